@@ -1,0 +1,38 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'bench/blanca/*', 'node_modules/*', '.expo/*', 'capturas/*', 'informe-e2e/*'],
+  },
+  {
+    // Screens draw text through the kit, which caps font scaling.
+    files: ['rutas/**', 'marco/**', 'pantallas/**', 'versiones/**'],
+    ignores: ['marco/kit/texto.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: 'Usa Text y TextInput de marco/kit.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['prueba/falsos/**'],
+    rules: { 'react-hooks/immutability': 'off', 'react-hooks/refs': 'off' },
+  },
+  {
+    files: ['prueba/**', '**/*.test.ts', '**/*.test.tsx', 'servidor-demo/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    languageOptions: { globals: { ...globals.jest, ...globals.node } },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

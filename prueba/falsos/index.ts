@@ -1,0 +1,53 @@
+// What a test drives: the fake phone's state. See estado.js for members.
+import { act } from '@testing-library/react-native';
+
+const { estado, raiz, reiniciarEstado } = require('./estado');
+
+type Oyente = (...a: any[]) => void;
+
+export const falsos = {
+  /** The current state object; fields may be set freely by a test. */
+  get e(): any {
+    return estado();
+  },
+  /** Back to a fresh phone (the database directory is kept). */
+  reiniciar: (): void => reiniciarEstado(),
+  /** Change connectivity and tell NetInfo listeners. */
+  red(cambio: { isConnected?: boolean | null; isInternetReachable?: boolean | null; type?: string }): void {
+    const r = estado().red;
+    r.estado = { ...r.estado, ...cambio };
+    act(() => r.oyentes.forEach((f: Oyente) => f({ details: null, ...r.estado })));
+  },
+  /** Send the app to 'background' or bring it to 'active'. */
+  appState(nuevo: 'active' | 'background' | 'inactive'): void {
+    const s = estado().appState;
+    s.actual = nuevo;
+    act(() => s.oyentes.forEach((f: Oyente) => f(nuevo)));
+  },
+  /** Flip the phone's reduce-motion setting. */
+  movimientoReducido(v: boolean): void {
+    const m = estado().movimiento;
+    m.reducido = v;
+    act(() => m.oyentes.forEach((f: Oyente) => f(v)));
+  },
+  /** Show a code to every mounted camera view. */
+  escanear(data: string, type = 'qr'): void {
+    act(() => estado().camara.vistas.forEach((v: any) => v.props.onBarcodeScanned?.({ data, type })));
+  },
+  /** A tapped notification with this data. */
+  tocarAviso(data: Record<string, unknown>, actionIdentifier = 'expo.modules.notifications.actions.DEFAULT'): void {
+    const n = estado().avisos;
+    n.ultimaRespuesta = { actionIdentifier, notification: { request: { identifier: String(Math.random()), content: { data } } } };
+    act(() => n.oyentes.forEach((f: Oyente) => f()));
+  },
+  /** Mark the downloaded update as pending and redraw useUpdates readers. */
+  actualizacionPendiente(v = true): void {
+    const a = estado().actualizaciones;
+    a.pendiente = v;
+    act(() => a.oyentes.forEach((f: Oyente) => f()));
+  },
+  /** This test file's own temporary folder. */
+  get dir(): string {
+    return raiz().dir;
+  },
+};
