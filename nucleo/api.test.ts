@@ -1,0 +1,264 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { falsos } from '@/prueba/falsos';
+import { reiniciarApp } from '@/prueba/reiniciar';
+import { servidorLocal, type ServidorLocal } from '@/prueba/servidorLocal';
+
+type Api = typeof import('@/nucleo/api');
+type Idioma = typeof import('@/nucleo/idioma');
+
+const NUESTRAS = ['accept', 'x-orvel-app', 'accept-language', 'content-type', 'authorization'];
+const nuestras = (c: [string, string][]) => c.filter(([k]) => NUESTRAS.includes(k.toLowerCase()));
+
+let s: ServidorLocal;
+let api: Api;
+let idioma: Idioma;
+
+// API_URL is read when the module loads: point the build setting at the
+// local server first, then load.
+function cargar(url: string): void {
+  falsos.e.constantes.extra = { apiUrl: url };
+  api = require('@/nucleo/api');
+  idioma = require('@/nucleo/idioma');
+}
+
+beforeAll(async () => {
+  s = await servidorLocal();
+  cargar(s.url);
+});
+
+afterAll(() => s.cerrar());
+
+beforeEach(() => {
+  s.recibidas.length = 0;
+  s.siguientes.length = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  idioma.fijarIdioma('es');
+});
+
+describe('peticion: what goes on the wire', () => {
+  it('appends the path to the base address and sends the headers in their fixed order', async () => {
+    await api.peticion('GET', '/yo?x=1');
+    const r = s.recibidas[0];
+    expect(r.metodo).toBe('GET');
+    expect(r.ruta).toBe('/yo?x=1');
+    expect(nuestras(r.cabeceras)).toEqual([
+      ['Accept', 'application/json'],
+      ['X-Orvel-App', 'android 1.0.0'],
+      ['Accept-Language', 'es'],
+    ]);
+    expect(r.cuerpo).toBe('');
+  });
+
+  it.each([
+    ['a body of null', { cuerpo: null }, 'null', false],
+    ['a record body and a token', { cuerpo: { b: 2, a: [1] }, token: 'tok-1' }, '{"b":2,"a":[1]}', true],
+    ['an empty token', { cuerpo: 0, token: '' }, '0', false],
+    ['a null token', { cuerpo: false, token: null }, 'false', false],
+  ])('POST with %s', async (_caso, opciones, texto, conToken) => {
+    await api.peticion('POST', '/algo', opciones);
+    const r = s.recibidas[0];
+    const esperadas: [string, string][] = [
+      ['Accept', 'application/json'],
+      ['X-Orvel-App', 'android 1.0.0'],
+      ['Accept-Language', 'es'],
+      ['Content-Type', 'application/json'],
+    ];
+    if (conToken) esperadas.push(['Authorization', 'Bearer tok-1']);
+    expect(nuestras(r.cabeceras)).toEqual(esperadas);
+    expect(r.cuerpo).toBe(texto);
+  });
+
+  it('a GET with a token sends Authorization but no Content-Type', async () => {
+    await api.peticion('GET', '/yo', { token: 'abc' });
+    expect(nuestras(s.recibidas[0].cabeceras).map(([k]) => k)).toEqual([
+      'Accept',
+      'X-Orvel-App',
+      'Accept-Language',
+      'Authorization',
+    ]);
+  });
+
+  it('sends the language current at the time of the request', async () => {
+    idioma.fijarIdioma('pt');
+    await api.peticion('PUT', '/dispositivo/push', { cuerpo: {} });
+    expect(s.recibidas[0].metodo).toBe('PUT');
+    expect(s.recibidas[0].cabeceras).toContainEqual(['Accept-Language', 'pt']);
+  });
+});
+
+describe('peticion: answers', () => {
+  it.each([
+    ['204', { status: 204 }, null],
+    ['200 with an empty body', { status: 200, cuerpo: '' }, null],
+    ['200 with an HTML body', { status: 200, cuerpo: '<html><body>Hola</body></html>', tipo: 'text/html' }, null],
+    ['200 with truncated JSON', { status: 200, cuerpo: '{"data": [1, 2', tipo: 'application/json' }, null],
+    ['200 with JSON null', { status: 200, cuerpo: 'null', tipo: 'application/json' }, null],
+    ['200 with a record', { status: 200, json: { data: { a: 1 }, meta: { n: 1 } } }, { data: { a: 1 }, meta: { n: 1 } }],
+    ['201 with a list', { status: 201, json: [1, 'dos'] }, [1, 'dos']],
+    ['299 with a number', { status: 299, json: 7 }, 7],
+  ])('%s yields the parsed body or null', async (_caso, respuesta, esperado) => {
+    s.siguientes.push(respuesta);
+    await expect(api.peticion('GET', '/x')).resolves.toEqual(esperado);
+  });
+
+  it.each([
+    ['500 with an HTML body', { status: 500, cuerpo: '<h1>Internal Server Error</h1>', tipo: 'text/html' }, 500, 'Error del servidor.', null, null],
+    ['500 with an empty body', { status: 500 }, 500, 'Error del servidor.', null, null],
+    ['502 with truncated JSON', { status: 502, cuerpo: '{"message": "Cae', tipo: 'application/json' }, 502, 'Error del servidor.', null, null],
+    ['500 with a JSON body', { status: 500, json: { message: 'Fallo interno', motivo: 'mantenimiento' } }, 500, 'Fallo interno', 'mantenimiento', null],
+    ['409 with a reason', { status: 409, json: { message: 'Duplicado', motivo: 'fuera_de_orden' } }, 409, 'Duplicado', 'fuera_de_orden', null],
+    ['404 with members of other kinds', { status: 404, json: { message: 12, motivo: ['x'], errors: ['a'] } }, 404, 'Error del servidor.', null, null],
+    ['400 with a JSON list', { status: 400, json: ['nada'] }, 400, 'Error del servidor.', null, null],
+    ['422 with errors', { status: 422, json: { message: 'Datos no válidos', errors: { pin: ['PIN incorrecto', 'otro'], dni: ['DNI mal'] } } }, 422, 'Datos no válidos', null, { pin: ['PIN incorrecto', 'otro'], dni: ['DNI mal'] }],
+  ])('%s fails with ErrorApi', async (_caso, respuesta, status, mensaje, motivo, errores) => {
+    s.siguientes.push(respuesta);
+    const e = await api.peticion('POST', '/x', { cuerpo: {} }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(api.ErrorApi);
+    expect(e).toBeInstanceOf(Error);
+    expect(e).toMatchObject({ status, message: mensaje, motivo, errores });
+  });
+
+  it('the generic server message is translated when the error is raised', async () => {
+    idioma.fijarIdioma('pt');
+    s.siguientes.push({ status: 503, cuerpo: 'Service Unavailable' });
+    const e = await api.peticion('GET', '/x').catch((x: unknown) => x);
+    expect((e as Error).message).toBe(idioma.t('Error del servidor.'));
+    expect((e as Error).message).not.toBe('Error del servidor.');
+  });
+});
+
+describe('peticion: no answer', () => {
+  it('a connection dropped before the headers fails with SinConexion', async () => {
+    s.siguientes.push({ cortar: true });
+    const e = await api.peticion('POST', '/fichajes', { cuerpo: {} }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(api.SinConexion);
+    expect((e as Error).message).toBe('Sin conexión con Orvel.');
+  });
+
+  it('a refused connection fails with SinConexion', async () => {
+    const cerrado = await servidorLocal();
+    const url = cerrado.url;
+    await cerrado.cerrar();
+    reiniciarApp();
+    cargar(url);
+    try {
+      await expect(api.peticion('GET', '/yo')).rejects.toBeInstanceOf(api.SinConexion);
+    } finally {
+      reiniciarApp();
+      cargar(s.url);
+    }
+  });
+
+  it('a server that never answers fails with SinConexion after the given time-out', async () => {
+    s.siguientes.push({ nunca: true });
+    const inicio = Date.now();
+    await expect(api.peticion('GET', '/app/version?plataforma=android', { timeoutMs: 80 })).rejects.toBeInstanceOf(api.SinConexion);
+    expect(Date.now() - inicio).toBeGreaterThanOrEqual(70);
+  });
+
+  it('waits 15000 ms by default before giving up', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] });
+    s.siguientes.push({ nunca: true });
+    let fin: unknown = 'pendiente';
+    const p = api.peticion('GET', '/yo').then(
+      () => (fin = 'respondida'),
+      (e: unknown) => (fin = e),
+    );
+    while (s.recibidas.length === 0) await new Promise((r) => setImmediate(r));
+    jest.advanceTimersByTime(14999);
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    expect(fin).toBe('pendiente');
+    jest.advanceTimersByTime(1);
+    await p;
+    expect(fin).toBeInstanceOf(api.SinConexion);
+  });
+
+  it('times only the wait for the headers, not the body', async () => {
+    // Headers at once, the body well after the time-out.
+    const lento = http.createServer((_q, r) => {
+      r.writeHead(200, { 'Content-Type': 'application/json' });
+      r.write('{"data":');
+      setTimeout(() => r.end('[1]}'), 150);
+    });
+    await new Promise<void>((res) => lento.listen(0, '127.0.0.1', () => res()));
+    reiniciarApp();
+    cargar(`http://127.0.0.1:${(lento.address() as AddressInfo).port}`);
+    try {
+      await expect(api.peticion('GET', '/x', { timeoutMs: 50 })).resolves.toEqual({ data: [1] });
+    } finally {
+      await new Promise((res) => lento.close(res));
+      reiniciarApp();
+      cargar(s.url);
+    }
+  });
+
+  it('a body cut off midway after a success status counts as no body', async () => {
+    const roto = http.createServer((q, r) => {
+      r.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
+      r.write('{"data":');
+      setTimeout(() => q.socket.destroy(), 20);
+    });
+    await new Promise<void>((res) => roto.listen(0, '127.0.0.1', () => res()));
+    reiniciarApp();
+    cargar(`http://127.0.0.1:${(roto.address() as AddressInfo).port}`);
+    try {
+      await expect(api.peticion('GET', '/x')).resolves.toBeNull();
+    } finally {
+      await new Promise((res) => roto.close(res));
+      reiniciarApp();
+      cargar(s.url);
+    }
+  });
+});
+
+describe('version header', () => {
+  it.each([
+    ['2.3.1', 'android 2.3.1'],
+    [null, 'android ?'],
+    ['', 'android ?'],
+  ])('native version %p gives %p', (version, cabecera) => {
+    falsos.e.aplicacion.nativeApplicationVersion = version;
+    jest.isolateModules(() => {
+      const { CABECERA_VERSION_APP } = require('@/nucleo/api') as Api;
+      expect(CABECERA_VERSION_APP).toEqual({ 'X-Orvel-App': cabecera });
+    });
+  });
+});
+
+describe('mensajeDe', () => {
+  const conErrores = (errores: unknown) => {
+    const e = new api.ErrorApi(422, { message: 'Revisa los datos', errors: errores });
+    return e;
+  };
+
+  it.each([
+    ['no connection', () => new api.SinConexion(), 'No hay conexión. Inténtalo de nuevo cuando tengas cobertura.'],
+    ['the first message of the first member', () => conErrores({ pin: ['PIN incorrecto', 'x'], dni: ['DNI mal'] }), 'PIN incorrecto'],
+    ['an empty errors record', () => conErrores({}), 'Revisa los datos'],
+    ['an empty first list', () => conErrores({ pin: [], dni: ['DNI mal'] }), 'Revisa los datos'],
+    ['no errors', () => new api.ErrorApi(500, { message: 'Caído' }), 'Caído'],
+    ['no body', () => new api.ErrorApi(500, null), 'Error del servidor.'],
+    ['any other error', () => new Error('TypeError interno'), 'Ha ocurrido un error inesperado.'],
+    ['a thrown text', () => 'texto', 'Ha ocurrido un error inesperado.'],
+    ['nothing', () => undefined, 'Ha ocurrido un error inesperado.'],
+  ])('%s', (_caso, hacer, texto) => {
+    expect(api.mensajeDe(hacer())).toBe(texto);
+  });
+
+  it('an answer with errors gives its first message', async () => {
+    s.siguientes.push({ status: 422, json: { message: 'No válido', errors: { codigo_empresa: ['No existe esa empresa'], pin: ['Corto'] } } });
+    const e = await api.peticion('POST', '/activacion', { cuerpo: {} }).catch((x: unknown) => x);
+    expect(api.mensajeDe(e)).toBe('No existe esa empresa');
+  });
+
+  it('speaks the current language', () => {
+    idioma.fijarIdioma('pt');
+    expect(api.mensajeDe(new api.SinConexion())).toBe(idioma.t('No hay conexión. Inténtalo de nuevo cuando tengas cobertura.'));
+    expect(api.mensajeDe(null)).toBe(idioma.t('Ha ocurrido un error inesperado.'));
+  });
+});

@@ -1,0 +1,128 @@
+// The one way the app talks to the server: base address, headers, time-out,
+// and the mapping of answers to results and errors.
+import * as Application from 'expo-application';
+
+import { API_URL } from '@/nucleo/config';
+import { idioma, t } from '@/nucleo/idioma';
+
+export { API_URL };
+
+export const TIEMPO_ESPERA_MS = 15000;
+
+/** The app-version header, sent on every API request and PDF download. */
+export const CABECERA_VERSION_APP: Readonly<{ 'X-Orvel-App': string }> = Object.freeze({
+  'X-Orvel-App': `android ${Application.nativeApplicationVersion || '?'}`,
+});
+
+export type Errores = Record<string, unknown>;
+
+/** The server answered with an error status. */
+export class ErrorApi extends Error {
+  readonly status: number;
+  readonly motivo: string | null;
+  readonly errores: Errores | null;
+
+  constructor(status: number, cuerpo: unknown) {
+    const c = esRegistro(cuerpo) ? cuerpo : {};
+    super(typeof c.message === 'string' ? c.message : t('Error del servidor.'));
+    this.name = 'ErrorApi';
+    this.status = status;
+    this.motivo = typeof c.motivo === 'string' ? c.motivo : null;
+    this.errores = esRegistro(c.errors) ? c.errors : null;
+  }
+}
+
+/** No answer came: no network, refused or dropped connection, or time-out. */
+export class SinConexion extends Error {
+  constructor() {
+    super(t('Sin conexión con Orvel.'));
+    this.name = 'SinConexion';
+  }
+}
+
+export type OpcionesPeticion = {
+  token?: string | null;
+  /** Any value to send as JSON; null is sent as the text null. */
+  cuerpo?: unknown;
+  timeoutMs?: number;
+};
+
+function esRegistro(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+function leerJson(texto: string): unknown {
+  if (texto === '') return null;
+  try {
+    return JSON.parse(texto);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sends one request to the API and yields its parsed body, or null.
+ * Fails with `ErrorApi` on an error status and `SinConexion` when no answer came.
+ */
+export async function peticion<T = any>(metodo: string, ruta: string, opciones: OpcionesPeticion = {}): Promise<T> {
+  const { token, cuerpo, timeoutMs = TIEMPO_ESPERA_MS } = opciones;
+  const conCuerpo = cuerpo !== undefined;
+  // Order matters to the server's request log: keep it fixed.
+  const cabeceras: [string, string][] = [
+    ['Accept', 'application/json'],
+    ['X-Orvel-App', CABECERA_VERSION_APP['X-Orvel-App']],
+    ['Accept-Language', idioma()],
+  ];
+  if (conCuerpo) cabeceras.push(['Content-Type', 'application/json']);
+  if (token) cabeceras.push(['Authorization', `Bearer ${token}`]);
+
+  const cancelar = new AbortController();
+  const temporizador = setTimeout(() => cancelar.abort(), timeoutMs);
+  let respuesta: Response;
+  try {
+    respuesta = await fetch(API_URL + ruta, {
+      method: metodo,
+      headers: cabeceras,
+      body: conCuerpo ? JSON.stringify(cuerpo) : undefined,
+      signal: cancelar.signal,
+    });
+  } catch {
+    throw new SinConexion();
+  } finally {
+    // Only the wait for the status and headers is timed, not the body.
+    clearTimeout(temporizador);
+  }
+
+  let datos: unknown = null;
+  if (respuesta.status !== 204) {
+    let texto = '';
+    try {
+      texto = await respuesta.text();
+    } catch {
+      // The connection broke while the body was arriving: the status still
+      // stands, the body counts as absent.
+      texto = '';
+    }
+    datos = leerJson(texto);
+  }
+  if (respuesta.status >= 200 && respuesta.status <= 299) return datos as T;
+  throw new ErrorApi(respuesta.status, datos);
+}
+
+/** The sentence to show the employee for any failure. */
+export function mensajeDe(error: unknown): string {
+  try {
+    if (error instanceof SinConexion) return t('No hay conexión. Inténtalo de nuevo cuando tengas cobertura.');
+    if (error instanceof ErrorApi) {
+      if (error.errores) {
+        const primero = Object.values(error.errores)[0];
+        const mensaje = Array.isArray(primero) ? primero[0] : primero;
+        if (typeof mensaje === 'string' && mensaje !== '') return mensaje;
+      }
+      return error.message;
+    }
+  } catch {
+    // Falls through to the generic text: this must never fail.
+  }
+  return t('Ha ocurrido un error inesperado.');
+}
