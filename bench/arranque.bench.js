@@ -1,0 +1,137 @@
+// Start-up figures of the app against a blank Expo Router app (bench/blanca)
+// built in the same run: web and Android bundle sizes, and in Chromium the time
+// from navigation start until the first screen is drawn (for the app: the
+// navigator under the welcome cover, on the activation screen and on the punch
+// screen with an active session). Median of 5 fresh page loads each.
+const fs = require('fs');
+const http = require('http');
+const path = require('path');
+const { spawnSync } = require('child_process');
+const { arrancarServidor, exportarWeb, lanzarChromium, servirEstaticos, RAIZ } = require('../e2e/servir');
+const { CONTEXTO_BASE, CUENTAS, crearApoyo } = require('../e2e/apoyo');
+
+const VECES = 5;
+const META_BUNDLE = 2;
+const META_TIEMPO = 1.5;
+const BLANCA = path.join(__dirname, 'blanca');
+const SALIDA_APP = path.join(RAIZ, 'dist-bench');
+const SALIDA_BLANCA = path.join(BLANCA, 'dist');
+
+function exportar(proyecto, plataforma, salida, env = {}) {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', plataforma, '--output-dir', salida], {
+    cwd: proyecto,
+    env: { ...process.env, CI: '1', ...env },
+    stdio: ['ignore', 'ignore', 'pipe'],
+    encoding: 'utf8',
+  });
+  if (r.status !== 0) throw new Error(`expo export ${plataforma} en ${proyecto}: ${r.stderr.slice(-2000)}`);
+  return salida;
+}
+
+/** Bytes of the JavaScript (or Hermes bytecode) bundles of one platform. */
+function tamanoBundle(salida, plataforma) {
+  const dir = path.join(salida, '_expo', 'static', 'js', plataforma);
+  return fs.readdirSync(dir).reduce((s, f) => s + fs.statSync(path.join(dir, f)).size, 0);
+}
+
+const mediana = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+
+// Records when the first element holding `texto` is in the document, and the
+// start of the frame that draws it.
+function sonda(texto) {
+  return `(() => {
+    const buscado = ${JSON.stringify(texto)};
+    const hallar = () => {
+      if (window.__dibujado !== undefined || !document.body) return;
+      if (!document.body.textContent.includes(buscado)) return;
+      window.__dibujado = null;
+      requestAnimationFrame((t) => { window.__dibujado = t; });
+    };
+    new MutationObserver(hallar).observe(document, { childList: true, subtree: true, characterData: true });
+  })();`;
+}
+
+async function medir(navegador, url, texto, opciones = {}) {
+  const tiempos = [];
+  for (let i = 0; i <= VECES; i++) {
+    const ctx = await navegador.newContext({ ...CONTEXTO_BASE, ...opciones });
+    await ctx.addInitScript(sonda(texto));
+    const p = await ctx.newPage();
+    await p.goto(url);
+    const t = await p.waitForFunction(() => typeof window.__dibujado === 'number' && window.__dibujado, null, {
+      timeout: 30_000,
+    });
+    // the first load only warms the browser up
+    if (i > 0) tiempos.push(await t.jsonValue());
+    await ctx.close();
+  }
+  return mediana(tiempos);
+}
+
+function linea(nombre, app, blanca, meta, formato) {
+  const r = app / blanca;
+  const ok = r <= meta;
+  console.log(
+    `${nombre.padEnd(34)} app ${formato(app).padStart(8)}   blank ${formato(blanca).padStart(8)}   ratio ${r.toFixed(2)} (target ≤ ${meta}) ${ok ? 'met' : 'NOT met'}`,
+  );
+  return ok;
+}
+
+async function principal() {
+  console.log('Building the app and the blank app (web and Android)…');
+  const webApp = exportarWeb({ salida: path.join(SALIDA_APP, 'web'), forzar: true, silencio: true });
+  const webBlanca = exportar(BLANCA, 'web', path.join(SALIDA_BLANCA, 'web'));
+  const androidApp = exportar(RAIZ, 'android', path.join(SALIDA_APP, 'android'));
+  const androidBlanca = exportar(BLANCA, 'android', path.join(SALIDA_BLANCA, 'android'));
+
+  const servidorApp = await arrancarServidor({ dir: webApp, pruebas: true });
+  const servidorBlanca = http.createServer((req, res) => servirEstaticos(webBlanca, req, res));
+  await new Promise((ok) => servidorBlanca.listen(0, '127.0.0.1', ok));
+  const urlBlanca = `http://127.0.0.1:${servidorBlanca.address().port}/`;
+  const navegador = await lanzarChromium();
+  const resultados = [];
+  try {
+    resultados.push(
+      linea('web bundle', tamanoBundle(webApp, 'web'), tamanoBundle(webBlanca, 'web'), META_BUNDLE, kb),
+      linea('android bundle', tamanoBundle(androidApp, 'android'), tamanoBundle(androidBlanca, 'android'), META_BUNDLE, kb),
+    );
+
+    const ms = (n) => `${n.toFixed(0)} ms`;
+    const blanca = await medir(navegador, urlBlanca, 'Pantalla en blanco');
+    const activacion = await medir(navegador, `${servidorApp.direccion}/`, 'Código de empresa');
+
+    // An activated phone: activate once, then load again and again with that storage.
+    const h = crearApoyo({ navegador, direccion: servidorApp.direccion });
+    await h.reiniciarServidor();
+    const ctx = await h.nuevoContexto();
+    const p = await h.abrir(ctx);
+    await h.activar(p, CUENTAS.lucia);
+    // closing the page saves the database to storage at once
+    await p.close({ runBeforeUnload: true });
+    const guardado = await ctx.storageState();
+    await h.cerrar();
+    const fichar = await medir(navegador, `${servidorApp.direccion}/`, 'Hola, Lucía', { storageState: guardado });
+
+    resultados.push(
+      linea('time to navigator: activation', activacion, blanca, META_TIEMPO, ms),
+      linea('time to navigator: punch screen', fichar, blanca, META_TIEMPO, ms),
+    );
+  } finally {
+    await navegador.close().catch(() => {});
+    await servidorApp.cerrar();
+    servidorBlanca.closeAllConnections?.();
+    servidorBlanca.close();
+  }
+  const fallidas = resultados.filter((r) => !r).length;
+  console.log(fallidas ? `arranque: ${fallidas} target(s) not met` : 'arranque: every target met');
+  return fallidas ? 1 : 0;
+}
+
+principal().then(
+  (c) => process.exit(c),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

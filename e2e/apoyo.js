@@ -1,0 +1,162 @@
+// What each browser test gets: browser contexts shaped like a phone, the app's
+// usual steps (activate, punch), waits on visible states, and the demo
+// server's control interface.
+const assert = require('assert/strict');
+const fs = require('fs');
+const path = require('path');
+
+const ESPERA_MS = 20_000;
+
+const CUENTAS = {
+  lucia: { codigo: 'DEMO2025', dni: '12345678Z', pin: '1234' },
+  joao: { codigo: 'LISBOA25', dni: 'X1234567L', pin: '4321' },
+};
+
+// A phone in Madrid by default, with a position the company can ask for.
+const CONTEXTO_BASE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 1,
+  isMobile: false,
+  hasTouch: false,
+  locale: 'es-ES',
+  timezoneId: 'Europe/Madrid',
+  colorScheme: 'light',
+  permissions: ['geolocation'],
+  geolocation: { latitude: 40.4168, longitude: -3.7038, accuracy: 25 },
+};
+
+/** Waits until `comprobar` gives a truthy value (retried), and returns it. */
+async function hasta(comprobar, { limite = ESPERA_MS, cada = 100, que = 'la condición' } = {}) {
+  const fin = Date.now() + limite;
+  let ultimo;
+  for (;;) {
+    try {
+      const v = await comprobar();
+      if (v) return v;
+      ultimo = v;
+    } catch (e) {
+      ultimo = e;
+    }
+    if (Date.now() > fin) {
+      const detalle = ultimo instanceof Error ? ultimo.message : JSON.stringify(ultimo);
+      throw new Error(`No se cumplió ${que} en ${limite} ms (último: ${detalle})`);
+    }
+    await new Promise((r) => setTimeout(r, cada));
+  }
+}
+
+function crearApoyo({ navegador, direccion }) {
+  const contextos = [];
+  const consola = [];
+
+  async function control(ruta, cuerpo) {
+    const r = await fetch(`${direccion}/__control${ruta}`, {
+      method: cuerpo === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: cuerpo === undefined ? undefined : JSON.stringify(cuerpo),
+    });
+    const texto = await r.text();
+    if (!r.ok) throw new Error(`control ${ruta}: ${r.status} ${texto}`);
+    return texto ? JSON.parse(texto) : null;
+  }
+
+  const h = {
+    direccion,
+    consola,
+    CUENTAS,
+    hasta,
+    assert,
+
+    async nuevoContexto(opciones = {}) {
+      const contexto = await navegador.newContext({ ...CONTEXTO_BASE, ...opciones });
+      contexto.setDefaultTimeout(ESPERA_MS);
+      contexto.on('page', (p) => vigilar(p, contextos.length));
+      contextos.push(contexto);
+      return contexto;
+    },
+
+    /** A new page of `contexto` (a new context when none is given) on the app. */
+    async abrir(contexto, ruta = '/') {
+      const ctx = contexto ?? (await h.nuevoContexto());
+      const pagina = await ctx.newPage();
+      await pagina.goto(direccion + ruta);
+      return pagina;
+    },
+
+    campo(pagina, etiqueta) {
+      return pagina.getByLabel(etiqueta, { exact: true });
+    },
+
+    boton(pagina, nombre) {
+      return pagina.getByRole('button', { name: nombre, exact: true });
+    },
+
+    texto(pagina, texto) {
+      return pagina.getByText(texto, { exact: true });
+    },
+
+    async ver(localizador, limite = ESPERA_MS) {
+      await localizador.first().waitFor({ state: 'visible', timeout: limite });
+      return localizador.first();
+    },
+
+    async noVer(localizador, limite = ESPERA_MS) {
+      await hasta(async () => (await localizador.count()) === 0 || !(await localizador.first().isVisible()), {
+        limite,
+        que: `que desaparezca ${localizador}`,
+      });
+    },
+
+    /** Fills the activation form and presses "Activar" (the cover must have gone). */
+    async rellenarActivacion(pagina, { codigo, dni, pin }, textos = {}) {
+      const e = { codigo: 'Código de empresa', dni: 'DNI o NIE', pin: 'PIN', activar: 'Activar', ...textos };
+      await h.ver(h.campo(pagina, e.codigo));
+      await h.campo(pagina, e.codigo).fill(codigo);
+      await h.campo(pagina, e.dni).fill(dni);
+      await h.campo(pagina, e.pin).fill(pin);
+      await h.boton(pagina, e.activar).click();
+    },
+
+    /** Activates as `cuenta` and waits for the punch tab's greeting. */
+    async activar(pagina, cuenta, { saludo } = {}) {
+      await h.rellenarActivacion(pagina, cuenta);
+      await h.ver(pagina.getByText(saludo ?? /^Hola, /));
+    },
+
+    // The demo server's control interface.
+    reiniciarServidor: () => control('/reiniciar', {}),
+    recibidas: () => control('/recibidas'),
+    programar: (metodo, ruta, respuestas) => control('/programar', { metodo, ruta, respuestas }),
+
+    /** The punches the server received, in arrival order, with its answer. */
+    async fichajesRecibidos() {
+      const todas = await h.recibidas();
+      return todas.filter((r) => r.metodo === 'POST' && r.ruta.endsWith('/fichajes'));
+    },
+
+    async guardarPaginas(dir, nombre) {
+      fs.mkdirSync(dir, { recursive: true });
+      let i = 0;
+      for (const c of contextos)
+        for (const p of c.pages()) {
+          i += 1;
+          await p.screenshot({ path: path.join(dir, `${nombre.replace(/[^\w.-]+/g, '_')}-${i}.png`) }).catch(() => {});
+        }
+    },
+
+    async cerrar() {
+      for (const c of contextos) await c.close().catch(() => {});
+    },
+  };
+
+  function vigilar(pagina, n) {
+    pagina.on('console', (m) => {
+      if (m.type() === 'error' || m.type() === 'warning') consola.push(`#${n} ${m.type()}: ${m.text()}`);
+    });
+    pagina.on('pageerror', (e) => consola.push(`#${n} pageerror: ${e.message}`));
+  }
+
+  return h;
+}
+
+module.exports = { crearApoyo, hasta, CUENTAS, CONTEXTO_BASE };

@@ -1,0 +1,73 @@
+// Browser tests: the web build of the app in headless Chromium against the
+// demo server with its control interface. Every `e2e/*.e2e.js` exports a list
+// of `{ nombre, prueba(h) }`; each test starts from the seed with fresh
+// browser contexts. Ends with the line "e2e: N passed, N failed".
+//   node e2e/ejecutar.js [text]   runs only the tests whose name holds the text
+const fs = require('fs');
+const path = require('path');
+const { arrancarServidor, exportarWeb, lanzarChromium } = require('./servir');
+const { crearApoyo } = require('./apoyo');
+
+const LIMITE_PRUEBA_MS = 90_000;
+const INFORME = path.join(__dirname, '..', 'informe-e2e');
+
+function conLimite(promesa, ms, nombre) {
+  let t;
+  return Promise.race([
+    promesa,
+    new Promise((_, mal) => {
+      t = setTimeout(() => mal(new Error(`${nombre}: más de ${ms} ms`)), ms);
+    }),
+  ]).finally(() => clearTimeout(t));
+}
+
+async function principal() {
+  const filtro = process.argv[2] ?? '';
+  const pruebas = [];
+  for (const f of fs.readdirSync(__dirname).filter((n) => n.endsWith('.e2e.js')).sort()) {
+    for (const p of require(path.join(__dirname, f))) {
+      const nombre = `${f.replace('.e2e.js', '')} › ${p.nombre}`;
+      if (nombre.includes(filtro)) pruebas.push({ ...p, nombre });
+    }
+  }
+
+  const dir = exportarWeb();
+  const servidor = await arrancarServidor({ dir, pruebas: true });
+  const navegador = await lanzarChromium();
+  let bien = 0;
+  let mal = 0;
+  try {
+    for (const p of pruebas) {
+      const inicio = Date.now();
+      const h = crearApoyo({ navegador, direccion: servidor.direccion });
+      try {
+        await h.reiniciarServidor();
+        await conLimite(p.prueba(h), p.limite ?? LIMITE_PRUEBA_MS, p.nombre);
+        bien += 1;
+        console.log(`  ✓ ${p.nombre} (${Date.now() - inicio} ms)`);
+      } catch (e) {
+        mal += 1;
+        console.log(`  ✗ ${p.nombre} (${Date.now() - inicio} ms)`);
+        console.log(`      ${String(e && e.stack ? e.stack : e).split('\n').slice(0, 8).join('\n      ')}`);
+        await h.guardarPaginas(INFORME, p.nombre).catch(() => {});
+        for (const linea of h.consola.slice(-15)) console.log(`      [navegador] ${linea}`);
+      } finally {
+        await h.cerrar();
+      }
+    }
+  } finally {
+    await navegador.close().catch(() => {});
+    await servidor.cerrar();
+  }
+  console.log(`e2e: ${bien} passed, ${mal} failed`);
+  return mal === 0 && pruebas.length > 0 ? 0 : 1;
+}
+
+principal().then(
+  (codigo) => process.exit(codigo),
+  (e) => {
+    console.error(e);
+    console.log('e2e: 0 passed, 1 failed');
+    process.exit(1);
+  },
+);
