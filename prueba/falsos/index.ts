@@ -1,5 +1,5 @@
 // What a test drives: the fake phone's state. See estado.js for members.
-import { act } from '@testing-library/react-native';
+import { act } from 'react';
 
 const { estado, raiz, reiniciarEstado } = require('./estado');
 
