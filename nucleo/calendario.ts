@@ -1,0 +1,210 @@
+// Days, months and times as the employee sees them: always in the company's
+// time zone, never the phone's, and named in the language of the app.
+import { localeFechas } from '@/nucleo/idioma';
+
+/** An instant: ISO text in UTC, milliseconds since the epoch, or a Date. */
+export type Instante = string | number | Date;
+
+/** The zone used when there is no profile (or it names no usable zone). */
+export const ZONA_POR_DEFECTO = 'Europe/Madrid';
+
+const MINUTO_MS = 60000;
+const HORA_MS = 3600000;
+const DIA_MS = 86400000;
+
+const zonasUsables = new Map<string, boolean>();
+
+/** `zona` when the time zone database knows it, else the default zone. */
+export function zonaUsable(zona?: string | null): string {
+  if (typeof zona !== 'string' || zona === '') return ZONA_POR_DEFECTO;
+  let usable = zonasUsables.get(zona);
+  if (usable === undefined) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: zona });
+      usable = true;
+    } catch {
+      usable = false;
+    }
+    zonasUsables.set(zona, usable);
+  }
+  return usable ? zona : ZONA_POR_DEFECTO;
+}
+
+// Building a formatter is far dearer than using one; screens format a lot.
+const formateadores = new Map<string, Intl.DateTimeFormat>();
+
+function formateador(locale: string, opciones: Intl.DateTimeFormatOptions): Intl.DateTimeFormat {
+  const clave = locale + JSON.stringify(opciones);
+  let f = formateadores.get(clave);
+  if (!f) {
+    f = new Intl.DateTimeFormat(locale, opciones);
+    formateadores.set(clave, f);
+  }
+  return f;
+}
+
+function aMs(instante: Instante): number {
+  if (typeof instante === 'number') return instante;
+  if (instante instanceof Date) return instante.getTime();
+  return typeof instante === 'string' ? Date.parse(instante) : NaN;
+}
+
+type Campos = { anyo: number; mes: number; dia: number; hora: number; minuto: number; segundo: number };
+
+// Latin digits whatever the phone's settings; 'h23' so midnight reads 00.
+function campos(ms: number, zona: string): Campos {
+  const partes = formateador('en-US-u-nu-latn', {
+    timeZone: zona,
+    hourCycle: 'h23',
+    era: 'short',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(ms);
+  const v: Record<string, string> = {};
+  for (const p of partes) v[p.type] = p.value;
+  const anyo = Number(v.year);
+  return {
+    // Years before the common era come as "1 BC", "2 BC"…: astronomical numbering.
+    anyo: v.era === 'BC' || v.era === 'B' ? 1 - anyo : anyo,
+    mes: Number(v.month),
+    dia: Number(v.day),
+    hora: Number(v.hour) % 24,
+    minuto: Number(v.minute),
+    segundo: Number(v.second),
+  };
+}
+
+function utc(anyo: number, mes: number, dia: number, hora = 0, minuto = 0, segundo = 0): number {
+  const d = new Date(0);
+  // setUTCFullYear, unlike Date.UTC, takes years 0 to 99 as they are.
+  d.setUTCFullYear(anyo, mes - 1, dia);
+  d.setUTCHours(hora, minuto, segundo, 0);
+  return d.getTime();
+}
+
+/** Offset of `zona` from UTC at instant `ms`, in whole minutes, positive east. */
+export function desfase(ms: number, zona: string): number {
+  const c = campos(ms, zona);
+  return Math.round((utc(c.anyo, c.mes, c.dia, c.hora, c.minuto, c.segundo) - ms) / MINUTO_MS);
+}
+
+const dos = (n: number) => String(n).padStart(2, '0');
+
+function textoAnyo(anyo: number): string {
+  return anyo < 0 ? '-' + String(-anyo).padStart(6, '0') : String(anyo).padStart(4, '0');
+}
+
+function textoDia(anyo: number, mes: number, dia: number): string {
+  return `${textoAnyo(anyo)}-${dos(mes)}-${dos(dia)}`;
+}
+
+const DIA_TEXTO = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Milliseconds of a day text at 12:00 UTC, or NaN when it is not one. */
+function mediodia(diaTexto: string): number {
+  const m = typeof diaTexto === 'string' ? DIA_TEXTO.exec(diaTexto) : null;
+  return m ? utc(Number(m[1]), Number(m[2]), Number(m[3]), 12) : NaN;
+}
+
+/** Day text (YYYY-MM-DD) of an instant in a zone; '' for an unreadable instant. */
+export function dia(instante: Instante, zona?: string | null): string {
+  const ms = aMs(instante);
+  if (!Number.isFinite(ms)) return '';
+  const c = campos(ms, zonaUsable(zona));
+  return textoDia(c.anyo, c.mes, c.dia);
+}
+
+/** HH:MM (or HH:MM:SS) of an instant in a zone, 24-hour; '' for an unreadable instant. */
+export function hora(instante: Instante, zona?: string | null, segundos = false): string {
+  const ms = aMs(instante);
+  if (!Number.isFinite(ms)) return '';
+  const c = campos(ms, zonaUsable(zona));
+  return `${dos(c.hora)}:${dos(c.minuto)}` + (segundos ? `:${dos(c.segundo)}` : '');
+}
+
+/** First character in capitals, by the rules of the dates locale. */
+export function inicial(texto: string): string {
+  if (!texto) return texto;
+  const primero = String.fromCodePoint(texto.codePointAt(0)!);
+  return primero.toLocaleUpperCase(localeFechas()) + texto.slice(primero.length);
+}
+
+const LARGA: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
+
+/** Weekday, day and month of an instant in a zone ("Lunes, 3 de marzo"). */
+export function fecha(instante: Instante, zona?: string | null): string {
+  const ms = aMs(instante);
+  if (!Number.isFinite(ms)) return '';
+  return inicial(formateador(localeFechas(), { ...LARGA, timeZone: zonaUsable(zona) }).format(ms));
+}
+
+/** The same long form for a calendar day, which no zone can move. */
+export function fechaLarga(diaTexto: string): string {
+  const ms = mediodia(diaTexto);
+  if (!Number.isFinite(ms)) return '';
+  return inicial(formateador(localeFechas(), { ...LARGA, timeZone: 'UTC' }).format(ms));
+}
+
+/** DD/MM/YYYY of a day text. */
+export function fechaCorta(diaTexto: string): string {
+  return typeof diaTexto === 'string' ? diaTexto.split('-').reverse().join('/') : '';
+}
+
+/** Month name and year ("Marzo de 2025"); month 1 to 12. */
+export function nombreMes(anyo: number, mes: number): string {
+  if (!Number.isInteger(anyo) || !Number.isInteger(mes) || mes < 1 || mes > 12) return '';
+  const ms = utc(anyo, mes, 15);
+  return inicial(formateador(localeFechas(), { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(ms));
+}
+
+/** Month text (YYYY-MM) of a day text, or null. */
+export function primerMes(diaTexto: string | null | undefined): string | null {
+  return diaTexto ? diaTexto.slice(0, 7) : null;
+}
+
+/** The day text `dias` days after (or before, when negative) a day text. */
+export function sumarDias(diaTexto: string, dias: number): string {
+  const ms = mediodia(diaTexto);
+  if (!Number.isFinite(ms) || !Number.isFinite(dias)) return '';
+  const d = new Date(ms + Math.trunc(dias) * DIA_MS);
+  return textoDia(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
+}
+
+const HORA_TEXTO = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
+
+/**
+ * The instant at which a wall-clock day and time occur in a zone, as ISO text
+ * in UTC. A time skipped when the clocks go forward is read with the offset in
+ * force before the change (so it lands that much later); a time that occurs
+ * twice when the clocks go back gives the second occurrence.
+ */
+export function localAIso(diaTexto: string, horaTexto: string, zona?: string | null): string {
+  const d = typeof diaTexto === 'string' ? DIA_TEXTO.exec(diaTexto) : null;
+  const h = typeof horaTexto === 'string' ? HORA_TEXTO.exec(horaTexto) : null;
+  if (!d || !h) throw new RangeError(`Fecha u hora no válida: ${String(diaTexto)} ${String(horaTexto)}`);
+  const [hh, mm, ss] = [Number(h[1]), Number(h[2]), Number(h[3] ?? 0)];
+  if (hh > 23 || mm > 59 || ss > 59) throw new RangeError(`Hora no válida: ${horaTexto}`);
+  const z = zonaUsable(zona);
+  const pared = utc(Number(d[1]), Number(d[2]), Number(d[3]), hh, mm, ss);
+  // Zone offsets lie between -12 h and +14 h, so the offsets in force 15 h
+  // either side are those before and after any change that could matter.
+  const antes = desfase(pared - 15 * HORA_MS, z);
+  const despues = desfase(pared + 15 * HORA_MS, z);
+  let elegido: number | null = null;
+  for (const o of [antes, despues]) {
+    const u = pared - o * MINUTO_MS;
+    if (desfase(u, z) === o && (elegido === null || u > elegido)) elegido = u;
+  }
+  return new Date(elegido ?? pared - antes * MINUTO_MS).toISOString();
+}
+
+const HORA_VALIDA = /^([01]\d|2[0-3]):[0-5]\d$/;
+
+/** True for a clock time 00:00 to 23:59, two digits each. */
+export function horaValida(texto: unknown): boolean {
+  return typeof texto === 'string' && HORA_VALIDA.test(texto);
+}
