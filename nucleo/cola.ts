@@ -1,0 +1,249 @@
+// The punch queue: every punch is written here first and delivered to the
+// server later, one at a time in capture order.
+import { randomUUID } from 'expo-crypto';
+
+import { ErrorApi, peticion, SinConexion } from '@/nucleo/api';
+import { db } from '@/nucleo/bd';
+import { t } from '@/nucleo/idioma';
+
+export type TipoFichaje = 'entrada' | 'salida' | 'descanso_inicio' | 'descanso_fin';
+export type EstadoJornada = 'fuera' | 'dentro' | 'descanso';
+export type Modalidad = 'presencial' | 'teletrabajo' | 'desplazamiento';
+
+/** Why a delivery run stopped; null when every pending punch was processed. */
+export type Detencion = null | 'sin_conexion' | 'reactivar' | 'empresa_inactiva' | 'esperar';
+
+/** A row of `cola`. */
+export type FichajeEnCola = {
+  uuid: string;
+  empleado_uuid: string;
+  tipo: TipoFichaje;
+  modalidad: string | null;
+  capturado_en: string;
+  sin_conexion: number;
+  intentos: number;
+  lat: number | null;
+  lng: number | null;
+  precision_m: number | null;
+  qr_uuid: string | null;
+  qr_codigo: string | null;
+};
+
+/** A refused punch as the punch screen shows it. */
+export type Rechazo = {
+  uuid: string;
+  tipo: TipoFichaje;
+  capturado_en: string;
+  motivo: string | null;
+  mensaje: string;
+};
+
+export type UbicacionFichaje = { lat: number; lng: number; precision: number | null };
+export type PuntoQr = { uuid: string | null; codigo: string };
+
+export type OpcionesEncolar = {
+  capturadoEn?: string;
+  ubicacion?: UbicacionFichaje | null;
+  qr?: PuntoQr | null;
+};
+
+export type ResultadoVaciado = { detencion: Detencion };
+
+export const PERMITIDOS: Readonly<Record<EstadoJornada, readonly TipoFichaje[]>> = Object.freeze({
+  fuera: Object.freeze(['entrada'] as TipoFichaje[]),
+  dentro: Object.freeze(['salida', 'descanso_inicio'] as TipoFichaje[]),
+  descanso: Object.freeze(['descanso_fin'] as TipoFichaje[]),
+});
+
+/** A punch goes without its capture instant only when sent this soon after it. */
+export const AL_MOMENTO_MS = 30000;
+const UN_DIA_MS = 86400000;
+
+const COLUMNAS =
+  'uuid, empleado_uuid, tipo, modalidad, capturado_en, sin_conexion, intentos, lat, lng, precision_m, qr_uuid, qr_codigo';
+
+function numero(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v : null;
+}
+
+/** Writes a punch to the queue and returns its row. */
+export function encolar(
+  empleadoUuid: string,
+  tipo: TipoFichaje,
+  modalidad: string | null,
+  sinConexion: boolean,
+  opciones: OpcionesEncolar = {},
+): FichajeEnCola {
+  const { ubicacion, qr } = opciones;
+  const precision = numero(ubicacion?.precision);
+  const fila: FichajeEnCola = {
+    uuid: randomUUID(),
+    empleado_uuid: empleadoUuid,
+    tipo,
+    modalidad: modalidad ?? null,
+    capturado_en: opciones.capturadoEn ?? new Date().toISOString(),
+    sin_conexion: sinConexion ? 1 : 0,
+    intentos: 0,
+    lat: numero(ubicacion?.lat),
+    lng: numero(ubicacion?.lng),
+    precision_m: precision === null ? null : Math.round(precision),
+    qr_uuid: qr?.uuid ? qr.uuid.toLowerCase() : null,
+    qr_codigo: qr?.codigo ?? null,
+  };
+  db.runSync(
+    `INSERT INTO cola (${COLUMNAS}) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
+    fila.uuid,
+    fila.empleado_uuid,
+    fila.tipo,
+    fila.modalidad,
+    fila.capturado_en,
+    fila.sin_conexion,
+    fila.lat,
+    fila.lng,
+    fila.precision_m,
+    fila.qr_uuid,
+    fila.qr_codigo,
+  );
+  return fila;
+}
+
+/** One employee's queued punches, in capture order (insertion order breaks ties). */
+export function pendientes(empleadoUuid: string): FichajeEnCola[] {
+  return db.getAllSync<FichajeEnCola>(
+    `SELECT ${COLUMNAS} FROM cola WHERE empleado_uuid = ? ORDER BY capturado_en, rowid`,
+    empleadoUuid,
+  );
+}
+
+/** Unseen refusals captured in the last 24 hours, oldest first, of any employee. */
+export function rechazosSinVer(): Rechazo[] {
+  const desde = new Date(Date.now() - UN_DIA_MS).toISOString();
+  return db.getAllSync<Rechazo>(
+    'SELECT uuid, tipo, capturado_en, motivo, mensaje FROM rechazos WHERE visto = 0 AND capturado_en >= ? ORDER BY capturado_en, rowid',
+    desde,
+  );
+}
+
+export function marcarRechazosVistos(): void {
+  db.runSync('UPDATE rechazos SET visto = 1');
+}
+
+// Moves a queued punch to the refusals. Callers hold a transaction, so the
+// punch is always in exactly one of the two tables. A punch that left the
+// queue meanwhile (wiped at sign-out) is not brought back as a refusal.
+function rechazarEn(fila: Pick<FichajeEnCola, 'uuid' | 'tipo' | 'capturado_en'>, motivo: string | null, mensaje: string): void {
+  const { changes } = db.runSync('DELETE FROM cola WHERE uuid = ?', fila.uuid);
+  if (changes === 0) return;
+  db.runSync(
+    'INSERT OR REPLACE INTO rechazos (uuid, tipo, capturado_en, motivo, mensaje, visto) VALUES (?, ?, ?, ?, ?, 0)',
+    fila.uuid,
+    fila.tipo,
+    fila.capturado_en,
+    motivo,
+    mensaje,
+  );
+}
+
+function rechazar(fila: FichajeEnCola, motivo: string | null, mensaje: string): void {
+  db.withTransactionSync(() => rechazarEn(fila, motivo, mensaje));
+}
+
+/** Sets aside every queued punch of any other employee; returns how many. */
+export function apartarDeOtros(empleadoUuid: string): number {
+  const ajenos = db.getAllSync<FichajeEnCola>(
+    'SELECT uuid, tipo, capturado_en FROM cola WHERE empleado_uuid <> ? ORDER BY capturado_en, rowid',
+    empleadoUuid,
+  );
+  if (ajenos.length === 0) return 0;
+  const mensaje = t('Fichaje de otra persona que usó este móvil: no se ha enviado.');
+  db.withTransactionSync(() => {
+    for (const fila of ajenos) rechazarEn(fila, 'otra_persona', mensaje);
+  });
+  return ajenos.length;
+}
+
+export function estadoTras(tipo: string): EstadoJornada {
+  if (tipo === 'entrada' || tipo === 'descanso_fin') return 'dentro';
+  if (tipo === 'descanso_inicio') return 'descanso';
+  return 'fuera';
+}
+
+const ESTADOS: readonly string[] = ['fuera', 'dentro', 'descanso'];
+const TIPOS: readonly string[] = ['entrada', 'salida', 'descanso_inicio', 'descanso_fin'];
+
+type ConJornada = { jornada?: { estado?: unknown; puede_fichar?: unknown } | null } | null | undefined;
+
+/** The working state to show, and what may be punched next, while punches may be pending. */
+export function estadoLocal(
+  yo: ConJornada,
+  pendientesEmpleado: readonly Pick<FichajeEnCola, 'tipo'>[],
+): { estado: EstadoJornada; puedeFichar: TipoFichaje[] } {
+  const ultimo = pendientesEmpleado[pendientesEmpleado.length - 1];
+  if (ultimo) {
+    const estado = estadoTras(ultimo.tipo);
+    return { estado, puedeFichar: [...PERMITIDOS[estado]] };
+  }
+  const jornada = yo?.jornada;
+  const estado = typeof jornada?.estado === 'string' && ESTADOS.includes(jornada.estado) ? (jornada.estado as EstadoJornada) : 'fuera';
+  const puede = jornada?.puede_fichar;
+  const puedeFichar = Array.isArray(puede)
+    ? (puede.filter((p) => typeof p === 'string' && TIPOS.includes(p)) as TipoFichaje[])
+    : (['entrada'] as TipoFichaje[]);
+  return { estado, puedeFichar };
+}
+
+function cuerpoDe(f: FichajeEnCola, alMomento: boolean): Record<string, unknown> {
+  const cuerpo: Record<string, unknown> = { uuid: f.uuid, tipo: f.tipo, modalidad: f.modalidad ?? null };
+  if (!alMomento) cuerpo.momento_dispositivo = f.capturado_en;
+  if (f.lat !== null && f.lng !== null) {
+    cuerpo.lat = f.lat;
+    cuerpo.lng = f.lng;
+    cuerpo.precision_m = f.precision_m ?? null;
+  }
+  if (f.qr_codigo) {
+    cuerpo.punto_qr = f.qr_uuid ? { uuid: f.qr_uuid, codigo: f.qr_codigo } : { codigo: f.qr_codigo };
+  }
+  return cuerpo;
+}
+
+async function enviar(token: string, empleadoUuid: string): Promise<ResultadoVaciado> {
+  // The list is read once: punches queued during the run wait for the next one.
+  for (const fila of pendientes(empleadoUuid)) {
+    const alMomento = fila.intentos === 0 && fila.sin_conexion === 0 && Date.now() - Date.parse(fila.capturado_en) < AL_MOMENTO_MS;
+    const { changes } = db.runSync('UPDATE cola SET intentos = intentos + 1 WHERE uuid = ?', fila.uuid);
+    // Set aside or wiped while an earlier punch was on its way: not ours to send.
+    if (changes === 0) continue;
+    try {
+      await peticion('POST', '/fichajes', { token, cuerpo: cuerpoDe(fila, alMomento) });
+    } catch (e) {
+      if (e instanceof SinConexion) return { detencion: 'sin_conexion' };
+      if (!(e instanceof ErrorApi)) throw e;
+      if (e.status === 409 || e.status === 422) {
+        rechazar(fila, e.motivo, e.message);
+        continue;
+      }
+      if (e.status === 401) return { detencion: 'reactivar' };
+      if (e.status === 403) return { detencion: 'empresa_inactiva' };
+      return { detencion: 'esperar' };
+    }
+    db.runSync('DELETE FROM cola WHERE uuid = ?', fila.uuid);
+  }
+  return { detencion: null };
+}
+
+let enCurso: Promise<ResultadoVaciado> | null = null;
+
+/**
+ * Delivers one employee's queued punches. Only one run exists at a time: a
+ * call during a run gets that run's result, whatever its arguments.
+ */
+export function vaciarCola(token: string, empleadoUuid: string): Promise<ResultadoVaciado> {
+  if (enCurso) return enCurso;
+  const run = enviar(token, empleadoUuid);
+  enCurso = run;
+  const terminar = () => {
+    if (enCurso === run) enCurso = null;
+  };
+  run.then(terminar, terminar);
+  return run;
+}
