@@ -1,0 +1,90 @@
+// QR punch points: reading a scanned text, and the one point kept in memory
+// between the scan and the next punch.
+import { useSyncExternalStore } from 'react';
+
+export type ModoQr = 'obligatorio' | 'opcional' | 'no';
+
+export type PuntoQr = { uuid: string | null; codigo: string };
+
+export type PuntoGuardado = PuntoQr & { leidoEn: number };
+
+/** How long a scanned point stays good for a punch. */
+export const QR_VIGENCIA_MS = 600000;
+
+const PROPIO = /^ORVEL-QR:1:([0-9a-f-]{36}):(.+)$/i;
+// Greedy \S+ makes the last qualifying `k` parameter win.
+const ENLACE = /^https?:\/\/\S+[?&]k=([A-Za-z0-9]{16,128})(?:&|#|$)/;
+
+function registro(v: unknown): Record<string, unknown> | null {
+  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+}
+
+/** The company's QR mode; a missing or unknown setting falls back to the module switch. */
+export function modoQr(empresa: unknown): ModoQr {
+  const e = registro(empresa);
+  if (!e) return 'no';
+  const fijado = e.fichaje_qr;
+  if (fijado === 'obligatorio' || fijado === 'opcional' || fijado === 'no') return fijado;
+  return registro(e.modulos)?.qr === true ? 'opcional' : 'no';
+}
+
+/** The punch point a scanned text names, or null when it names none. */
+export function interpretarQr(texto: unknown): PuntoQr | null {
+  if (typeof texto !== 'string') return null;
+  const limpio = texto.trim();
+  const propio = PROPIO.exec(limpio);
+  if (propio) return { uuid: propio[1].toLowerCase(), codigo: propio[2] };
+  const enlace = ENLACE.exec(limpio);
+  if (enlace) return { uuid: null, codigo: enlace[1] };
+  return null;
+}
+
+let guardado: PuntoGuardado | null = null;
+const oyentes = new Set<() => void>();
+
+function avisar(): void {
+  for (const oyente of [...oyentes]) {
+    try {
+      oyente();
+    } catch {
+      // One broken reader must not keep the others from hearing.
+    }
+  }
+}
+
+function fresco(p: PuntoGuardado | null, ahora = Date.now()): p is PuntoGuardado {
+  return p !== null && ahora - p.leidoEn < QR_VIGENCIA_MS;
+}
+
+/** Keeps a freshly scanned point, replacing any earlier one. */
+export function guardarQr(punto: PuntoQr): void {
+  guardado = { uuid: punto.uuid, codigo: punto.codigo, leidoEn: Date.now() };
+  avisar();
+}
+
+/** Hands the kept point to a punch once: the point when still fresh, else null; it is used up either way. */
+export function usarQr(): PuntoQr | null {
+  const p = guardado;
+  guardado = null;
+  avisar();
+  return fresco(p) ? { uuid: p.uuid, codigo: p.codigo } : null;
+}
+
+/** The kept point while fresh, else null (no timer: staleness shows at the next draw). */
+export function qrGuardado(): PuntoGuardado | null {
+  return fresco(guardado) ? guardado : null;
+}
+
+/** Calls `oyente` whenever the kept point is set or cleared; returns the unsubscribe. */
+export function escucharQr(oyente: () => void): () => void {
+  const envoltorio = () => oyente();
+  oyentes.add(envoltorio);
+  return () => {
+    oyentes.delete(envoltorio);
+  };
+}
+
+/** The kept point while fresh; redraws its caller when the point is set or cleared. */
+export function useQr(): PuntoGuardado | null {
+  return useSyncExternalStore(escucharQr, qrGuardado, qrGuardado);
+}
