@@ -1,0 +1,354 @@
+// The session controller's logic, free of React so it can be driven directly:
+// who uses this phone, the token in memory, `yo`, the employee's pending and
+// refused punches, and when the queue is delivered and the profile fetched.
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import * as Application from 'expo-application';
+import * as Device from 'expo-device';
+import * as FileSystem from 'expo-file-system/legacy';
+
+import { ErrorApi, peticion, SinConexion } from '@/nucleo/api';
+import { borrarTodo, guardarCache, leerCache } from '@/nucleo/bd';
+import {
+  apartarDeOtros,
+  encolar,
+  marcarRechazosVistos,
+  pendientes as pendientesDe,
+  rechazosSinVer,
+  vaciarCola,
+  type Detencion,
+  type FichajeEnCola,
+  type Rechazo,
+  type TipoFichaje,
+} from '@/nucleo/cola';
+import { almacenToken, idInstalacion } from '@/nucleo/credenciales';
+import { fijarIdioma, idioma, t } from '@/nucleo/idioma';
+import { sinRecargarMientras } from '@/nucleo/ocupado';
+import { comoYo, empresaDe, idiomaEmpresa, moduloActivo, uuidEmpleado, type Yo } from '@/nucleo/perfil';
+import { modoQr, usarQr, type PuntoQr } from '@/nucleo/qr';
+import { ubicacionParaFichar, type Posicion } from '@/nucleo/ubicacion';
+
+export type EstadoSesion = 'cargando' | 'sin_activar' | 'activa';
+
+export type Sesion = {
+  estado: EstadoSesion;
+  yo: Yo | null;
+  pendientes: FichajeEnCola[];
+  rechazos: Rechazo[];
+  detencion: Detencion;
+  conectado: boolean;
+  aviso: string | null;
+};
+
+export type AccionesSesion = {
+  activar(codigoEmpresa: string, dni: string, pin: string): Promise<void>;
+  cerrarSesion(): Promise<void>;
+  fichar(tipo: TipoFichaje, modalidad: string | null): Promise<FichajeEnCola | null>;
+  refrescar(): Promise<void>;
+  verRechazos(): void;
+  token(): string | null;
+};
+
+export type ControlSesion = AccionesSesion & {
+  leer(): Sesion;
+  escuchar(oyente: () => void): () => void;
+  /** Starts listening to the network and, the first time, reads the stored session. */
+  iniciar(): void;
+  detener(): void;
+};
+
+/** Delivery retry period while punches wait. */
+export const ENTRE_ENVIOS_MS = 60000;
+
+/** Unknown (null) counts as connected; only an explicit "no" means offline. */
+export function conectadoSegun(red: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'> | null | undefined): boolean {
+  return !(red?.isConnected === false || red?.isInternetReachable === false);
+}
+
+/** Deletes the downloaded documents folder; never fails. */
+export async function borrarDescargas(): Promise<void> {
+  try {
+    const base = FileSystem.cacheDirectory;
+    if (!base) return;
+    const carpeta = base.replace(/\/?$/, '/') + 'descargas';
+    const info = await FileSystem.getInfoAsync(carpeta);
+    if (info.exists) await FileSystem.deleteAsync(carpeta, { idempotent: true });
+  } catch {
+    // Leftover files are harmless; sign-out must go on.
+  }
+}
+
+// A profile the session can work with: a record naming its employee.
+function yoGuardado(): Yo | null {
+  let v: unknown = null;
+  try {
+    v = leerCache('yo');
+  } catch {
+    // An unreadable cache entry counts as no profile: the phone can be activated again.
+    return null;
+  }
+  const yo = comoYo(v);
+  return yo && uuidEmpleado(yo) ? yo : null;
+}
+
+const nada = () => {};
+
+export function crearControlSesion(): ControlSesion {
+  let tokenMem: string | null = null;
+  // Bumped whenever the token in memory changes: work begun under an older
+  // token must not act on the session that followed it.
+  let generacion = 0;
+  let iniciado = false;
+  let leido = false;
+  let quitarRed: (() => void) | null = null;
+  let reloj: ReturnType<typeof setInterval> | null = null;
+  const oyentes = new Set<() => void>();
+
+  let s: Sesion = {
+    estado: 'cargando',
+    yo: yoGuardado(),
+    pendientes: [],
+    rechazos: leerRechazos(),
+    detencion: null,
+    conectado: true,
+    aviso: null,
+  };
+
+  function leerRechazos(): Rechazo[] {
+    try {
+      return rechazosSinVer();
+    } catch {
+      return [];
+    }
+  }
+
+  function disparar(): void {
+    refrescar().catch(nada);
+  }
+
+  function reprogramar(): void {
+    if (reloj !== null) clearInterval(reloj);
+    reloj = null;
+    if (iniciado && s.estado === 'activa' && s.pendientes.length > 0) reloj = setInterval(disparar, ENTRE_ENVIOS_MS);
+  }
+
+  function poner(cambio: Partial<Sesion>): void {
+    const antes = s;
+    s = { ...s, ...cambio };
+    if (iniciado) {
+      if ((s.estado !== antes.estado || s.conectado !== antes.conectado) && s.estado === 'activa' && s.conectado) {
+        queueMicrotask(disparar);
+      }
+      if (s.estado !== antes.estado || s.pendientes.length !== antes.pendientes.length) reprogramar();
+    }
+    for (const oyente of [...oyentes]) oyente();
+  }
+
+  function listas(uuid: string | null): Pick<Sesion, 'pendientes' | 'rechazos'> {
+    return { pendientes: uuid ? pendientesDe(uuid) : [], rechazos: rechazosSinVer() };
+  }
+
+  async function fijarToken(nuevo: string | null): Promise<void> {
+    generacion += 1;
+    tokenMem = nuevo;
+  }
+
+  async function revocar(mensaje: string): Promise<void> {
+    await fijarToken(null);
+    try {
+      await almacenToken.borrar();
+    } finally {
+      poner({ aviso: mensaje, estado: 'sin_activar' });
+    }
+  }
+
+  async function arrancar(): Promise<void> {
+    let guardado: string | null = null;
+    try {
+      guardado = await almacenToken.leer();
+    } catch {
+      guardado = null;
+    }
+    if (tokenMem === null && generacion === 0) tokenMem = guardado;
+    const yo = yoGuardado();
+    let l: Pick<Sesion, 'pendientes' | 'rechazos'> = { pendientes: [], rechazos: [] };
+    try {
+      l = listas(uuidEmpleado(yo));
+    } catch {
+      // The lists show again at the next refresh.
+    }
+    if (s.estado !== 'cargando') return;
+    poner({ yo, ...l, estado: tokenMem && yo ? 'activa' : 'sin_activar' });
+  }
+
+  async function refrescar(): Promise<void> {
+    const token = tokenMem;
+    const uuid = uuidEmpleado(yoGuardado());
+    if (!token || !uuid) return;
+    const gen = generacion;
+    const vigente = () => gen === generacion;
+
+    const { detencion } = await vaciarCola(token, uuid);
+    poner({ detencion });
+    if (!vigente()) {
+      poner(listas(uuidEmpleado(yoGuardado())));
+      return;
+    }
+    if (detencion === 'reactivar') {
+      poner(listas(uuid));
+      await revocar(
+        t(
+          'Este móvil ya no está activado (se activó en otro móvil o la empresa lo revocó). Vuelve a activarlo; tus fichajes pendientes se enviarán después.',
+        ),
+      );
+      return;
+    }
+
+    try {
+      const respuesta = comoYo(await peticion('GET', '/yo', { token }));
+      // A late answer for a session that has since ended is dropped.
+      if (respuesta && uuidEmpleado(respuesta) && vigente()) {
+        guardarCache('yo', respuesta);
+        fijarIdioma(idiomaEmpresa(respuesta));
+        poner({ yo: respuesta });
+      }
+    } catch (e) {
+      if (e instanceof SinConexion) {
+        // Nothing: the next trigger tries again.
+      } else if (e instanceof ErrorApi && e.status === 401) {
+        if (vigente()) await revocar(t('Este móvil ya no está activado. Vuelve a activarlo con tu DNI y tu PIN.'));
+      } else if (e instanceof ErrorApi && e.status === 403) {
+        poner({ detencion: 'empresa_inactiva' });
+      } else {
+        poner({ detencion: 'esperar' });
+      }
+    }
+    poner(listas(uuidEmpleado(yoGuardado()) ?? uuid));
+  }
+
+  async function activar(codigoEmpresa: string, dni: string, pin: string): Promise<void> {
+    const dispositivo = {
+      installation_id: await idInstalacion(),
+      plataforma: 'android',
+      modelo: Device.modelName ?? null,
+      version_so: Device.osVersion ?? null,
+      version_app: Application.nativeApplicationVersion ?? null,
+    };
+    const respuesta: unknown = await peticion('POST', '/activacion', {
+      cuerpo: { codigo_empresa: codigoEmpresa, dni, pin, dispositivo },
+    });
+    if (respuesta == null) return;
+    const r = comoYo(respuesta);
+    const token = r?.token;
+    const uuid = uuidEmpleado(r);
+    // Without a token or an employee there is nothing to activate with.
+    if (!r || typeof token !== 'string' || token === '' || !uuid) throw new Error(t('Error del servidor.'));
+
+    await almacenToken.guardar(token);
+    await fijarToken(token);
+    apartarDeOtros(uuid);
+    const yo: Yo = {
+      empleado: r.empleado,
+      empresa: r.empresa,
+      dispositivo: r.dispositivo,
+      jornada: { estado: 'fuera', ultimo_fichaje: null, puede_fichar: ['entrada'], dia_libre_hoy: false },
+    };
+    guardarCache('yo', yo);
+    fijarIdioma(idiomaEmpresa(yo));
+    poner({ yo, aviso: null, ...listas(uuid), estado: 'activa' });
+  }
+
+  async function cerrarSesion(): Promise<void> {
+    const token = tokenMem;
+    if (token) {
+      try {
+        await peticion('POST', '/sesion/cerrar', { token });
+      } catch {
+        // Sign-out goes on locally whatever the server says.
+      }
+    }
+    await fijarToken(null);
+    try {
+      await almacenToken.borrar();
+    } catch {
+      // Without a cached profile a leftover token cannot open a session.
+    }
+    const lengua = idioma();
+    borrarTodo();
+    fijarIdioma(lengua);
+    usarQr();
+    await borrarDescargas();
+    poner({ yo: null, rechazos: [], pendientes: [], aviso: null, estado: 'sin_activar' });
+  }
+
+  function fichar(tipo: TipoFichaje, modalidad: string | null): Promise<FichajeEnCola | null> {
+    return sinRecargarMientras(async () => {
+      const yo = yoGuardado();
+      const uuid = uuidEmpleado(yo);
+      if (!yo || !uuid) return null;
+      marcarRechazosVistos();
+      poner({ rechazos: [] });
+      const capturadoEn = new Date().toISOString();
+
+      const modo = modoQr(empresaDe(yo));
+      let qr: PuntoQr | null = null;
+      if (modo === 'opcional' || (modo === 'obligatorio' && (tipo === 'entrada' || tipo === 'salida'))) {
+        try {
+          qr = usarQr();
+        } catch {
+          qr = null;
+        }
+      }
+      let ubicacion: Posicion | null = null;
+      if (moduloActivo(yo, 'geolocalizacion') || qr) {
+        ubicacion = await ubicacionParaFichar().catch(() => null);
+      }
+
+      const fila = encolar(uuid, tipo, modalidad ?? null, !s.conectado, { capturadoEn, ubicacion, qr });
+      poner(listas(uuid));
+      // The punch is safely queued: a failed delivery now is retried by the
+      // next trigger and must not read as a failed punch.
+      if (s.conectado) await refrescar().catch(nada);
+      return fila;
+    });
+  }
+
+  function verRechazos(): void {
+    marcarRechazosVistos();
+    poner({ rechazos: [] });
+  }
+
+  return {
+    leer: () => s,
+    escuchar(oyente) {
+      const envoltorio = () => oyente();
+      oyentes.add(envoltorio);
+      return () => {
+        oyentes.delete(envoltorio);
+      };
+    },
+    iniciar() {
+      if (iniciado) return;
+      iniciado = true;
+      quitarRed = NetInfo.addEventListener((red) => poner({ conectado: conectadoSegun(red) }));
+      reprogramar();
+      if (!leido) {
+        leido = true;
+        arrancar().catch(() => {
+          if (s.estado === 'cargando') poner({ estado: 'sin_activar' });
+        });
+      }
+    },
+    detener() {
+      iniciado = false;
+      quitarRed?.();
+      quitarRed = null;
+      reprogramar();
+    },
+    activar,
+    cerrarSesion,
+    fichar,
+    refrescar,
+    verRechazos,
+    token: () => tokenMem,
+  };
+}
