@@ -1,0 +1,74 @@
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icono, type NombreIcono } from './Icono';
+import { COLOR_ORVEL, T } from './tema';
+import { Text } from './texto';
+
+export type PropsBoton = {
+  titulo: string;
+  onPress?: () => void;
+  cargando?: boolean;
+  deshabilitado?: boolean;
+  secundario?: boolean;
+  color?: string | null;
+  icono?: NombreIcono;
+  peligro?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+const BLANCO = '#FFFFFF';
+
+/** The app's push button: filled in its colour, or outlined when secondary. */
+export function Boton({
+  titulo,
+  onPress,
+  cargando = false,
+  deshabilitado = false,
+  secundario = false,
+  color,
+  icono,
+  peligro = false,
+  style,
+}: PropsBoton) {
+  const tono = peligro ? T.error : (color ?? COLOR_ORVEL);
+  const contenido = secundario ? tono : BLANCO;
+  const inactivo = deshabilitado || cargando;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={titulo}
+      accessibilityState={{ disabled: inactivo, busy: cargando }}
+      disabled={inactivo}
+      onPress={inactivo ? undefined : onPress}
+      style={({ pressed }) => [
+        estilos.boton,
+        secundario
+          ? { backgroundColor: T.superficie, borderWidth: 1.5, borderColor: tono }
+          : { backgroundColor: tono },
+        (inactivo || pressed) && estilos.apagado,
+        style,
+      ]}
+    >
+      {cargando ? (
+        <ActivityIndicator color={contenido} />
+      ) : (
+        <View style={estilos.fila}>
+          {icono ? <Icono nombre={icono} tamano={20} color={contenido} /> : null}
+          <Text style={[estilos.titulo, { color: contenido }]}>{titulo}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  boton: {
+    minHeight: 54,
+    borderRadius: 14,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  apagado: { opacity: 0.55 },
+  fila: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  titulo: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+});
