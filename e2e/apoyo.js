@@ -124,14 +124,20 @@ function crearApoyo({ navegador, direccion }) {
     },
 
     // The demo server's control interface.
-    reiniciarServidor: () => control('/reiniciar', {}),
-    recibidas: () => control('/recibidas'),
-    programar: (metodo, ruta, respuestas) => control('/programar', { metodo, ruta, respuestas }),
+    reiniciarServidor: (cuerpo = {}) => control('/reiniciar', cuerpo),
+    /** API requests the server received (path without /api/v1), oldest first. */
+    async recibidas(ruta) {
+      const r = await control(`/recibidas${ruta ? `?ruta=${encodeURIComponent(ruta)}` : ''}`);
+      return r.data;
+    },
+    /** The next answers of an API path, one per request: { status, json, retraso, cortar, nunca }. */
+    guion: (ruta, respuestas, metodo) => control('/guion', { ruta, respuestas, ...(metodo ? { metodo } : {}) }),
+    empresa: (cambios) => control('/empresa', cambios),
+    semilla: async () => (await control('/estado')).semilla,
 
-    /** The punches the server received, in arrival order, with its answer. */
+    /** Bodies of the punches the server received, in arrival order. */
     async fichajesRecibidos() {
-      const todas = await h.recibidas();
-      return todas.filter((r) => r.metodo === 'POST' && r.ruta.endsWith('/fichajes'));
+      return (await h.recibidas('/fichajes')).filter((r) => r.metodo === 'POST').map((r) => r.json);
     },
 
     async guardarPaginas(dir, nombre) {
