@@ -106,3 +106,37 @@ describe('browser SQLite behind the synchronous calls', () => {
     b.closeSync();
   });
 });
+
+describe("the app's own database code on the browser engine", () => {
+  // bd.ts and cola.ts as the browser runs them: the seam points at this engine.
+  async function cargarApp() {
+    const web = require('./sqlite.web') as typeof import('./sqlite.web');
+    await web.prepararSqlite();
+    jest.doMock('@/nucleo/sqlite', () => web);
+    return {
+      bd: require('@/nucleo/bd') as typeof import('@/nucleo/bd'),
+      cola: require('@/nucleo/cola') as typeof import('@/nucleo/cola'),
+    };
+  }
+
+  afterEach(() => {
+    jest.dontMock('@/nucleo/sqlite');
+  });
+
+  test('set-up, cache and queue survive a reload of the page', async () => {
+    jest.resetModules();
+    const antes = await cargarApp();
+    antes.bd.guardarCache('yo', { empleado: { uuid: 'e1' } });
+    const fila = antes.cola.encolar('e1', 'entrada', 'presencial', true);
+    antes.bd.db.closeSync();
+
+    // a reload: new modules, same browser storage
+    jest.resetModules();
+    const despues = await cargarApp();
+    expect(despues.bd.leerCache('yo')).toEqual({ empleado: { uuid: 'e1' } });
+    expect(despues.cola.pendientes('e1').map((f) => [f.uuid, f.tipo, f.sin_conexion])).toEqual([[fila.uuid, 'entrada', 1]]);
+    despues.bd.borrarTodo();
+    expect(despues.cola.pendientes('e1')).toEqual([]);
+    despues.bd.db.closeSync();
+  });
+});
