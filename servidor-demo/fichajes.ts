@@ -3,7 +3,7 @@
 import { type Ctx, tr, type RutaApi } from './contexto';
 import { type Fichaje, MODALIDADES, TIPOS_FICHAJE } from './estado';
 import { rango } from './horarios';
-import { creado, ErrorHttp, esUuid, ok, Validador } from './http';
+import { creado, ErrorHttp, ok, Validador } from './http';
 import { estadoEn, fichajesDe, PERMITIDOS } from './jornada';
 import { diaLocal } from './tiempo';
 
@@ -119,4 +119,3 @@ export const rutasFichajes: RutaApi[] = [
   },
 ];
 
-export const esFichajeDe = (c: Ctx, uuid: unknown) => esUuid(uuid) && c.st.fichajes.some((f) => f.uuid === uuid && f.empleado === c.emp.uuid);

@@ -3,17 +3,24 @@
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { rutasActivacion } from './activacion';
+import { rutasAusencias } from './ausencias';
 import { rutasBancoHoras } from './bancoHoras';
+import { rutasCambiosTurno } from './cambiosTurno';
 import type { Ctx, RutaApi } from './contexto';
 import { Control } from './control';
+import { rutasCorrecciones } from './correcciones';
+import { rutasDocumentos } from './documentos';
 import type { Estado } from './estado';
 import { rutasFichajes } from './fichajes';
 import { rutasFirmas } from './firmas';
 import { rutasHorarios } from './horarios';
 import { buscarRuta, cuerpoDeError, enviarJson, enviarResultado, ErrorHttp, leerCuerpo, parsearJson } from './http';
+import { rutasMensajes } from './mensajes';
+import { rutasNominas } from './nominas';
 import { Reloj } from './reloj';
 import { dispositivoDeToken } from './seguridad';
 import { sembrar } from './semilla';
+import { rutasSolicitudes } from './solicitudes';
 import { rutasVersion } from './version';
 
 export const PREFIJO = '/api/v1';
@@ -28,7 +35,21 @@ export type ServidorDemo = {
   estado(): Estado;
 };
 
-const RUTAS: RutaApi[] = [...rutasActivacion, ...rutasFichajes, ...rutasVersion, ...rutasHorarios, ...rutasFirmas, ...rutasBancoHoras];
+const RUTAS: RutaApi[] = [
+  ...rutasActivacion,
+  ...rutasFichajes,
+  ...rutasVersion,
+  ...rutasHorarios,
+  ...rutasFirmas,
+  ...rutasBancoHoras,
+  ...rutasAusencias,
+  ...rutasSolicitudes,
+  ...rutasCorrecciones,
+  ...rutasCambiosTurno,
+  ...rutasDocumentos,
+  ...rutasNominas,
+  ...rutasMensajes,
+];
 
 const esLoopback = (dir: string | undefined) => dir === '127.0.0.1' || dir === '::1' || dir === '::ffff:127.0.0.1';
 

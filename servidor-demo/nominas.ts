@@ -1,0 +1,121 @@
+// Payslips: list, PDF download (generated once, so every download is the
+// same bytes) and the signed receipt, checked against the served file.
+import { BLOQUEO_MS, MAX_FALLOS_PIN } from './activacion';
+import { type Ctx, exigirModulo, noEncontrado, tr, type RutaApi, uuidRuta } from './contexto';
+import type { Nomina } from './estado';
+import { ErrorHttp, ok, Validador } from './http';
+import { crearPdf } from './pdf';
+import { pinCorrecto, sha256Hex } from './seguridad';
+import { claveMes } from './tiempo';
+
+const euros = (n: number) => `${n.toFixed(2).replace('.', ',')} €`;
+
+export function pdfNomina(c: Ctx, n: Nomina): Promise<Uint8Array> {
+  const clave = `nomina:${n.uuid}`;
+  let p = c.st.pdfs.get(clave);
+  if (!p) {
+    const pt = c.empresa.idioma === 'pt';
+    const irpf = Math.round(n.bruto * 0.12 * 100) / 100;
+    const ss = Math.round(n.bruto * (pt ? 0.11 : 0.0635) * 100) / 100;
+    p = crearPdf({
+      titulo: `${pt ? 'Recibo de vencimento' : 'Nómina'} ${claveMes(n.anyo, n.mes)}`,
+      subtitulo: `${c.emp.nombre} ${c.emp.apellidos ?? ''} · ${c.empresa.nombre}`,
+      empresa: c.empresa.nombre,
+      color: c.empresa.color_primario,
+      bloques: [
+        { titulo: pt ? 'Remunerações' : 'Devengos', lineas: [`${pt ? 'Vencimento base' : 'Salario base'}: ${euros(n.bruto)}`] },
+        {
+          titulo: pt ? 'Descontos' : 'Deducciones',
+          lineas: [`${pt ? 'IRS' : 'IRPF'} (12 %): ${euros(irpf)}`, `${pt ? 'Segurança Social (11 %)' : 'Seguridad Social (6,35 %)'}: ${euros(ss)}`],
+        },
+        { titulo: pt ? 'Líquido a receber' : 'Líquido a percibir', lineas: [euros(n.bruto - irpf - ss)] },
+      ],
+    });
+    c.st.pdfs.set(clave, p);
+  }
+  return p;
+}
+
+async function vista(c: Ctx, n: Nomina) {
+  const pdf = await pdfNomina(c, n);
+  // Payslips signed before the server started carry the served file's fingerprint.
+  if (n.firma_estado === 'firmada' && !n.firma_sha256) n.firma_sha256 = sha256Hex(pdf);
+  return {
+    uuid: n.uuid,
+    anyo: n.anyo,
+    mes: n.mes,
+    nombre: n.nombre,
+    bytes: pdf.length,
+    vista_at: n.vista_at,
+    firma_estado: n.firma_estado,
+    firmada_at: n.firmada_at,
+    firma_sha256: n.firma_sha256,
+  };
+}
+
+function propia(c: Ctx, uuid: string) {
+  exigirModulo(c, 'nominas');
+  const id = uuidRuta(c, uuid);
+  const n = c.st.nominas.find((x) => x.uuid === id && x.empleado === c.emp.uuid);
+  if (!n) noEncontrado(c);
+  return n;
+}
+
+async function firmar(c: Ctx, p: Record<string, string>) {
+  const v = new Validador(c.cuerpo);
+  const sha = v.texto('sha256', { max: 64 });
+  if (sha && !/^[0-9a-f]{64}$/i.test(sha)) v.error('sha256', 'El campo sha256 debe tener 64 dígitos hexadecimales.');
+  const confirmacion = v.uno('confirmacion', ['biometria', 'pin'] as const);
+  const pin = confirmacion === 'pin' ? v.texto('pin', { max: 12, mensaje: tr(c, 'Escribe tu PIN.', 'Escreve o teu PIN.') }) : null;
+  v.fin();
+  const n = propia(c, p.uuid);
+  if (n.firma_estado === 'firmada') throw new ErrorHttp(409, tr(c, 'Esta nómina ya está firmada.', 'Este recibo já está assinado.'), 'ya_firmada');
+  if (n.firma_estado === 'no_requerida')
+    throw new ErrorHttp(409, tr(c, 'Esta nómina no necesita firma.', 'Este recibo não precisa de assinatura.'), 'no_requerida');
+  if (n.firma_estado === 'pendiente' || !n.vista_at)
+    throw new ErrorHttp(409, tr(c, 'Abre la nómina antes de firmarla.', 'Abre o recibo antes de o assinar.'), 'no_abierta');
+  if (confirmacion === 'pin') {
+    const ahora = c.ahora.getTime();
+    const f = c.emp.fallos;
+    if (f.bloqueadoHasta > ahora) throw new ErrorHttp(429, tr(c, 'Demasiados intentos fallidos. Espera 15 minutos.', 'Demasiadas tentativas falhadas. Espera 15 minutos.'), 'bloqueado');
+    if (f.bloqueadoHasta) c.emp.fallos = { n: 0, bloqueadoHasta: 0 };
+    if (!pinCorrecto(pin!, c.emp.pin)) {
+      c.emp.fallos.n += 1;
+      if (c.emp.fallos.n >= MAX_FALLOS_PIN) c.emp.fallos.bloqueadoHasta = ahora + BLOQUEO_MS;
+      const m = tr(c, 'El PIN no es correcto.', 'O PIN não está correto.');
+      throw new ErrorHttp(422, m, 'pin_incorrecto', { pin: [m] });
+    }
+    c.emp.fallos = { n: 0, bloqueadoHasta: 0 };
+  }
+  const servido = sha256Hex(await pdfNomina(c, n));
+  if (sha!.toLowerCase() !== servido)
+    throw new ErrorHttp(422, tr(c, 'El documento firmado no coincide con la nómina. Vuelve a abrirla.', 'O documento não coincide com o recibo. Volta a abri-lo.'), 'hash_distinto');
+  Object.assign(n, { firma_estado: 'firmada', firmada_at: c.ahora.toISOString(), firma_sha256: servido });
+  return ok(await vista(c, n));
+}
+
+export const rutasNominas: RutaApi[] = [
+  {
+    metodo: 'GET',
+    patron: '/nominas',
+    manejar: async (c) => {
+      exigirModulo(c, 'nominas');
+      const lista = c.st.nominas.filter((n) => n.empleado === c.emp.uuid).sort((a, b) => b.anyo * 100 + b.mes - (a.anyo * 100 + a.mes));
+      const data = await Promise.all(lista.map((n) => vista(c, n)));
+      const pendientes = data.filter((n) => n.firma_estado === 'pendiente' || n.firma_estado === 'vista_sin_firmar').length;
+      return ok(data, { pendientes_firma: pendientes });
+    },
+  },
+  {
+    metodo: 'GET',
+    patron: '/nominas/:uuid/descargar',
+    manejar: async (c, p) => {
+      const n = propia(c, p.uuid);
+      const pdf = await pdfNomina(c, n);
+      n.vista_at ??= c.ahora.toISOString();
+      if (n.firma_estado === 'pendiente') n.firma_estado = 'vista_sin_firmar';
+      return { status: 200, pdf, nombre: n.nombre };
+    },
+  },
+  { metodo: 'POST', patron: '/nominas/:uuid/firma', manejar: firmar },
+];
