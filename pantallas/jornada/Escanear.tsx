@@ -1,5 +1,89 @@
-import { View } from 'react-native';
+import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
+import { useRouter } from 'expo-router';
+import { useCallback, useRef, useState } from 'react';
+import { Linking, StyleSheet, View } from 'react-native';
 
+import { Aviso, Boton, T, Text, useColor } from '@/marco/kit';
+import { t } from '@/nucleo/idioma';
+import { guardarQr, interpretarQr } from '@/nucleo/qr';
+
+const AJUSTES_QR = { barcodeTypes: ['qr' as const] };
+
+/** Reads the workplace's QR punch point with the back camera, keeps the first valid one and goes back. */
 export function Escanear() {
-  return <View />;
+  const [permiso, pedirPermiso] = useCameraPermissions();
+  const [error, fijarError] = useState<string | null>(null);
+  // The camera reports the same code many times a second: only the first valid one counts.
+  const aceptado = useRef(false);
+  const router = useRouter();
+  const color = useColor();
+
+  const volver = useCallback(() => {
+    if (router.canGoBack()) router.back();
+    else router.replace('/');
+  }, [router]);
+
+  const alLeer = useCallback(
+    ({ data }: BarcodeScanningResult) => {
+      if (aceptado.current) return;
+      const punto = interpretarQr(data);
+      if (!punto) {
+        fijarError(t('Este QR no es el código de un centro de trabajo.'));
+        return;
+      }
+      aceptado.current = true;
+      guardarQr(punto);
+      volver();
+    },
+    [volver],
+  );
+
+  if (!permiso) return <View style={estilos.pantalla} />;
+
+  if (permiso.granted) {
+    return (
+      <View style={estilos.pantalla}>
+        <CameraView
+          style={estilos.camara}
+          facing="back"
+          barcodeScannerSettings={AJUSTES_QR}
+          onBarcodeScanned={alLeer}
+        />
+        <View style={estilos.pie}>
+          {error ? (
+            <Aviso tipo="error">{error}</Aviso>
+          ) : (
+            <Text style={estilos.pista}>{t('Apunta al código QR del centro de trabajo.')}</Text>
+          )}
+        </View>
+      </View>
+    );
+  }
+
+  if (permiso.canAskAgain) {
+    return (
+      <View style={[estilos.pantalla, estilos.centrada]}>
+        <Aviso tipo="info">{t('Para leer el QR del centro, Orvel necesita la cámara.')}</Aviso>
+        <Boton titulo={t('Continuar')} color={color} onPress={() => void pedirPermiso()} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[estilos.pantalla, estilos.centrada]}>
+      <Aviso tipo="info">
+        {t('No has dado acceso a la cámara, así que no se puede leer el QR. Puedes activarlo en los Ajustes del móvil.')}
+      </Aviso>
+      <Boton titulo={t('Abrir Ajustes')} color={color} onPress={() => void Linking.openSettings().catch(() => {})} />
+      <Boton titulo={t('Volver')} secundario color={color} onPress={volver} />
+    </View>
+  );
 }
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: T.fondo },
+  centrada: { justifyContent: 'center', padding: 24, gap: 16 },
+  camara: { flex: 1 },
+  pie: { backgroundColor: T.superficie, padding: 20 },
+  pista: { fontSize: 16, textAlign: 'center', color: T.texto },
+});

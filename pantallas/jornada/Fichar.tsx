@@ -1,5 +1,325 @@
-import { View } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-export function Fichar() {
-  return <View />;
+import { Aviso, Boton, Icono, sombra, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
+import { hora } from '@/nucleo/calendario';
+import { estadoLocal } from '@/nucleo/cola';
+import { t } from '@/nucleo/idioma';
+import { diaLibreHoy, modalidadDefecto, nombreEmpleado, nombreEmpresa, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
+import { modoQr, useQr } from '@/nucleo/qr';
+import { useSesion } from '@/nucleo/sesion';
+import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
+
+import { AccesoFirma } from './AccesoFirma';
+import { AccesoNominas } from './AccesoNominas';
+import { BarraDia } from './BarraDia';
+import { Reloj } from './Reloj';
+
+type TipoFichaje = 'entrada' | 'salida' | 'descanso_inicio' | 'descanso_fin';
+type Modalidad = 'presencial' | 'teletrabajo' | 'desplazamiento';
+
+const BLANCO = '#FFFFFF';
+const SUAVE_CABECERA = 'rgba(255,255,255,0.75)';
+
+const ICONO: Record<TipoFichaje, NombreIcono> = {
+  entrada: 'log-in-outline',
+  salida: 'log-out-outline',
+  descanso_inicio: 'cafe-outline',
+  descanso_fin: 'play-outline',
+};
+
+const ESTADO: Record<string, { color: string; texto: string }> = {
+  dentro: { color: '#22A35A', texto: 'Trabajando' },
+  descanso: { color: '#E5A000', texto: 'En descanso' },
+  fuera: { color: T.textoTenue, texto: 'Fuera de la jornada' },
+};
+
+const MODALIDADES: { valor: Modalidad; texto: string; icono: NombreIcono }[] = [
+  { valor: 'presencial', texto: 'Presencial', icono: 'business-outline' },
+  { valor: 'teletrabajo', texto: 'Teletrabajo', icono: 'home-outline' },
+  { valor: 'desplazamiento', texto: 'Desplazamiento', icono: 'car-outline' },
+];
+
+const PRINCIPALES: TipoFichaje[] = ['entrada', 'salida', 'descanso_fin'];
+const PIDEN_CORRECCION = ['offline_caducado', 'fuera_de_orden'];
+
+function nombreTipo(tipo: string): string {
+  return (NOMBRE_FICHAJE as Record<string, string>)[tipo] ?? tipo;
 }
+
+/** The refusal notice: the latest refusal, what to do about it, and how many more there are. */
+export function textoRechazo(
+  rechazos: readonly { tipo: string; capturado_en: string; motivo: string | null; mensaje: string }[],
+  zona: string,
+): string {
+  const r = rechazos[rechazos.length - 1];
+  let texto = t('No se registró tu :tipo de las :hora: :mensaje', {
+    tipo: nombreTipo(r.tipo).toLowerCase(),
+    hora: hora(r.capturado_en, zona),
+    mensaje: r.mensaje,
+  });
+  if (r.motivo !== null && PIDEN_CORRECCION.includes(r.motivo)) texto += ' ' + t('Pide una corrección a tu responsable.');
+  if (rechazos.length > 1) {
+    texto += ' (' + (rechazos.length === 2 ? t('y 1 aviso más') : t('y :n avisos más', { n: rechazos.length - 1 })) + ')';
+  }
+  return texto;
+}
+
+/** The home tab: greeting, clock, working state, notices and exactly the punches allowed now. */
+export function Fichar() {
+  const { yo, pendientes, rechazos, detencion, conectado, fichar, refrescar, verRechazos } = useSesion();
+  const qr = useQr();
+  const color = useColor();
+  const router = useRouter();
+  const arriba = useContext(SafeAreaInsetsContext)?.top ?? 0;
+
+  const [enCurso, fijarEnCurso] = useState<TipoFichaje | null>(null);
+  const [refrescando, fijarRefrescando] = useState(false);
+  const [elegida, fijarElegida] = useState<Modalidad | null>(null);
+  // The drawn lock lags a press by one render: this one shuts at once.
+  const bloqueo = useRef(false);
+  const vivo = useRef(true);
+  useEffect(() => {
+    vivo.current = true;
+    return () => {
+      vivo.current = false;
+    };
+  }, []);
+
+  const modalidad: Modalidad = elegida ?? modalidadDefecto(yo);
+
+  const pulsar = useCallback(
+    async (tipo: TipoFichaje) => {
+      if (bloqueo.current) return;
+      bloqueo.current = true;
+      fijarEnCurso(tipo);
+      try {
+        await fichar(tipo, modalidad);
+      } catch {
+        // The session shows what came of it (pending list, refusals); nothing to show here.
+      } finally {
+        bloqueo.current = false;
+        if (vivo.current) fijarEnCurso(null);
+      }
+    },
+    [fichar, modalidad],
+  );
+
+  const alRefrescar = useCallback(async () => {
+    fijarRefrescando(true);
+    try {
+      await refrescar();
+    } catch {
+      // A failed refresh leaves the screen as it was.
+    } finally {
+      if (vivo.current) fijarRefrescando(false);
+    }
+  }, [refrescar]);
+
+  const escanear = useCallback(() => router.push('/escanear'), [router]);
+
+  if (!yo) return null;
+
+  const zona = zonaHoraria(yo);
+  const lista = pendientes ?? [];
+  const { estado, puedeFichar } = estadoLocal(yo, lista);
+  const enCola = lista[lista.length - 1];
+  const servidor = ultimoFichaje(yo);
+  const ultimo = enCola
+    ? { tipo: enCola.tipo, en: enCola.capturado_en }
+    : servidor
+      ? { tipo: servidor.tipo, en: servidor.momento }
+      : null;
+
+  const principal = PRINCIPALES.find((p) => puedeFichar.includes(p)) ?? null;
+  const modo = modoQr(yo.empresa);
+  const sinQrObligado = modo === 'obligatorio' && !qr;
+  const puerta = principal !== null && sinQrObligado && (principal === 'entrada' || principal === 'salida');
+  const otros = puedeFichar.filter((p) => p !== principal && !(sinQrObligado && (p === 'entrada' || p === 'salida')));
+  const estadoVisible = ESTADO[estado] ?? ESTADO.fuera;
+  const n = lista.length;
+
+  return (
+    <View style={estilos.pantalla}>
+      <View style={[estilos.cabecera, { backgroundColor: color, paddingTop: arriba + 16 }]}>
+        <Text style={estilos.saludo} numberOfLines={1} ellipsizeMode="tail">
+          {t('Hola, :nombre', { nombre: nombreEmpleado(yo) ?? '' })}
+        </Text>
+        <View style={estilos.filaCabecera}>
+          <Text style={estilos.empresa} numberOfLines={1} ellipsizeMode="tail">
+            {nombreEmpresa(yo) ?? ''}
+          </Text>
+          <View style={estilos.zonaReloj}>
+            <Reloj zona={zona} />
+          </View>
+        </View>
+      </View>
+
+      <ScrollView
+        testID="cuerpo-fichar"
+        contentContainerStyle={estilos.cuerpo}
+        refreshControl={<RefreshControl refreshing={refrescando} onRefresh={alRefrescar} colors={[color]} tintColor={color} />}
+      >
+        <Tarjeta style={estilos.tarjetaEstado}>
+          <View style={estilos.filaEstado}>
+            <View testID="punto-estado" style={[estilos.punto, { backgroundColor: estadoVisible.color }]} />
+            <Text style={estilos.estado}>{t(estadoVisible.texto)}</Text>
+          </View>
+          {ultimo ? (
+            <Text style={estilos.ultimo}>
+              {t(':tipo a las :hora', { tipo: nombreTipo(ultimo.tipo), hora: hora(ultimo.en, zona) })}
+            </Text>
+          ) : null}
+        </Tarjeta>
+
+        <AccesoFirma />
+        <AccesoNominas />
+        {/* TarjetaVersion: the published-version card goes here. */}
+        <BarraDia />
+
+        {!conectado ? (
+          <Aviso tipo="info" icono="cloud-offline-outline">
+            {t('Sin conexión. Puedes fichar igualmente: se enviará en cuanto tengas cobertura.')}
+          </Aviso>
+        ) : n > 0 ? (
+          <Aviso tipo="info" icono="sync-outline">
+            {n === 1 ? t('1 fichaje pendiente de enviar.') : t(':n fichajes pendientes de enviar.', { n })}
+          </Aviso>
+        ) : null}
+
+        {detencion === 'empresa_inactiva' ? (
+          <Aviso tipo="error">{t('Tu empresa no está activa en Orvel. Habla con tu responsable.')}</Aviso>
+        ) : null}
+
+        {diaLibreHoy(yo) && n === 0 ? (
+          <Aviso tipo="info" icono="sunny-outline">
+            {t('Hoy es un día libre en tu horario.')}
+          </Aviso>
+        ) : null}
+
+        {rechazos && rechazos.length > 0 ? (
+          <View style={estilos.grupoRechazo}>
+            <Aviso tipo="error">{textoRechazo(rechazos, zona)}</Aviso>
+            <Boton titulo={t('Cerrar aviso')} icono="close-outline" secundario color={color} onPress={verRechazos} />
+          </View>
+        ) : null}
+
+        {puerta ? (
+          <View style={estilos.zonaCentrada}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={t('Escanear el QR del centro para fichar')}
+              onPress={escanear}
+              style={({ pressed }) => [estilos.redondo, sombra, { backgroundColor: color }, pressed && estilos.apretado]}
+            >
+              <Icono nombre="qr-code-outline" tamano={44} color={BLANCO} />
+              <Text style={estilos.textoRedondo}>{t('Escanear QR')}</Text>
+            </Pressable>
+            <Text style={estilos.pista}>{t('Escanea el QR de tu centro de trabajo para fichar.')}</Text>
+          </View>
+        ) : principal !== null ? (
+          <View style={estilos.zonaCentrada}>
+            <Pressable
+              testID="boton-principal"
+              accessibilityRole="button"
+              accessibilityLabel={t('Fichar :tipo', { tipo: nombreTipo(principal).toLowerCase() })}
+              accessibilityState={{ disabled: enCurso !== null, busy: enCurso === principal }}
+              disabled={enCurso !== null}
+              onPress={() => void pulsar(principal)}
+              style={({ pressed }) => [
+                estilos.redondo,
+                sombra,
+                { backgroundColor: principal === 'salida' ? T.naranja : color },
+                (pressed || enCurso !== null) && estilos.apretado,
+              ]}
+            >
+              <Icono nombre={ICONO[principal]} tamano={44} color={BLANCO} />
+              <Text style={estilos.textoRedondo}>{enCurso === principal ? t('Fichando…') : nombreTipo(principal)}</Text>
+            </Pressable>
+          </View>
+        ) : null}
+
+        {otros.map((tipo) => (
+          <Boton
+            key={tipo}
+            titulo={nombreTipo(tipo)}
+            icono={ICONO[tipo as TipoFichaje]}
+            secundario
+            color={color}
+            cargando={enCurso === tipo}
+            deshabilitado={enCurso !== null}
+            onPress={() => void pulsar(tipo as TipoFichaje)}
+          />
+        ))}
+
+        {puedeFichar.includes('entrada') && !puerta ? (
+          <View style={estilos.grupoModalidad}>
+            <Text style={estilos.rotulo}>{t('Modalidad')}</Text>
+            <View style={estilos.filaModalidad} accessibilityRole="radiogroup">
+              {MODALIDADES.map((m) => {
+                const activa = m.valor === modalidad;
+                const tono = activa ? BLANCO : T.textoSuave;
+                return (
+                  <Pressable
+                    key={m.valor}
+                    accessibilityRole="radio"
+                    accessibilityLabel={t(m.texto)}
+                    accessibilityState={{ selected: activa, checked: activa }}
+                    onPress={() => fijarElegida(m.valor)}
+                    style={[
+                      estilos.opcion,
+                      activa
+                        ? { backgroundColor: color, borderColor: color }
+                        : { backgroundColor: T.superficie, borderColor: T.borde },
+                    ]}
+                  >
+                    <Icono nombre={m.icono} tamano={22} color={tono} />
+                    <Text style={[estilos.textoOpcion, { color: tono }]}>{t(m.texto)}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          </View>
+        ) : null}
+
+        {modo !== 'no' && qr ? (
+          <Aviso tipo="exito" icono="qr-code-outline">
+            {t('QR del centro leído: ya puedes fichar.')}
+          </Aviso>
+        ) : null}
+
+        {modo === 'opcional' && !qr ? (
+          <Boton titulo={t('Escanear el QR del centro')} icono="scan-outline" secundario color={color} onPress={escanear} />
+        ) : null}
+      </ScrollView>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: T.fondo },
+  cabecera: { paddingHorizontal: 20, paddingBottom: 18, gap: 6 },
+  saludo: { fontSize: 24, fontWeight: 'bold', color: BLANCO },
+  filaCabecera: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  empresa: { flex: 1, fontSize: 14, color: SUAVE_CABECERA },
+  zonaReloj: { flexShrink: 0, maxWidth: '60%', alignItems: 'flex-end' },
+  cuerpo: { padding: 16, gap: 14, paddingBottom: 32 },
+  tarjetaEstado: { alignItems: 'center' },
+  filaEstado: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  punto: { width: 12, height: 12, borderRadius: 6 },
+  estado: { fontSize: 22, fontWeight: 'bold', color: T.texto },
+  ultimo: { fontSize: 15, color: T.textoSuave },
+  grupoRechazo: { gap: 8 },
+  zonaCentrada: { alignItems: 'center', gap: 14, paddingVertical: 8 },
+  redondo: { width: 190, height: 190, borderRadius: 95, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  apretado: { opacity: 0.7, transform: [{ scale: 0.97 }] },
+  textoRedondo: { fontSize: 20, fontWeight: 'bold', color: BLANCO, textAlign: 'center' },
+  pista: { fontSize: 15, color: T.textoSuave, textAlign: 'center' },
+  grupoModalidad: { gap: 8 },
+  rotulo: { fontSize: 13, fontWeight: 'bold', textTransform: 'uppercase', letterSpacing: 0.6, color: T.textoSuave },
+  filaModalidad: { flexDirection: 'row', gap: 8 },
+  opcion: { flex: 1, alignItems: 'center', gap: 4, paddingVertical: 10, borderRadius: 12, borderWidth: 1.5 },
+  textoOpcion: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+});

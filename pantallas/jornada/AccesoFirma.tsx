@@ -1,0 +1,78 @@
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Icono, Insignia, sombra, T, Text, useColor } from '@/marco/kit';
+import { dia, nombreMes, primerMes } from '@/nucleo/calendario';
+import { useConsulta } from '@/nucleo/consulta';
+import { t } from '@/nucleo/idioma';
+import { fechaIncorporacion, moduloActivo, zonaHoraria } from '@/nucleo/perfil';
+import { useSesion } from '@/nucleo/sesion';
+
+/** The month before the one of `hoy` (YYYY-MM-DD): December of the year before in January. */
+export function mesAnterior(hoy: string): { anyo: number; mes: number; clave: string } {
+  const anyo = Number(hoy.slice(0, 4));
+  const mes = Number(hoy.slice(5, 7));
+  const r = mes === 1 ? { anyo: anyo - 1, mes: 12 } : { anyo, mes: mes - 1 };
+  return { ...r, clave: `${r.anyo}-${String(r.mes).padStart(2, '0')}` };
+}
+
+/** Whether the monthly record answer asks for a signature now. */
+export function hayQueFirmar(respuesta: unknown): boolean {
+  const d = (respuesta as { data?: Record<string, unknown> } | null)?.data;
+  if (!d || typeof d !== 'object') return false;
+  const conDias = Array.isArray(d.jornadas) && d.jornadas.length > 0;
+  const conMinutos = typeof d.minutos_trabajados === 'number' && d.minutos_trabajados !== 0;
+  return d.se_puede_firmar === true && d.firmado_at == null && (conDias || conMinutos);
+}
+
+/** Home shortcut to sign last month's record, while it can be signed and is not yet. */
+export function AccesoFirma() {
+  const { yo } = useSesion();
+  const color = useColor();
+  const router = useRouter();
+  const zona = zonaHoraria(yo);
+  // Taken once per card (and per zone): the month to sign does not move while the tab lives.
+  const [creada] = useState(() => Date.now());
+  const objetivo = useMemo(() => mesAnterior(dia(creada, zona)), [creada, zona]);
+  const primero = primerMes(fechaIncorporacion(yo));
+  const querida = moduloActivo(yo, 'firmas') && (primero === null || objetivo.clave >= primero);
+  const { datos } = useConsulta(querida ? `/firmas/${objetivo.anyo}/${objetivo.mes}` : null);
+
+  if (!querida || !hayQueFirmar(datos)) return null;
+  const titulo = t('Firma tu registro de :mes', { mes: nombreMes(objetivo.anyo, objetivo.mes).toLowerCase() });
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={titulo}
+      onPress={() => router.push({ pathname: '/firma', params: { anyo: String(objetivo.anyo), mes: String(objetivo.mes) } })}
+      style={({ pressed }) => [estilos.fila, sombra, { borderColor: color }, pressed && estilos.apretada]}
+    >
+      <Insignia icono="pencil-outline" color="#FFFFFF" fondo={color} />
+      <View style={estilos.textos}>
+        <Text style={estilos.titulo}>{titulo}</Text>
+        <Text style={estilos.detalle}>{t('Revisa tus horas del mes pasado y fírmalas.')}</Text>
+      </View>
+      <Icono nombre="chevron-forward" tamano={22} color={color} />
+    </Pressable>
+  );
+}
+
+export const estilosAcceso = StyleSheet.create({
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    padding: 14,
+    borderWidth: 2,
+    borderRadius: T.radio,
+    backgroundColor: T.superficie,
+  },
+  apretada: { opacity: 0.8 },
+  textos: { flex: 1, gap: 2 },
+  titulo: { fontSize: 16, fontWeight: 'bold', color: T.texto },
+  detalle: { fontSize: 14, color: T.textoSuave },
+});
+
+const estilos = estilosAcceso;

@@ -1,0 +1,241 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
+
+import { Icono, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
+import { dia, horaValida, localAIso, sumarDias } from '@/nucleo/calendario';
+import { useConsulta } from '@/nucleo/consulta';
+import { t } from '@/nucleo/idioma';
+import { moduloActivo, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
+import { useSesion } from '@/nucleo/sesion';
+
+import { calcularDia, duracion, type ClaseSegmento, type FichajeDia, type ResultadoDia, type Tramo } from './calcularDia';
+
+export const RENOVAR_MS = 60000;
+const DESCANSO = '#F2B84B';
+const ANCHO_MINIMO = 0.6;
+
+type Registro = Record<string, unknown>;
+
+function lista(datos: unknown): Registro[] {
+  const d = (datos as Registro | null)?.data;
+  return Array.isArray(d) ? d.filter((x): x is Registro => typeof x === 'object' && x !== null) : [];
+}
+
+function instante(v: unknown): number | null {
+  if (typeof v !== 'string') return null;
+  const ms = Date.parse(v);
+  return Number.isFinite(ms) ? ms : null;
+}
+
+/** Server punches (cancelled ones left out) followed by the queued ones not yet delivered. */
+export function fichajesDelDia(
+  respuesta: unknown,
+  pendientes: readonly { uuid?: string; tipo: string; capturado_en: string }[],
+): FichajeDia[] {
+  const salida: FichajeDia[] = [];
+  const enCola = new Set(pendientes.map((p) => p.uuid).filter(Boolean));
+  for (const f of lista(respuesta)) {
+    if (f.anulado === true || typeof f.tipo !== 'string') continue;
+    // A punch delivered a moment ago may be in both lists until they reload.
+    if (typeof f.uuid === 'string' && enCola.has(f.uuid)) continue;
+    const en = instante(f.momento);
+    if (en !== null) salida.push({ tipo: f.tipo, en });
+  }
+  for (const p of pendientes) {
+    const en = instante(p.capturado_en);
+    if (en !== null) salida.push({ tipo: p.tipo, en });
+  }
+  return salida;
+}
+
+/** Today's planned spans from the schedule answer, as instants; none on a day off. */
+export function tramosDelDia(respuesta: unknown, hoy: string, zona: string): Tramo[] {
+  const delDia = lista(respuesta).find((d) => d.fecha === hoy);
+  if (!delDia || delDia.libre === true || !Array.isArray(delDia.tramos)) return [];
+  const manana = sumarDias(hoy, 1);
+  const salida: Tramo[] = [];
+  for (const tr of delDia.tramos as Registro[]) {
+    const inicio = tr?.inicio;
+    const fin = tr?.fin;
+    if (typeof inicio !== 'string' || typeof fin !== 'string' || !horaValida(inicio) || !horaValida(fin)) continue;
+    const desde = Date.parse(localAIso(hoy, inicio, zona));
+    let hasta = Date.parse(localAIso(hoy, fin, zona));
+    // A span across midnight ends on the next day.
+    if (hasta <= desde) hasta = Date.parse(localAIso(manana, fin, zona));
+    salida.push([desde, hasta]);
+  }
+  return salida;
+}
+
+function posicion(r: ResultadoDia, en: number): number {
+  return Math.min(100, Math.max(0, ((en - r.inicio) / (r.fin - r.inicio)) * 100));
+}
+
+function ancho(r: ResultadoDia, desde: number, hasta: number): DimensionValue {
+  return `${Math.max(ANCHO_MINIMO, ((hasta - desde) / (r.fin - r.inicio)) * 100)}%`;
+}
+
+export function Marcador({
+  izquierda,
+  icono,
+  color,
+  pequeno = false,
+}: {
+  izquierda: number;
+  icono: NombreIcono;
+  color: string;
+  pequeno?: boolean;
+}) {
+  const tamano = pequeno ? 14 : 18;
+  return (
+    <View style={[estilos.marcador, { left: `${izquierda}%`, marginLeft: -tamano / 2, width: tamano }]}>
+      <Icono nombre={icono} tamano={tamano} color={color} style={pequeno ? estilos.haciaAbajo : undefined} />
+    </View>
+  );
+}
+
+export function Leyenda({ color, texto, borde }: { color: string; texto: string; borde?: string }) {
+  return (
+    <View style={estilos.leyenda}>
+      <View
+        style={[
+          estilos.muestra,
+          borde ? { borderWidth: 1.5, borderStyle: 'dashed', borderColor: borde } : { backgroundColor: color },
+        ]}
+      />
+      <Text style={estilos.textoLeyenda}>{texto}</Text>
+    </View>
+  );
+}
+
+export function resumenDia(r: ResultadoDia): string {
+  const trabajado = duracion(r.trabajadoMs);
+  if (r.entrada === null) return t('Hoy te toca :duracion de jornada', { duracion: duracion(r.planificadoMs) });
+  const extra = duracion(r.extraMs);
+  if (r.ahora === null) {
+    return r.extraMs > 0
+      ? t('Jornada de :trabajado · :extra de más', { trabajado, extra })
+      : t('Jornada de :trabajado', { trabajado });
+  }
+  if (r.extraMs > 0) return t('Llevas :trabajado · :extra de más', { trabajado, extra });
+  if (r.restanteMs > 0) return t('Llevas :trabajado · te quedan :restante', { trabajado, restante: duracion(r.restanteMs) });
+  return t('Llevas :trabajado', { trabajado });
+}
+
+/** The card "Tu jornada de hoy": the day drawn on a time line, with its summary and legend. */
+export function BarraDia() {
+  const { yo, pendientes } = useSesion();
+  const color = useColor();
+  const [ahora, fijarAhora] = useState(() => Date.now());
+
+  useEffect(() => {
+    const id = setInterval(() => fijarAhora(Date.now()), RENOVAR_MS);
+    return () => clearInterval(id);
+  }, []);
+
+  // A punch just queued is drawn against the present, not against the last tick.
+  const primera = useRef(true);
+  useEffect(() => {
+    if (primera.current) {
+      primera.current = false;
+      return;
+    }
+    fijarAhora(Date.now());
+  }, [pendientes]);
+
+  const zona = zonaHoraria(yo);
+  const hoy = dia(ahora, zona);
+  const v = encodeURIComponent(ultimoFichaje(yo)?.uuid || '0');
+  const conPlan = moduloActivo(yo, 'planificacion');
+  const fichajes = useConsulta(yo ? `/fichajes?desde=${sumarDias(hoy, -1)}&hasta=${hoy}&v=${v}` : null);
+  const horarios = useConsulta(yo && conPlan ? `/horarios?desde=${hoy}&hasta=${hoy}&v=${v}` : null);
+  const datosHorarios = conPlan ? horarios.datos : null;
+
+  const r = useMemo(
+    () =>
+      calcularDia(
+        fichajesDelDia(fichajes.datos, pendientes ?? []),
+        tramosDelDia(datosHorarios, hoy, zona),
+        ahora,
+        Date.parse(localAIso(hoy, '00:00', zona)),
+      ),
+    [fichajes.datos, datosHorarios, pendientes, ahora, hoy, zona],
+  );
+
+  if (!r || (r.entrada === null && r.planificado.length === 0)) return null;
+  const resumen = resumenDia(r);
+
+  return (
+    <Tarjeta style={estilos.tarjeta} testID="barra-dia">
+      <Text style={estilos.titulo}>{t('Tu jornada de hoy')}</Text>
+      <View accessible accessibilityLabel={resumen}>
+        <View style={estilos.filaMarcadores}>
+          {r.entrada !== null ? <Marcador izquierda={posicion(r, r.entrada)} icono="log-in-outline" color={color} /> : null}
+          {r.ahora !== null ? <Marcador izquierda={posicion(r, r.ahora)} icono="navigate" color={T.texto} pequeno /> : null}
+          {r.salida !== null ? <Marcador izquierda={posicion(r, r.salida)} icono="flag" color={T.naranja} /> : null}
+        </View>
+        <View style={estilos.zonaPista}>
+          <View style={estilos.pista}>
+            {r.planificado.map(([a, b], i) => (
+              <View
+                key={`p${i}`}
+                testID="tramo-plan"
+                style={[estilos.tramo, { left: `${posicion(r, a)}%`, width: ancho(r, a, b), backgroundColor: T.azulClaro }]}
+              />
+            ))}
+            {r.tramos.map((s, i) => (
+              <View
+                key={`s${i}`}
+                testID={`tramo-${s.clase}`}
+                style={[estilos.tramo, { left: `${posicion(r, s.desde)}%`, width: ancho(r, s.desde, s.hasta) }, relleno(s.clase, color)]}
+              />
+            ))}
+          </View>
+          {r.ahora !== null ? (
+            <View testID="linea-ahora" style={[estilos.lineaAhora, { left: `${posicion(r, r.ahora)}%` }]} />
+          ) : null}
+        </View>
+      </View>
+      <Text style={estilos.resumen}>{resumen}</Text>
+      <View style={estilos.leyendas}>
+        <Leyenda color={color} texto={t('Trabajado')} />
+        {r.descansoMs > 0 ? <Leyenda color={DESCANSO} texto={t('Descanso :duracion', { duracion: duracion(r.descansoMs) })} /> : null}
+        {r.ahora !== null && r.restanteMs > 0 ? <Leyenda color={color} borde={color} texto={t('Lo que queda')} /> : null}
+        {r.extraMs > 0 ? <Leyenda color={T.naranja} texto={t('De más')} /> : null}
+        {r.planificado.length > 0 && r.ahora === null && r.entrada === null ? (
+          <Leyenda color={T.azulClaro} texto={t('Tu horario')} />
+        ) : null}
+      </View>
+    </Tarjeta>
+  );
+}
+
+function relleno(clase: ClaseSegmento, color: string) {
+  switch (clase) {
+    case 'trabajo':
+      return { backgroundColor: color };
+    case 'descanso':
+      return { backgroundColor: DESCANSO };
+    case 'extra':
+      return { backgroundColor: T.naranja };
+    default:
+      return { borderWidth: 1.5, borderStyle: 'dashed' as const, borderColor: color };
+  }
+}
+
+const estilos = StyleSheet.create({
+  tarjeta: { gap: 12 },
+  titulo: { fontSize: 13, fontWeight: 'bold', textTransform: 'uppercase', letterSpacing: 0.6, color: T.textoSuave },
+  filaMarcadores: { height: 20 },
+  marcador: { position: 'absolute', top: 0, alignItems: 'center' },
+  haciaAbajo: { transform: [{ rotate: '180deg' }] },
+  zonaPista: { height: 18 },
+  pista: { ...StyleSheet.absoluteFill, borderRadius: 9, backgroundColor: T.fondo, overflow: 'hidden' },
+  tramo: { position: 'absolute', top: 0, bottom: 0, borderRadius: 9 },
+  lineaAhora: { position: 'absolute', top: -2, bottom: -2, width: 3, marginLeft: -1.5, backgroundColor: T.texto },
+  resumen: { fontSize: 16, fontWeight: '600', color: T.texto, fontVariant: ['tabular-nums'] },
+  leyendas: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 6 },
+  leyenda: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  muestra: { width: 14, height: 10, borderRadius: 3 },
+  textoLeyenda: { fontSize: 12, color: T.textoSuave },
+});
