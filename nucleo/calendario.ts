@@ -89,7 +89,8 @@ function utc(anyo: number, mes: number, dia: number, hora = 0, minuto = 0, segun
 /** Offset of `zona` from UTC at instant `ms`, in whole minutes, positive east. */
 export function desfase(ms: number, zona: string): number {
   const c = campos(ms, zona);
-  return Math.round((utc(c.anyo, c.mes, c.dia, c.hora, c.minuto, c.segundo) - ms) / MINUTO_MS);
+  // `|| 0`: no "-0" offset for instants a fraction of a second before the minute.
+  return Math.round((utc(c.anyo, c.mes, c.dia, c.hora, c.minuto, c.segundo) - ms) / MINUTO_MS) || 0;
 }
 
 const dos = (n: number) => String(n).padStart(2, '0');
