@@ -1,0 +1,83 @@
+// The four home tabs. The schedule tab's button shows only for companies
+// that plan schedules; its path stays reachable either way.
+import { Tabs } from 'expo-router';
+import { useState } from 'react';
+
+import { Icono, T, useColor, type NombreIcono } from '@/marco/kit';
+import { t } from '@/nucleo/idioma';
+import { moduloActivo } from '@/nucleo/perfil';
+import { useSesion } from '@/nucleo/sesion';
+
+type Pestana = {
+  ruta: string;
+  etiqueta: string;
+  /** Null: the screen draws its own header. */
+  titulo: string | null;
+  icono: NombreIcono;
+  iconoActivo: NombreIcono;
+};
+
+export const PESTANAS: readonly Pestana[] = [
+  { ruta: 'index', etiqueta: 'Fichar', titulo: null, icono: 'time-outline', iconoActivo: 'time' },
+  { ruta: 'registro', etiqueta: 'Registro', titulo: 'Mi registro', icono: 'list-outline', iconoActivo: 'list' },
+  { ruta: 'horario', etiqueta: 'Horario', titulo: 'Mi horario', icono: 'calendar-outline', iconoActivo: 'calendar' },
+  {
+    ruta: 'mas',
+    etiqueta: 'Más',
+    titulo: 'Más',
+    icono: 'ellipsis-horizontal-outline',
+    iconoActivo: 'ellipsis-horizontal',
+  },
+];
+
+// Tabs whose screen has landed; a tab without one would open a broken page.
+const CON_PANTALLA = new Set(['index']);
+
+type Traducida = Pestana & { etiquetaT: string; tituloT: string | null };
+
+export function PestanasApp() {
+  const color = useColor();
+  const { yo } = useSesion();
+  const planificacion = moduloActivo(yo, 'planificacion');
+  // Translated once per tab bar: a change of language builds a new one.
+  const [pestanas] = useState<Traducida[]>(() =>
+    PESTANAS.filter((p) => CON_PANTALLA.has(p.ruta)).map((p) => ({
+      ...p,
+      etiquetaT: t(p.etiqueta),
+      tituloT: p.titulo === null ? null : t(p.titulo),
+    })),
+  );
+
+  return (
+    <Tabs
+      screenOptions={{
+        tabBarActiveTintColor: color,
+        tabBarInactiveTintColor: T.textoTenue,
+        tabBarStyle: { backgroundColor: T.superficie, borderTopColor: T.borde },
+        tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
+        tabBarAllowFontScaling: false,
+        headerStyle: { backgroundColor: T.superficie },
+        headerShadowVisible: false,
+        headerTitleStyle: { fontWeight: '700', color: T.texto },
+        sceneStyle: { backgroundColor: T.fondo },
+      }}
+    >
+      {pestanas.map((p) => (
+        <Tabs.Screen
+          key={p.ruta}
+          name={p.ruta}
+          options={{
+            title: p.tituloT ?? p.etiquetaT,
+            tabBarLabel: p.etiquetaT,
+            headerShown: p.tituloT !== null,
+            tabBarIcon: ({ focused, color: tinte, size }) => (
+              <Icono nombre={focused ? p.iconoActivo : p.icono} color={String(tinte)} tamano={size} />
+            ),
+            // Hiding the button keeps the path: links and notifications still open it.
+            ...(p.ruta === 'horario' && !planificacion ? { href: null } : {}),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}

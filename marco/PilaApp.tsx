@@ -1,0 +1,67 @@
+// The app stack: the tab bar first, every other screen pushed over it.
+import { Stack } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { T, useColor } from '@/marco/kit';
+import { t } from '@/nucleo/idioma';
+
+/** Pages of the stack after the tab bar, in order, with their header titles. */
+export const PAGINAS: readonly (readonly [nombre: string, titulo: string])[] = [
+  ['mensajes', 'Mensajes'],
+  ['correcciones', 'Correcciones'],
+  ['correccion-nueva', 'Pedir una corrección'],
+  ['ausencias', 'Ausencias y vacaciones'],
+  ['solicitud-nueva', 'Nueva solicitud'],
+  ['ausencia-cambio', 'Cambiar una ausencia'],
+  ['cuenta', 'Cuenta'],
+  ['escanear', 'QR del centro'],
+  ['firma', 'Firma del registro'],
+  ['nominas', 'Nóminas'],
+  ['nomina', 'Nómina'],
+  ['documentos', 'Documentos'],
+  ['banco', 'Banco de horas'],
+  ['cambios-turno', 'Cambios de turno'],
+  ['cambio-turno-nuevo', 'Proponer un cambio de turno'],
+];
+
+const MODALES = new Set(['escanear']);
+
+function titulosTraducidos(): Record<string, string> {
+  return Object.fromEntries(PAGINAS.map(([nombre, titulo]) => [nombre, t(titulo)]));
+}
+
+export function PilaApp() {
+  const color = useColor();
+  // Translated once per stack: a change of language builds a new stack.
+  const [titulos] = useState(titulosTraducidos);
+  const [atras] = useState(() => t('Atrás'));
+
+  return (
+    <View style={estilos.lleno}>
+      {/* Pages are matched by name, so each route file gets its title and
+          presentation here as soon as it exists. */}
+      <Stack
+        screenOptions={({ route }) => ({
+          title: titulos[route.name],
+          presentation: MODALES.has(route.name) ? 'modal' : 'card',
+          headerTintColor: color,
+          headerBackTitle: atras,
+          headerShadowVisible: false,
+          headerStyle: { backgroundColor: T.superficie },
+          headerTitleStyle: { fontWeight: '700', color: T.texto },
+          contentStyle: { backgroundColor: T.fondo },
+        })}
+      >
+        <Stack.Screen name="(pestanas)" options={{ headerShown: false }} />
+      </Stack>
+      {/* Overlays above every page, each deciding alone whether it shows:
+          first the biometric lock, then the minimum-version screen. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" />
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  lleno: { flex: 1 },
+});

@@ -1,0 +1,1 @@
+export { PestanasApp as default } from '@/marco/PestanasApp';

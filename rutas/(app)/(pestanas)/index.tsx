@@ -1,0 +1,1 @@
+export { Fichar as default } from '@/pantallas/jornada/Fichar';

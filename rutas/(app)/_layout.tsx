@@ -1,0 +1,1 @@
+export { PilaApp as default } from '@/marco/PilaApp';

@@ -1,0 +1,1 @@
+export { Escanear as default } from '@/pantallas/jornada/Escanear';
