@@ -1,0 +1,1 @@
+export { Activar as default } from '@/marco/Activar';
