@@ -27,10 +27,13 @@ export function fichajesDe(st: Estado, empleado: string, conAnulados = false): F
     .sort((a, b) => (a.momento < b.momento ? -1 : a.momento > b.momento ? 1 : 0));
 }
 
-/** The state just before an instant: the last punch rules unless it is stale. */
+/**
+ * The state at an instant: the last punch at or before it rules unless it is
+ * stale. Punches of the same instant count in the order they arrived.
+ */
 export function estadoEn(fichajes: Fichaje[], instante: string): EstadoJornada {
   let ultimo: Fichaje | null = null;
-  for (const f of fichajes) if (f.momento < instante) ultimo = f;
+  for (const f of fichajes) if (f.momento <= instante) ultimo = f;
   if (!ultimo) return 'fuera';
   const viejo = Date.parse(instante) - Date.parse(ultimo.momento) > VIGENCIA_TURNO_MS;
   return viejo ? 'fuera' : estadoTras(ultimo.tipo);
@@ -39,8 +42,7 @@ export function estadoEn(fichajes: Fichaje[], instante: string): EstadoJornada {
 export function jornadaHoy(st: Estado, e: Empleado, empresa: Empresa, ahora: Date) {
   const fs = fichajesDe(st, e.uuid);
   const ahoraIso = ahora.toISOString();
-  // A punch stored "at" this very millisecond is already behind us.
-  const estado = estadoEn(fs, new Date(ahora.getTime() + 1).toISOString());
+  const estado = estadoEn(fs, ahoraIso);
   const ultimo = [...fs].reverse().find((f) => f.momento <= ahoraIso) ?? null;
   return {
     estado,

@@ -1,0 +1,124 @@
+import { type Arnes, arrancar } from './arnesPrueba';
+import { SEMILLA } from './semilla';
+
+const AHORA = '2026-03-18T10:00:00.000Z';
+let a: Arnes;
+let t: string;
+
+beforeEach(async () => {
+  a = await arrancar({ pruebas: true, ahora: AHORA });
+  t = await a.activar(0);
+});
+afterEach(() => a.cerrar());
+
+const fichar = (cuerpo: Record<string, unknown>, token = t) =>
+  a.pedir('POST', '/fichajes', { token, cuerpo: { uuid: crypto.randomUUID(), modalidad: 'presencial', ...cuerpo } });
+const delEmpleado = () => a.servidor.estado().fichajes.filter((f) => f.empleado === SEMILLA.credenciales[0].empleado_uuid);
+
+describe('POST /fichajes', () => {
+  it('stores a punch sent again only once and accepts it both times', async () => {
+    const uuid = crypto.randomUUID();
+    const antes = delEmpleado().length;
+    const r1 = await fichar({ uuid, tipo: 'entrada' });
+    const r2 = await fichar({ uuid, tipo: 'entrada' });
+    expect(r1.status).toBe(201);
+    expect(r2.status).toBe(200);
+    expect(r2.json.data).toEqual(r1.json.data);
+    expect(delEmpleado().length).toBe(antes + 1);
+  });
+
+  it('refuses a punch that does not follow the day\'s state', async () => {
+    for (const tipo of ['salida', 'descanso_inicio', 'descanso_fin']) {
+      const r = await fichar({ tipo });
+      expect(r.status).toBe(409);
+      expect(r.json.motivo).toBe('fuera_de_orden');
+      expect(r.json.message).toEqual(expect.any(String));
+    }
+    expect((await fichar({ tipo: 'entrada' })).status).toBe(201);
+    expect((await fichar({ tipo: 'entrada' })).json.motivo).toBe('fuera_de_orden');
+    expect((await fichar({ tipo: 'descanso_fin' })).status).toBe(409);
+  });
+
+  it('stores the device instant when sent, else the arrival', async () => {
+    const offline = await fichar({ tipo: 'entrada', momento_dispositivo: '2026-03-18T07:58:12.345Z' });
+    expect(offline.json.data).toMatchObject({ momento: '2026-03-18T07:58:12.345Z', origen: 'app_offline' });
+    await a.control('POST', '/reloj', { avanzar_ms: 5000 });
+    const enLinea = await fichar({ tipo: 'salida' });
+    expect(enLinea.json.data).toMatchObject({ momento: '2026-03-18T10:00:05.000Z', origen: 'app' });
+  });
+
+  it('refuses a punch made offline more than 7 days ago', async () => {
+    const viejo = new Date(Date.parse(AHORA) - 7 * 86400000 - 1000).toISOString();
+    const r = await fichar({ tipo: 'entrada', momento_dispositivo: viejo });
+    expect(r.status).toBe(422);
+    expect(r.json.motivo).toBe('offline_caducado');
+    const casi = new Date(Date.parse(AHORA) - 7 * 86400000 + 60000).toISOString();
+    // Six days and 23 hours ago there was a closed day, so an entry then is out of order, not stale.
+    expect((await fichar({ tipo: 'entrada', momento_dispositivo: casi })).json.motivo).not.toBe('offline_caducado');
+  });
+
+  it('checks the punch against the punches before its own instant', async () => {
+    // Yesterday ended with an exit; an entry late last night is in order.
+    const r = await fichar({ tipo: 'entrada', momento_dispositivo: '2026-03-17T21:30:00.000Z' });
+    expect(r.status).toBe(201);
+    const yo = (await a.pedir('GET', '/yo', { token: t })).json.jornada;
+    expect(yo).toMatchObject({ estado: 'dentro', puede_fichar: ['salida', 'descanso_inicio'] });
+  });
+
+  it('validates every member', async () => {
+    const r = await a.pedir('POST', '/fichajes', {
+      token: t,
+      cuerpo: { uuid: 'nope', tipo: 'comer', modalidad: 'playa', momento_dispositivo: 'ayer', lat: 'x', lng: 200, precision_m: -1, punto_qr: 'qr' },
+    });
+    expect(r.status).toBe(422);
+    expect(Object.keys(r.json.errors)).toEqual(
+      expect.arrayContaining(['uuid', 'tipo', 'modalidad', 'momento_dispositivo', 'lat', 'lng', 'precision_m', 'punto_qr']),
+    );
+    expect(delEmpleado().some((f) => f.uuid === 'nope')).toBe(false);
+  });
+
+  it('keeps the position and a known QR punch point, refuses an unknown one', async () => {
+    const qr = SEMILLA.puntosQr[0];
+    const bien = await fichar({ tipo: 'entrada', lat: 40.4, lng: -3.7, precision_m: 12, punto_qr: { uuid: qr.uuid, codigo: qr.codigo } });
+    expect(bien.status).toBe(201);
+    expect(delEmpleado().find((f) => f.uuid === bien.json.data.uuid)).toMatchObject({ lat: 40.4, lng: -3.7, precision_m: 12, punto_qr: { uuid: qr.uuid } });
+    const otro = await fichar({ tipo: 'salida', punto_qr: { codigo: SEMILLA.puntosQr[1].codigo } });
+    expect(otro.status).toBe(422);
+    expect(otro.json.motivo).toBe('qr_desconocido');
+  });
+
+  it('demands the QR punch point for entries and exits where the company requires it', async () => {
+    const joao = await a.activar(1);
+    const sin = await fichar({ tipo: 'entrada' }, joao);
+    expect(sin.status).toBe(422);
+    expect(sin.json.motivo).toBe('qr_obligatorio');
+    const qr = SEMILLA.puntosQr[1];
+    expect((await fichar({ tipo: 'entrada', punto_qr: { uuid: qr.uuid, codigo: qr.codigo } }, joao)).status).toBe(201);
+    // Breaks do not need it.
+    expect((await fichar({ tipo: 'descanso_inicio' }, joao)).status).toBe(201);
+  });
+});
+
+describe('GET /fichajes', () => {
+  it('lists the punches of the days asked for, by the company\'s calendar', async () => {
+    // 23:30 UTC on 16 March is already 17 March in Madrid.
+    await fichar({ tipo: 'entrada', momento_dispositivo: '2026-03-16T23:30:00.000Z' });
+    const r = await a.pedir('GET', '/fichajes?desde=2026-03-17&hasta=2026-03-17&v=0', { token: t });
+    expect(r.status).toBe(200);
+    const momentos = r.json.data.map((f: { momento: string }) => f.momento);
+    expect(momentos[0]).toBe('2026-03-16T23:30:00.000Z');
+    expect([...momentos].sort()).toEqual(momentos);
+    for (const f of r.json.data) expect(Object.keys(f).sort()).toEqual(['anulado', 'modalidad', 'momento', 'origen', 'tipo', 'uuid']);
+    const seis = await a.pedir('GET', '/fichajes?desde=2026-03-09&hasta=2026-03-15', { token: t });
+    // Five working days with a lunch break, the open day and the offline exit included.
+    expect(seis.json.data.length).toBeGreaterThan(10);
+  });
+
+  it('refuses bad ranges', async () => {
+    for (const q of ['', '?desde=2026-03-01', '?desde=2026-02-30&hasta=2026-03-01', '?desde=2026-03-10&hasta=2026-03-01', '?desde=2025-01-01&hasta=2026-01-01']) {
+      const r = await a.pedir('GET', `/fichajes${q}`, { token: t });
+      expect(r.status).toBe(422);
+      expect(r.json.errors).toBeDefined();
+    }
+  });
+});
