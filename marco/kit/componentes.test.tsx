@@ -172,6 +172,44 @@ describe('Seccion, EstadoVacio and Insignia', () => {
   });
 });
 
+describe('on the dark palette', () => {
+  it('draws a button given no colour in the brand colour and kinds in the dark pairs', async () => {
+    let m!: {
+      rntl: typeof import('@testing-library/react-native/pure');
+      Boton: typeof Boton;
+      Etiqueta: typeof Etiqueta;
+      T: typeof T;
+    };
+    // A fresh module registry, as at a new start of the app with the phone set to dark.
+    jest.resetModules();
+    const RN: typeof import('react-native') = require('react-native');
+    jest.spyOn(RN.Appearance, 'getColorScheme').mockReturnValue('dark');
+    m = {
+      rntl: require('@testing-library/react-native/pure'),
+      Boton: require('./Boton').Boton,
+      Etiqueta: require('./Etiqueta').Etiqueta,
+      T: require('./tema').T,
+    };
+    const vista = await m.rntl.render(
+      <>
+        <m.Boton titulo="Entrar" onPress={() => {}} />
+        <m.Boton titulo="Salir" onPress={() => {}} secundario />
+        <m.Etiqueta texto="Aprobada" tipo="exito" />
+      </>,
+    );
+    try {
+      const [entrar, salir] = vista.getAllByRole('button');
+      expect(estilo(entrar).backgroundColor).toBe('#14324E');
+      expect(estilo(salir)).toMatchObject({ backgroundColor: '#17212C', borderColor: '#14324E' });
+      expect(m.T.exitoClaro).toBe('#15301F');
+      expect(estilo(vista.getByText('Aprobada'))).toMatchObject({ color: '#56C986' });
+      expect(estilo(vista.getByText('Aprobada').parent!)).toMatchObject({ backgroundColor: '#15301F' });
+    } finally {
+      await vista.unmount();
+    }
+  });
+});
+
 // The icon font does not load under test; a stand-in element keeps each glyph's props.
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = require('react');
