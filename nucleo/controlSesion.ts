@@ -4,7 +4,7 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
-import * as FileSystem from 'expo-file-system/legacy';
+import { Directory, Paths } from 'expo-file-system';
 
 import { ErrorApi, peticion, SinConexion } from '@/nucleo/api';
 import { borrarTodo, guardarCache, leerCache } from '@/nucleo/bd';
@@ -67,11 +67,8 @@ export function conectadoSegun(red: Pick<NetInfoState, 'isConnected' | 'isIntern
 /** Deletes the downloaded documents folder; never fails. */
 export async function borrarDescargas(): Promise<void> {
   try {
-    const base = FileSystem.cacheDirectory;
-    if (!base) return;
-    const carpeta = base.replace(/\/?$/, '/') + 'descargas';
-    const info = await FileSystem.getInfoAsync(carpeta);
-    if (info.exists) await FileSystem.deleteAsync(carpeta, { idempotent: true });
+    const carpeta = new Directory(Paths.cache, 'descargas');
+    if (carpeta.exists) carpeta.delete();
   } catch {
     // Leftover files are harmless; sign-out must go on.
   }
@@ -136,7 +133,7 @@ export function crearControlSesion(): ControlSesion {
     s = { ...s, ...cambio };
     if (iniciado) {
       if ((s.estado !== antes.estado || s.conectado !== antes.conectado) && s.estado === 'activa' && s.conectado) {
-        queueMicrotask(disparar);
+        void Promise.resolve().then(disparar);
       }
       if (s.estado !== antes.estado || s.pendientes.length !== antes.pendientes.length) reprogramar();
     }

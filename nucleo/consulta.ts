@@ -1,0 +1,51 @@
+// The screens' data loader: one GET on every focus of the screen, and again
+// when the path changes; a reload for pull-to-refresh.
+import { useCallback, useState } from 'react';
+import { useFocusEffect } from 'expo-router';
+
+import { mensajeDe, peticion } from '@/nucleo/api';
+import { useSesion } from '@/nucleo/sesion';
+
+export type Consulta<T> = {
+  datos: T | null;
+  error: string | null;
+  cargando: boolean;
+  recargar: () => void;
+};
+
+type Estado<T> = Omit<Consulta<T>, 'recargar'>;
+
+/** Loads `ruta` (or nothing when null) each time the screen gains focus. */
+export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
+  const { token } = useSesion();
+  const [estado, setEstado] = useState<Estado<T>>({ datos: null, error: null, cargando: true });
+  const cargar = useCallback((destino: string | null, leerToken: () => string | null, querida: () => boolean) => {
+    if (destino === null) return;
+    peticion<T>('GET', destino, { token: leerToken() }).then(
+      (datos) => {
+        if (querida()) setEstado({ datos, error: null, cargando: false });
+      },
+      (fallo) => {
+        if (querida()) setEstado((e) => ({ datos: e.datos, error: mensajeDe(fallo), cargando: false }));
+      },
+    );
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      // Wanted only while this focus (and this path) lasts.
+      let querida = true;
+      cargar(ruta, token, () => querida);
+      return () => {
+        querida = false;
+      };
+    }, [cargar, ruta, token]),
+  );
+
+  const recargar = useCallback(() => {
+    setEstado((e) => (e.cargando ? e : { ...e, cargando: true }));
+    cargar(ruta, token, () => true);
+  }, [cargar, ruta, token]);
+
+  return { ...estado, recargar };
+}
