@@ -30,53 +30,58 @@ export const PESTANAS: readonly Pestana[] = [
   },
 ];
 
-// Tabs whose screen has landed; a tab without one would open a broken page.
+// Tabs whose screen has landed, in bar order; a declared tab without its
+// route file would be a broken page. A tab route not listed here still gets
+// its label, icons and visibility from the options below, only at the end.
 const CON_PANTALLA = new Set(['index']);
 
 type Traducida = Pestana & { etiquetaT: string; tituloT: string | null };
+
+function traducir(): Record<string, Traducida> {
+  return Object.fromEntries(
+    PESTANAS.map((p) => [p.ruta, { ...p, etiquetaT: t(p.etiqueta), tituloT: p.titulo === null ? null : t(p.titulo) }]),
+  );
+}
 
 export function PestanasApp() {
   const color = useColor();
   const { yo } = useSesion();
   const planificacion = moduloActivo(yo, 'planificacion');
   // Translated once per tab bar: a change of language builds a new one.
-  const [pestanas] = useState<Traducida[]>(() =>
-    PESTANAS.filter((p) => CON_PANTALLA.has(p.ruta)).map((p) => ({
-      ...p,
-      etiquetaT: t(p.etiqueta),
-      tituloT: p.titulo === null ? null : t(p.titulo),
-    })),
-  );
+  const [pestanas] = useState(traducir);
 
   return (
     <Tabs
-      screenOptions={{
-        tabBarActiveTintColor: color,
-        tabBarInactiveTintColor: T.textoTenue,
-        tabBarStyle: { backgroundColor: T.superficie, borderTopColor: T.borde },
-        tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
-        tabBarAllowFontScaling: false,
-        headerStyle: { backgroundColor: T.superficie },
-        headerShadowVisible: false,
-        headerTitleStyle: { fontWeight: '700', color: T.texto },
-        sceneStyle: { backgroundColor: T.fondo },
+      screenOptions={({ route }) => {
+        const p = pestanas[route.name];
+        // Hiding only the button keeps the path: links and notifications still open it.
+        const oculta = route.name === 'horario' && !planificacion;
+        return {
+          tabBarActiveTintColor: color,
+          tabBarInactiveTintColor: T.textoTenue,
+          tabBarStyle: { backgroundColor: T.superficie, borderTopColor: T.borde },
+          tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
+          tabBarAllowFontScaling: false,
+          headerStyle: { backgroundColor: T.superficie },
+          headerShadowVisible: false,
+          headerTitleStyle: { fontWeight: '700', color: T.texto },
+          sceneStyle: { backgroundColor: T.fondo },
+          ...(p
+            ? {
+                title: p.tituloT ?? p.etiquetaT,
+                tabBarLabel: p.etiquetaT,
+                headerShown: p.tituloT !== null,
+                tabBarIcon: ({ focused, color: tinte, size }) => (
+                  <Icono nombre={focused ? p.iconoActivo : p.icono} color={String(tinte)} tamano={size} />
+                ),
+              }
+            : {}),
+          ...(oculta ? { tabBarItemStyle: { display: 'none' }, tabBarButton: () => null } : {}),
+        };
       }}
     >
-      {pestanas.map((p) => (
-        <Tabs.Screen
-          key={p.ruta}
-          name={p.ruta}
-          options={{
-            title: p.tituloT ?? p.etiquetaT,
-            tabBarLabel: p.etiquetaT,
-            headerShown: p.tituloT !== null,
-            tabBarIcon: ({ focused, color: tinte, size }) => (
-              <Icono nombre={focused ? p.iconoActivo : p.icono} color={String(tinte)} tamano={size} />
-            ),
-            // Hiding the button keeps the path: links and notifications still open it.
-            ...(p.ruta === 'horario' && !planificacion ? { href: null } : {}),
-          }}
-        />
+      {PESTANAS.filter((p) => CON_PANTALLA.has(p.ruta)).map((p) => (
+        <Tabs.Screen key={p.ruta} name={p.ruta} />
       ))}
     </Tabs>
   );
