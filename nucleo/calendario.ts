@@ -56,7 +56,6 @@ function campos(ms: number, zona: string): Campos {
   const partes = formateador('en-US-u-nu-latn', {
     timeZone: zona,
     hourCycle: 'h23',
-    era: 'short',
     year: 'numeric',
     month: 'numeric',
     day: 'numeric',
@@ -66,10 +65,8 @@ function campos(ms: number, zona: string): Campos {
   }).formatToParts(ms);
   const v: Record<string, string> = {};
   for (const p of partes) v[p.type] = p.value;
-  const anyo = Number(v.year);
   return {
-    // Years before the common era come as "1 BC", "2 BC"…: astronomical numbering.
-    anyo: v.era === 'BC' || v.era === 'B' ? 1 - anyo : anyo,
+    anyo: Number(v.year),
     mes: Number(v.month),
     dia: Number(v.day),
     hora: Number(v.hour) % 24,
@@ -95,12 +92,8 @@ export function desfase(ms: number, zona: string): number {
 
 const dos = (n: number) => String(n).padStart(2, '0');
 
-function textoAnyo(anyo: number): string {
-  return anyo < 0 ? '-' + String(-anyo).padStart(6, '0') : String(anyo).padStart(4, '0');
-}
-
 function textoDia(anyo: number, mes: number, dia: number): string {
-  return `${textoAnyo(anyo)}-${dos(mes)}-${dos(dia)}`;
+  return `${String(anyo).padStart(4, '0')}-${dos(mes)}-${dos(dia)}`;
 }
 
 const DIA_TEXTO = /^(\d{4})-(\d{2})-(\d{2})$/;
