@@ -1,0 +1,97 @@
+import { type Arnes, arrancar } from './arnesPrueba';
+
+// Wednesday 18 March 2026; Lucía's seed puts vacation on 8–12 April.
+let a: Arnes;
+let t: string;
+beforeEach(async () => {
+  a = await arrancar({ pruebas: true, ahora: '2026-03-18T10:00:00.000Z' });
+  t = await a.activar(0);
+});
+afterEach(() => a.cerrar());
+
+const get = async (ruta: string) => (await a.pedir('GET', ruta, { token: t })).json.data;
+const post = (ruta: string, cuerpo?: unknown) => a.pedir('POST', ruta, { token: t, cuerpo });
+
+describe('requests', () => {
+  it('accepting a counter-proposal approves the other dates as an absence', async () => {
+    const [s] = (await get('/solicitudes')).filter((x: { estado: string }) => x.estado === 'propuesta_alternativa');
+    expect(s).toMatchObject({ tipo: 'vacaciones', fecha_inicio: '2026-05-07', alt_fecha_inicio: '2026-05-14', alt_fecha_fin: '2026-05-18', respuesta_notas: expect.any(String) });
+    const r = await post(`/solicitudes/${s.uuid}/alternativa`, { acepta: true });
+    expect(r.status).toBe(200);
+    expect(r.json.data).toMatchObject({ estado: 'aprobada', fecha_inicio: '2026-05-14', fecha_fin: '2026-05-18' });
+    const ausencias = await get('/ausencias?desde=2026-05-01&hasta=2026-05-31');
+    expect(ausencias).toEqual([expect.objectContaining({ tipo: 'vacaciones', fecha_inicio: '2026-05-14', fecha_fin: '2026-05-18', modificable: true })]);
+    const otra = await post(`/solicitudes/${s.uuid}/alternativa`, { acepta: false });
+    expect([otra.status, otra.json.motivo]).toEqual([409, 'sin_propuesta']);
+  });
+
+  it('declining a counter-proposal refuses the request', async () => {
+    const [s] = (await get('/solicitudes')).filter((x: { estado: string }) => x.estado === 'propuesta_alternativa');
+    expect((await post(`/solicitudes/${s.uuid}/alternativa`, { acepta: false })).json.data.estado).toBe('rechazada');
+    expect(await get('/ausencias?desde=2026-05-01&hasta=2026-05-31')).toEqual([]);
+    expect((await post(`/solicitudes/${s.uuid}/alternativa`, { acepta: 'si' })).status).toBe(422);
+  });
+
+  it('takes a new request and checks its dates and the vacation left', async () => {
+    const ok = await post('/solicitudes', { tipo: 'permiso', fecha_inicio: '2026-03-20', fecha_fin: '2026-03-20', notas: '  Médico ' });
+    expect(ok.status).toBe(201);
+    expect(ok.json.data).toMatchObject({ estado: 'pendiente', accion: 'nueva', notas: 'Médico' });
+    const saldo = await get('/vacaciones');
+    expect(saldo).toMatchObject({ anyo: 2026, dias_anuales: 22, dias_correspondientes: 22, computo: 'laborables', prorrateo: false });
+    // 8–12 April and 22–24 February, counted in working days.
+    expect([saldo.aprobados, saldo.disfrutados, saldo.restantes]).toEqual([3 + 2, 2, 22 - 5]);
+    // The request with a counter-proposal is still asked for: 7–11 May.
+    expect(saldo.solicitados).toBe(3);
+    const casos: [Record<string, unknown>, string][] = [
+      [{ tipo: 'vacaciones', fecha_inicio: '2026-03-10', fecha_fin: '2026-03-11' }, 'fecha_inicio'],
+      [{ tipo: 'vacaciones', fecha_inicio: '2026-06-10', fecha_fin: '2026-06-01' }, 'fecha_fin'],
+      [{ tipo: 'vacaciones', fecha_inicio: '2026-04-09', fecha_fin: '2026-04-10' }, 'fecha_inicio'],
+      [{ tipo: 'vacaciones', fecha_inicio: '2026-06-01', fecha_fin: '2026-07-31' }, 'fecha_fin'],
+      [{ tipo: 'vacaciones', fecha_inicio: '2026-06-06', fecha_fin: '2026-06-07' }, 'fecha_inicio'],
+      [{ tipo: 'siesta', fecha_inicio: '2026-06-01', fecha_fin: '2026-06-01' }, 'tipo'],
+      [{ tipo: 'permiso', fecha_inicio: '2026-06-01', fecha_fin: '2026-06-01', notas: 5 }, 'notas'],
+    ];
+    for (const [cuerpo, campo] of casos) {
+      const r = await post('/solicitudes', cuerpo);
+      expect([cuerpo, r.status, Object.keys(r.json.errors ?? {})]).toEqual([cuerpo, 422, [campo]]);
+    }
+    // A sick leave may be reported afterwards.
+    expect((await post('/solicitudes', { tipo: 'baja_medica', fecha_inicio: '2026-03-16', fecha_fin: '2026-03-16', notas: null })).status).toBe(201);
+  });
+});
+
+describe('absences', () => {
+  it('asks to cancel an upcoming absence once', async () => {
+    const [vac] = await get('/ausencias?desde=2026-03-18&hasta=2026-06-18');
+    expect(vac).toMatchObject({ fecha_inicio: '2026-04-08', peticion_pendiente: null, modificable: true });
+    const r = await post(`/ausencias/${vac.uuid}/cancelacion`, { notas: '   ' });
+    expect(r.status).toBe(201);
+    const [despues] = await get('/ausencias?desde=2026-03-18&hasta=2026-06-18');
+    expect(despues).toMatchObject({ peticion_pendiente: 'cancelar', modificable: false });
+    const s = (await get('/solicitudes')).find((x: { accion: string }) => x.accion === 'cancelar');
+    expect(s).toMatchObject({ estado: 'pendiente', notas: null, fecha_inicio: '2026-04-08' });
+    const otra = await post(`/ausencias/${vac.uuid}/cambio`, { fecha_inicio: '2026-04-20', fecha_fin: '2026-04-22', notas: null });
+    expect([otra.status, otra.json.motivo]).toEqual([409, 'peticion_pendiente']);
+  });
+
+  it('asks to change the dates of an absence, with the dates checked', async () => {
+    const [vac] = await get('/ausencias?desde=2026-03-18&hasta=2026-06-18');
+    const mal = await post(`/ausencias/${vac.uuid}/cambio`, { fecha_inicio: '2026-03-01', fecha_fin: '2026-03-02', notas: null });
+    expect(Object.keys(mal.json.errors)).toEqual(['fecha_inicio']);
+    expect((await post(`/ausencias/${vac.uuid}/cambio`, { fecha_inicio: '2026-04-20' })).status).toBe(422);
+    const r = await post(`/ausencias/${vac.uuid}/cambio`, { fecha_inicio: '2026-04-20', fecha_fin: '2026-04-24', notas: 'Mejor esa semana' });
+    expect(r.status).toBe(201);
+    const s = (await get('/solicitudes')).find((x: { accion: string }) => x.accion === 'modificar');
+    expect(s).toMatchObject({ fecha_inicio: '2026-04-20', fecha_fin: '2026-04-24', notas: 'Mejor esa semana' });
+    expect((await get('/ausencias?desde=2026-04-01&hasta=2026-04-30'))[0].peticion_pendiente).toBe('cambio');
+  });
+
+  it('does not let a past absence or someone else\'s be changed', async () => {
+    const [pasada] = await get('/ausencias?desde=2026-02-01&hasta=2026-02-28');
+    expect(pasada.modificable).toBe(false);
+    expect((await post(`/ausencias/${pasada.uuid}/cancelacion`, { notas: null })).json.motivo).toBe('no_modificable');
+    const joao = await a.activar(1);
+    const [suya] = (await a.pedir('GET', '/ausencias', { token: joao })).json.data;
+    expect((await post(`/ausencias/${suya.uuid}/cancelacion`, { notas: null })).status).toBe(404);
+  });
+});

@@ -1,0 +1,95 @@
+import { type Arnes, arrancar } from './arnesPrueba';
+
+// Wednesday 18 March 2026: the open day is Friday 13 March, the manager's
+// correction is for Monday 9 March.
+let a: Arnes;
+let t: string;
+beforeEach(async () => {
+  a = await arrancar({ pruebas: true, ahora: '2026-03-18T10:00:00.000Z' });
+  t = await a.activar(0);
+});
+afterEach(() => a.cerrar());
+
+const get = async (ruta: string) => (await a.pedir('GET', ruta, { token: t })).json.data;
+const post = (ruta: string, cuerpo?: unknown) => a.pedir('POST', ruta, { token: t, cuerpo });
+
+describe('incidents', () => {
+  it('derives open days from the punches and marks those with a pending correction', async () => {
+    const [abierto, ...resto] = await get('/incidencias');
+    expect(resto).toEqual([]);
+    expect(abierto).toMatchObject({ fecha_jornada: '2026-03-13', estado: 'dentro', correccion_pendiente: false });
+    const punches = await get('/fichajes?desde=2026-03-13&hasta=2026-03-14');
+    expect(punches.map((f: { tipo: string }) => f.tipo)).toEqual(['entrada']);
+    expect(abierto.fichaje_inicio_uuid).toBe(punches[0].uuid);
+    expect(abierto.inicio).toBe(punches[0].momento);
+
+    const r = await post('/correcciones', {
+      fecha_jornada: '2026-03-13',
+      motivo: '  Me fui sin fichar ',
+      operaciones: [{ op: 'anadir', tipo: 'salida', momento: '2026-03-13T14:00:00.000Z' }],
+    });
+    expect(r.status).toBe(201);
+    expect(r.json.data).toMatchObject({ estado: 'pendiente', motivo: 'Me fui sin fichar', requiere_conformidad: false, respuesta: null });
+    expect((await get('/incidencias'))[0].correccion_pendiente).toBe(true);
+    const otra = await post('/correcciones', { fecha_jornada: '2026-03-13', motivo: 'Otra', operaciones: [{ op: 'anadir', tipo: 'salida', momento: '2026-03-13T15:00:00.000Z' }] });
+    expect([otra.status, otra.json.motivo]).toEqual([409, 'correccion_pendiente']);
+  });
+
+  it('a day left in a break is an incident in "descanso"', async () => {
+    await a.control('POST', '/reloj', { fijo: '2026-03-19T09:00:00.000Z' });
+    expect((await post('/fichajes', { uuid: crypto.randomUUID(), tipo: 'entrada', modalidad: null })).status).toBe(201);
+    await post('/fichajes', { uuid: crypto.randomUUID(), tipo: 'descanso_inicio', modalidad: null });
+    // Still the current shift: not an incident yet.
+    expect((await get('/incidencias')).map((i: { fecha_jornada: string }) => i.fecha_jornada)).not.toContain('2026-03-19');
+    await a.control('POST', '/reloj', { fijo: '2026-03-20T09:00:00.000Z' });
+    const dia = (await get('/incidencias')).find((i: { fecha_jornada: string }) => i.fecha_jornada === '2026-03-19');
+    expect(dia.estado).toBe('descanso');
+  });
+});
+
+describe('corrections', () => {
+  it('checks the operations of a request', async () => {
+    const [recorded] = await get('/fichajes?desde=2026-03-12&hasta=2026-03-13');
+    const r = await post('/correcciones', {
+      fecha_jornada: '2026-03-12',
+      motivo: '',
+      operaciones: [
+        { op: 'anadir', tipo: 'salida', momento: '2026-03-20T14:00:00.000Z' },
+        { op: 'anadir', tipo: 'comer', momento: 'luego' },
+        { op: 'anular', fichaje_uuid: crypto.randomUUID() },
+        { op: 'borrar' },
+      ],
+    });
+    expect(r.status).toBe(422);
+    expect(Object.keys(r.json.errors).sort()).toEqual(['motivo', 'operaciones.0.momento', 'operaciones.1.momento', 'operaciones.1.tipo', 'operaciones.2.fichaje_uuid', 'operaciones.3.op']);
+    expect((await post('/correcciones', { fecha_jornada: '2026-03-30', motivo: 'x', operaciones: [{ op: 'anular', fichaje_uuid: recorded.uuid }] })).json.errors.fecha_jornada).toBeDefined();
+    expect((await post('/correcciones', { fecha_jornada: '2026-03-12', motivo: 'x', operaciones: [] })).json.errors.operaciones).toBeDefined();
+    const ok = await post('/correcciones', { fecha_jornada: '2026-03-12', motivo: 'Fiché dos veces', operaciones: [{ op: 'anular', fichaje_uuid: recorded.uuid }] });
+    expect(ok.json.data.operaciones).toEqual([{ op: 'anular', fichaje_uuid: recorded.uuid, tipo: recorded.tipo, momento: recorded.momento }]);
+  });
+
+  it('agreeing to a manager correction applies it to the punches', async () => {
+    const [x] = (await get('/correcciones')).filter((c: { requiere_conformidad: boolean }) => c.requiere_conformidad);
+    expect(x).toMatchObject({ fecha_jornada: '2026-03-09', estado: 'pendiente' });
+    const anulada = x.operaciones.find((o: { op: string }) => o.op === 'anular');
+    expect(anulada).toMatchObject({ tipo: 'salida', momento: '2026-03-09T20:10:00.000Z' });
+    expect((await post(`/correcciones/${x.uuid}/conformidad`, { conforme: true, respuesta: null })).json.data.estado).toBe('aceptada');
+    const dia = await get('/fichajes?desde=2026-03-09&hasta=2026-03-09');
+    const salidas = dia.filter((f: { tipo: string }) => f.tipo === 'salida');
+    expect(salidas.map((f: { momento: string; anulado: boolean; origen: string }) => [f.momento, f.anulado, f.origen])).toEqual([
+      ['2026-03-09T17:05:00.000Z', false, 'correccion'],
+      ['2026-03-09T20:10:00.000Z', true, 'app'],
+    ]);
+    const otra = await post(`/correcciones/${x.uuid}/conformidad`, { conforme: true, respuesta: null });
+    expect([otra.status, otra.json.motivo]).toEqual([409, 'sin_conformidad']);
+  });
+
+  it('disputing keeps the punches and needs a text', async () => {
+    const [x] = (await get('/correcciones')).filter((c: { requiere_conformidad: boolean }) => c.requiere_conformidad);
+    expect((await post(`/correcciones/${x.uuid}/conformidad`, { conforme: false, respuesta: '  ' })).json.errors.respuesta).toBeDefined();
+    const r = await post(`/correcciones/${x.uuid}/conformidad`, { conforme: false, respuesta: 'Salí a las 21:10, me quedé a cerrar.' });
+    expect(r.json.data.estado).toBe('rechazada');
+    const dia = await get('/fichajes?desde=2026-03-09&hasta=2026-03-09');
+    expect(dia.filter((f: { anulado: boolean }) => f.anulado)).toEqual([]);
+  });
+});

@@ -1,0 +1,83 @@
+import { PDFDocument } from 'pdf-lib';
+import { type Arnes, arrancar } from './arnesPrueba';
+
+// Lucía was hired on 2025-12-03; February 2026 is the last closed month.
+const AHORA = '2026-03-18T10:00:00.000Z';
+let a: Arnes;
+let t: string;
+beforeEach(async () => {
+  a = await arrancar({ pruebas: true, ahora: AHORA });
+  t = await a.activar(0);
+});
+afterEach(() => a.cerrar());
+
+const resumen = async (anyo: number, mes: number) => (await a.pedir('GET', `/firmas/${anyo}/${mes}`, { token: t })).json.data;
+const firmar = (cuerpo: unknown) => a.pedir('POST', '/firmas', { token: t, cuerpo });
+
+describe('monthly summary', () => {
+  it('sums the month\'s workdays and leaves earlier months signed', async () => {
+    const feb = await resumen(2026, 2);
+    expect(feb).toMatchObject({ anyo: 2026, mes: 2, firmado_at: null, se_puede_firmar: true, jornadas_incompletas: 0 });
+    expect(feb.hash_resumen).toMatch(/^[0-9a-f]{64}$/);
+    expect(feb.jornadas.length).toBeGreaterThan(15);
+    expect(feb.minutos_trabajados).toBe(feb.jornadas.reduce((s: number, j: { minutos_trabajados: number }) => s + j.minutos_trabajados, 0));
+    expect(feb.jornadas[0]).toEqual({ fecha: '2026-02-02', inicio: expect.any(String), fin: expect.any(String), completa: true, minutos_trabajados: expect.any(Number) });
+    expect(typeof feb.banco_horas.diferencia_minutos).toBe('number');
+    expect((await resumen(2026, 1)).firmado_at).toEqual(expect.any(String));
+    const marzo = await resumen(2026, 3);
+    expect(marzo.se_puede_firmar).toBe(false);
+    expect(marzo.jornadas_incompletas).toBe(1);
+    const antes = await resumen(2025, 11);
+    expect([antes.jornadas, antes.se_puede_firmar]).toEqual([[], false]);
+  });
+
+  it('signs with the hash on screen, once', async () => {
+    const { hash_resumen } = await resumen(2026, 2);
+    const r = await firmar({ anyo: 2026, mes: 2, hash_resumen });
+    expect(r.status).toBe(201);
+    expect(await resumen(2026, 2)).toMatchObject({ firmado_at: AHORA, se_puede_firmar: false });
+    const otra = await firmar({ anyo: 2026, mes: 2, hash_resumen });
+    expect([otra.status, otra.json.motivo]).toEqual([409, 'ya_firmada']);
+  });
+
+  it('refuses a stale hash after the month\'s punches changed', async () => {
+    await a.control('POST', '/reloj', { fijo: '2026-04-02T08:00:00.000Z' });
+    const visto = (await resumen(2026, 3)).hash_resumen;
+    // Agreeing to the manager's correction of a March day changes March's punches.
+    const [x] = (await a.pedir('GET', '/correcciones', { token: t })).json.data.filter((c: { requiere_conformidad: boolean }) => c.requiere_conformidad);
+    expect(x.fecha_jornada.slice(0, 7)).toBe('2026-03');
+    expect((await a.pedir('POST', `/correcciones/${x.uuid}/conformidad`, { token: t, cuerpo: { conforme: true, respuesta: null } })).status).toBe(200);
+    const nuevo = (await resumen(2026, 3)).hash_resumen;
+    expect(nuevo).not.toBe(visto);
+    const r = await firmar({ anyo: 2026, mes: 3, hash_resumen: visto });
+    expect([r.status, r.json.motivo]).toEqual([409, 'resumen_cambiado']);
+    expect(typeof r.json.message).toBe('string');
+    expect((await firmar({ anyo: 2026, mes: 3, hash_resumen: nuevo })).status).toBe(201);
+  });
+
+  it('changes the fingerprint with any new punch of the month', async () => {
+    const visto = (await resumen(2026, 3)).hash_resumen;
+    expect((await resumen(2026, 3)).hash_resumen).toBe(visto);
+    await a.pedir('POST', '/fichajes', { token: t, cuerpo: { uuid: crypto.randomUUID(), tipo: 'entrada', modalidad: null } });
+    expect((await resumen(2026, 3)).hash_resumen).not.toBe(visto);
+  });
+
+  it('does not let the current month be signed', async () => {
+    const { hash_resumen } = await resumen(2026, 3);
+    const r = await firmar({ anyo: 2026, mes: 3, hash_resumen });
+    expect([r.status, r.json.motivo]).toEqual([422, 'no_firmable']);
+  });
+});
+
+describe('monthly record PDF', () => {
+  it('is a real PDF with one page or more', async () => {
+    const r = await a.pedir('GET', '/registro/2026/2/pdf', { token: t });
+    expect(r.status).toBe(200);
+    expect(r.cabeceras.get('content-type')).toBe('application/pdf');
+    expect(Buffer.from(r.bytes.subarray(0, 5)).toString()).toBe('%PDF-');
+    const doc = await PDFDocument.load(r.bytes);
+    expect(doc.getPageCount()).toBeGreaterThanOrEqual(1);
+    expect(doc.getTitle()).toBe('Registro de jornada 2026-02');
+    expect((await a.pedir('GET', '/registro/2026/2/pdf')).status).toBe(401);
+  });
+});
