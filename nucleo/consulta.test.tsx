@@ -1,0 +1,186 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Text } from 'react-native';
+import { router, Stack } from 'expo-router';
+import { act, renderRouter } from 'expo-router/testing-library';
+
+import { falsos } from '@/prueba/falsos';
+import { servidorLocal, type Respuesta, type ServidorLocal } from '@/prueba/servidorLocal';
+
+type Consulta = import('@/nucleo/consulta').Consulta<any>;
+
+// The router runs on fake timers; network answers need real time to arrive.
+const esperaReal = globalThis.setTimeout;
+const SIN_CONEXION = 'No hay conexión. Inténtalo de nuevo cuando tengas cobertura.';
+
+let s: ServidorLocal;
+let useConsulta: typeof import('@/nucleo/consulta').useConsulta;
+let sesion: typeof import('@/nucleo/sesion');
+let plan: Respuesta[];
+let n: number;
+
+beforeAll(async () => {
+  s = await servidorLocal((r) => plan.shift() ?? { status: 200, json: { ruta: r.ruta, n: ++n } });
+  falsos.e.constantes.extra = { apiUrl: s.url };
+  ({ useConsulta } = require('@/nucleo/consulta'));
+  sesion = require('@/nucleo/sesion');
+});
+
+afterAll(() => s.cerrar());
+
+beforeEach(() => {
+  plan = [];
+  n = 0;
+  s.recibidas.length = 0;
+  falsos.e.almacen.valores.set('orvel.token', 'tok-c');
+});
+
+afterEach(() => jest.useRealTimers());
+
+const sonda: { c: Consulta | null; fijarRuta: ((r: string | null) => void) | null } = { c: null, fijarRuta: null };
+let rutaInicial: string | null = '/datos';
+
+function Pantalla() {
+  const [ruta, fijarRuta] = useState<string | null>(rutaInicial);
+  const c = useConsulta(ruta);
+  useEffect(() => {
+    sonda.c = c;
+    sonda.fijarRuta = fijarRuta;
+  }, [c]);
+  return <Text>{JSON.stringify(c.datos)}</Text>;
+}
+
+// Screens are only shown once the session has settled, as in the app.
+function Listo({ children }: { children?: ReactNode }) {
+  const { estado } = sesion.useSesion();
+  return estado === 'cargando' ? null : children;
+}
+
+function Envoltura({ children }: { children?: ReactNode }) {
+  return (
+    <sesion.ProveedorSesion>
+      <Listo>{children}</Listo>
+    </sesion.ProveedorSesion>
+  );
+}
+
+async function asentar(ms = 40): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await act(async () => {
+      await new Promise((r) => esperaReal(r, ms / 3));
+    });
+  }
+}
+
+/** Moves the fake clock: finishes navigation and releases delayed answers. */
+async function avanzar(ms: number): Promise<void> {
+  await act(() => jest.advanceTimersByTimeAsync(ms));
+  await asentar();
+}
+
+async function abrir(ruta: string | null = '/datos'): Promise<void> {
+  rutaInicial = ruta;
+  sonda.c = null;
+  await renderRouter(
+    { _layout: () => <Stack />, index: Pantalla, otra: () => <Text>otra</Text> },
+    { initialUrl: '/', wrapper: Envoltura },
+  );
+  for (let i = 0; i < 20 && !sonda.c; i++) await asentar(10);
+  await asentar();
+}
+
+const estado = () => ({ datos: sonda.c!.datos, error: sonda.c!.error, cargando: sonda.c!.cargando });
+const pedidas = () => s.recibidas.map((r) => r.ruta);
+
+describe('useConsulta', () => {
+  it('loads on focus with the session token', async () => {
+    await abrir();
+    expect(estado()).toEqual({ datos: { ruta: '/datos', n: 1 }, error: null, cargando: false });
+    expect(s.recibidas[0].metodo).toBe('GET');
+    expect(s.recibidas[0].cabeceras).toContainEqual(['Authorization', 'Bearer tok-c']);
+  });
+
+  it('without connection: no data, not loading, the no-connection text', async () => {
+    plan.push({ cortar: true });
+    await abrir();
+    expect(estado()).toEqual({ datos: null, error: SIN_CONEXION, cargando: false });
+  });
+
+  it('loads again on each return, keeping the data shown while the answer comes', async () => {
+    await abrir();
+    await act(() => router.push('/otra'));
+    await avanzar(1000);
+    expect(pedidas()).toEqual(['/datos']);
+    plan.push({ status: 200, json: { vuelta: true }, retraso: 5000 });
+    await act(() => router.back());
+    await avanzar(1000);
+    expect(pedidas()).toEqual(['/datos', '/datos']);
+    expect(estado()).toEqual({ datos: { ruta: '/datos', n: 1 }, error: null, cargando: false });
+    await avanzar(4000);
+    expect(estado().datos).toEqual({ vuelta: true });
+  });
+
+  it('drops an answer that arrives after the screen lost the focus', async () => {
+    plan.push({ status: 200, json: { tarde: true }, retraso: 5000 });
+    await abrir();
+    await act(() => router.push('/otra'));
+    await avanzar(6000);
+    expect(estado()).toEqual({ datos: null, error: null, cargando: true });
+    await act(() => router.back());
+    await avanzar(1000);
+    expect(estado()).toEqual({ datos: { ruta: '/datos', n: 1 }, error: null, cargando: false });
+  });
+
+  it('keeps a reload wanted after the screen lost the focus', async () => {
+    await abrir();
+    plan.push({ status: 200, json: { recargado: true }, retraso: 5000 });
+    await act(async () => sonda.c!.recargar());
+    expect(estado().cargando).toBe(true);
+    await act(() => router.push('/otra'));
+    await avanzar(6000);
+    expect(estado()).toEqual({ datos: { recargado: true }, error: null, cargando: false });
+  });
+
+  it('a failed reload keeps the data and shows the error; the next success clears it', async () => {
+    await abrir();
+    plan.push({ status: 422, json: { message: 'No', errors: { desde: ['Fecha no válida.'] } } });
+    await act(async () => sonda.c!.recargar());
+    await asentar();
+    expect(estado()).toEqual({ datos: { ruta: '/datos', n: 1 }, error: 'Fecha no válida.', cargando: false });
+    await act(async () => sonda.c!.recargar());
+    await asentar();
+    expect(estado()).toEqual({ datos: { ruta: '/datos', n: 2 }, error: null, cargando: false });
+  });
+
+  it('a path change loads the new path and drops the answer of the old one', async () => {
+    plan.push({ status: 200, json: { vieja: true }, retraso: 5000 });
+    await abrir('/dia?v=1');
+    await act(async () => sonda.fijarRuta!('/dia?v=2'));
+    await asentar();
+    expect(pedidas()).toEqual(['/dia?v=1', '/dia?v=2']);
+    expect(estado().datos).toEqual({ ruta: '/dia?v=2', n: 1 });
+    await avanzar(6000);
+    expect(estado().datos).toEqual({ ruta: '/dia?v=2', n: 1 });
+  });
+
+  it('the answer that arrives last wins when loads overlap', async () => {
+    await abrir();
+    plan.push({ status: 200, json: { lenta: true }, retraso: 3000 }, { status: 200, json: { rapida: true } });
+    await act(async () => sonda.c!.recargar());
+    await act(async () => sonda.c!.recargar());
+    await asentar();
+    expect(estado().datos).toEqual({ rapida: true });
+    await avanzar(3000);
+    expect(estado().datos).toEqual({ lenta: true });
+  });
+
+  it('with no path sends nothing and stays loading, reload included', async () => {
+    await abrir(null);
+    await act(async () => sonda.c!.recargar());
+    await asentar();
+    expect(pedidas()).toEqual([]);
+    expect(estado()).toEqual({ datos: null, error: null, cargando: true });
+    await act(async () => sonda.fijarRuta!('/ahora'));
+    await asentar();
+    expect(estado().datos).toEqual({ ruta: '/ahora', n: 1 });
+  });
+});
