@@ -46,8 +46,8 @@ const config: ExpoConfig = {
     [
       'expo-splash-screen',
       {
-        image: './assets/splash-icon.png',
-        imageWidth: 200,
+        image: './assets/pantalla-inicio.png',
+        imageWidth: 288,
         resizeMode: 'contain',
         backgroundColor: '#14324E',
       },

@@ -22,6 +22,12 @@ module.exports = defineConfig([
               message: 'Usa Text y TextInput de marco/kit.',
             },
           ],
+          patterns: [
+            {
+              group: ['react-native/Libraries/Text/*', 'react-native/Libraries/Components/TextInput/*'],
+              message: 'Usa Text y TextInput de marco/kit.',
+            },
+          ],
         },
       ],
     },
@@ -31,8 +37,8 @@ module.exports = defineConfig([
     rules: { 'react-hooks/immutability': 'off', 'react-hooks/refs': 'off' },
   },
   {
-    files: ['prueba/**', '**/*.test.ts', '**/*.test.tsx', 'servidor-demo/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    files: ['prueba/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test.js', '**/entornoPrueba.tsx', 'servidor-demo/**', 'e2e/**', 'bench/**', 'scripts/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
-    rules: { '@typescript-eslint/no-require-imports': 'off' },
+    rules: { '@typescript-eslint/no-require-imports': 'off', 'import/no-named-as-default-member': 'off' },
   },
 ]);
