@@ -12,8 +12,11 @@ const CUENTAS = {
   joao: { codigo: 'LISBOA25', dni: 'X1234567L', pin: '4321' },
 };
 
-// A phone in Madrid by default, with a position the company can ask for.
+// An Android phone in Madrid by default, with a position the company can ask
+// for. The phone's model and system version come from the user agent.
 const CONTEXTO_BASE = {
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/138.0.0.0 Mobile Safari/537.36',
   viewport: { width: 390, height: 844 },
   deviceScaleFactor: 1,
   isMobile: false,

@@ -31,7 +31,7 @@ async function principal() {
     }
   }
 
-  const dir = exportarWeb();
+  const dir = exportarWeb({ silencio: true });
   const servidor = await arrancarServidor({ dir, pruebas: true });
   const navegador = await lanzarChromium();
   let bien = 0;

@@ -1,5 +1,14 @@
 // A Portuguese company: the app speaks European Portuguese and wears the
 // company's colour.
+const { cargarTs } = require('./servir');
+
+const { PT } = cargarTs('nucleo/pt.ts');
+
+function pt(es) {
+  if (!PT[es]) throw new Error(`sin traducción: ${es}`);
+  return PT[es];
+}
+
 function rgb(hex) {
   const n = parseInt(hex.slice(1), 16);
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
@@ -26,12 +35,14 @@ module.exports = [
 
       const p = await h.abrir();
       await h.rellenarActivacion(p, h.CUENTAS.joao);
-      const saludo = await h.ver(h.texto(p, 'Olá, João'));
-      await h.ver(h.texto(p, 'Fora da jornada'));
+      const saludo = await h.ver(h.texto(p, pt('Hola, :nombre').replace(':nombre', 'João')));
+      await h.ver(h.texto(p, pt('Fuera de la jornada')));
       // QR required: the main button sends to the scanner
-      await h.ver(p.getByRole('button', { name: 'Ler o QR do local para registar o ponto' }));
-      await h.ver(h.texto(p, 'Ler QR'));
-      h.assert.equal(await p.getByText('Fuera de la jornada', { exact: true }).count(), 0);
+      await h.ver(h.boton(p, pt('Escanear el QR del centro para fichar')));
+      await h.ver(h.texto(p, pt('Escanear QR')));
+      await h.ver(p.getByRole('tab', { name: pt('Fichar') }));
+      for (const es of ['Fuera de la jornada', 'Escanear QR', 'Hola, João'])
+        h.assert.equal(await h.texto(p, es).count(), 0, `no Spanish "${es}"`);
       h.assert.equal(await fondoDe(saludo), rgb(lisboa.color_primario));
 
       // the Spanish company, for contrast
