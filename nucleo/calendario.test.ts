@@ -73,6 +73,21 @@ describe('against luxon, over many instants and zones', () => {
     );
   });
 
+  it('fechaLarga and nombreMes in both languages', () => {
+    const capital = (x: string) => x.charAt(0).toUpperCase() + x.slice(1);
+    fc.assert(
+      fc.property(fc.integer({ min: MIN_MS, max: MAX_MS }), fc.constantFrom('es', 'pt'), (ms, idioma) => {
+        fijarIdioma(idioma);
+        const l = DateTime.fromMillis(ms, { zone: 'UTC' }).setLocale(idioma === 'pt' ? 'pt-PT' : 'es-ES');
+        expect(fechaLarga(l.toFormat('yyyy-MM-dd'))).toBe(
+          capital(l.toLocaleString({ weekday: 'long', day: 'numeric', month: 'long' })),
+        );
+        expect(nombreMes(l.year, l.month)).toBe(capital(l.toLocaleString({ month: 'long', year: 'numeric' })));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
   it('sumarDias moves by whole calendar days', () => {
     fc.assert(
       fc.property(fc.integer({ min: MIN_MS, max: MAX_MS }), fc.integer({ min: -4000, max: 4000 }), (ms, n) => {
