@@ -16,10 +16,10 @@
  *                                                retraso?: ms, cortar?: true, nunca?: true }
  *                                  only `retraso`: the real handler answers after the delay;
  *                                  `cortar`: the connection is dropped; `nunca`: no answer at all
- *   DELETE /__control/guion       drops every scripted answer
+ *   DELETE /__control/guion       drops every scripted answer (also POST /__control/guion/borrar)
  *   GET    /__control/recibidas   ?ruta=/fichajes  -> { data: [{ metodo, ruta, cabeceras: [name, value][],
  *                                  cuerpo, json, en }] } every API request received, oldest first
- *   DELETE /__control/recibidas   forgets them
+ *   DELETE /__control/recibidas   forgets them (also POST /__control/recibidas/borrar)
  *   POST   /__control/empresa     { codigo, activa?, modulos?: {…}, fichaje_qr?, idioma?, color_primario? }
  *   POST   /__control/version     { estado?, ultima?, minima?, descarga?, pagina?, plataforma? }
  *                                  estado null computes it from the X-Orvel-App header again
@@ -98,6 +98,7 @@ export class Control {
         return { status: 200, json: { pendientes: this.guiones.get(k)!.length } };
       }
       case 'DELETE /__control/guion':
+      case 'POST /__control/guion/borrar':
         this.guiones.clear();
         return { status: 204 };
       case 'GET /__control/recibidas': {
@@ -105,6 +106,7 @@ export class Control {
         return { status: 200, json: { data: filtro ? this.recibidas.filter((x) => x.ruta.split('?')[0] === filtro) : this.recibidas } };
       }
       case 'DELETE /__control/recibidas':
+      case 'POST /__control/recibidas/borrar':
         this.recibidas = [];
         return { status: 204 };
       case 'POST /__control/empresa': {

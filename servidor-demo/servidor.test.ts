@@ -112,6 +112,20 @@ describe('control interface', () => {
     expect((await a.pedir('POST', '/fichajes', { token: t, cuerpo })).status).toBe(200);
   });
 
+  it('scripts raw bodies and silence, per method, and forgets scripts on request', async () => {
+    await a.control('POST', '/guion', { ruta: '/api/v1/app/version', respuestas: [{ status: 500, cuerpo: '<html>mal</html>', tipo: 'text/html' }, { nunca: true }] });
+    const html = await a.pedir('GET', '/app/version?plataforma=android');
+    expect([html.status, html.cabeceras.get('content-type'), html.texto]).toEqual([500, 'text/html', '<html>mal</html>']);
+    const ac = new AbortController();
+    setTimeout(() => ac.abort(), 100);
+    await expect(fetch(`${a.api}/app/version?plataforma=android`, { signal: ac.signal })).rejects.toThrow();
+    await a.control('POST', '/guion', { ruta: '/yo', metodo: 'GET', respuestas: [{ status: 401, json: { message: 'fuera' } }] });
+    await a.control('POST', '/guion/borrar', {});
+    expect((await a.pedir('GET', '/yo')).json.motivo).toBe('no_autorizado');
+    expect((await a.control('POST', '/guion', { ruta: '/yo', respuestas: 'x' })).status).toBe(422);
+    expect((await a.control('GET', '/nada')).status).toBe(404);
+  });
+
   it('lists what it received, with headers in order, and forgets on reset', async () => {
     const t = await a.activar(0);
     await a.pedir('POST', '/fichajes', { token: t, cuerpo: { uuid: crypto.randomUUID(), tipo: 'entrada', modalidad: null } });
@@ -178,6 +192,15 @@ describe('control interface', () => {
     } finally {
       await cerrar();
     }
+  });
+
+  it('answers the web preview on another loopback port, and no other origin', async () => {
+    const pre = await fetch(`${a.api}/yo`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET' } });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    expect(pre.headers.get('access-control-allow-headers')).toContain('Authorization');
+    const ajeno = await fetch(`${a.api}/app/version?plataforma=android`, { headers: { Origin: 'https://malo.example' } });
+    expect(ajeno.headers.get('access-control-allow-origin')).toBeNull();
   });
 
   it('listens on loopback by default', async () => {

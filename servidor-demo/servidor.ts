@@ -51,6 +51,8 @@ const RUTAS: RutaApi[] = [
   ...rutasMensajes,
 ];
 
+const ORIGEN_LOCAL = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
 const esLoopback = (dir: string | undefined) => dir === '127.0.0.1' || dir === '::1' || dir === '::ffff:127.0.0.1';
 
 export function crearServidorDemo(opciones: OpcionesServidor = {}): ServidorDemo {
@@ -135,6 +137,21 @@ export function crearServidorDemo(opciones: OpcionesServidor = {}): ServidorDemo
   }
 
   function manejar(req: IncomingMessage, res: ServerResponse) {
+    // The app's web preview may run on another loopback port during development.
+    const origen = String(req.headers.origin ?? '');
+    if (ORIGEN_LOCAL.test(origen)) {
+      res.setHeader('Access-Control-Allow-Origin', origen);
+      res.setHeader('Vary', 'Origin');
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, {
+          'Access-Control-Allow-Methods': 'GET, POST, PUT, DELETE',
+          'Access-Control-Allow-Headers': 'Accept, Accept-Language, Authorization, Content-Type, X-Orvel-App',
+          'Access-Control-Max-Age': '600',
+        });
+        res.end();
+        return;
+      }
+    }
     atender(req, res).catch((e: unknown) => {
       if (e instanceof ErrorHttp) {
         enviarJson(res, e.status, cuerpoDeError(e), e.status === 413 ? { Connection: 'close' } : {});
