@@ -48,7 +48,7 @@ async function principal() {
           await campos.nth(0).fill(cuenta.codigo);
           await campos.nth(1).fill(cuenta.dni);
           await campos.nth(2).fill(cuenta.pin);
-          await p.getByRole('button').filter({ hasText: /^(Activar|Ativar)$/ }).click();
+          await p.getByRole('button', { name: /^(Activar|Ativar)$/ }).click();
           await p.getByText(/^(Hola|Olá), /).waitFor({ state: 'visible' });
           // icons are a web font: capture once it has loaded
           await p.waitForFunction(() => document.fonts.status === 'loaded');
