@@ -100,6 +100,17 @@ describe('documents', () => {
     expect((await a.pedir('GET', '/documentos', { token: t })).json.data[0].acusado_at).toBe('2026-03-18T10:01:00.000Z');
     expect((await a.pedir('POST', `/documentos/${crypto.randomUUID()}/acuse`, { token: t })).status).toBe(404);
   });
+
+  it('writes Portuguese documents and payslips too', async () => {
+    const joao = await a.activar(1);
+    const [d] = (await a.pedir('GET', '/documentos', { token: joao })).json.data;
+    const [n] = (await a.pedir('GET', '/nominas', { token: joao })).json.data;
+    for (const ruta of [`/documentos/${d.uuid}/descargar`, `/nominas/${n.uuid}/descargar`, '/registro/2026/3/pdf']) {
+      const r = await a.pedir('GET', ruta, { token: joao });
+      expect([ruta, r.status]).toEqual([ruta, 200]);
+      expect((await PDFDocument.load(r.bytes)).getPageCount()).toBeGreaterThanOrEqual(1);
+    }
+  });
 });
 
 describe('messages', () => {
