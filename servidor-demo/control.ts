@@ -2,7 +2,8 @@
  * Control interface for tests. Served only when the server is created with
  * `pruebas: true`, and only to loopback clients. Bodies are JSON.
  *
- *   GET    /__control/estado      -> { ahora, reloj: { fijo, desfase_ms }, semilla }
+ *   GET    /__control/estado      -> { ahora, reloj: { fijo, desfase_ms }, semilla,
+ *                                     dispositivos: [{ empleado, installation_id, version_app, push, activado_at }] }
  *   POST   /__control/reiniciar   { ahora?: ISO }   back to the seed (state, scripts and
  *                                  received requests); with `ahora` the clock is fixed first
  *   POST   /__control/reloj       { fijo?: ISO | null, desfase_ms?: number, avanzar_ms?: number }
@@ -23,7 +24,10 @@
  *   POST   /__control/empresa     { codigo, activa?, modulos?: {…}, fichaje_qr?, idioma?, color_primario? }
  *   POST   /__control/version     { estado?, ultima?, minima?, descarga?, pagina?, plataforma? }
  *                                  estado null computes it from the X-Orvel-App header again
+ *   POST   /__control/mensaje     { empleado_uuid, titulo, cuerpo, remitente?: text | null }
+ *                                  a new message from the company, sent now -> { data: { uuid } }
  */
+import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Estado, NombreModulo } from './estado';
 import { ErrorHttp, type Json, Validador } from './http';
@@ -64,7 +68,21 @@ export class Control {
     const ahora = () => ({ status: 200, json: { ahora: this.reloj.ahora().toISOString() } });
     switch (clave) {
       case 'GET /__control/estado':
-        return { status: 200, json: { ahora: this.reloj.ahora().toISOString(), reloj: { fijo: this.reloj.fijo, desfase_ms: this.reloj.desfaseMs }, semilla: SEMILLA } };
+        return {
+          status: 200,
+          json: {
+            ahora: this.reloj.ahora().toISOString(),
+            reloj: { fijo: this.reloj.fijo, desfase_ms: this.reloj.desfaseMs },
+            semilla: SEMILLA,
+            dispositivos: this.estado().dispositivos.map((d) => ({
+              empleado: d.empleado,
+              installation_id: d.installation_id,
+              version_app: d.version_app,
+              push: d.push,
+              activado_at: d.activado_at,
+            })),
+          },
+        };
       case 'POST /__control/reiniciar': {
         const v = new Validador(cuerpo, true);
         const fijo = v.instante('ahora', { opcional: true });
@@ -137,6 +155,18 @@ export class Control {
         if (textoONulo(o.pagina)) cfg.pagina = o.pagina as string | null;
         if ('plataforma' in o && (o.plataforma === undefined || textoONulo(o.plataforma))) cfg.plataforma = o.plataforma as string | null;
         return { status: 200, json: { data: cfg } };
+      }
+      case 'POST /__control/mensaje': {
+        const v = new Validador(cuerpo);
+        const empleado = v.uuid('empleado_uuid');
+        const titulo = v.texto('titulo', { max: 200 });
+        const texto = v.texto('cuerpo', { max: 5000 });
+        const remitente = v.texto('remitente', { max: 200, nulo: true });
+        v.fin();
+        if (!this.estado().empleados.some((e) => e.uuid === empleado)) throw new ErrorHttp(404, 'Empleado desconocido.', 'no_encontrado');
+        const m = { uuid: randomUUID(), empleado: empleado!, remitente, enviado_at: this.reloj.ahora().toISOString(), titulo: titulo!, cuerpo: texto! };
+        this.estado().mensajes.push(m);
+        return { status: 201, json: { data: { uuid: m.uuid } } };
       }
       default:
         throw new ErrorHttp(404, 'Ruta de control desconocida.', 'no_encontrado');

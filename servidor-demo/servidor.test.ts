@@ -175,6 +175,18 @@ describe('control interface', () => {
     expect(ios.json.data.descarga).toBeNull();
   });
 
+  it('adds a message and shows the registered devices', async () => {
+    const t = await a.activar(0);
+    await a.pedir('PUT', '/dispositivo/push', { token: t, cuerpo: { expo_push_token: 'ExponentPushToken[x]' } });
+    const { dispositivos, semilla } = (await a.control('GET', '/estado')).json;
+    expect(dispositivos).toEqual([expect.objectContaining({ empleado: semilla.credenciales[0].empleado_uuid, push: 'ExponentPushToken[x]', version_app: '1.0.0' })]);
+    expect(JSON.stringify(dispositivos)).not.toContain(t);
+    const r = await a.control('POST', '/mensaje', { empleado_uuid: semilla.credenciales[0].empleado_uuid, titulo: 'Nuevo', cuerpo: 'Hola', remitente: null });
+    expect(r.status).toBe(201);
+    const [primero] = (await a.pedir('GET', '/mensajes', { token: t })).json.data;
+    expect(primero).toMatchObject({ uuid: r.json.data.uuid, titulo: 'Nuevo', remitente: null, enviado_at: '2026-03-18T10:00:00.000Z' });
+  });
+
   it('changes a company\'s switches', async () => {
     const t = await a.activar(0);
     await a.control('POST', '/empresa', { codigo: 'demo2025', modulos: { documentos: false }, fichaje_qr: 'no' });
