@@ -85,8 +85,15 @@ function proponer(c: Ctx) {
   return creado(vista(c, x));
 }
 
+/** Proposals nobody settled before their day are out of date. */
+function caducar(c: Ctx) {
+  const hoy = diaLocal(c.ahora, c.empresa.zona_horaria);
+  for (const x of c.st.cambios) if (ACTIVOS.includes(x.estado) && x.fecha < hoy) x.estado = 'caducado';
+}
+
 function actuar(c: Ctx, p: Record<string, string>) {
   exigirModulo(c, 'planificacion');
+  caducar(c);
   const id = uuidRuta(c, p.uuid);
   const x = c.st.cambios.find((y) => y.uuid === id && (y.solicitante === c.emp.uuid || y.companero === c.emp.uuid));
   if (!x) noEncontrado(c);
@@ -106,9 +113,7 @@ export const rutasCambiosTurno: RutaApi[] = [
     patron: '/cambios-turno',
     manejar: (c) => {
       exigirModulo(c, 'planificacion');
-      const hoy = diaLocal(c.ahora, c.empresa.zona_horaria);
-      // Proposals nobody answered before their day are out of date.
-      for (const x of c.st.cambios) if (ACTIVOS.includes(x.estado) && x.fecha < hoy) x.estado = 'caducado';
+      caducar(c);
       const lista = c.st.cambios.filter((x) => x.solicitante === c.emp.uuid || x.companero === c.emp.uuid).sort((a, b) => (a.fecha > b.fecha ? -1 : 1));
       return ok(lista.map((x) => vista(c, x)));
     },

@@ -168,9 +168,10 @@ export function sembrar(ahora: Date): Estado {
   let n = 0;
   const id = (tipo: string) => uuidDe(`${tipo}:${++n}`);
   const laborable = (e: Empleado, f: string) => planDe(e, e === joao ? lisboa : demo, f) !== null;
-  const buscarLaborable = (e: Empleado, desde: number, paso: number) => {
+  // A day when the employee and the colleagues named all work.
+  const buscarLaborable = (e: Empleado, desde: number, paso: number, otros = [marta, pablo]) => {
     let f = d(desde);
-    while (!laborable(e, f) || !laborable(marta, f) || !laborable(pablo, f)) f = sumarDias(f, paso);
+    while (!laborable(e, f) || otros.some((o) => !laborable(o, f))) f = sumarDias(f, paso);
     return f;
   };
 
@@ -346,7 +347,7 @@ export function sembrar(ahora: Date): Estado {
     st.cambios.push({ uuid: id('cambio'), solicitante: de.uuid, companero: a.uuid, fecha, estado, tramo: null, tramo_companero: null, motivo, nota_revision: nota, creado_at: creada(-2) });
   cambio(marta, lucia, buscarLaborable(lucia, 6, 1), 'propuesto', 'Tengo médico por la mañana, ¿me cambias el turno?', null);
   cambio(lucia, pablo, buscarLaborable(lucia, 9, 1), 'aceptado', 'Boda de mi prima.', null);
-  cambio(lucia, irene, buscarLaborable(lucia, -20, -1), 'rechazado', null, 'No hay cobertura suficiente esa tarde.');
+  cambio(lucia, irene, buscarLaborable(lucia, -20, -1, [irene]), 'rechazado', null, 'No hay cobertura suficiente esa tarde.');
   lucia.notas[buscarLaborable(lucia, 3, 1)] = 'Inventario: trae ropa cómoda.';
 
   // Monthly signatures: every closed month but the last one is signed.

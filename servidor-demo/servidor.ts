@@ -113,8 +113,10 @@ export function crearServidorDemo(opciones: OpcionesServidor = {}): ServidorDemo
     if (hallada === 'metodo') throw new ErrorHttp(405, 'Método no permitido.', 'metodo_no_permitido');
     if (!hallada) throw new ErrorHttp(404, 'No encontrado.', 'no_encontrado');
     const idioma = /^pt\b/i.test(String(req.headers['accept-language'] ?? '')) ? 'pt' : 'es';
-    const ctx = { st, ahora: reloj.ahora(), req, query: url.searchParams, cuerpo: parsearJson(bruto), idioma } as Ctx;
+    const ctx = { st, ahora: reloj.ahora(), req, query: url.searchParams, cuerpo: undefined, idioma } as Ctx;
+    // Who is asking comes before what they sent.
     if (!hallada.r.publica) autenticar(ctx);
+    ctx.cuerpo = parsearJson(bruto);
     enviarResultado(res, await hallada.r.manejar(ctx, hallada.p));
   }
 
