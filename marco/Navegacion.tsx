@@ -23,7 +23,7 @@ export function Navegacion() {
   return (
     <View style={estilos.raiz}>
       {listo ? (
-        <Stack key={idioma} screenOptions={{ headerShown: false }}>
+        <Stack key={idioma} screenOptions={{ headerShown: false, contentStyle: { backgroundColor: T.fondo } }}>
           <Stack.Protected guard={activa}>
             <Stack.Screen name="(app)" />
           </Stack.Protected>
