@@ -344,15 +344,16 @@ describe('vaciarCola: one run at a time', () => {
   });
 
   it('a punch set aside while an earlier one is on its way is not sent', async () => {
-    cola.encolar(BRUNO, 'entrada', null, false, { capturadoEn: hace(2000) });
+    const enCamino = cola.encolar(BRUNO, 'entrada', null, false, { capturadoEn: hace(2000) });
     const apartado = cola.encolar(BRUNO, 'salida', null, false, { capturadoEn: hace(1000) });
     s.porDefecto = () => {
       cola.apartarDeOtros(ANA);
       return { status: 201, json: {} };
     };
     await expect(cola.vaciarCola('tok', BRUNO)).resolves.toEqual({ detencion: null });
-    expect(fichajes()).toHaveLength(1);
-    expect(cola.rechazosSinVer().map((r) => r.uuid)).toEqual(expect.arrayContaining([apartado.uuid]));
+    expect(fichajes().map((r) => r.json.uuid)).toEqual([enCamino.uuid]);
+    expect(filasCola()).toEqual([]);
+    expect(cola.rechazosSinVer().map((r) => r.uuid)).toContain(apartado.uuid);
   });
 
   it('a run that was wiped midway (sign-out) brings no punch back', async () => {
