@@ -166,7 +166,8 @@ export type Mensaje = {
   cuerpo: string;
 };
 
-export type PuntoQr = { uuid: string; empresa: string; codigo: string; nombre: string };
+/** `clave` is what a web-address QR of the same point carries (`k`). */
+export type PuntoQr = { uuid: string; empresa: string; codigo: string; clave: string; nombre: string };
 export type Ajuste = { empleado: string; fecha: string; minutos: number; motivo: string };
 
 export type Version = {

@@ -82,7 +82,10 @@ describe('POST /fichajes', () => {
     const bien = await fichar({ tipo: 'entrada', lat: 40.4, lng: -3.7, precision_m: 12, punto_qr: { uuid: qr.uuid, codigo: qr.codigo } });
     expect(bien.status).toBe(201);
     expect(delEmpleado().find((f) => f.uuid === bien.json.data.uuid)).toMatchObject({ lat: 40.4, lng: -3.7, precision_m: 12, punto_qr: { uuid: qr.uuid } });
-    const otro = await fichar({ tipo: 'salida', punto_qr: { codigo: SEMILLA.puntosQr[1].codigo } });
+    // The web-address form of a point carries only its key.
+    await a.control('POST', '/reloj', { avanzar_ms: 1000 });
+    expect((await fichar({ tipo: 'salida', punto_qr: { codigo: qr.clave } })).status).toBe(201);
+    const otro = await fichar({ tipo: 'entrada', punto_qr: { codigo: SEMILLA.puntosQr[1].codigo } });
     expect(otro.status).toBe(422);
     expect(otro.json.motivo).toBe('qr_desconocido');
   });

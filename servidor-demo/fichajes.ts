@@ -72,7 +72,10 @@ function registrar(c: Ctx) {
   if (modo === 'obligatorio' && (tipo === 'entrada' || tipo === 'salida') && !punto)
     throw new ErrorHttp(422, tr(c, 'Tu empresa exige escanear el código QR para fichar.', 'A tua empresa exige ler o código QR para registar.'), 'qr_obligatorio');
   if (punto && modo !== 'no') {
-    const conocido = c.st.puntos.find((p) => p.empresa === c.empresa.codigo && p.codigo === punto!.codigo && (!punto!.uuid || p.uuid === punto!.uuid));
+    const { uuid: quuid, codigo } = punto;
+    const conocido = c.st.puntos.find(
+      (p) => p.empresa === c.empresa.codigo && (quuid ? p.uuid === quuid && p.codigo === codigo : p.codigo === codigo || p.clave === codigo),
+    );
     if (!conocido) throw new ErrorHttp(422, tr(c, 'El código QR no es de un punto de fichaje de tu empresa.', 'O código QR não é de um ponto da tua empresa.'), 'qr_desconocido');
   }
   const estado = estadoEn(fichajesDe(c.st, c.emp.uuid), momento);

@@ -20,7 +20,7 @@ async function main() {
     ...SEMILLA.credenciales.map((c) => `  empresa ${c.codigo_empresa} · documento ${c.dni} · PIN ${c.pin} (${c.nombre})`),
     '',
     'Puntos de fichaje QR:',
-    ...SEMILLA.puntosQr.map((p) => `  ${p.empresa}: ${p.texto}`),
+    ...SEMILLA.puntosQr.map((p) => `  ${p.empresa}: ${p.texto}\n            ${p.url}`),
   ];
   process.stdout.write(`${lineas.join('\n')}\n`);
 }

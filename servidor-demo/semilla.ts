@@ -27,8 +27,8 @@ const TODOS: Modulos = {
 };
 
 const PUNTOS = [
-  { empresa: 'DEMO2025', uuid: uuidDe('qr:demo'), codigo: 'DEMO2025-TIENDA-CENTRO', nombre: 'Tienda Centro · entrada de personal' },
-  { empresa: 'LISBOA25', uuid: uuidDe('qr:lisboa'), codigo: 'LISBOA25-LOJA-BAIXA', nombre: 'Loja Baixa · entrada' },
+  { empresa: 'DEMO2025', uuid: uuidDe('qr:demo'), codigo: 'DEMO2025-TIENDA-CENTRO', clave: 'DEMO2025TiendaCentro01', nombre: 'Tienda Centro · entrada de personal' },
+  { empresa: 'LISBOA25', uuid: uuidDe('qr:lisboa'), codigo: 'LISBOA25-LOJA-BAIXA', clave: 'LISBOA25LojaBaixa01', nombre: 'Loja Baixa · entrada' },
 ];
 
 /** What a person needs to try the demo; printed at start and read by tests. */
@@ -41,7 +41,7 @@ export const SEMILLA = {
     { codigo_empresa: 'DEMO2025', dni: '12345678Z', pin: '1234', nombre: 'Lucía', empleado_uuid: uuidDe('empleado:lucia') },
     { codigo_empresa: 'LISBOA25', dni: 'X1234567L', pin: '4321', nombre: 'João', empleado_uuid: uuidDe('empleado:joao') },
   ],
-  puntosQr: PUNTOS.map((p) => ({ ...p, texto: `ORVEL-QR:1:${p.uuid}:${p.codigo}` })),
+  puntosQr: PUNTOS.map((p) => ({ ...p, texto: `ORVEL-QR:1:${p.uuid}:${p.codigo}`, url: `https://qr.orvel.app/fichar?k=${p.clave}` })),
 } as const;
 
 const L_J: Plan = [
