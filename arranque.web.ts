@@ -1,8 +1,17 @@
 // In the browser the database engine (WebAssembly) starts asynchronously and
 // every database call after it is synchronous, so the router and everything
-// it imports load only once the engine is up.
-import { prepararSqlite } from './nucleo/sqlite.web';
+// it imports load only once the engine is up. The engine's binary is a file of
+// its own, fetched and compiled while it streams in.
+import { Asset } from 'expo-asset';
+import iniciarMotor from 'sql.js/dist/sql-wasm-browser.js';
+import { instalarMotor } from './nucleo/sqlite.web';
+
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset module, resolved to its address
+const BINARIO = require('sql.js/dist/sql-wasm-browser.wasm');
 
 export function arrancar(iniciarApp: () => void): void {
-  void prepararSqlite().then(iniciarApp);
+  void iniciarMotor({ locateFile: () => Asset.fromModule(BINARIO).uri }).then((motor) => {
+    instalarMotor(motor);
+    iniciarApp();
+  });
 }

@@ -1,4 +1,5 @@
-import { ESPERA_GUARDADO_MS, openDatabaseSync, prepararSqlite } from './sqlite.web';
+import iniciarMotor from 'sql.js';
+import { ESPERA_GUARDADO_MS, instalarMotor, openDatabaseSync } from './sqlite.web';
 
 // A minimal localStorage, so the browser build's persistence runs here.
 function almacenFalso() {
@@ -14,7 +15,7 @@ function almacenFalso() {
 let almacen: ReturnType<typeof almacenFalso>;
 
 beforeAll(async () => {
-  await prepararSqlite();
+  instalarMotor(await iniciarMotor());
 });
 
 beforeEach(() => {
@@ -110,8 +111,9 @@ describe('browser SQLite behind the synchronous calls', () => {
 describe("the app's own database code on the browser engine", () => {
   // bd.ts and cola.ts as the browser runs them: the seam points at this engine.
   async function cargarApp() {
+    const iniciarMotor = require('sql.js') as typeof import('sql.js').default;
     const web = require('./sqlite.web') as typeof import('./sqlite.web');
-    await web.prepararSqlite();
+    web.instalarMotor(await iniciarMotor());
     jest.doMock('@/nucleo/sqlite', () => web);
     return {
       bd: require('@/nucleo/bd') as typeof import('@/nucleo/bd'),

@@ -1,11 +1,11 @@
 // Browser build of the database seam: real SQLite compiled to WebAssembly
-// (sql.js, with the module inlined so there is no asset to serve) behind the
-// same synchronous calls the phone uses. The engine starts asynchronously, so
-// the app entry awaits `prepararSqlite` before anything opens a database.
+// (sql.js) behind the same synchronous calls the phone uses. The engine starts
+// asynchronously, so the app entry installs it (`instalarMotor`) before
+// anything opens a database.
 // Each database lives in memory and is copied to localStorage shortly after
 // every write, and at once when the page is hidden or closed, so it survives
 // a reload.
-import iniciarMotor, { type BaseSql, type MotorSql, type ValorSql } from 'sql.js/dist/sql-wasm-inline.js';
+import type { BaseSql, MotorSql, ValorSql } from 'sql.js/dist/sql-wasm-browser.js';
 
 export type ValorParametro = ValorSql | boolean | undefined;
 export type Parametros = ValorParametro[] | Record<string, ValorParametro>;
@@ -16,13 +16,10 @@ export const ESPERA_GUARDADO_MS = 150;
 const PREFIJO_CLAVE = 'orvel.sqlite.';
 
 let motor: MotorSql | null = null;
-let arranque: Promise<void> | null = null;
 
-export function prepararSqlite(): Promise<void> {
-  arranque ??= iniciarMotor().then((m) => {
-    motor = m;
-  });
-  return arranque;
+/** The started sql.js engine every database of this page will run on. */
+export function instalarMotor(m: MotorSql): void {
+  motor = m;
 }
 
 // One engine per database name, shared by every handle that opens it: two
@@ -226,7 +223,7 @@ export class SQLiteDatabase {
 }
 
 export function openDatabaseSync(databaseName: string, _options?: object, _directory?: string): SQLiteDatabase {
-  if (!motor) throw new Error('SQLite del navegador sin iniciar: espera a prepararSqlite() antes de abrir una base');
+  if (!motor) throw new Error('SQLite del navegador sin iniciar: instala el motor antes de abrir una base');
   let a = abiertas.get(databaseName);
   if (!a) {
     a = { nombre: databaseName, base: new motor.Database(leerGuardada(databaseName)), handles: 0, pendiente: null };

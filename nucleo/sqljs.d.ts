@@ -1,5 +1,5 @@
 // The few members of sql.js that the browser database uses.
-declare module 'sql.js/dist/sql-wasm-inline.js' {
+declare module 'sql.js/dist/sql-wasm-browser.js' {
   export type ValorSql = number | string | Uint8Array | null;
 
   export interface SentenciaSql {
@@ -21,6 +21,11 @@ declare module 'sql.js/dist/sql-wasm-inline.js' {
     Database: new (datos?: Uint8Array | null) => BaseSql;
   }
 
-  const iniciar: (opciones?: object) => Promise<MotorSql>;
+  const iniciar: (opciones?: { locateFile?: (archivo: string) => string }) => Promise<MotorSql>;
   export default iniciar;
+}
+
+declare module 'sql.js' {
+  export * from 'sql.js/dist/sql-wasm-browser.js';
+  export { default } from 'sql.js/dist/sql-wasm-browser.js';
 }
