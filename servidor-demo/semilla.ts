@@ -216,7 +216,6 @@ export function sembrar(ahora: Date): Estado {
     const t = minutosDe(hhmm) + desvio(clave);
     return `${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`;
   };
-  let salidaTardia: Fichaje | null = null;
   const jornadas = (e: Empleado, empresa: Empresa, desde: string) => {
     for (let f = desde; f < hoy; f = sumarDias(f, 1)) {
       const plan = planDe(e, empresa, f);
@@ -230,7 +229,7 @@ export function sembrar(ahora: Date): Estado {
         fichar(e, z, f, conDesvio(plan[i].inicio, `${e.uuid}${f}${i}b`), 'descanso_fin');
       }
       const fin = plan[plan.length - 1].fin;
-      if (e === lucia && f === diaCorregido) salidaTardia = fichar(e, z, f, '21:10', 'salida');
+      if (e === lucia && f === diaCorregido) fichar(e, z, f, '21:10', 'salida');
       else if (e === lucia && f === diaOffline)
         fichar(e, z, f, conDesvio(fin, `${e.uuid}${f}s`), 'salida', { origen: 'app_offline', recibido_at: instanteLocal(f, '21:40', z).toISOString() });
       else fichar(e, z, f, conDesvio(fin, `${e.uuid}${f}s`), 'salida');
@@ -239,9 +238,13 @@ export function sembrar(ahora: Date): Estado {
   jornadas(lucia, demo, incorporacion);
   jornadas(joao, lisboa, d(-14));
 
+  const delDia = (f: string, tipo: TipoFichaje) =>
+    st.fichajes.find((x) => x.empleado === lucia.uuid && x.tipo === tipo && diaLocal(x.momento, demo.zona_horaria) === f)!;
+  const salidaTardia = delDia(diaCorregido, 'salida');
+
   // An earlier correction the manager accepted: a forgotten entry added, a wrong one annulled.
   const diaViejo = buscarLaborable(lucia, -30, -1);
-  const entradaVieja = st.fichajes.find((f) => f.empleado === lucia.uuid && f.tipo === 'entrada' && diaLocal(f.momento, demo.zona_horaria) === diaViejo)!;
+  const entradaVieja = delDia(diaViejo, 'entrada');
   entradaVieja.anulado = true;
   const anadida = fichar(lucia, demo.zona_horaria, diaViejo, '09:02', 'entrada', { origen: 'correccion' });
   st.correcciones.push(
@@ -267,7 +270,7 @@ export function sembrar(ahora: Date): Estado {
       estado: 'pendiente',
       motivo: 'Según el control de accesos saliste a las 18:05; corregimos la salida.',
       operaciones: [
-        { op: 'anular', fichaje_uuid: (salidaTardia as Fichaje | null)?.uuid ?? id('fichaje') },
+        { op: 'anular', fichaje_uuid: salidaTardia.uuid },
         { op: 'anadir', tipo: 'salida', momento: instanteLocal(diaCorregido, '18:05', demo.zona_horaria).toISOString() },
       ],
       respuesta: null,
