@@ -1,0 +1,284 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { falsos } from '@/prueba/falsos';
+
+import { cambiarRed, montarInicio, mostrarCodigo, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from './entornoPrueba';
+
+let api: Api;
+let hora: typeof import('@/nucleo/calendario').hora;
+let guardarQr: typeof import('@/nucleo/qr').guardarQr;
+
+beforeAll(async () => {
+  api = await prepararApi();
+  ({ hora } = require('@/nucleo/calendario'));
+  ({ guardarQr } = require('@/nucleo/qr'));
+});
+afterAll(() => api.srv.cerrar());
+
+const PUNTO = { uuid: '3f2a9c1e-0b7d-4e5a-9c21-6d8e4f0a1b2c', codigo: 'PUERTA-2' };
+
+async function abrir(o: OpcionesPerfil = {}, conectado = true) {
+  reiniciarTelefono(api, perfil(o));
+  if (!conectado) falsos.e.red.estado = { type: 'none', isConnected: false, isInternetReachable: false };
+  await montarInicio();
+  await screen.findByText('Hola, Ana');
+  // The session's first refresh (queue and profile) settles before the test goes on.
+  if (conectado) await waitFor(() => expect(api.pedidas('/yo').length).toBeGreaterThan(0));
+  await act(async () => {});
+}
+
+const principal = () => screen.queryByTestId('boton-principal');
+const botonTexto = (texto: string) => screen.queryByRole('button', { name: texto });
+const radios = () => screen.queryAllByRole('radio');
+const zonaQr = () => botonTexto('Escanear el QR del centro para fichar');
+
+const libre = expect.objectContaining({ disabled: false });
+
+/** Presses the main button once no punch is in progress any more. */
+async function pulsarPrincipal() {
+  await waitFor(() => expect(principal()).toHaveProp('accessibilityState', libre));
+  await fireEvent.press(principal()!);
+}
+
+describe('Fichar: what is offered in each working state', () => {
+  it.each([
+    // state, QR mode, main button, secondary buttons, modality row, scan zone
+    ['fuera', 'no', 'Fichar entrada', [], true, false],
+    ['dentro', 'no', 'Fichar salida', ['Inicio de descanso'], false, false],
+    ['descanso', 'no', 'Fichar fin de descanso', [], false, false],
+    ['fuera', 'obligatorio', null, [], false, true],
+    ['dentro', 'obligatorio', null, ['Inicio de descanso'], false, true],
+    ['descanso', 'obligatorio', 'Fichar fin de descanso', [], false, false],
+  ] as const)('%s with QR mode %s', async (estado, qr, etiqueta, secundarios, conModalidad, conZona) => {
+    await abrir({ estado, qr });
+    if (etiqueta) expect(principal()).toHaveProp('accessibilityLabel', etiqueta);
+    else expect(principal()).toBeNull();
+    for (const s of secundarios) expect(botonTexto(s)).not.toBeNull();
+    for (const s of ['Entrada', 'Salida', 'Inicio de descanso', 'Fin de descanso'].filter((x) => !secundarios.includes(x as never))) {
+      expect(botonTexto(s)).toBeNull();
+    }
+    expect(radios()).toHaveLength(conModalidad ? 3 : 0);
+    expect(zonaQr() !== null).toBe(conZona);
+    if (conZona) expect(screen.getByText('Escanea el QR de tu centro de trabajo para fichar.')).toBeTruthy();
+    expect(screen.queryByText('QR del centro leído: ya puedes fichar.')).toBeNull();
+  });
+
+  it('state card: label per state and the last punch in the company zone', async () => {
+    const momento = '2025-03-04T07:58:12.345Z';
+    await abrir({ estado: 'dentro', ultimo: { uuid: 'u1', tipo: 'entrada', momento }, zona: 'America/New_York' });
+    expect(screen.getByText('Trabajando')).toBeTruthy();
+    expect(screen.getByText('Entrada a las 02:58')).toBeTruthy();
+  });
+
+  it('draws nothing without a profile', async () => {
+    reiniciarTelefono(api, null);
+    const { toJSON } = await montarInicio();
+    await act(async () => {});
+    expect(screen.queryByText(/Hola/)).toBeNull();
+    expect(screen.queryByTestId('cuerpo-fichar')).toBeNull();
+    expect(JSON.stringify(toJSON())).not.toMatch(/Fichar|Entrada/);
+  });
+});
+
+describe('Fichar: the QR gate', () => {
+  it('obligatory QR, out of work: a held point opens the entry button and the modality row', async () => {
+    await abrir({ estado: 'fuera', qr: 'obligatorio' });
+    expect(radios()).toHaveLength(0);
+    await act(async () => guardarQr(PUNTO));
+    expect(screen.getByText('QR del centro leído: ya puedes fichar.')).toBeTruthy();
+    expect(principal()).toHaveProp('accessibilityLabel', 'Fichar entrada');
+    expect(radios()).toHaveLength(3);
+    expect(zonaQr()).toBeNull();
+  });
+
+  it('optional QR: entry button plus a scan button, which gives way to the success notice', async () => {
+    await abrir({ estado: 'fuera', qr: 'opcional' });
+    expect(principal()).toHaveProp('accessibilityLabel', 'Fichar entrada');
+    expect(botonTexto('Escanear el QR del centro')).not.toBeNull();
+    await act(async () => guardarQr(PUNTO));
+    expect(botonTexto('Escanear el QR del centro')).toBeNull();
+    expect(screen.getByText('QR del centro leído: ya puedes fichar.')).toBeTruthy();
+  });
+
+  it('QR mode "no": no scan button and no success notice, even with a point held', async () => {
+    await abrir({ estado: 'fuera', qr: 'no' });
+    await act(async () => guardarQr(PUNTO));
+    expect(screen.queryByText('QR del centro leído: ya puedes fichar.')).toBeNull();
+    expect(botonTexto('Escanear el QR del centro')).toBeNull();
+    expect(zonaQr()).toBeNull();
+  });
+
+  it('the scan zone opens the scanner, and a scanned point brings back the entry button', async () => {
+    await abrir({ estado: 'fuera', qr: 'obligatorio' });
+    await fireEvent.press(zonaQr()!);
+    await screen.findByText('Apunta al código QR del centro de trabajo.');
+    await mostrarCodigo(`ORVEL-QR:1:${PUNTO.uuid}:${PUNTO.codigo}`);
+    await screen.findByText('QR del centro leído: ya puedes fichar.');
+    expect(principal()).toHaveProp('accessibilityLabel', 'Fichar entrada');
+    await pulsarPrincipal();
+    await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
+    expect(api.pedidas('/fichajes', 'POST')[0].json.punto_qr).toEqual(PUNTO);
+    // The point was used up by the punch: the exit needs a new scan.
+    await waitFor(() => expect(zonaQr()).not.toBeNull());
+    expect(screen.getByText('Trabajando')).toBeTruthy();
+    expect(screen.queryByText('QR del centro leído: ya puedes fichar.')).toBeNull();
+  });
+});
+
+describe('Fichar: punching', () => {
+  it('sends the chosen modality with every punch while the screen lives', async () => {
+    await abrir({ estado: 'fuera', modalidad: 'desplazamiento' });
+    expect(screen.getByRole('radio', { name: 'Desplazamiento' })).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Teletrabajo' }));
+    expect(screen.getByRole('radio', { name: 'Teletrabajo' })).toHaveProp('accessibilityState', expect.objectContaining({ selected: true }));
+    await pulsarPrincipal();
+    await waitFor(() => expect(principal()).toHaveProp('accessibilityLabel', 'Fichar salida'));
+    await waitFor(() => expect(botonTexto('Inicio de descanso')).toHaveProp('accessibilityState', libre));
+    await fireEvent.press(botonTexto('Inicio de descanso')!);
+    await waitFor(() => expect(principal()).toHaveProp('accessibilityLabel', 'Fichar fin de descanso'));
+    await pulsarPrincipal();
+    await waitFor(() => expect(principal()).toHaveProp('accessibilityLabel', 'Fichar salida'));
+    await pulsarPrincipal();
+    await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(4));
+    expect(api.pedidas('/fichajes', 'POST').map((r) => [r.json.tipo, r.json.modalidad])).toEqual([
+      ['entrada', 'teletrabajo'],
+      ['descanso_inicio', 'teletrabajo'],
+      ['descanso_fin', 'teletrabajo'],
+      ['salida', 'teletrabajo'],
+    ]);
+  });
+
+  it('a new screen starts from the employee\'s default modality', async () => {
+    await abrir({ estado: 'fuera', modalidad: 'desplazamiento' });
+    await pulsarPrincipal();
+    await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
+    expect(api.pedidas('/fichajes', 'POST')[0].json.modalidad).toBe('desplazamiento');
+  });
+
+  it('without a default modality "presencial" is sent', async () => {
+    await abrir({ estado: 'fuera' });
+    await pulsarPrincipal();
+    await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
+    expect(api.pedidas('/fichajes', 'POST')[0].json.modalidad).toBe('presencial');
+  });
+
+  it('locks every punch button while a punch is in progress; a second press punches nothing', async () => {
+    await abrir({ estado: 'dentro', modulos: { geolocalizacion: true } });
+    // The position never comes: the punch waits for the position race to end.
+    falsos.e.ubicacion.actual = 'nunca';
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await fireEvent.press(principal()!);
+      expect(screen.getByText('Fichando…')).toBeTruthy();
+      expect(principal()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true, busy: true }));
+      expect(botonTexto('Inicio de descanso')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
+      await fireEvent.press(principal()!);
+      await fireEvent.press(botonTexto('Inicio de descanso')!);
+      await act(async () => {
+        jest.advanceTimersByTime(8000);
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+    await waitFor(() => expect(screen.queryByText('Fichando…')).toBeNull());
+    await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
+    expect(api.pedidas('/fichajes', 'POST')[0].json.tipo).toBe('salida');
+    await waitFor(() => expect(principal()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false })));
+    expect(principal()).toHaveProp('accessibilityLabel', 'Fichar entrada');
+  });
+
+  it('offline: the punch is queued at once and only the offline notice shows', async () => {
+    await abrir({ estado: 'fuera' }, false);
+    expect(screen.getByText('Sin conexión. Puedes fichar igualmente: se enviará en cuanto tengas cobertura.')).toBeTruthy();
+    await pulsarPrincipal();
+    expect(screen.getByText('Trabajando')).toBeTruthy();
+    expect(principal()).toHaveProp('accessibilityLabel', 'Fichar salida');
+    expect(screen.getByText(/^Entrada a las \d\d:\d\d$/)).toBeTruthy();
+    expect(screen.queryByText(/pendiente/)).toBeNull();
+    expect(api.pedidas('/fichajes', 'POST')).toHaveLength(0);
+
+    // Back online, the queue goes out and the notices go away.
+    api.yo = perfil({ estado: 'dentro' });
+    await cambiarRed({ isConnected: true, isInternetReachable: true, type: 'wifi' });
+    await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText(/Sin conexión/)).toBeNull());
+    expect(api.pedidas('/fichajes', 'POST')[0].json.momento_dispositivo).toMatch(/Z$/);
+  });
+
+  it('pending notice while delivery waits: one, then several', async () => {
+    await abrir({ estado: 'fuera' });
+    api.alFichar = () => ({ status: 503, json: { message: 'Mantenimiento' } });
+    await pulsarPrincipal();
+    await screen.findByText('1 fichaje pendiente de enviar.');
+    await pulsarPrincipal();
+    await screen.findByText('2 fichajes pendientes de enviar.');
+    expect(screen.getByText('Fuera de la jornada')).toBeTruthy();
+  });
+
+  it('pull to refresh delivers and reloads the profile', async () => {
+    await abrir({ estado: 'fuera' });
+    const antes = api.pedidas('/yo').length;
+    api.yo = perfil({ estado: 'dentro' });
+    const scroll = screen.getByTestId('cuerpo-fichar');
+    await act(async () => {
+      scroll.props.refreshControl.props.onRefresh();
+    });
+    await waitFor(() => expect(screen.getByText('Trabajando')).toBeTruthy());
+    expect(api.pedidas('/yo').length).toBe(antes + 1);
+    expect(screen.getByTestId('cuerpo-fichar').props.refreshControl.props.refreshing).toBe(false);
+  });
+});
+
+describe('Fichar: notices', () => {
+  it('inactive company', async () => {
+    reiniciarTelefono(api, perfil());
+    api.estadoYo = 403;
+    await montarInicio();
+    await screen.findByText('Tu empresa no está activa en Orvel. Habla con tu responsable.');
+  });
+
+  it('day off, hidden once a punch is pending', async () => {
+    await abrir({ diaLibre: true }, false);
+    expect(screen.getByText('Hoy es un día libre en tu horario.')).toBeTruthy();
+    await pulsarPrincipal();
+    expect(screen.queryByText('Hoy es un día libre en tu horario.')).toBeNull();
+  });
+
+  it('refusals: the latest one, the advice for its reason, and the count of the others', async () => {
+    await abrir({ estado: 'fuera' }, false);
+    await pulsarPrincipal();
+    await pulsarPrincipal();
+    await pulsarPrincipal();
+    const motivos = ['offline_caducado', null, 'fuera_de_orden'];
+    let n = 0;
+    api.alFichar = () => {
+      const motivo = motivos[n];
+      n += 1;
+      return { status: 422, json: { message: `Rechazo ${n}`, ...(motivo ? { motivo } : {}) } };
+    };
+    await cambiarRed({ isConnected: true, isInternetReachable: true, type: 'wifi' });
+    await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(3));
+    const ultima = api.pedidas('/fichajes', 'POST')[2].json;
+    expect(ultima.tipo).toBe('entrada');
+    const texto =
+      `No se registró tu entrada de las ${hora(ultima.momento_dispositivo, 'Europe/Madrid')}: Rechazo 3 ` +
+      'Pide una corrección a tu responsable. (y 2 avisos más)';
+    await screen.findByText(texto);
+
+    await fireEvent.press(botonTexto('Cerrar aviso')!);
+    expect(screen.queryByText(/No se registró/)).toBeNull();
+    expect(botonTexto('Cerrar aviso')).toBeNull();
+  });
+
+  it('refusal texts: two refusals, and a reason that needs no advice', async () => {
+    await abrir({ estado: 'fuera' }, false);
+    await pulsarPrincipal();
+    await pulsarPrincipal();
+    api.alFichar = () => ({ status: 409, json: { message: 'Duplicado' } });
+    await cambiarRed({ isConnected: true, isInternetReachable: true, type: 'wifi' });
+    await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(2));
+    const ultima = api.pedidas('/fichajes', 'POST')[1].json;
+    expect(ultima.tipo).toBe('salida');
+    await screen.findByText(`No se registró tu salida de las ${hora(ultima.momento_dispositivo, 'Europe/Madrid')}: Duplicado (y 1 aviso más)`);
+  });
+});
