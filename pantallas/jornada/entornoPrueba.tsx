@@ -187,6 +187,6 @@ export async function montarInicio(extra: Record<string, ComponentType> = {}) {
     { initialUrl: '/' },
   );
   jest.useRealTimers();
-  await resultado;
-  return resultado;
+  const hecho = await resultado;
+  return { ...hecho, getPathname: () => resultado.getPathname() as string };
 }
