@@ -1,4 +1,4 @@
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { store } from 'expo-router/build/global-state/router-store';
 
 import type * as ModuloActivar from '@/marco/Activar';
