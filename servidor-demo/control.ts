@@ -24,12 +24,18 @@
  *   POST   /__control/empresa     { codigo, activa?, modulos?: {…}, fichaje_qr?, idioma?, color_primario? }
  *   POST   /__control/version     { estado?, ultima?, minima?, descarga?, pagina?, plataforma? }
  *                                  estado null computes it from the X-Orvel-App header again
+ *   POST   /__control/resolver    { tipo: "solicitud" | "cambio_turno" | "correccion", uuid,
+ *                                    decision: "aprobar" | "rechazar" | "proponer", nota?,
+ *                                    alt_fecha_inicio?, alt_fecha_fin? (with "proponer") }
+ *                                  the manager decides a pending request, an accepted swap or a
+ *                                  correction the employee asked for -> { data: the record }
  *   POST   /__control/mensaje     { empleado_uuid, titulo, cuerpo, remitente?: text | null }
  *                                  a new message from the company, sent now -> { data: { uuid } }
  */
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Estado, NombreModulo } from './estado';
+import { resolver } from './gestion';
 import { ErrorHttp, type Json, Validador } from './http';
 import type { Reloj } from './reloj';
 import { SEMILLA } from './semilla';
@@ -156,6 +162,8 @@ export class Control {
         if ('plataforma' in o && (o.plataforma === undefined || textoONulo(o.plataforma))) cfg.plataforma = o.plataforma as string | null;
         return { status: 200, json: { data: cfg } };
       }
+      case 'POST /__control/resolver':
+        return { status: 200, json: { data: resolver(this.estado(), this.reloj.ahora(), cuerpo) } };
       case 'POST /__control/mensaje': {
         const v = new Validador(cuerpo);
         const empleado = v.uuid('empleado_uuid');

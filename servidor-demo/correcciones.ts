@@ -2,7 +2,7 @@
 // that need the employee's agreement, and the open days (incidents).
 import { randomUUID } from 'node:crypto';
 import { type Ctx, noEncontrado, tr, type RutaApi, uuidRuta } from './contexto';
-import { type Correccion, type Fichaje, type Operacion, TIPOS_FICHAJE } from './estado';
+import { type Correccion, type Estado, type Fichaje, type Operacion, TIPOS_FICHAJE } from './estado';
 import { creado, ErrorHttp, esFecha, esInstante, esUuid, ok, Validador } from './http';
 import { fichajesDe, turnos, VIGENCIA_TURNO_MS } from './jornada';
 import { diaLocal, sumarDias } from './tiempo';
@@ -45,10 +45,10 @@ export function incidencias(c: Ctx) {
 }
 
 /** Applies an agreed correction to the stored punches. */
-export function aplicar(c: Ctx, x: Correccion) {
+export function aplicar(st: Estado, ahora: Date, x: Correccion) {
   for (const o of x.operaciones) {
     if (o.op === 'anular') {
-      const f = c.st.fichajes.find((y) => y.uuid === o.fichaje_uuid && y.empleado === x.empleado);
+      const f = st.fichajes.find((y) => y.uuid === o.fichaje_uuid && y.empleado === x.empleado);
       if (f) f.anulado = true;
     } else {
       const f: Fichaje = {
@@ -63,9 +63,9 @@ export function aplicar(c: Ctx, x: Correccion) {
         lng: null,
         precision_m: null,
         punto_qr: null,
-        recibido_at: c.ahora.toISOString(),
+        recibido_at: ahora.toISOString(),
       };
-      c.st.fichajes.push(f);
+      st.fichajes.push(f);
     }
   }
 }
@@ -160,7 +160,7 @@ export const rutasCorrecciones: RutaApi[] = [
       if (!x.requiere_conformidad || x.estado !== 'pendiente')
         throw new ErrorHttp(409, tr(c, 'Esta corrección ya no espera tu conformidad.', 'Esta correção já não espera a tua concordância.'), 'sin_conformidad');
       if (conforme) {
-        aplicar(c, x);
+        aplicar(c.st, c.ahora, x);
         x.estado = 'aceptada';
       } else {
         x.estado = 'rechazada';
