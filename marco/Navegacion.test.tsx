@@ -208,6 +208,28 @@ describe('root navigation', () => {
     expect(cabeceras()).toEqual([{ titulo: 'QR do local de trabalho', atras: 'Voltar', tinte: '#0F766E' }]);
   });
 
+  it('runs the update policy: a pending update applies after a long absence on a tab, never on the activation screen', async () => {
+    falsos.e.actualizaciones.pendiente = true;
+    const ausencia = async () => {
+      falsos.appState('background');
+      jest.setSystemTime(Date.now() + 10 * 60000);
+      falsos.appState('active');
+      await act(async () => {});
+    };
+    await abrir('/');
+    await waitFor(() => expect(ruta()).toBe('/activar'));
+    await ausencia();
+    expect(falsos.e.actualizaciones.llamadas).toEqual([]);
+
+    await fireEvent.changeText(campo('Código de empresa'), 'demo1234');
+    await fireEvent.changeText(campo('DNI o NIE'), '12345678z');
+    await fireEvent.changeText(campo('PIN'), '4321');
+    await fireEvent.press(botonActivar());
+    await waitFor(() => expect(ruta()).toBe('/'));
+    await ausencia();
+    expect(falsos.e.actualizaciones.llamadas).toEqual(['reloadAsync']);
+  });
+
   describe('tab bar', () => {
     // Stand-ins for tab screens that come later, to see the bar with four routes.
     const pestanas = {
@@ -246,5 +268,98 @@ describe('root navigation', () => {
       await waitFor(() => expect(ruta()).toBe('/'));
       expect(botones()).toEqual(['Fichar']);
     });
+  });
+});
+
+describe('root phases', () => {
+  type Estado = 'cargando' | 'sin_activar' | 'activa';
+  // A session whose state the test sets by hand.
+  function sesionManual() {
+    let estado: { estado: Estado; [k: string]: unknown } = {
+      estado: 'cargando',
+      yo: null,
+      pendientes: [],
+      rechazos: [],
+      detencion: null,
+      conectado: true,
+      aviso: null,
+    };
+    const oyentes = new Set<() => void>();
+    return {
+      leer: () => estado,
+      escuchar(f: () => void) {
+        oyentes.add(f);
+        return () => oyentes.delete(f);
+      },
+      iniciar() {},
+      detener() {},
+      activar: async () => {},
+      cerrarSesion: async () => {},
+      fichar: async () => null,
+      refrescar: async () => {},
+      verRechazos() {},
+      token: () => null,
+      async poner(nuevo: Estado) {
+        await act(async () => {
+          estado = { ...estado, estado: nuevo };
+          oyentes.forEach((f) => f());
+        });
+      },
+    };
+  }
+
+  async function montar(control: ReturnType<typeof sesionManual>) {
+    const { ProveedorSesion } = require('@/nucleo/sesion');
+    const { Navegacion } = require('@/marco/Navegacion');
+    const { Text } = require('@/marco/kit');
+    const { Slot } = require('expo-router');
+    await renderRouter(
+      {
+        _layout: () => (
+          <ProveedorSesion control={control}>
+            <Navegacion />
+          </ProveedorSesion>
+        ),
+        activar: () => <Text>pantalla de activación</Text>,
+        '(app)/_layout': () => <Slot />,
+        '(app)/index': () => <Text>pantalla de la app</Text>,
+      },
+      { initialUrl: '/' },
+    );
+  }
+
+  const disponer = async () => {
+    const cubierta = screen.getByTestId('bienvenida');
+    await fireEvent(cubierta, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    await act(async () => {});
+  };
+
+  it('holds the launch screen as soon as the root module loads, before anything is drawn', () => {
+    jest.isolateModules(() => {
+      require('@/marco/RootLayout');
+    });
+    expect(falsos.e.arranque.llamadas).toEqual(['preventAutoHideAsync']);
+  });
+
+  it('builds no navigator while loading, then the reachable entry under the cover, which then goes for good', async () => {
+    const control = sesionManual();
+    await montar(control);
+    await disponer();
+    await act(async () => {
+      jest.advanceTimersByTime(10000);
+    });
+    expect(screen.getByTestId('bienvenida')).toBeTruthy();
+    expect(screen.queryByText('pantalla de activación')).toBeNull();
+    expect(screen.queryByText('pantalla de la app')).toBeNull();
+
+    await control.poner('sin_activar');
+    expect(screen.getByText('pantalla de activación')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByTestId('bienvenida')).toBeNull());
+
+    // Guard flips later switch the navigator only; the cover never returns.
+    await control.poner('activa');
+    await waitFor(() => expect(screen.getByText('pantalla de la app')).toBeTruthy());
+    expect(screen.queryByText('pantalla de activación')).toBeNull();
+    expect(screen.queryByTestId('bienvenida')).toBeNull();
   });
 });
