@@ -34,6 +34,12 @@ function tamanoBundle(salida, plataforma) {
   return fs.readdirSync(dir).reduce((s, f) => s + fs.statSync(path.join(dir, f)).size, 0);
 }
 
+function archivos(dir) {
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? archivos(path.join(dir, e.name)) : [path.join(dir, e.name)],
+  );
+}
+
 const mediana = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 
@@ -96,6 +102,9 @@ async function principal() {
       linea('web bundle', tamanoBundle(webApp, 'web'), tamanoBundle(webBlanca, 'web'), META_BUNDLE, kb),
       linea('android bundle', tamanoBundle(androidApp, 'android'), tamanoBundle(androidBlanca, 'android'), META_BUNDLE, kb),
     );
+    const motor = archivos(path.join(webApp, 'assets')).filter((f) => f.endsWith('.wasm'));
+    const bytesMotor = motor.reduce((s, f) => s + fs.statSync(f).size, 0);
+    console.log(`  (the web app also loads ${kb(bytesMotor)} of WebAssembly for SQLite, as an asset beside the bundle)`);
 
     const ms = (n) => `${n.toFixed(0)} ms`;
     const blanca = await medir(navegador, urlBlanca, 'Pantalla en blanco');

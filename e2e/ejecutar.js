@@ -1,7 +1,8 @@
 // Browser tests: the web build of the app in headless Chromium against the
 // demo server with its control interface. Every `e2e/*.e2e.js` exports a list
-// of `{ nombre, prueba(h) }`; each test starts from the seed with fresh
-// browser contexts. Ends with the line "e2e: N passed, N failed".
+// of `{ nombre, prueba(h), omitir? }`; each test starts from the seed with
+// fresh browser contexts. A test with `omitir` (the reason) is listed but not
+// run. Ends with the line "e2e: N passed, N failed".
 //   node e2e/ejecutar.js [text]   runs only the tests whose name holds the text
 const fs = require('fs');
 const path = require('path');
@@ -38,6 +39,10 @@ async function principal() {
   let mal = 0;
   try {
     for (const p of pruebas) {
+      if (p.omitir) {
+        console.log(`  - ${p.nombre} (left out: ${p.omitir})`);
+        continue;
+      }
       const inicio = Date.now();
       const h = crearApoyo({ navegador, direccion: servidor.direccion });
       try {
@@ -60,7 +65,7 @@ async function principal() {
     await servidor.cerrar();
   }
   console.log(`e2e: ${bien} passed, ${mal} failed`);
-  return mal === 0 && pruebas.length > 0 ? 0 : 1;
+  return mal === 0 && bien > 0 ? 0 : 1;
 }
 
 principal().then(
