@@ -168,7 +168,7 @@ export function reiniciarTelefono(api: Api, yo: unknown): void {
  * The in-memory router turns fake timers on; they go off again at once, since
  * these tests talk to a real server and wait in real time.
  */
-export async function montarInicio(extra: Record<string, ComponentType> = {}) {
+export async function montarInicio(extra: Record<string, ComponentType> = {}, opciones: { reloj?: number } = {}) {
   const { renderRouter } = require('expo-router/testing-library');
   const { Slot } = require('expo-router');
   const { ProveedorSesion } = require('@/nucleo/sesion');
@@ -186,7 +186,11 @@ export async function montarInicio(extra: Record<string, ComponentType> = {}) {
     { _layout: Raiz, index: Fichar, escanear: Escanear, firma: Vacia, nomina: Vacia, nominas: Vacia, ...extra },
     { initialUrl: '/' },
   );
-  jest.useRealTimers();
+  if (opciones.reloj === undefined) jest.useRealTimers();
+  else {
+    // A fake clock at the given instant that still lets sockets and promises run.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: opciones.reloj });
+  }
   const hecho = await resultado;
   return { ...hecho, getPathname: () => resultado.getPathname() as string };
 }

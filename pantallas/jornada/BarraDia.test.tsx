@@ -1,0 +1,216 @@
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { cambiarRed, montarInicio, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from './entornoPrueba';
+
+let api: Api;
+let cal: typeof import('@/nucleo/calendario');
+let barra: typeof import('./BarraDia');
+
+beforeAll(async () => {
+  api = await prepararApi();
+  cal = require('@/nucleo/calendario');
+  barra = require('./BarraDia');
+});
+afterAll(() => api.srv.cerrar());
+afterEach(() => jest.useRealTimers());
+
+const ZONA = 'Europe/Madrid';
+const H = 3600000;
+const hoy = () => cal.dia(Date.now(), ZONA);
+const iso = (ms: number) => new Date(ms).toISOString();
+
+async function abrir(o: OpcionesPerfil, preparar: () => void = () => {}, reloj?: number) {
+  reiniciarTelefono(api, perfil(o));
+  preparar();
+  await montarInicio({}, { reloj });
+  await screen.findByText('Hola, Ana');
+}
+
+const tarjeta = () => screen.queryByTestId('barra-dia');
+const resumen = () => within(tarjeta()!).getByText(/^(Llevas|Jornada de|Hoy te toca)/).props.children as string;
+const leyenda = () =>
+  ['Trabajado', /^Descanso \d/, 'Lo que queda', 'De más', 'Tu horario'].filter((x) => within(tarjeta()!).queryByText(x) !== null);
+
+describe('BarraDia: what it asks for', () => {
+  it('loads yesterday and today\'s punches and today\'s schedule, both marked with the last punch', async () => {
+    await abrir({ modulos: { planificacion: true }, ultimo: { uuid: 'u-1', tipo: 'salida', momento: iso(Date.now() - H) } });
+    const d = hoy();
+    await waitFor(() => expect(api.pedidas('/horarios')).not.toHaveLength(0));
+    expect(api.pedidas('/fichajes').map((r) => r.ruta)).toContain(`/fichajes?desde=${cal.sumarDias(d, -1)}&hasta=${d}&v=u-1`);
+    expect(api.pedidas('/horarios').map((r) => r.ruta)).toContain(`/horarios?desde=${d}&hasta=${d}&v=u-1`);
+  });
+
+  it('without schedules no schedule is asked for; without a last punch the marker is 0', async () => {
+    await abrir({});
+    await waitFor(() => expect(api.pedidas('/fichajes')).not.toHaveLength(0));
+    expect(api.pedidas('/fichajes')[0].ruta).toMatch(/&v=0$/);
+    expect(api.pedidas('/horarios')).toHaveLength(0);
+  });
+
+  it('a new last punch in the profile loads both answers again', async () => {
+    await abrir({ modulos: { planificacion: true } });
+    await waitFor(() => expect(api.pedidas('/horarios')).toHaveLength(1));
+    await fireEvent.press(screen.getByTestId('boton-principal'));
+    await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
+    const uuid = api.pedidas('/fichajes', 'POST')[0].json.uuid;
+    await waitFor(() => expect(api.pedidas('/horarios').map((r) => r.ruta)).toContainEqual(expect.stringMatching(`&v=${uuid}$`)));
+    expect(api.pedidas('/fichajes').map((r) => r.ruta)).toContainEqual(expect.stringMatching(`&v=${uuid}$`));
+  });
+});
+
+describe('BarraDia: drawing', () => {
+  it('an open entry without a plan: work so far, entry and present markers, one legend item', async () => {
+    await abrir({ estado: 'dentro' }, () => {
+      api.fichajes = [{ tipo: 'entrada', momento: iso(Date.now() - 2.5 * H), anulado: false }];
+    });
+    await waitFor(() => expect(tarjeta()).not.toBeNull());
+    expect(within(tarjeta()!).getByText('Tu jornada de hoy')).toBeTruthy();
+    expect(resumen()).toBe('Llevas 2 h 30 min');
+    expect(leyenda()).toEqual(['Trabajado']);
+    expect(within(tarjeta()!).getAllByTestId('tramo-trabajo')).toHaveLength(1);
+    expect(within(tarjeta()!).getByTestId('linea-ahora')).toBeTruthy();
+    expect(screen.getByLabelText('Llevas 2 h 30 min')).toBeTruthy();
+  });
+
+  it('cancelled punches are ignored: nothing to draw', async () => {
+    await abrir({}, () => {
+      api.fichajes = [{ tipo: 'entrada', momento: iso(Date.now() - H), anulado: true }];
+    });
+    await waitFor(() => expect(api.pedidas('/fichajes')).not.toHaveLength(0));
+    await act(async () => {});
+    expect(tarjeta()).toBeNull();
+  });
+
+  it('a queued punch is drawn at once, offline and with nothing from the server', async () => {
+    reiniciarTelefono(api, perfil({}));
+    const { falsos } = require('@/prueba/falsos');
+    falsos.e.red.estado = { type: 'none', isConnected: false, isInternetReachable: false };
+    await montarInicio();
+    await screen.findByText('Hola, Ana');
+    expect(tarjeta()).toBeNull();
+    await fireEvent.press(screen.getByTestId('boton-principal'));
+    expect(tarjeta()).not.toBeNull();
+    expect(resumen()).toBe('Llevas 0 min');
+    await cambiarRed({ isConnected: true, isInternetReachable: true, type: 'wifi' });
+  });
+
+  it('only a plan: what today holds, and the schedule in the legend', async () => {
+    await abrir({ modulos: { planificacion: true } }, () => {
+      api.horarios = [{ fecha: hoy(), libre: false, tramos: [{ inicio: '08:00', fin: '12:00' }, { inicio: '13:00', fin: '17:00' }] }];
+    });
+    await waitFor(() => expect(tarjeta()).not.toBeNull());
+    expect(resumen()).toBe('Hoy te toca 8 h de jornada');
+    expect(leyenda()).toEqual(['Trabajado', 'Tu horario']);
+    expect(within(tarjeta()!).getAllByTestId('tramo-plan')).toHaveLength(2);
+    expect(within(tarjeta()!).queryByTestId('linea-ahora')).toBeNull();
+  });
+
+  it('a day off has no plan, so the bar stays hidden', async () => {
+    await abrir({ modulos: { planificacion: true } }, () => {
+      api.horarios = [{ fecha: hoy(), libre: true, tramos: [{ inicio: '08:00', fin: '16:00' }] }];
+    });
+    await waitFor(() => expect(api.pedidas('/horarios')).not.toHaveLength(0));
+    await act(async () => {});
+    expect(tarjeta()).toBeNull();
+  });
+
+  it('a failed load draws from what there is', async () => {
+    const normal = api.srv.porDefecto;
+    api.srv.porDefecto = (r) => (r.metodo === 'GET' && r.ruta.startsWith('/fichajes') ? { status: 500, json: {} } : normal(r));
+    try {
+      await abrir({ modulos: { planificacion: true } }, () => {
+        api.horarios = [{ fecha: hoy(), libre: false, tramos: [{ inicio: '09:00', fin: '17:00' }] }];
+      });
+      await waitFor(() => expect(tarjeta()).not.toBeNull());
+      expect(resumen()).toBe('Hoy te toca 8 h de jornada');
+    } finally {
+      api.srv.porDefecto = normal;
+    }
+  });
+
+  it('the present moves on every minute', async () => {
+    const ahora = Date.now();
+    await abrir(
+      { estado: 'dentro' },
+      () => {
+        api.fichajes = [{ tipo: 'entrada', momento: iso(ahora - 2 * H), anulado: false }];
+      },
+      ahora,
+    );
+    await waitFor(() => expect(tarjeta()).not.toBeNull());
+    expect(resumen()).toBe('Llevas 2 h');
+    await act(async () => {
+      jest.advanceTimersByTime(59000);
+    });
+    expect(resumen()).toBe('Llevas 2 h');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(resumen()).toBe('Llevas 2 h 1 min');
+  });
+});
+
+describe('BarraDia: midnight', () => {
+  it('the first tick after midnight in the company zone loads the new day', async () => {
+    const casi = Date.parse(cal.localAIso('2025-03-04', '23:59', ZONA)) + 30000;
+    await abrir({}, () => {}, casi);
+    await waitFor(() => expect(api.pedidas('/fichajes')).not.toHaveLength(0));
+    expect(api.pedidas('/fichajes').at(-1)!.ruta).toBe('/fichajes?desde=2025-03-03&hasta=2025-03-04&v=0');
+    await act(async () => {
+      jest.advanceTimersByTime(60000);
+    });
+    await waitFor(() => expect(api.pedidas('/fichajes').at(-1)!.ruta).toBe('/fichajes?desde=2025-03-04&hasta=2025-03-05&v=0'));
+  });
+});
+
+describe('BarraDia: reading the answers', () => {
+  it('server punches without the cancelled ones, then the queued ones; a punch in both lists counts once', () => {
+    const r = barra.fichajesDelDia(
+      {
+        data: [
+          { uuid: 'a', tipo: 'entrada', momento: '2025-03-04T07:00:00.000Z', anulado: false },
+          { uuid: 'b', tipo: 'salida', momento: '2025-03-04T09:00:00.000Z', anulado: true },
+          { uuid: 'c', tipo: 'descanso_inicio', momento: '2025-03-04T10:00:00.000Z' },
+          { uuid: 'd', tipo: 'salida', momento: 'ayer' },
+        ],
+      },
+      [
+        { uuid: 'c', tipo: 'descanso_inicio', capturado_en: '2025-03-04T10:00:00.000Z' },
+        { uuid: 'e', tipo: 'descanso_fin', capturado_en: '2025-03-04T10:30:00.000Z' },
+      ],
+    );
+    expect(r).toEqual([
+      { tipo: 'entrada', en: Date.parse('2025-03-04T07:00:00.000Z') },
+      { tipo: 'descanso_inicio', en: Date.parse('2025-03-04T10:00:00.000Z') },
+      { tipo: 'descanso_fin', en: Date.parse('2025-03-04T10:30:00.000Z') },
+    ]);
+    expect(barra.fichajesDelDia(null, [])).toEqual([]);
+  });
+
+  it.each([
+    ['an ordinary span, in the company zone', [{ inicio: '09:00', fin: '17:00' }], [['2025-07-01T07:00:00.000Z', '2025-07-01T15:00:00.000Z']]],
+    ['a span across midnight ends the next day', [{ inicio: '22:00', fin: '06:00' }], [['2025-07-01T20:00:00.000Z', '2025-07-02T04:00:00.000Z']]],
+    ['a malformed span is skipped', [{ inicio: '9:00', fin: '17:00' }, { inicio: '10:00' }], []],
+  ])('%s', (_n, tramos, espera) => {
+    const r = barra.tramosDelDia({ data: [{ fecha: '2025-06-30', tramos: [{ inicio: '00:00', fin: '23:00' }] }, { fecha: '2025-07-01', libre: false, tramos }] }, '2025-07-01', ZONA);
+    expect(r).toEqual(espera.map(([a, b]) => [Date.parse(a), Date.parse(b)]));
+  });
+
+  it('a day off or a day missing from the answer has no plan', () => {
+    expect(barra.tramosDelDia({ data: [{ fecha: '2025-07-01', libre: true, tramos: [{ inicio: '09:00', fin: '17:00' }] }] }, '2025-07-01', ZONA)).toEqual([]);
+    expect(barra.tramosDelDia({ data: [{ fecha: '2025-07-02', tramos: [{ inicio: '09:00', fin: '17:00' }] }] }, '2025-07-01', ZONA)).toEqual([]);
+    expect(barra.tramosDelDia(null, '2025-07-01', ZONA)).toEqual([]);
+  });
+
+  it.each([
+    [{ entrada: null, ahora: null, planificadoMs: 8 * H }, 'Hoy te toca 8 h de jornada'],
+    [{ entrada: 1, ahora: null, trabajadoMs: 9 * H, extraMs: H }, 'Jornada de 9 h · 1 h de más'],
+    [{ entrada: 1, ahora: null, trabajadoMs: 7 * H }, 'Jornada de 7 h'],
+    [{ entrada: 1, ahora: 2, trabajadoMs: 9 * H, extraMs: H, restanteMs: 0 }, 'Llevas 9 h · 1 h de más'],
+    [{ entrada: 1, ahora: 2, trabajadoMs: 4.5 * H, restanteMs: 3.5 * H }, 'Llevas 4 h 30 min · te quedan 3 h 30 min'],
+    [{ entrada: 1, ahora: 2, trabajadoMs: 2.5 * H }, 'Llevas 2 h 30 min'],
+  ])('summary %#', (parcial, texto) => {
+    const base = { inicio: 0, fin: 1, planificado: [], tramos: [], salida: null, trabajadoMs: 0, descansoMs: 0, planificadoMs: 0, restanteMs: 0, extraMs: 0 };
+    expect(barra.resumenDia({ ...base, ...parcial })).toBe(texto);
+  });
+});
