@@ -1,4 +1,5 @@
 // Device activation: company code, identity document and PIN, once per phone.
+import { StatusBar } from 'expo-status-bar';
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -58,6 +59,8 @@ export function Activar() {
 
   return (
     <KeyboardAvoidingView style={estilos.pantalla} behavior="padding">
+      {/* Light icons over the brand-coloured header. */}
+      <StatusBar style="light" />
       <ScrollView
         contentContainerStyle={[estilos.contenido, { paddingBottom: margen.bottom + 24 }]}
         keyboardShouldPersistTaps="handled"

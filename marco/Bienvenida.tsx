@@ -1,6 +1,7 @@
 // The welcome overlay: takes over from the launch screen, plays a short intro
 // and fades out once the session knows where the app starts.
 import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, Animated, Easing, StyleSheet, View } from 'react-native';
 
@@ -85,6 +86,7 @@ export function Bienvenida({ listo, alTerminar }: PropsBienvenida) {
       accessible
       accessibilityLabel="Orvel by Brivalta"
     >
+      <StatusBar style="light" />
       <Animated.Image
         testID="bienvenida-icono"
         source={require('@/assets/splash-icon.png')}
