@@ -192,5 +192,9 @@ export async function montarInicio(extra: Record<string, ComponentType> = {}, op
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: opciones.reloj });
   }
   const hecho = await resultado;
-  return { ...hecho, getPathname: () => resultado.getPathname() as string };
+  return {
+    ...hecho,
+    getPathname: () => resultado.getPathname() as string,
+    getSearchParams: () => resultado.getSearchParams() as Record<string, string>,
+  };
 }

@@ -1,0 +1,181 @@
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { montarInicio, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from './entornoPrueba';
+
+let api: Api;
+let cal: typeof import('@/nucleo/calendario');
+let firma: typeof import('./AccesoFirma');
+let nominas: typeof import('./nominasPorFirmar');
+
+beforeAll(async () => {
+  api = await prepararApi();
+  cal = require('@/nucleo/calendario');
+  firma = require('./AccesoFirma');
+  nominas = require('./nominasPorFirmar');
+});
+afterAll(() => api.srv.cerrar());
+afterEach(() => jest.useRealTimers());
+
+const ZONA = 'Europe/Madrid';
+const MES_FIRMABLE = { se_puede_firmar: true, firmado_at: null, jornadas: [{ fecha: '2025-12-02' }], minutos_trabajados: 480 };
+const N1 = '11111111-1111-4111-8111-111111111111';
+const N2 = '22222222-2222-4222-8222-222222222222';
+
+async function abrir(o: OpcionesPerfil, preparar: () => void = () => {}, reloj?: number) {
+  reiniciarTelefono(api, perfil(o));
+  preparar();
+  const r = await montarInicio({}, { reloj });
+  await screen.findByText('Hola, Ana');
+  return r;
+}
+
+/** Lets the first loads of the tab come and go. */
+async function asentar() {
+  await waitFor(() => expect(api.pedidas('/fichajes')).not.toHaveLength(0));
+  await waitFor(() => expect(api.pedidas('/yo')).not.toHaveLength(0));
+}
+
+describe('month to sign', () => {
+  it.each([
+    ['2026-01-15', { anyo: 2025, mes: 12, clave: '2025-12' }],
+    ['2025-03-01', { anyo: 2025, mes: 2, clave: '2025-02' }],
+    ['2025-11-30', { anyo: 2025, mes: 10, clave: '2025-10' }],
+  ])('from %s', (hoy, espera) => {
+    expect(firma.mesAnterior(hoy)).toEqual(espera);
+  });
+
+  it.each([
+    [MES_FIRMABLE, true],
+    [{ ...MES_FIRMABLE, jornadas: [] }, true],
+    [{ ...MES_FIRMABLE, jornadas: [], minutos_trabajados: 0 }, false],
+    [{ ...MES_FIRMABLE, firmado_at: '2026-01-02T10:00:00.000Z' }, false],
+    [{ ...MES_FIRMABLE, se_puede_firmar: false }, false],
+    [{ se_puede_firmar: true }, false],
+  ])('answer %j asks for a signature: %s', (data, espera) => {
+    expect(firma.hayQueFirmar({ data })).toBe(espera);
+  });
+  it('no answer asks for nothing', () => {
+    expect(firma.hayQueFirmar(null)).toBe(false);
+  });
+});
+
+describe('AccesoFirma', () => {
+  it('in January it asks for December of the year before and opens that month', async () => {
+    const enero = Date.parse(cal.localAIso('2026-01-15', '10:00', ZONA));
+    const r = await abrir({ modulos: { firmas: true } }, () => {
+      api.firma = MES_FIRMABLE;
+    }, enero);
+    const boton = await screen.findByRole('button', { name: 'Firma tu registro de diciembre de 2025' });
+    expect(api.pedidas('/firmas').map((x) => x.ruta)).toEqual(['/firmas/2025/12']);
+    expect(screen.getByText('Revisa tus horas del mes pasado y fírmalas.')).toBeTruthy();
+    await fireEvent.press(boton);
+    await waitFor(() => expect(r.getPathname()).toBe('/firma'));
+    expect(r.getSearchParams()).toMatchObject({ anyo: '2025', mes: '12' });
+  });
+
+  it('asks for the month without a leading zero', async () => {
+    const marzo = Date.parse(cal.localAIso('2025-03-10', '10:00', ZONA));
+    await abrir({ modulos: { firmas: true } }, () => {
+      api.firma = MES_FIRMABLE;
+    }, marzo);
+    await screen.findByRole('button', { name: 'Firma tu registro de febrero de 2025' });
+    expect(api.pedidas('/firmas').map((x) => x.ruta)).toEqual(['/firmas/2025/2']);
+  });
+
+  it.each([
+    ['the start date lies in the current month', { incorporacion: '2025-03-02' }, false],
+    ['the start date lies in the previous month', { incorporacion: '2025-02-27' }, true],
+    ['there is no start date', { incorporacion: null }, true],
+  ])('when %s', async (_n, o, pide) => {
+    const marzo = Date.parse(cal.localAIso('2025-03-10', '10:00', ZONA));
+    await abrir({ modulos: { firmas: true }, ...o }, () => {
+      api.firma = MES_FIRMABLE;
+    }, marzo);
+    if (pide) {
+      await screen.findByRole('button', { name: 'Firma tu registro de febrero de 2025' });
+    } else {
+      await asentar();
+      expect(api.pedidas('/firmas')).toHaveLength(0);
+      expect(screen.queryByText(/Firma tu registro/)).toBeNull();
+    }
+  });
+
+  it('without the module no request is made', async () => {
+    await abrir({}, () => {
+      api.firma = MES_FIRMABLE;
+    });
+    await asentar();
+    expect(api.pedidas('/firmas')).toHaveLength(0);
+    expect(screen.queryByText(/Firma tu registro/)).toBeNull();
+  });
+
+  it('a month already signed shows no card', async () => {
+    await abrir({ modulos: { firmas: true } }, () => {
+      api.firma = { ...MES_FIRMABLE, firmado_at: '2025-03-01T09:00:00.000Z' };
+    });
+    await waitFor(() => expect(api.pedidas('/firmas')).toHaveLength(1));
+    await asentar();
+    expect(screen.queryByText(/Firma tu registro/)).toBeNull();
+  });
+});
+
+describe('payslips waiting for a signature', () => {
+  it('keeps the waiting ones in their order', () => {
+    const r = nominas.contarPorFirmar({
+      data: [
+        { uuid: N2, firma_estado: 'firmada' },
+        { uuid: N1, firma_estado: 'vista_sin_firmar' },
+        { uuid: N2, firma_estado: 'pendiente' },
+      ],
+    });
+    expect(r).toEqual({ total: 2, primera: N1 });
+    expect(nominas.contarPorFirmar(null)).toEqual({ total: 0, primera: null });
+  });
+
+  it('without the module "/nominas" is not loaded and no card shows', async () => {
+    await abrir({ modulos: { nominas: true } }, () => {
+      api.nominas = [{ uuid: N1, firma_estado: 'pendiente' }];
+    });
+    await asentar();
+    expect(api.pedidas('/nominas')).toHaveLength(0);
+    expect(screen.queryByText(/nómina/)).toBeNull();
+  });
+
+  it('one waiting among signed ones: the card opens that payslip', async () => {
+    const r = await abrir({ modulos: { firma_nominas: true } }, () => {
+      api.nominas = [
+        { uuid: N2, firma_estado: 'firmada' },
+        { uuid: N1, firma_estado: 'vista_sin_firmar' },
+      ];
+    });
+    const boton = await screen.findByRole('button', { name: 'Tienes 1 nómina pendiente de firmar.' });
+    expect(screen.getByText('Ábrela y pulsa «Firmar recibí».')).toBeTruthy();
+    await fireEvent.press(boton);
+    await waitFor(() => expect(r.getPathname()).toBe('/nomina'));
+    expect(r.getSearchParams()).toMatchObject({ uuid: N1 });
+  });
+
+  it('two waiting: the card opens the list', async () => {
+    const r = await abrir({ modulos: { firma_nominas: true } }, () => {
+      api.nominas = [
+        { uuid: N1, firma_estado: 'pendiente' },
+        { uuid: N2, firma_estado: 'pendiente' },
+      ];
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'Tienes 2 nóminas pendientes de firmar.' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/nominas'));
+  });
+
+  it('both cards together, the record first, right under the state card', async () => {
+    await abrir({ modulos: { firmas: true, firma_nominas: true } }, () => {
+      api.firma = MES_FIRMABLE;
+      api.nominas = [{ uuid: N1, firma_estado: 'pendiente' }];
+    });
+    await screen.findByText(/Firma tu registro/);
+    await screen.findByText('Tienes 1 nómina pendiente de firmar.');
+    const orden = screen
+      .getAllByText(/^(Fuera de la jornada|Firma tu registro|Tienes 1 nómina|Tu jornada de hoy)/)
+      .map((e) => String(e.props.children).slice(0, 12));
+    expect(orden).toEqual(['Fuera de la ', 'Firma tu reg', 'Tienes 1 nóm']);
+  });
+});
