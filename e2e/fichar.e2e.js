@@ -36,6 +36,8 @@ module.exports = [
       await h.hasta(async () => (await h.fichajesRecibidos()).length === 1, { que: 'el fichaje en el servidor' });
       const [enviado] = await h.fichajesRecibidos();
       h.assert.equal(enviado.tipo, 'entrada');
+      // the company asks for a position: the browser's own
+      h.assert.deepEqual([enviado.lat, enviado.lng], [40.4168, -3.7038]);
       await lineaUltimo(h, p, 'Entrada', desde, Date.now());
       // the day bar counts the new entry
       await h.ver(p.getByText('Tu jornada de hoy', { exact: false }));
