@@ -35,9 +35,16 @@ export function Bienvenida({ listo, alTerminar }: PropsBienvenida) {
   const desvaneciendo = useRef(false);
   const [introHecha, setIntroHecha] = useState(false);
   const terminar = useRef(alTerminar);
+  const quieto = useRef<ReturnType<typeof setTimeout> | null>(null);
   useEffect(() => {
     terminar.current = alTerminar;
   }, [alTerminar]);
+  useEffect(
+    () => () => {
+      if (quieto.current) clearTimeout(quieto.current);
+    },
+    [],
+  );
 
   // Only the first layout starts it: rotation or resize must not replay the intro.
   const alDisponer = () => {
@@ -55,12 +62,12 @@ export function Bienvenida({ listo, alTerminar }: PropsBienvenida) {
         return false;
       }
     })();
-    void reducido.then((quieto) => {
-      if (quieto) {
+    void reducido.then((sinMovimiento) => {
+      if (sinMovimiento) {
         v.icono.setValue(0);
         v.logo.setValue(1);
         v.barra.setValue(1);
-        setTimeout(() => setIntroHecha(true), QUIETO_MS);
+        quieto.current = setTimeout(() => setIntroHecha(true), QUIETO_MS);
         return;
       }
       Animated.parallel([
