@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { Icono, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
@@ -133,16 +133,6 @@ export function BarraDia() {
     return () => clearInterval(id);
   }, []);
 
-  // A punch just queued is drawn against the present, not against the last tick.
-  const primera = useRef(true);
-  useEffect(() => {
-    if (primera.current) {
-      primera.current = false;
-      return;
-    }
-    fijarAhora(Date.now());
-  }, [pendientes]);
-
   const zona = zonaHoraria(yo);
   const hoy = dia(ahora, zona);
   const v = encodeURIComponent(ultimoFichaje(yo)?.uuid || '0');
@@ -151,16 +141,13 @@ export function BarraDia() {
   const horarios = useConsulta(yo && conPlan ? `/horarios?desde=${hoy}&hasta=${hoy}&v=${v}` : null);
   const datosHorarios = conPlan ? horarios.datos : null;
 
-  const r = useMemo(
-    () =>
-      calcularDia(
-        fichajesDelDia(fichajes.datos, pendientes ?? []),
-        tramosDelDia(datosHorarios, hoy, zona),
-        ahora,
-        Date.parse(localAIso(hoy, '00:00', zona)),
-      ),
-    [fichajes.datos, datosHorarios, pendientes, ahora, hoy, zona],
-  );
+  const r = useMemo(() => {
+    const lista = fichajesDelDia(fichajes.datos, pendientes ?? []);
+    // A punch queued since the last tick is drawn against its own instant, not an older present.
+    let presente = ahora;
+    for (const p of pendientes ?? []) presente = Math.max(presente, Date.parse(p.capturado_en) || 0);
+    return calcularDia(lista, tramosDelDia(datosHorarios, hoy, zona), presente, Date.parse(localAIso(hoy, '00:00', zona)));
+  }, [fichajes.datos, datosHorarios, pendientes, ahora, hoy, zona]);
 
   if (!r || (r.entrada === null && r.planificado.length === 0)) return null;
   const resumen = resumenDia(r);

@@ -1,0 +1,92 @@
+// Measures the punch press on the home tab under the real session controller:
+// press the main button, offline, no position asked, until the new working
+// state is drawn and the buttons are free again. The baseline is one bare
+// re-render of the same screen through the same press path (choosing another
+// work mode). Run through jest by bench/pulsacion.bench.js; prints figures,
+// never fails on them.
+import { act, fireEvent, screen } from 'expo-router/testing-library';
+
+import { falsos } from '@/prueba/falsos';
+import { montarInicio, perfil, prepararApi, reiniciarTelefono, type Api } from '@/pantallas/jornada/entornoPrueba';
+
+const escribir = (texto: string) => process.stdout.write(texto + '\n');
+const ahora = () => Number(process.hrtime.bigint()) / 1e6;
+const fmt = (n: number, d = 2) => n.toFixed(d);
+
+function mediana(v: number[]): number {
+  const o = [...v].sort((a, b) => a - b);
+  const m = o.length >> 1;
+  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
+}
+
+const OBJETIVO = 3;
+const CALENTAR = 5;
+const VUELTAS = 40;
+
+let api: Api;
+
+beforeAll(async () => {
+  api = await prepararApi();
+});
+afterAll(() => api.srv.cerrar());
+
+const principal = () => screen.getByTestId('boton-principal');
+const etiqueta = () => principal().props.accessibilityLabel as string;
+const libre = () => principal().props.accessibilityState?.disabled === false;
+
+/** Presses the main punch button; resolves once the next state is drawn and the lock is off. */
+async function fichar(): Promise<number> {
+  const antes = etiqueta();
+  const t0 = ahora();
+  await fireEvent.press(principal());
+  // Offline and without a position the whole punch settles within the press;
+  // keep looking in case it did not.
+  for (let n = 0; etiqueta() === antes || !libre(); n++) {
+    if (n > 1000) throw new Error('the punch never showed');
+    await act(async () => {});
+  }
+  return ahora() - t0;
+}
+
+/** One re-render of the same screen through the same press path: another work mode. */
+async function rerender(modo: string): Promise<number> {
+  const radio = screen.getByRole('radio', { name: modo });
+  const t0 = ahora();
+  await fireEvent.press(radio);
+  const ms = ahora() - t0;
+  if (screen.getByRole('radio', { name: modo }).props.accessibilityState?.selected !== true) throw new Error('no re-render');
+  return ms;
+}
+
+it('punch press against one bare re-render of the home tab', async () => {
+  reiniciarTelefono(api, perfil({ estado: 'fuera', modulos: { firmas: false } }));
+  falsos.e.red.estado = { type: 'none', isConnected: false, isInternetReachable: false };
+  await montarInicio();
+  await screen.findByText('Hola, Ana');
+  await screen.findByText('Sin conexión. Puedes fichar igualmente: se enviará en cuanto tengas cobertura.');
+
+  const pulsaciones: number[] = [];
+  const bases: number[] = [];
+  const modos = ['Teletrabajo', 'Presencial'];
+  for (let i = 0; i < CALENTAR + VUELTAS; i++) {
+    // Out of work: one bare re-render, then the entry; at work: the exit.
+    const base = await rerender(modos[i % 2]);
+    const entrada = await fichar();
+    const salida = await fichar();
+    if (i >= CALENTAR) {
+      bases.push(base);
+      pulsaciones.push(entrada, salida);
+    }
+  }
+  if (api.pedidas('/fichajes', 'POST').length > 0) throw new Error('a punch went out: not offline');
+  if (falsos.e.ubicacion.llamadas.length > 0) throw new Error('a position was asked for');
+
+  const p = mediana(pulsaciones);
+  const b = mediana(bases);
+  const r = p / b;
+  escribir(
+    `punch press to new state drawn: median ${fmt(p)} ms over ${pulsaciones.length} presses; ` +
+      `bare re-render of the same screen: ${fmt(b)} ms; ratio ${fmt(r)}× ` +
+      `(target ≤ ${OBJETIVO}×: ${r <= OBJETIVO ? 'target met' : 'TARGET MISSED'})`,
+  );
+}, 120000);
