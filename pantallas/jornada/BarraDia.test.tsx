@@ -72,6 +72,20 @@ describe('BarraDia: drawing', () => {
     expect(screen.getByLabelText('Llevas 2 h 30 min')).toBeTruthy();
   });
 
+  it('a segment of a few seconds stays visible, 0.6 % wide, and segments sit where their instants are', async () => {
+    await abrir({ estado: 'dentro' }, () => {
+      api.fichajes = [{ tipo: 'entrada', momento: iso(Date.now() - 5000), anulado: false }];
+    });
+    await waitFor(() => expect(tarjeta()).not.toBeNull());
+    const { StyleSheet } = require('react-native');
+    const tramo = StyleSheet.flatten(within(tarjeta()!).getByTestId('tramo-trabajo').props.style);
+    expect(tramo.width).toBe('0.6%');
+    // Without a plan the bar runs 8 h from the entry, 3 % of that left free before it.
+    expect(parseFloat(tramo.left)).toBeCloseTo((0.03 / 1.06) * 100, 1);
+    const linea = StyleSheet.flatten(within(tarjeta()!).getByTestId('linea-ahora').props.style);
+    expect(parseFloat(linea.left)).toBeGreaterThanOrEqual(parseFloat(tramo.left));
+  });
+
   it('cancelled punches are ignored: nothing to draw', async () => {
     await abrir({}, () => {
       api.fichajes = [{ tipo: 'entrada', momento: iso(Date.now() - H), anulado: true }];
