@@ -5,6 +5,7 @@
 // screen with an active session). Median of 5 fresh page loads each.
 const fs = require('fs');
 const http = require('http');
+const os = require('os');
 const path = require('path');
 const { spawnSync } = require('child_process');
 const { arrancarServidor, exportarWeb, lanzarChromium, servirEstaticos, RAIZ } = require('../e2e/servir');
@@ -14,8 +15,10 @@ const VECES = 5;
 const META_BUNDLE = 2;
 const META_TIEMPO = 1.5;
 const BLANCA = path.join(__dirname, 'blanca');
-const SALIDA_APP = path.join(RAIZ, 'dist-bench');
-const SALIDA_BLANCA = path.join(BLANCA, 'dist');
+// Builds go to a temporary folder, out of the way of the linter and of git.
+const SALIDA = fs.mkdtempSync(path.join(os.tmpdir(), 'orvel-arranque-'));
+const SALIDA_APP = path.join(SALIDA, 'app');
+const SALIDA_BLANCA = path.join(SALIDA, 'blanca');
 
 function exportar(proyecto, plataforma, salida, env = {}) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', plataforma, '--output-dir', salida], {
@@ -137,10 +140,12 @@ async function principal() {
   return fallidas ? 1 : 0;
 }
 
-principal().then(
-  (c) => process.exit(c),
-  (e) => {
+principal()
+  .catch((e) => {
     console.error(e);
-    process.exit(1);
-  },
-);
+    return 1;
+  })
+  .then((c) => {
+    fs.rmSync(SALIDA, { recursive: true, force: true });
+    process.exit(c);
+  });

@@ -46,7 +46,8 @@ function exportarWeb({ salida = path.join(RAIZ, 'dist'), apiUrl = API_MISMO_ORIG
   if (!forzar && fs.existsSync(path.join(salida, 'index.html')) && fs.existsSync(marca)) {
     if (fs.readFileSync(marca, 'utf8') === huella) return salida;
   }
-  console.log(`Construyendo la versión web en ${path.relative(process.cwd(), salida) || '.'}…`);
+  const donde = path.relative(process.cwd(), salida);
+  console.log(`Construyendo la versión web en ${donde.startsWith('..') ? salida : donde || '.'}…`);
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', salida], {
     cwd: RAIZ,
     env: { ...process.env, ORVEL_API_URL: apiUrl, CI: '1' },
