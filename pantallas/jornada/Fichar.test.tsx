@@ -70,6 +70,21 @@ describe('Fichar: what is offered in each working state', () => {
     expect(screen.getByText('Entrada a las 02:58')).toBeTruthy();
   });
 
+  it('in Portuguese once the company says so', async () => {
+    const momento = '2025-03-04T07:58:12.345Z';
+    try {
+      reiniciarTelefono(api, perfil({ estado: 'dentro', idioma: 'pt', ultimo: { uuid: 'u1', tipo: 'entrada', momento } }));
+      await montarInicio();
+      // The profile refresh brings the company's language.
+      await screen.findByText('Olá, Ana');
+      expect(screen.getByText('Entrada às 08:58')).toBeTruthy();
+      expect(principal()).toHaveProp('accessibilityLabel', 'Registar saída');
+    } finally {
+      const { fijarIdioma } = require('@/nucleo/idioma');
+      await act(async () => fijarIdioma('es'));
+    }
+  });
+
   it('draws nothing without a profile', async () => {
     reiniciarTelefono(api, null);
     const { toJSON } = await montarInicio();

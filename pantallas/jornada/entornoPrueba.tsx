@@ -27,6 +27,7 @@ export type OpcionesPerfil = {
   modalidad?: string | null;
   zona?: string;
   incorporacion?: string | null;
+  idioma?: string;
 };
 
 export function perfil(o: OpcionesPerfil = {}) {
@@ -42,7 +43,7 @@ export function perfil(o: OpcionesPerfil = {}) {
     empresa: {
       nombre: 'Talleres Norte',
       zona_horaria: o.zona ?? 'Europe/Madrid',
-      idioma: 'es',
+      idioma: o.idioma ?? 'es',
       color_primario: '#2255AA',
       ...(o.qr ? { fichaje_qr: o.qr } : {}),
       modulos: o.modulos ?? {},
