@@ -49,6 +49,9 @@ describe('Fichar: what is offered in each working state', () => {
     ['fuera', 'obligatorio', null, [], false, true],
     ['dentro', 'obligatorio', null, ['Inicio de descanso'], false, true],
     ['descanso', 'obligatorio', 'Fichar fin de descanso', [], false, false],
+    ['fuera', 'opcional', 'Fichar entrada', [], true, false],
+    ['dentro', 'opcional', 'Fichar salida', ['Inicio de descanso'], false, false],
+    ['descanso', 'opcional', 'Fichar fin de descanso', [], false, false],
   ] as const)('%s with QR mode %s', async (estado, qr, etiqueta, secundarios, conModalidad, conZona) => {
     await abrir({ estado, qr });
     if (etiqueta) expect(principal()).toHaveProp('accessibilityLabel', etiqueta);
@@ -60,6 +63,7 @@ describe('Fichar: what is offered in each working state', () => {
     expect(radios()).toHaveLength(conModalidad ? 3 : 0);
     expect(zonaQr() !== null).toBe(conZona);
     if (conZona) expect(screen.getByText('Escanea el QR de tu centro de trabajo para fichar.')).toBeTruthy();
+    expect(botonTexto('Escanear el QR del centro') !== null).toBe(qr === 'opcional');
     expect(screen.queryByText('QR del centro leído: ya puedes fichar.')).toBeNull();
   });
 
