@@ -1,0 +1,77 @@
+// The veil over every page of the app while the biometric lock is closed.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState, StyleSheet, View } from 'react-native';
+
+import { autenticar, biometriaActivada, bloqueaAlVolver } from '@/marco/biometria';
+import { Boton, T, Text } from '@/marco/kit';
+import { Logo } from '@/marco/Logo';
+import { t } from '@/nucleo/idioma';
+
+/** `periodo` tells one locked stretch from the next, so a late answer can't open a newer one. */
+type Cierre = { cerrada: boolean; periodo: number };
+
+export function PuertaBiometrica({ color }: { color: string }) {
+  const [cierre, setCierre] = useState<Cierre>(() => ({ cerrada: biometriaActivada(), periodo: 0 }));
+  const viva = useRef(true);
+
+  const abrirSi = useCallback((periodo: number) => {
+    if (!viva.current) return;
+    setCierre((c) => (c.cerrada && c.periodo === periodo ? { cerrada: false, periodo } : c));
+  }, []);
+
+  const pedir = useCallback(
+    (periodo: number) => {
+      autenticar(t('Desbloquea Orvel')).then((ok) => {
+        if (ok) abrirSi(periodo);
+      });
+    },
+    [abrirSi],
+  );
+
+  useEffect(() => {
+    viva.current = true;
+    return () => {
+      viva.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    let salida: number | null = null;
+    const sub = AppState.addEventListener('change', (estado) => {
+      if (estado === 'background') {
+        salida = Date.now();
+      } else if (estado === 'active' && salida !== null) {
+        // The setting is read now: it may have changed while the gate was open.
+        if (bloqueaAlVolver(salida, Date.now(), biometriaActivada())) {
+          setCierre((c) => (c.cerrada ? c : { cerrada: true, periodo: c.periodo + 1 }));
+        }
+        salida = null;
+      }
+    });
+    return () => sub.remove();
+  }, []);
+
+  // Every time the gate closes (at start too) the prompt comes up at once.
+  const { cerrada, periodo } = cierre;
+  useEffect(() => {
+    if (cerrada) pedir(periodo);
+  }, [cerrada, periodo, pedir]);
+
+  if (!cerrada) return null;
+  return (
+    <View style={[StyleSheet.absoluteFill, estilos.velo]} accessibilityViewIsModal testID="puerta-biometrica">
+      <View style={estilos.columna}>
+        <Logo variante="oscuro" ancho={220} alto={64} style={estilos.logo} />
+        <Text style={estilos.texto}>{t('Desbloquea la app para continuar.')}</Text>
+        <Boton titulo={t('Desbloquear')} icono="finger-print-outline" color={color} onPress={() => pedir(periodo)} />
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  velo: { backgroundColor: '#FFFFFF', justifyContent: 'center' },
+  columna: { padding: 32, gap: 16, alignItems: 'stretch' },
+  logo: { alignSelf: 'center' },
+  texto: { fontSize: 16, color: T.textoSuave, textAlign: 'center' },
+});

@@ -1,0 +1,116 @@
+// The More tab: the index of every page that is not a home tab, with a count
+// of what waits for the employee on each. The counts come from the same lists
+// the target screens load, fetched again on every focus.
+import { useRouter, type Href } from 'expo-router';
+import { Fragment, useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Icono, Insignia, Seccion, sombra, T, Text, useColor } from '@/marco/kit';
+import { useConsulta } from '@/nucleo/consulta';
+import { empresaDe, nombreEmpresa, type Modulos } from '@/nucleo/perfil';
+import { useSesion } from '@/nucleo/sesion';
+import { useNominasPorFirmar } from '@/pantallas/jornada/nominasPorFirmar';
+
+import { contadores, gruposMenu, muestra, type Entrada } from './menuMas';
+import { useUltimoVisto } from './mensajesVistos';
+
+const BLANCO = '#FFFFFF';
+
+function FilaEntrada({ e, color, onPress }: { e: Entrada; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={e.titulo}
+      onPress={onPress}
+      style={({ pressed }) => [estilos.entrada, !e.ultima && estilos.separada, pressed && estilos.pulsada]}
+    >
+      <Insignia icono={e.icono} color={color} fondo={T.azulClaro} />
+      <View style={estilos.textos}>
+        <Text style={estilos.titulo}>{e.titulo}</Text>
+        <Text style={estilos.detalle} numberOfLines={1}>
+          {e.detalle}
+        </Text>
+      </View>
+      {e.pendientes > 0 ? (
+        <View style={estilos.contador} testID={`pendientes-${e.ruta}`}>
+          <Text style={estilos.numero}>{e.pendientes}</Text>
+        </View>
+      ) : null}
+      <Icono nombre="chevron-forward" tamano={20} color={T.textoTenue} />
+    </Pressable>
+  );
+}
+
+export function Mas() {
+  const { yo } = useSesion();
+  const router = useRouter();
+  const color = useColor();
+  const modulos: Modulos = useMemo(() => {
+    const m = empresaDe(yo)?.modulos;
+    return m !== null && typeof m === 'object' ? m : {};
+  }, [yo]);
+  // A list is fetched only while the entry that counts with it is on the menu.
+  const carga = (ruta: string, entrada: string) => (muestra(entrada, modulos) ? ruta : null);
+
+  const mensajes = useConsulta(carga('/mensajes', '/mensajes'));
+  const correcciones = useConsulta(carga('/correcciones', '/correcciones'));
+  const incidencias = useConsulta(carga('/incidencias', '/correcciones'));
+  const solicitudes = useConsulta(carga('/solicitudes', '/ausencias'));
+  const documentos = useConsulta(carga('/documentos', '/documentos'));
+  const cambios = useConsulta(carga('/cambios-turno', '/cambios-turno'));
+  const { total: nominas } = useNominasPorFirmar();
+  const visto = useUltimoVisto();
+
+  const grupos = gruposMenu({
+    modulos,
+    empresa: nombreEmpresa(yo) ?? '',
+    contadores: contadores(
+      {
+        mensajes: mensajes.datos,
+        correcciones: correcciones.datos,
+        incidencias: incidencias.datos,
+        solicitudes: solicitudes.datos,
+        cambios: cambios.datos,
+        documentos: documentos.datos,
+      },
+      visto,
+      nominas,
+    ),
+  });
+
+  return (
+    <ScrollView contentContainerStyle={estilos.contenido}>
+      {grupos.map((g) => (
+        <Fragment key={g.seccion}>
+          <Seccion titulo={g.seccion} />
+          <View style={estilos.grupo}>
+            {g.entradas.map((e) => (
+              <FilaEntrada key={e.ruta} e={e} color={color} onPress={() => router.push(e.ruta as Href)} />
+            ))}
+          </View>
+        </Fragment>
+      ))}
+    </ScrollView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  contenido: { padding: T.espacio, gap: 10 },
+  grupo: { backgroundColor: T.superficie, borderRadius: T.radio, overflow: 'hidden', ...sombra },
+  entrada: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 12 },
+  separada: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: T.borde },
+  pulsada: { backgroundColor: T.fondo },
+  textos: { flex: 1 },
+  titulo: { fontSize: 16, fontWeight: '600', color: T.texto },
+  detalle: { fontSize: 13, color: T.textoSuave },
+  contador: {
+    minWidth: 24,
+    height: 24,
+    borderRadius: 12,
+    paddingHorizontal: 7,
+    backgroundColor: T.naranja,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  numero: { color: BLANCO, fontWeight: '700', fontSize: 13 },
+});

@@ -1,0 +1,103 @@
+// The company's messages, newest first as the server lists them. Showing the
+// list moves the seen mark up to its first message.
+import { useEffect, useMemo } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { Aviso, EstadoVacio, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { dia, fechaLarga, hora } from '@/nucleo/calendario';
+import { useConsulta } from '@/nucleo/consulta';
+import { t } from '@/nucleo/idioma';
+import { zonaHoraria } from '@/nucleo/perfil';
+import { useSesion } from '@/nucleo/sesion';
+
+import { enviadoDe, marcarVistos } from './mensajesVistos';
+
+export type Mensaje = {
+  uuid?: string;
+  remitente: string | null;
+  enviado_at: string | null;
+  titulo: string;
+  cuerpo: string;
+};
+
+/** The maker's own notices carry this sender. */
+const REMITENTE_MARCA = 'Brivalta';
+
+const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The list of an answer, with each member read defensively; null before any answer. */
+export function mensajesDe(respuesta: unknown): Mensaje[] | null {
+  if (respuesta === null || respuesta === undefined) return null;
+  const lista = (respuesta as { data?: unknown }).data;
+  if (!Array.isArray(lista)) return [];
+  return lista
+    .filter((m): m is Record<string, unknown> => m !== null && typeof m === 'object')
+    .map((m) => ({
+      uuid: typeof m.uuid === 'string' && m.uuid !== '' ? m.uuid : undefined,
+      remitente: typeof m.remitente === 'string' ? m.remitente : null,
+      enviado_at: enviadoDe(m) || null,
+      titulo: texto(m.titulo),
+      cuerpo: texto(m.cuerpo),
+    }));
+}
+
+function TarjetaMensaje({ m, zona }: { m: Mensaje; zona: string }) {
+  const color = useColor();
+  const marca = m.remitente === REMITENTE_MARCA;
+  const cuando = m.enviado_at ? `${fechaLarga(dia(m.enviado_at, zona))} · ${hora(m.enviado_at, zona)}` : null;
+  return (
+    <Tarjeta>
+      <View style={estilos.cabecera}>
+        <Insignia icono={marca ? 'notifications-outline' : 'mail-outline'} color={color} tamano={36} />
+        <View style={estilos.remite}>
+          <Text style={estilos.remitente}>{m.remitente ?? t('Tu empresa')}</Text>
+          {cuando ? <Text style={estilos.fecha}>{cuando}</Text> : null}
+        </View>
+      </View>
+      <Text style={estilos.titulo}>{m.titulo}</Text>
+      <Text style={estilos.cuerpo}>{m.cuerpo}</Text>
+    </Tarjeta>
+  );
+}
+
+export function Mensajes() {
+  const { yo } = useSesion();
+  const zona = zonaHoraria(yo);
+  const { datos, error, cargando, recargar } = useConsulta('/mensajes');
+  const mensajes = useMemo(() => mensajesDe(datos), [datos]);
+
+  const primero = mensajes?.[0]?.enviado_at ?? '';
+  useEffect(() => {
+    if (primero !== '') marcarVistos(primero);
+  }, [primero]);
+
+  return (
+    <FlatList
+      data={mensajes ?? []}
+      keyExtractor={(m, i) => m.uuid ?? String(i)}
+      renderItem={({ item }) => <TarjetaMensaje m={item} zona={zona} />}
+      contentContainerStyle={estilos.lista}
+      refreshControl={<RefreshControl refreshing={cargando} onRefresh={recargar} />}
+      ListHeaderComponent={error ? <Aviso tipo="error">{error}</Aviso> : null}
+      ListEmptyComponent={
+        mensajes !== null ? (
+          <EstadoVacio
+            icono="mail-outline"
+            titulo={t('No tienes mensajes')}
+            texto={t('Aquí verás los avisos que te envíe tu empresa.')}
+          />
+        ) : null
+      }
+    />
+  );
+}
+
+const estilos = StyleSheet.create({
+  lista: { padding: T.espacio, gap: 12 },
+  cabecera: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  remite: { flex: 1 },
+  remitente: { fontSize: 15, fontWeight: '600', color: T.texto },
+  fecha: { fontSize: 13, color: T.textoSuave },
+  titulo: { fontSize: 16, fontWeight: '700', color: T.texto },
+  cuerpo: { fontSize: 15, lineHeight: 21, color: T.texto },
+});

@@ -1,0 +1,1 @@
+export { Mas as default } from '@/pantallas/documentos/Mas';

@@ -1,0 +1,1 @@
+export { Mensajes as default } from '@/pantallas/documentos/Mensajes';
