@@ -206,6 +206,23 @@ describe('Fichar: punching', () => {
     expect(principal()).toHaveProp('accessibilityLabel', 'Fichar entrada');
   });
 
+  it('a punch that fails shows nothing here and frees the buttons all the same', async () => {
+    reiniciarTelefono(api, perfil({ estado: 'fuera' }));
+    const { crearControlSesion } = require('@/nucleo/controlSesion');
+    const control = crearControlSesion();
+    let soltar: (e: Error) => void = () => {};
+    control.fichar = () => new Promise((_, no) => (soltar = no));
+    await montarInicio({}, { control });
+    await screen.findByText('Hola, Ana');
+    await pulsarPrincipal();
+    expect(screen.getByText('Fichando…')).toBeTruthy();
+    await act(async () => soltar(new Error('Disco lleno')));
+    expect(screen.queryByText('Fichando…')).toBeNull();
+    expect(principal()).toHaveProp('accessibilityState', libre);
+    expect(screen.queryByText(/Disco lleno/)).toBeNull();
+    expect(screen.getByText('Fuera de la jornada')).toBeTruthy();
+  });
+
   it('offline: the punch is queued at once and only the offline notice shows', async () => {
     await abrir({ estado: 'fuera' }, false);
     expect(screen.getByText('Sin conexión. Puedes fichar igualmente: se enviará en cuanto tengas cobertura.')).toBeTruthy();

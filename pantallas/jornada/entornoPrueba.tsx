@@ -169,7 +169,7 @@ export function reiniciarTelefono(api: Api, yo: unknown): void {
  * The in-memory router turns fake timers on; they go off again at once, since
  * these tests talk to a real server and wait in real time.
  */
-export async function montarInicio(extra: Record<string, ComponentType> = {}, opciones: { reloj?: number } = {}) {
+export async function montarInicio(extra: Record<string, ComponentType> = {}, opciones: { reloj?: number; control?: unknown } = {}) {
   const { renderRouter } = require('expo-router/testing-library');
   const { Slot } = require('expo-router');
   const { ProveedorSesion } = require('@/nucleo/sesion');
@@ -178,7 +178,7 @@ export async function montarInicio(extra: Record<string, ComponentType> = {}, op
   const Vacia = () => null;
   function Raiz() {
     return (
-      <ProveedorSesion>
+      <ProveedorSesion control={opciones.control}>
         <Slot />
       </ProveedorSesion>
     );
