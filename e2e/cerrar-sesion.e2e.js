@@ -1,14 +1,9 @@
 // Signing out with a punch still queued: the warning counts it.
-const fs = require('fs');
-const path = require('path');
-
-const HAY_CUENTA = fs.existsSync(path.join(__dirname, '..', 'rutas', '(app)', 'cuenta.tsx'));
 const ERROR = { status: 500, json: { message: 'Error de prueba' } };
 
 module.exports = [
   {
     nombre: 'signing out with a pending punch shows the warning with the count',
-    omitir: HAY_CUENTA ? undefined : 'no sign-out control in the app yet (the account screen does not exist)',
     async prueba(h) {
       const ctx = await h.nuevoContexto();
       const p = await h.abrir(ctx);
@@ -19,8 +14,11 @@ module.exports = [
       await h.boton(p, 'Fichar entrada').click();
       await h.ver(h.texto(p, '1 fichaje pendiente de enviar.'));
 
-      await p.goto(`${h.direccion}/cuenta`);
+      await p.getByRole('tab', { name: 'Más' }).click();
+      await h.texto(p, 'Mi cuenta').click();
       await h.boton(p, 'Cerrar sesión en este móvil').click();
+      // a browser has no fingerprint or face to offer
+      h.assert.equal(await h.texto(p, 'Pedir huella o cara al abrir').count(), 0);
       await h.ver(
         h.texto(
           p,
@@ -30,6 +28,10 @@ module.exports = [
       await h.boton(p, 'Cerrar igualmente').click();
       await h.ver(h.campo(p, 'Código de empresa'));
       await h.hasta(async () => (await h.recibidas('/sesion/cerrar')).length === 1, { que: 'el aviso al servidor' });
+      // everything local went with the session: the queued punch too
+      await h.rellenarActivacion(p, h.CUENTAS.lucia);
+      await h.ver(h.texto(p, 'Fuera de la jornada'));
+      await h.noVer(p.getByText(/pendientes? de enviar/));
     },
   },
 ];
