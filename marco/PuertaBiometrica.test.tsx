@@ -1,0 +1,147 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { falsos } from '@/prueba/falsos';
+
+import { PuertaBiometrica } from './PuertaBiometrica';
+
+const { guardarCache, borrarTodo } = require('@/nucleo/bd');
+
+const b = () => falsos.e.biometria;
+const prompts = () => b().llamadas.map((l: { promptMessage: string }) => l.promptMessage);
+const velo = () => screen.queryByTestId('puerta-biometrica');
+
+/** An authentication answer the test gives when it wants. */
+function pendiente() {
+  let dar!: (r: { success: boolean }) => void;
+  b().resultado = new Promise((r) => (dar = r));
+  return async (success: boolean) => {
+    await act(async () => dar({ success }));
+  };
+}
+
+let ahora = 0;
+beforeEach(() => {
+  borrarTodo();
+  ahora = 1_700_000_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => ahora);
+});
+
+async function montar(activada: boolean) {
+  if (activada) guardarCache('biometria', true);
+  await render(<PuertaBiometrica color="#0F766E" />);
+  await act(async () => {});
+}
+
+/** Background for `ms`, then back to the foreground. */
+async function fuera(ms: number) {
+  falsos.appState('background');
+  ahora += ms;
+  falsos.appState('active');
+  await act(async () => {});
+}
+
+describe('PuertaBiometrica', () => {
+  it('with the setting off: never locked, however long the absence', async () => {
+    await montar(false);
+    expect(velo()).toBeNull();
+    await fuera(24 * 3600_000);
+    expect(velo()).toBeNull();
+    expect(b().llamadas).toEqual([]);
+  });
+
+  it('a cold start with the setting on is locked and prompts at once; success opens it', async () => {
+    const responder = pendiente();
+    await montar(true);
+    expect(velo()).not.toBeNull();
+    expect(screen.getByText('Desbloquea la app para continuar.')).toBeTruthy();
+    expect(screen.getByLabelText('Orvel by Brivalta')).toBeTruthy();
+    expect(prompts()).toEqual(['Desbloquea Orvel']);
+    expect(b().llamadas[0].cancelLabel).toBe('Cancelar');
+    await responder(true);
+    expect(velo()).toBeNull();
+  });
+
+  it('a cancelled prompt leaves the veil up; "Desbloquear" prompts again', async () => {
+    b().resultado = { success: false, error: 'user_cancel' };
+    await montar(true);
+    expect(velo()).not.toBeNull();
+    b().resultado = { success: true };
+    await fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
+    expect(prompts()).toEqual(['Desbloquea Orvel', 'Desbloquea Orvel']);
+    expect(velo()).toBeNull();
+  });
+
+  it('exactly one minute away does not lock; one millisecond more does, with a prompt on return', async () => {
+    await montar(true);
+    expect(velo()).toBeNull();
+    await fuera(60000);
+    expect(velo()).toBeNull();
+    expect(prompts()).toEqual(['Desbloquea Orvel']);
+
+    const responder = pendiente();
+    await fuera(60001);
+    expect(velo()).not.toBeNull();
+    expect(prompts()).toEqual(['Desbloquea Orvel', 'Desbloquea Orvel']);
+    await responder(true);
+    expect(velo()).toBeNull();
+  });
+
+  it('changes that never reach the background do not lock', async () => {
+    await montar(false);
+    guardarCache('biometria', true);
+    falsos.appState('inactive');
+    ahora += 10 * 60000;
+    falsos.appState('active');
+    await act(async () => {});
+    expect(velo()).toBeNull();
+    // and an "active" with no moment of leaving kept does nothing either
+    falsos.appState('active');
+    await act(async () => {});
+    expect(velo()).toBeNull();
+  });
+
+  it('reads the setting on return: turned on while open, the next long absence locks', async () => {
+    await montar(false);
+    guardarCache('biometria', true);
+    b().resultado = { success: false };
+    await fuera(120000);
+    expect(velo()).not.toBeNull();
+  });
+
+  it('the moment of leaving is forgotten on return', async () => {
+    await montar(true);
+    falsos.appState('background');
+    ahora += 1000;
+    falsos.appState('active');
+    ahora += 5 * 60000;
+    // back in the foreground for minutes: a spurious second "active" must not lock
+    falsos.appState('active');
+    await act(async () => {});
+    expect(velo()).toBeNull();
+  });
+
+  it('an answer from an earlier locked stretch does not open a later one', async () => {
+    const primera = pendiente();
+    await montar(true);
+    // The button's prompt opens the gate first.
+    b().resultado = { success: true };
+    await fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
+    expect(velo()).toBeNull();
+    // Locked again after a long absence; its own prompt never answers.
+    b().resultado = 'nunca';
+    await fuera(61000);
+    expect(velo()).not.toBeNull();
+    // The first, automatic prompt answers only now: it belongs to the old stretch.
+    await primera(true);
+    expect(velo()).not.toBeNull();
+  });
+
+  it('once gone it stops listening, and a late answer changes nothing', async () => {
+    const responder = pendiente();
+    guardarCache('biometria', true);
+    const { unmount } = await render(<PuertaBiometrica color="#0F766E" />);
+    await unmount();
+    await responder(true);
+    expect(falsos.e.appState.oyentes.size).toBe(0);
+  });
+});
