@@ -53,7 +53,8 @@ describe('shift swaps', () => {
     const [, pablo] = await get('/cambios-turno/companeros?fecha=2026-03-20');
     const malos: [Record<string, unknown>, string][] = [
       [{ fecha: '2026-03-18', companero_uuid: pablo.uuid, tramo: null, tramo_companero: null, motivo: null }, 'fecha'],
-      [{ fecha: '2026-03-21', companero_uuid: pablo.uuid, tramo: null, tramo_companero: null, motivo: null }, 'fecha'],
+      // Saturday: Lucía rests and so does Pablo.
+      [{ fecha: '2026-03-21', companero_uuid: pablo.uuid, tramo: null, tramo_companero: null, motivo: null }, 'companero_uuid'],
       [{ fecha: '2026-03-20', companero_uuid: SEMILLA.credenciales[1].empleado_uuid, tramo: null, tramo_companero: null, motivo: null }, 'companero_uuid'],
       [{ fecha: '2026-03-20', companero_uuid: pablo.uuid, tramo: 0, tramo_companero: null, motivo: null }, 'tramo'],
       [{ fecha: '2026-03-20', companero_uuid: pablo.uuid, tramo: 1, tramo_companero: 0, motivo: null }, 'tramo'],
@@ -67,6 +68,22 @@ describe('shift swaps', () => {
     expect(ok.status).toBe(201);
     expect(ok.json.data).toMatchObject({ rol: 'solicitante', estado: 'propuesto', motivo: 'Médico', tramo_solicitante: { inicio: '08:00', fin: '15:00' }, tramo_companero: { inicio: '11:30', fin: '15:00' } });
     expect((await post('/cambios-turno', { fecha: '2026-03-20', companero_uuid: pablo.uuid, tramo: null, tramo_companero: null, motivo: null })).json.motivo).toBe('ya_existe');
+  });
+
+  it('takes a rest day swapped whole for a colleague\'s shift, and approving it exchanges the days', async () => {
+    // Saturday: Lucía rests, Irene works.
+    const [irene] = await get('/cambios-turno/companeros?fecha=2026-03-21');
+    expect(irene.nombre).toBe('Irene Soler Vidal');
+    const conTramo = await post('/cambios-turno', { fecha: '2026-03-21', companero_uuid: irene.uuid, tramo: 0, tramo_companero: 0, motivo: null });
+    expect([conTramo.status, Object.keys(conTramo.json.errors)]).toEqual([422, ['tramo']]);
+    const p = await post('/cambios-turno', { fecha: '2026-03-21', companero_uuid: irene.uuid, tramo: null, tramo_companero: null, motivo: null });
+    expect(p.status).toBe(201);
+    expect(p.json.data).toMatchObject({ estado: 'propuesto', horario_solicitante: { libre: true, tramos: [] }, tramo_solicitante: null });
+    a.servidor.estado().cambios.find((x) => x.uuid === p.json.data.uuid)!.estado = 'aceptado';
+    expect((await a.control('POST', '/resolver', { tipo: 'cambio_turno', uuid: p.json.data.uuid, decision: 'aprobar' })).status).toBe(200);
+    const [dia] = await get('/horarios?desde=2026-03-21&hasta=2026-03-21');
+    expect(dia).toMatchObject({ libre: false, tramos: [{ inicio: '10:00', fin: '14:00' }, { inicio: '16:00', fin: '20:00' }] });
+    expect((await get('/cambios-turno/companeros?fecha=2026-03-21')).map((x: { nombre: string }) => x.nombre)).not.toContain('Irene Soler Vidal');
   });
 
   it('marks proposals left unanswered past their day as expired', async () => {
