@@ -1,0 +1,63 @@
+// The punch screen's card for a newer published version, and for a required
+// one once its blocking screen has been set aside.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Aviso, Boton, Icono, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { t } from '@/nucleo/idioma';
+import { cerrarTarjeta, useAnunciarDescarga, useAviso, useInstalar } from '@/versiones/avisoVersion';
+import { ultimaDe } from '@/versiones/versionPublicada';
+
+const BLANCO = '#FFFFFF';
+
+export function TarjetaVersion() {
+  const { version, aviso } = useAviso();
+  const color = useColor();
+  const { instalando, error, instalar } = useInstalar(version);
+  const descargando = useAnunciarDescarga(instalando);
+  if (aviso !== 'tarjeta' || !version) return null;
+
+  const ultima = ultimaDe(version);
+  return (
+    <Tarjeta destacada={color} style={estilos.tarjeta}>
+      <View style={estilos.fila}>
+        <Insignia icono="arrow-down-circle-outline" color={BLANCO} fondo={color} />
+        <View style={estilos.textos}>
+          <Text style={estilos.titulo}>{t('Hay una versión nueva de Orvel')}</Text>
+          <Text style={estilos.cuerpo}>
+            {ultima
+              ? t('Versión :version. Se instala encima y no pierdes nada.', { version: ultima })
+              : t('Se instala encima y no pierdes nada.')}
+          </Text>
+        </View>
+        {version.estado === 'nueva' ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('Ahora no')}
+            hitSlop={12}
+            onPress={() => cerrarTarjeta(version)}
+          >
+            <Icono nombre="close" tamano={22} color={T.textoTenue} />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      <Boton
+        titulo={t('Descargar e instalar')}
+        icono="download-outline"
+        color={color}
+        cargando={instalando}
+        onPress={() => void instalar()}
+      />
+      {instalando ? <Text style={estilos.descargando}>{descargando}</Text> : null}
+    </Tarjeta>
+  );
+}
+
+const estilos = StyleSheet.create({
+  tarjeta: { gap: 12 },
+  fila: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  textos: { flex: 1, gap: 2 },
+  titulo: { fontSize: 16, fontWeight: '700', color: T.texto },
+  cuerpo: { fontSize: 14, lineHeight: 20, color: T.textoSuave },
+  descargando: { fontSize: 13, lineHeight: 18, color: T.textoSuave, textAlign: 'center' },
+});

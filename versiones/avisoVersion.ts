@@ -1,0 +1,133 @@
+// What the employee did with the version notices: the card dismissed for a
+// day (kept in the cache), the blocking screen set aside for this run, and
+// the signal that redraws every notice after either.
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { AccessibilityInfo } from 'react-native';
+
+import { guardarCache, leerCache } from '@/nucleo/bd';
+import { t } from '@/nucleo/idioma';
+import { AVISO_CERRADO_MS } from '@/versiones/actualizaciones';
+import { instalarVersion } from '@/versiones/instalarPaquete';
+import { avisoDeVersion, useVersionPublicada, type Aviso, type CierreAviso, type VersionPublicada } from '@/versiones/versionPublicada';
+
+export const CLAVE_AVISO_CERRADO = 'version_aviso_cerrado';
+
+// ---- Notice change signal ----
+
+let senal = 0;
+const oyentes = new Set<() => void>();
+
+function leerSenal(): number {
+  return senal;
+}
+
+export function escucharSenalAviso(oyente: () => void): () => void {
+  const envoltorio = () => oyente();
+  oyentes.add(envoltorio);
+  return () => {
+    oyentes.delete(envoltorio);
+  };
+}
+
+function levantarSenal(): void {
+  senal += 1;
+  for (const oyente of [...oyentes]) {
+    try {
+      oyente();
+    } catch {
+      // Every notice must still hear the change.
+    }
+  }
+}
+
+// ---- Dismissals ----
+
+// Never stored: every start of the app shows a required version again.
+let pantallaCerrada = false;
+
+export function pantallaApartada(): boolean {
+  return pantallaCerrada;
+}
+
+/** The card dismissed earlier, or null when there is none (or it cannot be read). */
+export function leerCierre(): CierreAviso | null {
+  let guardado: unknown;
+  try {
+    guardado = leerCache(CLAVE_AVISO_CERRADO);
+  } catch {
+    return null;
+  }
+  if (typeof guardado !== 'object' || guardado === null) return null;
+  const { version, hasta } = guardado as Record<string, unknown>;
+  if (typeof hasta !== 'number' || !Number.isFinite(hasta)) return null;
+  return { version: typeof version === 'string' ? version : null, hasta };
+}
+
+/** "Ahora no" on the card: keeps this version's card away for a day. */
+export function cerrarTarjeta(v: VersionPublicada): void {
+  const registro: CierreAviso = { version: typeof v.ultima === 'string' ? v.ultima : null, hasta: Date.now() + AVISO_CERRADO_MS };
+  try {
+    guardarCache(CLAVE_AVISO_CERRADO, registro);
+  } finally {
+    levantarSenal();
+  }
+}
+
+/** Sets the blocking screen aside for the rest of this run; the card takes its place. */
+export function apartarPantalla(): void {
+  pantallaCerrada = true;
+  levantarSenal();
+}
+
+// ---- Hooks of the notices ----
+
+export type EstadoAviso = { version: VersionPublicada | null; aviso: Aviso };
+
+/** The published version and the notice it calls for now. */
+export function useAviso(): EstadoAviso {
+  const registro = useVersionPublicada();
+  const cambio = useSyncExternalStore(escucharSenalAviso, leerSenal, leerSenal);
+  return useMemo(() => {
+    if (!registro) return { version: null, aviso: 'nada' };
+    // `cambio` is the reason to read the dismissals again.
+    void cambio;
+    return {
+      version: registro.version,
+      aviso: avisoDeVersion(registro.version, leerCierre(), pantallaCerrada, registro.consultadaEn),
+    };
+  }, [registro, cambio]);
+}
+
+export type EstadoInstalar = { instalando: boolean; error: string | null; instalar: () => Promise<void> };
+
+/** The install button's state for one notice. */
+export function useInstalar(v: VersionPublicada | null | undefined): EstadoInstalar {
+  const [instalando, fijarInstalando] = useState(false);
+  const [error, fijarError] = useState<string | null>(null);
+  // The drawn state lags a press by one render: this shuts at once.
+  const enCurso = useRef(false);
+  const instalar = useCallback(async () => {
+    if (!v || enCurso.current) return;
+    enCurso.current = true;
+    fijarInstalando(true);
+    fijarError(null);
+    try {
+      await instalarVersion(v);
+    } catch (e) {
+      fijarError(e instanceof Error && e.message ? e.message : String(e));
+    } finally {
+      enCurso.current = false;
+      fijarInstalando(false);
+    }
+  }, [v]);
+  return { instalando, error, instalar };
+}
+
+/** Tells screen readers, without interrupting them, that the download is under way; gives the text to show. */
+export function useAnunciarDescarga(instalando: boolean): string {
+  const texto = t('Descargando la versión nueva. Puede tardar unos minutos: mejor con wifi.');
+  useEffect(() => {
+    if (instalando) AccessibilityInfo.announceForAccessibilityWithOptions(texto, { queue: true });
+  }, [instalando, texto]);
+  return texto;
+}

@@ -1,0 +1,61 @@
+// Installing a published version: the Android package from the trusted
+// download host handed to the system installer, or else the trusted page.
+import * as FileSystem from 'expo-file-system/legacy';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { Linking } from 'react-native';
+
+import { t } from '@/nucleo/idioma';
+import { ARCHIVO_APK, CARPETA_ACTUALIZACION, enlacesDeConfianza, type VersionPublicada } from '@/versiones/versionPublicada';
+
+export const TIPO_APK = 'application/vnd.android.package-archive';
+/** Android's Intent.FLAG_GRANT_READ_URI_PERMISSION: lets the installer read our file. */
+export const FLAG_GRANT_READ_URI_PERMISSION = 1;
+export const ACCION_VER = 'android.intent.action.VIEW';
+
+export type IntentoInstalar = { data: string; type: string; flags: number };
+
+/** The intent that hands a downloaded package to Android's installer. */
+export function intentoInstalarApk(uri: string): IntentoInstalar {
+  if (typeof uri !== 'string' || !uri.startsWith('content://')) {
+    throw new Error(t('El instalador de Android necesita una URI content://.'));
+  }
+  return { data: uri, type: TIPO_APK, flags: FLAG_GRANT_READ_URI_PERMISSION };
+}
+
+/**
+ * Downloads the package at `url` into the cache and opens the installer on it.
+ * Only for an address that already passed the trusted-address rules.
+ */
+export async function descargarEInstalarApk(url: string): Promise<void> {
+  if (!FileSystem.cacheDirectory) throw new Error(t('No se ha podido abrir la descarga. Inténtalo más tarde.'));
+  const carpeta = `${FileSystem.cacheDirectory}${CARPETA_ACTUALIZACION}/`;
+  const archivo = carpeta + ARCHIVO_APK;
+  await FileSystem.makeDirectoryAsync(carpeta, { intermediates: true });
+  // No token and no extra headers: the package is public on its host.
+  const r = await FileSystem.downloadAsync(url, archivo);
+  if (r.status < 200 || r.status > 299) {
+    // An error page saved under the package's name must never reach the installer.
+    await FileSystem.deleteAsync(archivo, { idempotent: true }).catch(() => undefined);
+    throw new Error(t('No se ha podido abrir la descarga. Inténtalo más tarde.'));
+  }
+  const contenido = await FileSystem.getContentUriAsync(archivo);
+  await startActivityAsync(ACCION_VER, intentoInstalarApk(contenido));
+}
+
+/**
+ * Installs a published version: its trusted package when there is one and it
+ * opens, otherwise its trusted page. Fails with a message to show when neither opens.
+ */
+export async function instalarVersion(v: VersionPublicada): Promise<void> {
+  const { descarga, pagina } = enlacesDeConfianza(v);
+  if (descarga !== null) {
+    try {
+      await descargarEInstalarApk(descarga);
+      return;
+    } catch {
+      // The page is the way out of any download or installer failure.
+    }
+  }
+  if (pagina === null) throw new Error(t('No se ha podido abrir la descarga. Inténtalo más tarde.'));
+  await Linking.openURL(pagina);
+}
