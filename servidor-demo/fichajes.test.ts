@@ -88,6 +88,11 @@ describe('POST /fichajes', () => {
     const otro = await fichar({ tipo: 'entrada', punto_qr: { codigo: SEMILLA.puntosQr[1].codigo } });
     expect(otro.status).toBe(422);
     expect(otro.json.motivo).toBe('qr_desconocido');
+    // Whatever the phone reads as a point's identifier and code is judged as a point.
+    for (const punto_qr of [{ uuid: '-'.repeat(36), codigo: qr.codigo }, { uuid: qr.uuid.toUpperCase().replace(/-/g, 'a').slice(0, 36), codigo: 'X' }, { codigo: 'Q'.repeat(1000) }]) {
+      const r = await fichar({ tipo: 'entrada', punto_qr });
+      expect([r.status, r.json.motivo]).toEqual([422, 'qr_desconocido']);
+    }
   });
 
   it('demands the QR punch point for entries and exits where the company requires it', async () => {

@@ -41,8 +41,14 @@ function registrar(c: Ctx) {
   let punto: Fichaje['punto_qr'] = null;
   if (v.obj.punto_qr !== undefined && v.obj.punto_qr !== null) {
     const q = new Validador(v.obj.punto_qr);
-    const codigo = q.texto('codigo', { max: 200 });
-    const quuid = q.obj.uuid === undefined || q.obj.uuid === null ? null : q.uuid('uuid');
+    // Any text the phone could read off a code is a well-formed point; one we
+    // do not know is refused below as an unknown point, not as bad input.
+    const codigo = q.texto('codigo', { max: 4096 });
+    let quuid: string | null = null;
+    if (q.obj.uuid !== undefined && q.obj.uuid !== null) {
+      if (typeof q.obj.uuid === 'string' && /^[0-9a-f-]{36}$/i.test(q.obj.uuid)) quuid = q.obj.uuid.toLowerCase();
+      else q.error('uuid', 'El campo uuid debe ser un identificador de 36 caracteres.');
+    }
     if (q.errores.cuerpo) v.error('punto_qr', 'El campo punto_qr debe ser un objeto.');
     else for (const [k, m] of Object.entries(q.errores)) v.error(`punto_qr.${k}`, m[0]);
     punto = codigo ? { uuid: quuid, codigo } : null;
