@@ -2,7 +2,7 @@
 // demo server with its control interface. Every `e2e/*.e2e.js` exports a list
 // of `{ nombre, prueba(h), omitir? }`; each test starts from the seed with
 // fresh browser contexts. A test with `omitir` (the reason) is listed but not
-// run. Ends with the line "e2e: N passed, N failed".
+// run (E2E_TODAS=1 runs it anyway). Ends with the line "e2e: N passed, N failed".
 //   node e2e/ejecutar.js [text]   runs only the tests whose name holds the text
 const fs = require('fs');
 const path = require('path');
@@ -39,7 +39,7 @@ async function principal() {
   let mal = 0;
   try {
     for (const p of pruebas) {
-      if (p.omitir) {
+      if (p.omitir && !process.env.E2E_TODAS) {
         console.log(`  - ${p.nombre} (left out: ${p.omitir})`);
         continue;
       }
