@@ -1,0 +1,180 @@
+import * as FileSystem from 'expo-file-system/legacy';
+import fs from 'fs';
+import path from 'path';
+import { Linking } from 'react-native';
+
+import { falsos } from '@/prueba/falsos';
+import { servidorLocal, type ServidorLocal } from '@/prueba/servidorLocal';
+import {
+  descargarEInstalarApk,
+  FLAG_GRANT_READ_URI_PERMISSION,
+  instalarVersion,
+  intentoInstalarApk,
+  TIPO_APK,
+} from '@/versiones/instalarPaquete';
+
+// jest-expo's preset mocks this module with stubs of its own; use the fake
+// phone's real folder and downloads instead.
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../prueba/falsos/expo-file-system-legacy'));
+
+const HOST = 'descargas.orvel.app';
+const APK = Buffer.from('PK\u0003\u0004 paquete de prueba');
+const FALLO = 'No se ha podido abrir la descarga. Inténtalo más tarde.';
+
+let srv: ServidorLocal;
+beforeAll(async () => {
+  srv = await servidorLocal((r) => (r.ruta === '/orvel.apk' ? { cuerpo: APK, tipo: TIPO_APK } : undefined));
+});
+afterAll(() => srv.cerrar());
+beforeEach(() => {
+  srv.recibidas.length = 0;
+  srv.siguientes.length = 0;
+  fs.rmSync(path.join(falsos.dir, 'cache', 'actualizacion'), { recursive: true, force: true });
+  // The set-up's Linking is a plain jest.fn, which restoreMocks leaves alone.
+  jest.mocked(Linking.openURL).mockClear();
+});
+
+const archivoApk = () => path.join(falsos.dir, 'cache', 'actualizacion', 'orvel.apk');
+const abrir = () => jest.mocked(Linking.openURL);
+
+/** Sends the trusted host's downloads to the local server, keeping the address the rules saw. */
+function hostEnServidorLocal(): string[] {
+  const pedidas: string[] = [];
+  const real = FileSystem.downloadAsync;
+  jest.spyOn(FileSystem, 'downloadAsync').mockImplementation((url, destino, opciones) => {
+    pedidas.push(url);
+    return real(url.replace(`https://${HOST}`, srv.url), destino, opciones);
+  });
+  return pedidas;
+}
+
+describe('intentoInstalarApk', () => {
+  it('hands a content address to the installer with read permission', () => {
+    expect(intentoInstalarApk('content://app.orvel.empleado.FileSystemFileProvider/cache/actualizacion/orvel.apk')).toEqual({
+      data: 'content://app.orvel.empleado.FileSystemFileProvider/cache/actualizacion/orvel.apk',
+      type: 'application/vnd.android.package-archive',
+      flags: 1,
+    });
+    expect(FLAG_GRANT_READ_URI_PERMISSION).toBe(1);
+  });
+
+  it.each(['file:///data/cache/actualizacion/orvel.apk', 'https://descargas.orvel.app/orvel.apk', 'CONTENT://x', ' content://x', ''])(
+    'refuses %j',
+    (uri) => {
+      expect(() => intentoInstalarApk(uri)).toThrow('El instalador de Android necesita una URI content://.');
+    },
+  );
+});
+
+describe('descargarEInstalarApk', () => {
+  it('downloads the package without headers of ours, replaces an older one and opens the installer on it', async () => {
+    fs.mkdirSync(path.dirname(archivoApk()), { recursive: true });
+    fs.writeFileSync(archivoApk(), 'an older package, longer than the new one');
+
+    await descargarEInstalarApk(`${srv.url}/orvel.apk`);
+
+    expect(srv.recibidas).toHaveLength(1);
+    const nombres = srv.recibidas[0].cabeceras.map(([k]) => k.toLowerCase());
+    expect(nombres).not.toContain('authorization');
+    expect(nombres).not.toContain('x-orvel-app');
+    expect(fs.readFileSync(archivoApk())).toEqual(APK);
+    expect(falsos.e.intenciones.llamadas).toEqual([
+      {
+        accion: 'android.intent.action.VIEW',
+        parametros: {
+          data: `content://app.orvel.empleado.FileSystemFileProvider${archivoApk()}`,
+          type: TIPO_APK,
+          flags: FLAG_GRANT_READ_URI_PERMISSION,
+        },
+      },
+    ]);
+  });
+
+  it.each([404, 500])('never hands an error page (%p) to the installer', async (status) => {
+    srv.siguientes.push({ status, cuerpo: '<html>no</html>', tipo: 'text/html' });
+    await expect(descargarEInstalarApk(`${srv.url}/orvel.apk`)).rejects.toThrow(FALLO);
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+    expect(fs.existsSync(archivoApk())).toBe(false);
+  });
+
+  it('fails when the file layer gives no content address', async () => {
+    jest.spyOn(FileSystem, 'getContentUriAsync').mockResolvedValue('file:///cache/actualizacion/orvel.apk');
+    await expect(descargarEInstalarApk(`${srv.url}/orvel.apk`)).rejects.toThrow('content://');
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+  });
+});
+
+describe('instalarVersion', () => {
+  const apk = `https://${HOST}/orvel.apk`;
+  const pagina = `https://${HOST}/descargar`;
+  const base = { estado: 'nueva', ultima: '2.4.0', plataforma: 'android' };
+
+  it('installs the trusted package and does not open the page', async () => {
+    const pedidas = hostEnServidorLocal();
+    await instalarVersion({ ...base, descarga: apk, pagina });
+    expect(pedidas).toEqual([apk]);
+    expect(fs.readFileSync(archivoApk())).toEqual(APK);
+    expect(falsos.e.intenciones.llamadas).toHaveLength(1);
+    expect(abrir()).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the download answers an error', () => srv.siguientes.push({ status: 404, json: {} })],
+    ['the connection drops', () => srv.siguientes.push({ cortar: true })],
+    ['no installer answers', () => (falsos.e.intenciones.fallo = new Error('No Activity found'))],
+    ['the content address is not content://', () => jest.spyOn(FileSystem, 'getContentUriAsync').mockResolvedValue('file:///x.apk')],
+  ])('falls back to the trusted page without a message when %s', async (_caso, preparar) => {
+    hostEnServidorLocal();
+    preparar();
+    await expect(instalarVersion({ ...base, descarga: apk, pagina })).resolves.toBeUndefined();
+    expect(abrir()).toHaveBeenCalledWith(pagina);
+  });
+
+  it('fails with the message when the download fails and there is no trusted page', async () => {
+    hostEnServidorLocal();
+    srv.siguientes.push({ status: 500, json: {} });
+    await expect(instalarVersion({ ...base, descarga: apk, pagina: 'https://otro.example/d' })).rejects.toThrow(FALLO);
+    expect(abrir()).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['plain HTTP', `${'http'}://${HOST}/orvel.apk`],
+    ['another host', 'https://otro.example/orvel.apk'],
+    ['a look-alike host', `https://${HOST}.evil.example/orvel.apk`],
+    ['a user part', `https://x@${HOST}/orvel.apk`],
+  ])('never downloads from %s: goes to the page', async (_caso, descarga) => {
+    const pedidas = hostEnServidorLocal();
+    await instalarVersion({ ...base, descarga, pagina });
+    expect(pedidas).toEqual([]);
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+    expect(abrir()).toHaveBeenCalledWith(pagina);
+  });
+
+  it('does not fetch an untrusted address even on this machine', async () => {
+    await expect(instalarVersion({ ...base, descarga: `${srv.url}/orvel.apk` })).rejects.toThrow(FALLO);
+    expect(srv.recibidas).toHaveLength(0);
+  });
+
+  it('opens only the page when there is no package', async () => {
+    await instalarVersion({ ...base, pagina });
+    expect(srv.recibidas).toHaveLength(0);
+    expect(abrir()).toHaveBeenCalledWith(pagina);
+  });
+
+  it('opens the store page of the other platform, never its package', async () => {
+    const pedidas = hostEnServidorLocal();
+    await instalarVersion({ ...base, plataforma: 'ios', descarga: apk, pagina: 'https://apps.apple.com/app/orvel/id1' });
+    expect(pedidas).toEqual([]);
+    expect(abrir()).toHaveBeenCalledWith('https://apps.apple.com/app/orvel/id1');
+  });
+
+  it("fails with the phone's message when the page does not open", async () => {
+    abrir().mockRejectedValueOnce(new Error('No hay navegador'));
+    await expect(instalarVersion({ ...base, pagina })).rejects.toThrow('No hay navegador');
+  });
+
+  it('fails when nothing is trusted', async () => {
+    await expect(instalarVersion({ ...base, descarga: null, pagina: 'javascript:alert(1)' })).rejects.toThrow(FALLO);
+    expect(abrir()).not.toHaveBeenCalled();
+  });
+});
