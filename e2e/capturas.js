@@ -50,6 +50,7 @@ async function principal() {
           await campos.nth(2).fill(cuenta.pin);
           await p.getByRole('button', { name: /^(Activar|Ativar)$/ }).click();
           await p.getByText(/^(Hola|Olá), /).waitFor({ state: 'visible' });
+          await p.getByRole('button').first().click({ trial: true });
           // icons are a web font: capture once it has loaded
           await p.waitForFunction(() => document.fonts.status === 'loaded');
           const fichar = path.join(CARPETA, `fichar-${idioma}-${tema}.png`);
