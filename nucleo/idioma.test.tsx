@@ -49,6 +49,7 @@ describe('t', () => {
     ['value equal to its own placeholder', ':a', { a: ':a' }, ':a'],
     ['upper case is not part of a name', '(HH:MM) :nX', { n: 1, MM: 'no' }, '(HH:MM) 1X'],
     ['numbers in plain decimal form', ':n / :m / :z', { n: 1.5, m: -3, z: 0 }, '1.5 / -3 / 0'],
+    ['numbers never in exponent form', ':a / :b / :c', { a: 1e21, b: 1.5e-7, c: -2.5e25 }, '1000000000000000000000 / 0.00000015 / -25000000000000000000000000'],
     ['inherited names are not members', ':constructor :hasOwnProperty', {}, ':constructor :hasOwnProperty'],
     ['absent values leave the placeholder', ':a :b', { a: undefined, b: null }, ':a :b'],
     ['colon at the end', 'Total:', { total: 1 }, 'Total:'],

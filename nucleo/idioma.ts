@@ -103,6 +103,18 @@ export function useIdioma(): Idioma {
 
 const MARCADOR = /:([a-z_]+)/g;
 
+/** A number as plain decimal digits, never in exponent form (1e21, 1e-7). */
+function decimal(n: number): string {
+  const texto = String(n);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(texto);
+  if (!m) return texto;
+  const [, signo, entero, fraccion = '', exponente] = m;
+  const cifras = entero + fraccion;
+  const coma = 1 + Number(exponente);
+  if (coma <= 0) return `${signo}0.${'0'.repeat(-coma)}${cifras}`;
+  return signo + cifras.padEnd(coma, '0');
+}
+
 /** Text to show for a Spanish text, with its `:name` placeholders filled in. */
 export function t(texto: string, valores?: Valores): string {
   const tabla = TABLAS[leerActual()];
@@ -112,6 +124,7 @@ export function t(texto: string, valores?: Valores): string {
   return traducido.replace(MARCADOR, (entero, nombre: string) => {
     if (!Object.prototype.hasOwnProperty.call(valores, nombre)) return entero;
     const valor = valores[nombre];
-    return valor === undefined || valor === null ? entero : String(valor);
+    if (valor === undefined || valor === null) return entero;
+    return typeof valor === 'number' ? decimal(valor) : String(valor);
   });
 }
