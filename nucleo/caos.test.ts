@@ -105,16 +105,21 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
   let gen = 0;
   const plan = [...respuestas];
   const motivos = new Set<string>(['otra_persona']);
+  const historial: string[] = [];
 
-  // Answers for POST /fichajes. A repeat of a punch the server already holds
-  // is answered as the first time was (idempotent), unless the answer is lost.
+  // Answers for POST /fichajes. The server's decision on a punch is final: a
+  // repeat of a punch it holds or refused gets the same answer again, unless
+  // the answer is lost or the request is refused as a whole (401, 403, 500).
+  const refusados = new Map<string, Respuesta>();
   modelo.respuestaFichaje = (r: Recibida): Respuesta | undefined => {
     const u = r.json?.uuid;
-    const ya = modelo.recibidos.some((x) => x.uuid === u);
+    const tenido = modelo.recibidos.some((x) => x.uuid === u);
+    const decidido = tenido || refusados.has(u);
     const guardar = () => {
-      if (!ya) modelo.recibidos.push({ uuid: u, empleado: modelo.envios[modelo.envios.length - 1].empleado, cuerpo: r.json });
+      if (!decidido) modelo.recibidos.push({ uuid: u, empleado: modelo.envios[modelo.envios.length - 1].empleado, cuerpo: r.json });
     };
     const a = plan.shift() ?? 'ok';
+    historial.push(`${String(u).slice(0, 8)}${decidido ? '(again)' : ''}:${a}`);
     switch (a) {
       case 'cortar':
         return { cortar: true };
@@ -132,10 +137,13 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
       case 'r500':
         return { status: 500, cuerpo: '<h1>Error</h1>', tipo: 'text/html' };
     }
-    if (!ya && (a === 'r409' || a === 'r422')) {
+    if (refusados.has(u)) return refusados.get(u);
+    if (!tenido && (a === 'r409' || a === 'r422')) {
       const motivo = a === 'r409' ? 'fuera_de_orden' : 'offline_caducado';
       motivos.add(motivo);
-      return { status: Number(a.slice(1)), json: { message: 'Rechazado', motivo } };
+      const respuesta = { status: Number(a.slice(1)), json: { message: 'Rechazado', motivo } };
+      refusados.set(u, respuesta);
+      return respuesta;
     }
     guardar();
     if (a === 'ok204') return { status: 204 };
@@ -212,9 +220,16 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
 
   const calma = async () => {
     let quietos = 0;
-    for (let i = 0; i < 4000 && quietos < 8; i++) {
-      await tic();
-      quietos = abiertas === 0 ? quietos + 1 : 0;
+    // The app's clock is frozen: wait in real time for answers to come.
+    for (let esperado = 0; quietos < 8 && esperado < 5000; ) {
+      if (abiertas === 0) {
+        await tic();
+        quietos++;
+      } else {
+        await new Promise((r) => setTimeoutReal(r, 2));
+        esperado += 2;
+        quietos = 0;
+      }
     }
     if (abiertas !== 0) faltas.push('requests never settled');
   };
@@ -293,7 +308,11 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
       // A punch whose answer was lost and that was then set aside as another
       // employee's did reach the server: the phone could not know.
       const apartadoTrasPerderRespuesta = rechazos.get(c.uuid) === 'otra_persona' && servidor.has(c.uuid) && sitios === 2;
-      if (sitios !== 1 && !apartadoTrasPerderRespuesta) faltas.push(`${c.uuid} ends in ${sitios} places`);
+      if (sitios !== 1 && !apartadoTrasPerderRespuesta) {
+        faltas.push(
+          `${c.uuid} ends in ${sitios} places (queued ${enCola.has(c.uuid)}, refused ${rechazos.get(c.uuid)}, held ${servidor.has(c.uuid)})`,
+        );
+      }
     }
     for (const [u, motivo] of rechazos) if (!motivos.has(motivo)) faltas.push(`${u} refused with an unexpected reason ${motivo}`);
 
@@ -315,7 +334,7 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
     jest.restoreAllMocks();
     p?.control.detener();
   }
-  if (faltas.length) throw new Error(faltas.join('\n'));
+  if (faltas.length) throw new Error([...faltas, `punches: ${capturas.map((c) => c.uuid.slice(0, 8)).join(' ')}`, `answers given: ${historial.join(' ')}`].join('\n'));
 }
 
 describe('punch pipeline under faults', () => {
@@ -352,7 +371,12 @@ describe('punch pipeline under faults', () => {
           }
           return true;
         }),
-        { numRuns: RUNS, seed: SEMILLA },
+        {
+          numRuns: RUNS,
+          seed: SEMILLA,
+          // CAOS_CASO='[steps, answers]' replays one printed case first.
+          examples: process.env.CAOS_CASO ? [JSON.parse(process.env.CAOS_CASO)] : [],
+        },
       );
       jest.useRealTimers();
       process.stdout.write(`caos: ${corridas} runs, ${fallos.length} failed (seed ${SEMILLA})\n`);
