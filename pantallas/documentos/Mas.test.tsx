@@ -1,0 +1,146 @@
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from './entornoPrueba';
+import { contadores, gruposMenu, muestra, PANTALLAS_DISPONIBLES, SIN_PENDIENTES, type Contadores, type Grupo } from './menuMas';
+
+// Every target screen, as the menu will be once they all exist.
+const TODAS = new Set(['/mensajes', '/correcciones', '/ausencias', '/cambios-turno', '/banco', '/firma', '/nominas', '/documentos', '/cuenta']);
+
+const menu = (modulos: Record<string, boolean>, c: Partial<Contadores> = {}, empresa = 'Talleres Norte', disponibles = TODAS) =>
+  gruposMenu({ modulos, contadores: { ...SIN_PENDIENTES, ...c }, empresa }, disponibles);
+
+/** Groups as "Section: Title, Title*" where * marks the entry that closes the group. */
+const forma = (grupos: Grupo[]) =>
+  grupos.map((g) => `${g.seccion}: ${g.entradas.map((e) => e.titulo + (e.ultima ? '*' : '')).join(', ')}`);
+
+describe('menu rows', () => {
+  it('without a profile: messages, corrections and the account with an empty detail', () => {
+    const g = menu({}, {}, '');
+    expect(forma(g)).toEqual(['Mi jornada: Mensajes, Correcciones*', 'Cuenta: Mi cuenta*']);
+    expect(g[1].entradas[0]).toMatchObject({ ruta: '/cuenta', detalle: '', icono: 'person-circle-outline', pendientes: 0 });
+  });
+
+  it.each([
+    [{ planificacion: true }, ['Mi jornada: Mensajes, Correcciones, Cambios de turno*', 'Cuenta: Mi cuenta*']],
+    [{ planificacion: true, banco_horas: true }, ['Mi jornada: Mensajes, Correcciones, Cambios de turno, Banco de horas*', 'Cuenta: Mi cuenta*']],
+    [{ ausencias: true, banco_horas: true }, ['Mi jornada: Mensajes, Correcciones, Ausencias y vacaciones, Banco de horas*', 'Cuenta: Mi cuenta*']],
+    [{ firmas: true }, ['Mi jornada: Mensajes, Correcciones*', 'Documentos: Firma del registro*', 'Cuenta: Mi cuenta*']],
+    [{ firmas: true, nominas: true }, ['Mi jornada: Mensajes, Correcciones*', 'Documentos: Firma del registro, Nóminas*', 'Cuenta: Mi cuenta*']],
+    [
+      { firmas: true, nominas: true, documentos: true },
+      ['Mi jornada: Mensajes, Correcciones*', 'Documentos: Firma del registro, Nóminas, Documentos de la empresa*', 'Cuenta: Mi cuenta*'],
+    ],
+    [{ documentos: true, firma_nominas: true }, ['Mi jornada: Mensajes, Correcciones*', 'Documentos: Documentos de la empresa*', 'Cuenta: Mi cuenta*']],
+  ])('modules %j', (modulos, esperado) => {
+    expect(forma(menu(modulos))).toEqual(esperado);
+  });
+
+  it('entries carry their path, icon, detail and counter', () => {
+    const todos = { ausencias: true, planificacion: true, banco_horas: true, firmas: true, nominas: true, documentos: true };
+    const c = { mensajes: 2, correcciones: 3, ausencias: 4, cambios: 5, nominas: 6, documentos: 7 };
+    const filas = menu(todos, c).flatMap((g) => g.entradas.map(({ ruta, icono, detalle, pendientes }) => [ruta, icono, detalle, pendientes]));
+    expect(filas).toEqual([
+      ['/mensajes', 'mail-outline', 'Avisos de tu empresa', 2],
+      ['/correcciones', 'create-outline', 'Corrige un fichaje o revisa las de tu responsable', 3],
+      ['/ausencias', 'airplane-outline', 'Pide días y sigue tus solicitudes', 4],
+      ['/cambios-turno', 'swap-horizontal-outline', 'Cambia un día con un compañero', 5],
+      ['/banco', 'hourglass-outline', 'Tu saldo de horas', 0],
+      ['/firma', 'pencil-outline', 'Revisa y firma cada mes', 0],
+      ['/nominas', 'document-text-outline', 'Tienes nóminas pendientes de firmar', 6],
+      ['/documentos', 'folder-open-outline', 'Ábrelos y confirma que los has recibido', 7],
+      ['/cuenta', 'person-circle-outline', 'Talleres Norte', 0],
+    ]);
+  });
+
+  it('with no payslip waiting the payslips detail invites to browse them', () => {
+    const nominas = menu({ nominas: true }).flatMap((g) => g.entradas).find((e) => e.ruta === '/nominas');
+    expect(nominas).toMatchObject({ detalle: 'Consulta y descarga tus nóminas', pendientes: 0 });
+  });
+
+  it('entries whose screen is missing stay out, and so does a group left empty', () => {
+    const todos = { ausencias: true, planificacion: true, banco_horas: true, firmas: true, nominas: true, documentos: true };
+    expect(forma(menu(todos, {}, 'X', PANTALLAS_DISPONIBLES))).toEqual(['Mi jornada: Mensajes*', 'Cuenta: Mi cuenta*']);
+    expect(muestra('/correcciones', todos)).toBe(false);
+    expect(muestra('/mensajes', {})).toBe(true);
+    expect(muestra('/documentos', { documentos: true }, TODAS)).toBe(true);
+    expect(muestra('/documentos', {}, TODAS)).toBe(false);
+  });
+});
+
+describe('counters', () => {
+  const vacio = { mensajes: null, correcciones: null, incidencias: null, solicitudes: null, cambios: null, documentos: null };
+  const data = (...l: unknown[]) => ({ data: l });
+
+  it('lists that have not arrived, or are not lists, count 0', () => {
+    expect(contadores(vacio, '', 0)).toEqual(SIN_PENDIENTES);
+    expect(contadores({ ...vacio, mensajes: { data: 'x' }, documentos: { data: null } }, '', 0)).toEqual(SIN_PENDIENTES);
+  });
+
+  it('each counter by its rule', () => {
+    const c = contadores(
+      {
+        mensajes: data({ enviado_at: '2025-03-05T00:00:00.000Z' }, { enviado_at: null }, { enviado_at: '2025-03-01T00:00:00.000Z' }),
+        correcciones: data({ requiere_conformidad: true }, { requiere_conformidad: false }, {}),
+        incidencias: data({ correccion_pendiente: false }, {}, { correccion_pendiente: true }),
+        solicitudes: data({ estado: 'propuesta_alternativa' }, { estado: 'pendiente' }),
+        cambios: data({ rol: 'companero', estado: 'propuesto' }, { rol: 'solicitante', estado: 'propuesto' }, { rol: 'companero', estado: 'aceptado' }),
+        documentos: data({ acusado_at: null }, { acusado_at: '2025-01-01T00:00:00.000Z' }, { acusado_at: null }),
+      },
+      '2025-03-02T00:00:00.000Z',
+      4,
+    );
+    expect(c).toEqual({ mensajes: 1, correcciones: 3, ausencias: 1, cambios: 1, nominas: 4, documentos: 2 });
+  });
+
+  it('messages without a sending time never count as unread, even with no mark', () => {
+    expect(contadores({ ...vacio, mensajes: data({ enviado_at: null }, {}) }, '', 0).mensajes).toBe(0);
+  });
+});
+
+describe('Mas', () => {
+  let api: Api;
+  beforeAll(async () => {
+    api = await prepararApi();
+  });
+  afterAll(() => api.srv.cerrar());
+
+  const todos = { ausencias: true, planificacion: true, banco_horas: true, firmas: true, nominas: true, documentos: true, firma_nominas: true };
+  const enlaces = () => screen.queryAllByRole('link').map((n) => n.props.accessibilityLabel);
+
+  async function abrir(yo: unknown, listas: Api['listas'] = {}) {
+    reiniciarTelefono(api, yo);
+    api.listas = listas;
+    const r = await montar('/mas');
+    await waitFor(() => expect(api.pedidas('/mensajes').length).toBeGreaterThan(0));
+    await act(async () => {});
+    return r;
+  }
+
+  it('shows only the entries whose page exists and loads only their lists', async () => {
+    const mensajes = [{ enviado_at: '2025-03-05T00:00:00.000Z' }, { enviado_at: '2025-03-04T00:00:00.000Z' }, { enviado_at: null }];
+    await abrir(perfil({ modulos: todos }), { '/mensajes': mensajes });
+    await waitFor(() => expect(screen.queryByTestId('pendientes-/mensajes')).toHaveTextContent('2'));
+    expect(enlaces()).toEqual(['Mensajes', 'Mi cuenta']);
+    expect(screen.getByText('Talleres Norte')).toBeTruthy();
+    expect(screen.getByText('Mi jornada')).toBeTruthy();
+    expect(screen.queryByText('Documentos')).toBeNull();
+    for (const ruta of ['/correcciones', '/incidencias', '/solicitudes', '/documentos', '/cambios-turno']) {
+      expect(api.pedidas(ruta)).toEqual([]);
+    }
+    expect(api.pedidas('/mensajes')[0].cabeceras).toContainEqual(['Authorization', 'Bearer tok-prueba']);
+  });
+
+  it('a failed list counts 0 and shows no error', async () => {
+    await abrir(perfil(), { '/mensajes': 500 });
+    expect(screen.queryByTestId('pendientes-/mensajes')).toBeNull();
+    expect(screen.queryByText('Error de prueba')).toBeNull();
+    expect(enlaces()).toEqual(['Mensajes', 'Mi cuenta']);
+  });
+
+  it('pressing an entry opens its page', async () => {
+    const r = await abrir(perfil());
+    await fireEvent.press(screen.getByRole('link', { name: 'Mi cuenta' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/cuenta'));
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cerrar sesión en este móvil' }));
+  });
+});
