@@ -6,7 +6,7 @@ import { contadores, gruposMenu, muestra, PANTALLAS_DISPONIBLES, SIN_PENDIENTES,
 // Every target screen, as the menu will be once they all exist.
 const TODAS = new Set(['/mensajes', '/correcciones', '/ausencias', '/cambios-turno', '/banco', '/firma', '/nominas', '/documentos', '/cuenta']);
 
-const menu = (modulos: Record<string, boolean>, c: Partial<Contadores> = {}, empresa = 'Talleres Norte', disponibles = TODAS) =>
+const menu = (modulos: Record<string, boolean>, c: Partial<Contadores> = {}, empresa = 'Talleres Norte', disponibles: ReadonlySet<string> = TODAS) =>
   gruposMenu({ modulos, contadores: { ...SIN_PENDIENTES, ...c }, empresa }, disponibles);
 
 /** Groups as "Section: Title, Title*" where * marks the entry that closes the group. */

@@ -1,7 +1,6 @@
 // Shared set-up of the messages, More menu and account tests: the home tab's
 // local API, extended with the lists these pages read, and the pages mounted
 // under the real session controller on the in-memory router.
-import { Text } from '@/marco/kit';
 import type { ComponentType } from 'react';
 
 import { prepararApi as prepararApiInicio, reiniciarTelefono as reiniciarInicio, type Api as ApiInicio } from '@/pantallas/jornada/entornoPrueba';
@@ -45,6 +44,8 @@ export async function montar(initialUrl: string, extra: Record<string, Component
   const { Mas } = require('./Mas');
   const { Mensajes } = require('./Mensajes');
   const { Cuenta } = require('./Cuenta');
+  // The kit reads the session, so it too waits until the API address is set.
+  const { Text } = require('@/marco/kit');
   // Like the real root: the pages exist only while the session is active.
   function Paginas() {
     const { estado } = useSesion();
