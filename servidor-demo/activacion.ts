@@ -59,9 +59,9 @@ export function documentoValido(doc: string): boolean {
 
 function activar(c: Ctx) {
   const v = new Validador(c.cuerpo);
-  const codigo = v.texto('codigo_empresa', { max: 40, mensaje: tr(c, 'Escribe el código de tu empresa.', 'Escreve o código da tua empresa.') });
-  const dni = v.texto('dni', { max: 20, mensaje: tr(c, 'Escribe tu DNI o NIE.', 'Escreve o teu DNI ou NIE.') });
-  const pin = v.texto('pin', { max: 12, mensaje: tr(c, 'Escribe tu PIN.', 'Escreve o teu PIN.') });
+  const codigo = v.texto('codigo_empresa', { max: 40, mensaje: tr(c, 'Escribe el código de tu empresa.', 'Escreva o código da sua empresa.') });
+  const dni = v.texto('dni', { max: 20, mensaje: tr(c, 'Escribe tu DNI o NIE.', 'Escreva o seu DNI ou NIE.') });
+  const pin = v.texto('pin', { max: 12, mensaje: tr(c, 'Escribe tu PIN.', 'Escreva o seu PIN.') });
   const d = new Validador(v.obj.dispositivo);
   const datos = {
     installation: d.texto('installation_id', { max: 100 }),
@@ -81,12 +81,12 @@ function activar(c: Ctx) {
   const doc = normalizarDocumento(dni!);
   const emp = empresa && c.st.empleados.find((e) => e.empresa === empresa.codigo && e.documento === doc);
   if (!empresa || !emp || !emp.pin.hash) throw incorrectos();
-  if (!empresa.activa) throw new ErrorHttp(403, tr(c, 'Tu empresa no está activa en Orvel.', 'A tua empresa não está ativa no Orvel.'), 'empresa_inactiva');
+  if (!empresa.activa) throw new ErrorHttp(403, tr(c, 'Tu empresa no está activa en Orvel.', 'A sua empresa não está ativa no Orvel.'), 'empresa_inactiva');
   const ahora = c.ahora.getTime();
   if (emp.fallos.bloqueadoHasta > ahora)
     throw new ErrorHttp(
       429,
-      tr(c, 'Demasiados intentos fallidos. Espera 15 minutos.', 'Demasiadas tentativas falhadas. Espera 15 minutos.'),
+      tr(c, 'Demasiados intentos fallidos. Espera 15 minutos.', 'Demasiadas tentativas falhadas. Aguarde 15 minutos.'),
       'bloqueado',
     );
   if (emp.fallos.bloqueadoHasta) emp.fallos = { n: 0, bloqueadoHasta: 0 };

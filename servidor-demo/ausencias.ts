@@ -74,9 +74,9 @@ function pedirSobreAusencia(c: Ctx, uuid: string, accion: 'modificar' | 'cancela
     if (!v.errores.fecha_inicio && !v.errores.fecha_fin) {
       if (hasta < desde) v.error('fecha_fin', tr(c, 'La fecha final no puede ser anterior a la inicial.', 'A data final não pode ser anterior à inicial.'));
       else if (desde <= hoy) v.error('fecha_inicio', tr(c, 'Las nuevas fechas tienen que ser a partir de mañana.', 'As novas datas têm de ser a partir de amanhã.'));
-      else if (desde === a.fecha_inicio && hasta === a.fecha_fin) v.error('fecha_inicio', tr(c, 'Elige unas fechas distintas de las actuales.', 'Escolhe datas diferentes das atuais.'));
+      else if (desde === a.fecha_inicio && hasta === a.fecha_fin) v.error('fecha_inicio', tr(c, 'Elige unas fechas distintas de las actuales.', 'Escolha datas diferentes das atuais.'));
       else if (solapa(c.st, c.emp, desde, hasta, a.uuid))
-        v.error('fecha_inicio', tr(c, 'Ya tienes una ausencia en esas fechas.', 'Já tens uma ausência nessas datas.'));
+        v.error('fecha_inicio', tr(c, 'Ya tienes una ausencia en esas fechas.', 'Já tem uma ausência nessas datas.'));
     }
   }
   v.fin();

@@ -53,21 +53,21 @@ function proponer(c: Ctx) {
   const tramoCom = v.entero('tramo_companero', 0, 20, { nulo: true });
   const motivo = v.notas('motivo');
   if ((tramo === null) !== (tramoCom === null) && !v.errores.tramo && !v.errores.tramo_companero)
-    v.error('tramo', tr(c, 'Elige un tramo de cada uno o el día entero.', 'Escolhe um período de cada um ou o dia inteiro.'));
+    v.error('tramo', tr(c, 'Elige un tramo de cada uno o el día entero.', 'Escolha um período de cada um ou o dia inteiro.'));
   const hoy = diaLocal(c.ahora, c.empresa.zona_horaria);
-  if (fecha && fecha <= hoy) v.error('fecha', tr(c, 'Solo puedes proponer cambios para días futuros.', 'Só podes propor trocas para dias futuros.'));
+  if (fecha && fecha <= hoy) v.error('fecha', tr(c, 'Solo puedes proponer cambios para días futuros.', 'Só pode propor trocas para dias futuros.'));
   if (esFecha(fecha) && fecha > hoy) {
     // A rest day can be swapped whole for a colleague's shift; slots need a shift of one's own.
     const propio = planDe(c.emp, c.empresa, fecha);
     const otro = companero ? companeros(c, fecha).find((x) => x.uuid === companero) : undefined;
-    if (tramo !== null && !propio) v.error('tramo', tr(c, 'Ese día no tienes turno.', 'Nesse dia não tens turno.'));
+    if (tramo !== null && !propio) v.error('tramo', tr(c, 'Ese día no tienes turno.', 'Nesse dia não tem turno.'));
     else if (tramo !== null && propio && tramo >= propio.length) v.error('tramo', tr(c, 'Ese tramo no existe.', 'Esse período não existe.'));
     if (companero && !otro) v.error('companero_uuid', tr(c, 'Ese compañero no puede cambiar el turno ese día.', 'Esse colega não pode trocar o turno nesse dia.'));
     else if (otro && tramoCom !== null && tramoCom >= otro.tramos.length) v.error('tramo_companero', tr(c, 'Ese tramo no existe.', 'Esse período não existe.'));
   }
   v.fin();
   if (c.st.cambios.some((x) => x.fecha === fecha && ACTIVOS.includes(x.estado) && [x.solicitante, x.companero].includes(c.emp.uuid)))
-    throw new ErrorHttp(409, tr(c, 'Ya tienes un cambio de turno en marcha ese día.', 'Já tens uma troca de turno em curso nesse dia.'), 'ya_existe');
+    throw new ErrorHttp(409, tr(c, 'Ya tienes un cambio de turno en marcha ese día.', 'Já tem uma troca de turno em curso nesse dia.'), 'ya_existe');
   const x: CambioTurno = {
     uuid: randomUUID(),
     solicitante: c.emp.uuid,

@@ -23,7 +23,7 @@ export const tr = (c: { idioma: 'es' | 'pt' }, es: string, pt: string) => (c.idi
 
 export function exigirModulo(c: Ctx, modulo: keyof Empresa['modulos']) {
   if (!c.empresa.modulos[modulo])
-    throw new ErrorHttp(404, tr(c, 'Tu empresa no tiene activada esta función.', 'A tua empresa não tem esta função ativa.'), 'modulo_desactivado');
+    throw new ErrorHttp(404, tr(c, 'Tu empresa no tiene activada esta función.', 'A sua empresa não tem esta função ativa.'), 'modulo_desactivado');
 }
 
 export function noEncontrado(c: { idioma: 'es' | 'pt' }): never {

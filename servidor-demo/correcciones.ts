@@ -75,13 +75,13 @@ function pedir(c: Ctx) {
   const zona = c.empresa.zona_horaria;
   const hoy = diaLocal(c.ahora, zona);
   const fecha = v.fecha('fecha_jornada');
-  const motivo = v.texto('motivo', { max: 1000, mensaje: tr(c, 'Explica el motivo de la corrección.', 'Explica o motivo da correção.') })?.trim() ?? null;
-  if (fecha && fecha > hoy) v.error('fecha_jornada', tr(c, 'No puedes corregir un día que aún no ha llegado.', 'Não podes corrigir um dia que ainda não chegou.'));
-  if (fecha && fecha < c.emp.fecha_incorporacion) v.error('fecha_jornada', tr(c, 'Ese día es anterior a tu incorporación.', 'Esse dia é anterior à tua entrada.'));
+  const motivo = v.texto('motivo', { max: 1000, mensaje: tr(c, 'Explica el motivo de la corrección.', 'Explique o motivo da correção.') })?.trim() ?? null;
+  if (fecha && fecha > hoy) v.error('fecha_jornada', tr(c, 'No puedes corregir un día que aún no ha llegado.', 'Não pode corrigir um dia que ainda não chegou.'));
+  if (fecha && fecha < c.emp.fecha_incorporacion) v.error('fecha_jornada', tr(c, 'Ese día es anterior a tu incorporación.', 'Esse dia é anterior à sua admissão.'));
   const lista = v.obj.operaciones;
   const ops: Operacion[] = [];
   if (!Array.isArray(lista) || lista.length === 0)
-    v.error('operaciones', tr(c, 'Añade al menos un fichaje o marca uno para anular.', 'Adiciona pelo menos um registo ou marca um para anular.'));
+    v.error('operaciones', tr(c, 'Añade al menos un fichaje o marca uno para anular.', 'Adicione pelo menos um registo de ponto ou marque um para anular.'));
   else if (lista.length > MAX_OPERACIONES) v.error('operaciones', tr(c, 'Demasiadas operaciones.', 'Demasiadas operações.'));
   else
     lista.forEach((o: unknown, i) => {
@@ -149,7 +149,7 @@ export const rutasCorrecciones: RutaApi[] = [
       let respuesta: string | null = null;
       if (conforme === false) {
         const r = v.obj.respuesta;
-        if (typeof r !== 'string' || r.trim() === '') v.error('respuesta', tr(c, 'Cuenta qué no es correcto.', 'Diz o que não está correto.'));
+        if (typeof r !== 'string' || r.trim() === '') v.error('respuesta', tr(c, 'Cuenta qué no es correcto.', 'Indique o que não está correto.'));
         else if (r.length > 1000) v.error('respuesta', 'El campo respuesta es demasiado largo.');
         else respuesta = r;
       } else if (conforme === true && v.obj.respuesta !== null && v.obj.respuesta !== undefined && typeof v.obj.respuesta !== 'string')
@@ -158,7 +158,7 @@ export const rutasCorrecciones: RutaApi[] = [
       const x = c.st.correcciones.find((y) => y.uuid === id && y.empleado === c.emp.uuid);
       if (!x) noEncontrado(c);
       if (!x.requiere_conformidad || x.estado !== 'pendiente')
-        throw new ErrorHttp(409, tr(c, 'Esta corrección ya no espera tu conformidad.', 'Esta correção já não espera a tua concordância.'), 'sin_conformidad');
+        throw new ErrorHttp(409, tr(c, 'Esta corrección ya no espera tu conformidad.', 'Esta correção já não aguarda a sua concordância.'), 'sin_conformidad');
       if (conforme) {
         aplicar(c.st, c.ahora, x);
         x.estado = 'aceptada';

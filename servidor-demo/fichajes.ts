@@ -68,7 +68,7 @@ function registrar(c: Ctx) {
     if (edad > CADUCIDAD_OFFLINE_MS)
       throw new ErrorHttp(
         422,
-        tr(c, 'Este fichaje tiene más de 7 días y ya no se puede registrar. Pide una corrección.', 'Este registo tem mais de 7 dias e já não pode ser aceite. Pede uma correção.'),
+        tr(c, 'Este fichaje tiene más de 7 días y ya no se puede registrar. Pide una corrección.', 'Este registo de ponto tem mais de 7 dias e já não pode ser aceite. Peça uma correção.'),
         'offline_caducado',
       );
     if (edad < -TOLERANCIA_FUTURO_MS)
@@ -76,13 +76,13 @@ function registrar(c: Ctx) {
   }
   const modo = c.empresa.fichaje_qr;
   if (modo === 'obligatorio' && (tipo === 'entrada' || tipo === 'salida') && !punto)
-    throw new ErrorHttp(422, tr(c, 'Tu empresa exige escanear el código QR para fichar.', 'A tua empresa exige ler o código QR para registar.'), 'qr_obligatorio');
+    throw new ErrorHttp(422, tr(c, 'Tu empresa exige escanear el código QR para fichar.', 'A sua empresa exige a leitura do código QR para registar o ponto.'), 'qr_obligatorio');
   if (punto && modo !== 'no') {
     const { uuid: quuid, codigo } = punto;
     const conocido = c.st.puntos.find(
       (p) => p.empresa === c.empresa.codigo && (quuid ? p.uuid === quuid && p.codigo === codigo : p.codigo === codigo || p.clave === codigo),
     );
-    if (!conocido) throw new ErrorHttp(422, tr(c, 'El código QR no es de un punto de fichaje de tu empresa.', 'O código QR não é de um ponto da tua empresa.'), 'qr_desconocido');
+    if (!conocido) throw new ErrorHttp(422, tr(c, 'El código QR no es de un punto de fichaje de tu empresa.', 'O código QR não é de um ponto de registo da sua empresa.'), 'qr_desconocido');
   }
   const estado = estadoEn(fichajesDe(c.st, c.emp.uuid), momento);
   if (!PERMITIDOS[estado].includes(tipo!)) {

@@ -87,7 +87,7 @@ export const rutasFirmas: RutaApi[] = [
       if (!r.se_puede_firmar)
         throw new ErrorHttp(422, tr(c, 'Este mes todavía no se puede firmar.', 'Este mês ainda não pode ser assinado.'), 'no_firmable');
       if (hash !== r.hash_resumen)
-        throw new ErrorHttp(409, tr(c, 'El registro ha cambiado. Revísalo de nuevo.', 'O registo mudou. Revê-o de novo.'), 'resumen_cambiado');
+        throw new ErrorHttp(409, tr(c, 'El registro ha cambiado. Revísalo de nuevo.', 'O registo foi alterado. Reveja-o novamente.'), 'resumen_cambiado');
       const firma = { empleado: c.emp.uuid, anyo: anyo!, mes: mes!, hash: hash!, firmado_at: c.ahora.toISOString() };
       c.st.firmas.push(firma);
       return creado({ anyo: firma.anyo, mes: firma.mes, firmado_at: firma.firmado_at });

@@ -66,18 +66,18 @@ async function firmar(c: Ctx, p: Record<string, string>) {
   const sha = v.texto('sha256', { max: 64 });
   if (sha && !/^[0-9a-f]{64}$/i.test(sha)) v.error('sha256', 'El campo sha256 debe tener 64 dígitos hexadecimales.');
   const confirmacion = v.uno('confirmacion', ['biometria', 'pin'] as const);
-  const pin = confirmacion === 'pin' ? v.texto('pin', { max: 12, mensaje: tr(c, 'Escribe tu PIN.', 'Escreve o teu PIN.') }) : null;
+  const pin = confirmacion === 'pin' ? v.texto('pin', { max: 12, mensaje: tr(c, 'Escribe tu PIN.', 'Escreva o seu PIN.') }) : null;
   v.fin();
   const n = propia(c, p.uuid);
   if (n.firma_estado === 'firmada') throw new ErrorHttp(409, tr(c, 'Esta nómina ya está firmada.', 'Este recibo já está assinado.'), 'ya_firmada');
   if (n.firma_estado === 'no_requerida')
     throw new ErrorHttp(409, tr(c, 'Esta nómina no necesita firma.', 'Este recibo não precisa de assinatura.'), 'no_requerida');
   if (n.firma_estado === 'pendiente' || !n.vista_at)
-    throw new ErrorHttp(409, tr(c, 'Abre la nómina antes de firmarla.', 'Abre o recibo antes de o assinar.'), 'no_abierta');
+    throw new ErrorHttp(409, tr(c, 'Abre la nómina antes de firmarla.', 'Abra o recibo de vencimento antes de o assinar.'), 'no_abierta');
   if (confirmacion === 'pin') {
     const ahora = c.ahora.getTime();
     const f = c.emp.fallos;
-    if (f.bloqueadoHasta > ahora) throw new ErrorHttp(429, tr(c, 'Demasiados intentos fallidos. Espera 15 minutos.', 'Demasiadas tentativas falhadas. Espera 15 minutos.'), 'bloqueado');
+    if (f.bloqueadoHasta > ahora) throw new ErrorHttp(429, tr(c, 'Demasiados intentos fallidos. Espera 15 minutos.', 'Demasiadas tentativas falhadas. Aguarde 15 minutos.'), 'bloqueado');
     if (f.bloqueadoHasta) c.emp.fallos = { n: 0, bloqueadoHasta: 0 };
     if (!pinCorrecto(pin!, c.emp.pin)) {
       c.emp.fallos.n += 1;
@@ -89,7 +89,7 @@ async function firmar(c: Ctx, p: Record<string, string>) {
   }
   const servido = sha256Hex(await pdfNomina(c, n));
   if (sha!.toLowerCase() !== servido)
-    throw new ErrorHttp(422, tr(c, 'El documento firmado no coincide con la nómina. Vuelve a abrirla.', 'O documento não coincide com o recibo. Volta a abri-lo.'), 'hash_distinto');
+    throw new ErrorHttp(422, tr(c, 'El documento firmado no coincide con la nómina. Vuelve a abrirla.', 'O documento não coincide com o recibo de vencimento. Volte a abri-lo.'), 'hash_distinto');
   Object.assign(n, { firma_estado: 'firmada', firmada_at: c.ahora.toISOString(), firma_sha256: servido });
   return ok(await vista(c, n));
 }

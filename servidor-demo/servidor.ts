@@ -124,7 +124,7 @@ export function crearServidorDemo(opciones: OpcionesServidor = {}): ServidorDemo
     const m = /^Bearer (\S+)$/.exec(String(c.req.headers.authorization ?? ''));
     const disp = m ? dispositivoDeToken(c.st, m[1]) : null;
     const noActivado =
-      c.idioma === 'pt' ? 'Este telemóvel não está ativado. Ativa-o de novo.' : 'Este móvil no está activado. Vuelve a activarlo.';
+      c.idioma === 'pt' ? 'Este telemóvel não está ativado. Volte a ativá-lo.' : 'Este móvil no está activado. Vuelve a activarlo.';
     if (!disp) throw new ErrorHttp(401, noActivado, 'no_autorizado');
     const emp = c.st.empleados.find((e) => e.uuid === disp.empleado);
     const empresa = emp && c.st.empresas.find((x) => x.codigo === emp.empresa);
@@ -132,7 +132,7 @@ export function crearServidorDemo(opciones: OpcionesServidor = {}): ServidorDemo
     if (!empresa.activa)
       throw new ErrorHttp(
         403,
-        c.idioma === 'pt' ? 'A tua empresa não está ativa no Orvel.' : 'Tu empresa no está activa en Orvel.',
+        c.idioma === 'pt' ? 'A sua empresa não está ativa no Orvel.' : 'Tu empresa no está activa en Orvel.',
         'empresa_inactiva',
       );
     Object.assign(c, { disp, emp, empresa });

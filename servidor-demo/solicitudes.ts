@@ -46,20 +46,20 @@ export const rutasSolicitudes: RutaApi[] = [
         if (hasta < desde) v.error('fecha_fin', tr(c, 'La fecha final no puede ser anterior a la inicial.', 'A data final não pode ser anterior à inicial.'));
         else if (diasEntre(desde, hasta).length > 366) v.error('fecha_fin', tr(c, 'Una solicitud no puede pasar de un año.', 'Um pedido não pode passar de um ano.'));
         // A sick leave may be reported afterwards; everything else is asked beforehand.
-        else if (tipo !== 'baja_medica' && desde < hoy) v.error('fecha_inicio', tr(c, 'No puedes pedir días que ya han pasado.', 'Não podes pedir dias que já passaram.'));
-        else if (solapa(c.st, c.emp, desde, hasta)) v.error('fecha_inicio', tr(c, 'Ya tienes una ausencia en esas fechas.', 'Já tens uma ausência nessas datas.'));
+        else if (tipo !== 'baja_medica' && desde < hoy) v.error('fecha_inicio', tr(c, 'No puedes pedir días que ya han pasado.', 'Não pode pedir dias que já passaram.'));
+        else if (solapa(c.st, c.emp, desde, hasta)) v.error('fecha_inicio', tr(c, 'Ya tienes una ausencia en esas fechas.', 'Já tem uma ausência nessas datas.'));
         else if (tipo === 'vacaciones') {
           // Each year's days come from that year's allowance.
           const anyos = [...new Set([desde.slice(0, 4), hasta.slice(0, 4)])].map(Number);
           if (diasComputables(c.emp, c.empresa, desde, hasta) === 0)
-            v.error('fecha_inicio', tr(c, 'En esas fechas no tienes días de trabajo.', 'Nessas datas não tens dias de trabalho.'));
+            v.error('fecha_inicio', tr(c, 'En esas fechas no tienes días de trabajo.', 'Nessas datas não tem dias de trabalho.'));
           else if (
             anyos.some((a) => {
               const saldo = vacaciones(c.st, c.emp, c.empresa, c.ahora, a);
               return diasComputables(c.emp, c.empresa, desde, hasta, a) > saldo.restantes - saldo.solicitados;
             })
           )
-            v.error('fecha_fin', tr(c, 'No te quedan suficientes días de vacaciones.', 'Não tens dias de férias suficientes.'));
+            v.error('fecha_fin', tr(c, 'No te quedan suficientes días de vacaciones.', 'Não tem dias de férias suficientes.'));
         }
       }
       v.fin();
@@ -94,10 +94,10 @@ export const rutasSolicitudes: RutaApi[] = [
       const s = c.st.solicitudes.find((x) => x.uuid === id && x.empleado === c.emp.uuid);
       if (!s) noEncontrado(c);
       if (s.estado !== 'propuesta_alternativa' || !s.alt_fecha_inicio || !s.alt_fecha_fin)
-        throw new ErrorHttp(409, tr(c, 'Esta solicitud ya no espera tu respuesta.', 'Este pedido já não espera a tua resposta.'), 'sin_propuesta');
+        throw new ErrorHttp(409, tr(c, 'Esta solicitud ya no espera tu respuesta.', 'Este pedido já não aguarda a sua resposta.'), 'sin_propuesta');
       if (acepta) {
         if (solapa(c.st, c.emp, s.alt_fecha_inicio, s.alt_fecha_fin))
-          throw new ErrorHttp(409, tr(c, 'Ya tienes una ausencia en esas fechas.', 'Já tens uma ausência nessas datas.'), 'solapada');
+          throw new ErrorHttp(409, tr(c, 'Ya tienes una ausencia en esas fechas.', 'Já tem uma ausência nessas datas.'), 'solapada');
         const ausencia = { uuid: randomUUID(), empleado: c.emp.uuid, tipo: s.tipo, fecha_inicio: s.alt_fecha_inicio, fecha_fin: s.alt_fecha_fin, peticion_pendiente: null };
         c.st.ausencias.push(ausencia);
         Object.assign(s, { estado: 'aprobada', fecha_inicio: ausencia.fecha_inicio, fecha_fin: ausencia.fecha_fin, ausencia: ausencia.uuid });
