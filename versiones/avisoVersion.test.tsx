@@ -1,0 +1,275 @@
+import { AccessibilityInfo, Linking } from 'react-native';
+
+import { falsos } from '@/prueba/falsos';
+import { reiniciarApp } from '@/prueba/reiniciar';
+import { servidorLocal, type ServidorLocal } from '@/prueba/servidorLocal';
+
+// jest-expo's preset mocks this module with stubs of its own; use the fake
+// phone's real folder and downloads instead.
+jest.mock('expo-file-system/legacy', () => jest.requireActual('../prueba/falsos/expo-file-system-legacy'));
+
+const HOST = 'descargas.orvel.app';
+const DIA = 86400000;
+const FALLO = 'No se ha podido abrir la descarga. Inténtalo más tarde.';
+const TITULO_TARJETA = 'Hay una versión nueva de Orvel';
+const TITULO_PANTALLA = 'Actualiza Orvel';
+const DESCARGANDO = 'Descargando la versión nueva. Puede tardar unos minutos: mejor con wifi.';
+
+type Publicada = Record<string, unknown>;
+const publicada = (cambio: Publicada = {}): Publicada => ({
+  estado: 'nueva',
+  ultima: '2.3.0',
+  descarga: null,
+  pagina: `https://${HOST}/descargar`,
+  plataforma: 'android',
+  ...cambio,
+});
+
+let srv: ServidorLocal;
+let respuesta: Publicada;
+let LOCAL: string;
+
+beforeAll(async () => {
+  srv = await servidorLocal((r) => (r.ruta.startsWith('/app/version') ? { json: { data: respuesta } } : undefined));
+  LOCAL = srv.url.replace('http://', '');
+});
+afterAll(() => srv.cerrar());
+
+let reloj: number;
+
+/** A cold start of the app on the same phone, pointed at the local server, with both notices mounted. */
+async function arrancar(r: Publicada, extra: Record<string, string> = {}) {
+  reiniciarApp();
+  falsos.e.constantes.extra = { apiUrl: srv.url, ...extra };
+  respuesta = r;
+  srv.recibidas.length = 0;
+  srv.siguientes.length = 0;
+  jest.mocked(require('react-native').Linking.openURL).mockClear();
+  const rntl = require('@testing-library/react-native/pure');
+  const { ProveedorSesion } = require('@/nucleo/sesion');
+  const { TarjetaVersion } = require('@/versiones/TarjetaVersion');
+  const { PantallaVersionMinima } = require('@/versiones/PantallaVersionMinima');
+  const aviso = require('@/versiones/avisoVersion');
+  const bd = require('@/nucleo/bd');
+  const vista = await rntl.render(
+    <ProveedorSesion>
+      <TarjetaVersion />
+      <PantallaVersionMinima />
+    </ProveedorSesion>,
+  );
+  // The first notice mounted checks at once.
+  await rntl.waitFor(() => expect(srv.recibidas.length).toBeGreaterThan(0));
+  await rntl.act(() => new Promise((r) => setTimeout(r, 30)));
+  return { ...rntl, vista, aviso, bd, Linking: require('react-native').Linking as typeof Linking };
+}
+
+type App = Awaited<ReturnType<typeof arrancar>>;
+
+/** Back from the background long enough for the next check, and wait for its answer. */
+async function nuevaComprobacion(app: App, r: Publicada, pasoMs: number) {
+  respuesta = r;
+  const antes = srv.recibidas.length;
+  reloj += pasoMs;
+  await app.act(async () => {
+    falsos.appState('background');
+    falsos.appState('active');
+  });
+  await app.waitFor(() => expect(srv.recibidas.length).toBe(antes + 1));
+  await app.act(() => new Promise((res) => setTimeout(res, 30)));
+}
+
+beforeEach(() => {
+  // The database file lasts the whole file: each test starts with nothing dismissed.
+  reiniciarApp();
+  require('@/nucleo/bd').borrarCache();
+  reloj = 1_800_000_000_000;
+  jest.spyOn(Date, 'now').mockImplementation(() => reloj);
+});
+
+describe('the card for a new version', () => {
+  it('shows with a close control; closing keeps it away across restarts until a day later or another version', async () => {
+    let app = await arrancar(publicada());
+    expect(app.screen.getByText(TITULO_TARJETA)).toBeTruthy();
+    expect(app.screen.getByText('Versión 2.3.0. Se instala encima y no pierdes nada.')).toBeTruthy();
+    expect(app.screen.queryByText(TITULO_PANTALLA)).toBeNull();
+
+    await app.fireEvent.press(app.screen.getByRole('button', { name: 'Ahora no' }));
+    expect(app.screen.queryByText(TITULO_TARJETA)).toBeNull();
+    expect(app.bd.leerCache('version_aviso_cerrado')).toEqual({ version: '2.3.0', hasta: reloj + DIA });
+    const cerradaEn = reloj;
+
+    // A restart an hour later: the same version stays away.
+    reloj += 3600000;
+    await app.vista.unmount();
+    app = await arrancar(publicada());
+    expect(app.screen.queryByText(TITULO_TARJETA)).toBeNull();
+
+    // Received just before the day is over: still away.
+    await nuevaComprobacion(app, publicada(), cerradaEn + DIA - 1 - reloj);
+    expect(app.screen.queryByText(TITULO_TARJETA)).toBeNull();
+
+    // The first answer received at the end of the day brings it back.
+    await nuevaComprobacion(app, publicada(), 1800000);
+    expect(app.screen.getByText(TITULO_TARJETA)).toBeTruthy();
+    await app.vista.unmount();
+  });
+
+  it('comes back at once for a different published version', async () => {
+    const app = await arrancar(publicada());
+    await app.fireEvent.press(app.screen.getByRole('button', { name: 'Ahora no' }));
+    expect(app.screen.queryByText(TITULO_TARJETA)).toBeNull();
+
+    await nuevaComprobacion(app, publicada({ ultima: '2.4.0' }), 1800000);
+    expect(app.screen.getByText('Versión 2.4.0. Se instala encima y no pierdes nada.')).toBeTruthy();
+    await app.vista.unmount();
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+  ])('reads without a version number when ultima is %s', async (_caso, ultima) => {
+    const app = await arrancar(publicada({ ultima }));
+    expect(app.screen.getByText('Se instala encima y no pierdes nada.')).toBeTruthy();
+    await app.vista.unmount();
+  });
+
+  it.each([
+    ['the running version is the latest', publicada({ estado: 'al_dia' })],
+    ['no address is trusted', publicada({ pagina: 'http://descargas.orvel.app/d', descarga: 'https://otro.example/o.apk' })],
+    ['the answer names no platform', publicada({ plataforma: undefined })],
+  ])('shows nothing when %s', async (_caso, r) => {
+    const app = await arrancar(r);
+    expect(app.screen.queryByText(TITULO_TARJETA)).toBeNull();
+    expect(app.screen.queryByText(TITULO_PANTALLA)).toBeNull();
+    await app.vista.unmount();
+  });
+
+  it('reads an unreadable dismissal record as none', async () => {
+    reiniciarApp();
+    const bd = require('@/nucleo/bd');
+    bd.guardarCache('version_aviso_cerrado', { version: '2.3.0', hasta: 'mañana' });
+    const app = await arrancar(publicada());
+    expect(app.screen.getByText(TITULO_TARJETA)).toBeTruthy();
+    await app.vista.unmount();
+  });
+});
+
+describe('the blocking screen for a required version', () => {
+  it('shows even with a card dismissed for that version; setting it aside leaves the card without a close control until a restart', async () => {
+    reiniciarApp();
+    require('@/nucleo/bd').guardarCache('version_aviso_cerrado', { version: '2.3.0', hasta: reloj + DIA });
+    let app = await arrancar(publicada({ estado: 'obligatoria' }));
+    expect(app.screen.getByText(TITULO_PANTALLA)).toBeTruthy();
+    expect(
+      app.screen.getByText(
+        'Tu versión de Orvel ya no está al día y algunas cosas pueden no funcionar bien. Instala la versión 2.3.0: se instala encima y no pierdes nada.',
+      ),
+    ).toBeTruthy();
+    expect(app.screen.getByText('Si Android pregunta, permite instalar aplicaciones desde Orvel y pulsa «Instalar».')).toBeTruthy();
+    expect(app.screen.queryByText(TITULO_TARJETA)).toBeNull();
+
+    await app.fireEvent.press(app.screen.getByRole('button', { name: 'Ahora no, seguir con esta versión' }));
+    expect(app.screen.queryByText(TITULO_PANTALLA)).toBeNull();
+    expect(app.screen.getByText(TITULO_TARJETA)).toBeTruthy();
+    expect(app.screen.queryByRole('button', { name: 'Ahora no' })).toBeNull();
+
+    // Later checks in the same run keep the card.
+    await nuevaComprobacion(app, publicada({ estado: 'obligatoria' }), 1800000);
+    expect(app.screen.queryByText(TITULO_PANTALLA)).toBeNull();
+    expect(app.screen.getByText(TITULO_TARJETA)).toBeTruthy();
+
+    await app.vista.unmount();
+    app = await arrancar(publicada({ estado: 'obligatoria' }));
+    expect(app.screen.getByText(TITULO_PANTALLA)).toBeTruthy();
+    await app.vista.unmount();
+  });
+
+  it("is set aside by the phone's back action", async () => {
+    const app = await arrancar(publicada({ estado: 'obligatoria' }));
+    let ventana = app.screen.getByText(TITULO_PANTALLA);
+    while (ventana.type !== 'Modal') ventana = ventana.parent;
+    await app.act(async () => app.fireEvent(ventana, 'requestClose'));
+    expect(app.screen.queryByText(TITULO_PANTALLA)).toBeNull();
+    expect(app.screen.getByText(TITULO_TARJETA)).toBeTruthy();
+    await app.vista.unmount();
+  });
+
+  it('has an empty version in its text when ultima is missing', async () => {
+    const app = await arrancar(publicada({ estado: 'obligatoria', ultima: undefined }));
+    expect(
+      app.screen.getByText(
+        'Tu versión de Orvel ya no está al día y algunas cosas pueden no funcionar bien. Instala la versión : se instala encima y no pierdes nada.',
+      ),
+    ).toBeTruthy();
+    await app.vista.unmount();
+  });
+});
+
+describe('installing from a notice', () => {
+  it('shows progress and ignores presses while installing, then leaves the notice as it was', async () => {
+    const app = await arrancar(publicada());
+    let abrirPagina!: () => void;
+    jest.mocked(app.Linking.openURL).mockImplementationOnce(() => new Promise<void>((res) => (abrirPagina = res)));
+    const anunciar = jest.mocked(AccessibilityInfo.announceForAccessibilityWithOptions);
+    anunciar.mockClear();
+
+    await app.fireEvent.press(app.screen.getByRole('button', { name: 'Descargar e instalar' }));
+    expect(app.screen.getByText(DESCARGANDO)).toBeTruthy();
+    expect(anunciar).toHaveBeenCalledWith(DESCARGANDO, { queue: true });
+    const boton = app.screen.getByRole('button', { name: 'Descargar e instalar' });
+    expect(boton.props.accessibilityState).toMatchObject({ busy: true, disabled: true });
+    await app.fireEvent.press(boton);
+    expect(app.Linking.openURL).toHaveBeenCalledTimes(1);
+    expect(app.Linking.openURL).toHaveBeenCalledWith(`https://${HOST}/descargar`);
+
+    await app.act(async () => abrirPagina());
+    expect(app.screen.queryByText(DESCARGANDO)).toBeNull();
+    expect(app.screen.getByText(TITULO_TARJETA)).toBeTruthy();
+    expect(app.screen.getByRole('button', { name: 'Descargar e instalar' }).props.accessibilityState).toMatchObject({
+      busy: false,
+      disabled: false,
+    });
+    await app.vista.unmount();
+  });
+
+  it('shows a failure in the notice; the next press clears it and it comes back only if that one fails too', async () => {
+    const app = await arrancar(publicada());
+    const boton = () => app.screen.getByRole('button', { name: 'Descargar e instalar' });
+    const abrir = jest.mocked(app.Linking.openURL);
+
+    abrir.mockRejectedValueOnce(new Error('No se puede abrir.'));
+    await app.act(async () => app.fireEvent.press(boton()));
+    await app.waitFor(() => expect(app.screen.getByText('No se puede abrir.')).toBeTruthy());
+
+    let fallar!: (e: Error) => void;
+    abrir.mockImplementationOnce(() => new Promise((_r, rechazar) => (fallar = rechazar)));
+    await app.fireEvent.press(boton());
+    expect(app.screen.queryByText('No se puede abrir.')).toBeNull();
+    await app.act(async () => fallar(new Error('No se puede abrir.')));
+    expect(app.screen.getByText('No se puede abrir.')).toBeTruthy();
+
+    // A try that succeeds leaves no notice.
+    await app.act(async () => app.fireEvent.press(boton()));
+    expect(app.screen.queryByText('No se puede abrir.')).toBeNull();
+    await app.vista.unmount();
+  });
+
+  it('says the download could not be opened when the package fails and there is no page', async () => {
+    // Trusted HTTPS on this machine's port, answered by a plain HTTP server: the download fails.
+    const app = await arrancar(publicada({ descarga: `https://${LOCAL}/orvel.apk`, pagina: null }), { hostDescargas: LOCAL });
+    await app.act(async () => app.fireEvent.press(app.screen.getByRole('button', { name: 'Descargar e instalar' })));
+    await app.waitFor(() => expect(app.screen.getByText(FALLO)).toBeTruthy());
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+    expect(app.Linking.openURL).not.toHaveBeenCalled();
+    await app.vista.unmount();
+  });
+
+  it("shows the phone's message when the page does not open, on the blocking screen", async () => {
+    const app = await arrancar(publicada({ estado: 'obligatoria' }));
+    jest.mocked(app.Linking.openURL).mockRejectedValueOnce(new Error('No hay ninguna aplicación para abrirlo.'));
+    await app.act(async () => app.fireEvent.press(app.screen.getByRole('button', { name: 'Descargar e instalar' })));
+    await app.waitFor(() => expect(app.screen.getByText('No hay ninguna aplicación para abrirlo.')).toBeTruthy());
+    expect(app.screen.getByText(TITULO_PANTALLA)).toBeTruthy();
+    await app.vista.unmount();
+  });
+});
