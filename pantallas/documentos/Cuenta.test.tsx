@@ -40,7 +40,7 @@ describe('Cuenta', () => {
     await act(async () => {});
   }
 
-  async function abrir(yo = perfil(), preparar: () => void = () => {}) {
+  async function abrir(yo: unknown = perfil(), preparar: () => void = () => {}) {
     reiniciarTelefono(api, yo);
     preparar();
     await montar('/cuenta');
