@@ -1,0 +1,161 @@
+// The schedule tab: the planned working time of the current month and the two
+// after it, with the holidays and absences laid over, and the chosen day's detail.
+import { useCallback, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { useFocusEffect, useRouter } from 'expo-router';
+
+import { Aviso, Boton, Etiqueta, Insignia, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
+import { dia, fechaLarga } from '@/nucleo/calendario';
+import { useConsulta } from '@/nucleo/consulta';
+import { localeFechas, t } from '@/nucleo/idioma';
+import { moduloActivo, zonaHoraria } from '@/nucleo/perfil';
+import { useSesion } from '@/nucleo/sesion';
+
+import {
+  diasDeVentana,
+  leerAusencias,
+  leerFestivos,
+  leerHorarios,
+  lineaDetalle,
+  nombreAusencia,
+  puedeProponerCambio,
+  ventana,
+  type DatosDia,
+  type TipoDia,
+} from './horarioDias';
+import { COLORES_DIA, LeyendaHorario, MesHorario } from './horarioMes';
+
+const ICONO_DIA: Record<TipoDia, NombreIcono> = {
+  vacaciones: 'airplane-outline',
+  ausencia: 'medkit-outline',
+  festivo: 'flag-outline',
+  descanso: 'sunny-outline',
+  trabajo: 'time-outline',
+  vacio: 'calendar-outline',
+};
+
+function Detalle({ d, hoy, color }: { d: DatosDia; hoy: string; color: string }) {
+  const router = useRouter();
+  // A day with nothing planned borrows the working day's colours for its badge.
+  const colores = COLORES_DIA[d.tipo === 'vacio' ? 'trabajo' : d.tipo];
+  const esHoy = d.fecha === hoy;
+  const titulo = esHoy
+    ? t('Hoy, :fecha', { fecha: fechaLarga(d.fecha).toLocaleLowerCase(localeFechas()) })
+    : fechaLarga(d.fecha);
+  const notas = !d.ausencia ? d.horario?.notas : null;
+  return (
+    <View style={estilos.detalle} testID="detalle-dia">
+      <Tarjeta destacada={esHoy ? color : null}>
+        <View style={estilos.filaDetalle}>
+          <Insignia icono={ICONO_DIA[d.tipo]} color={colores.texto} fondo={colores.fondo} />
+          <View style={estilos.textosDetalle}>
+            <Text style={estilos.tituloDetalle}>{titulo}</Text>
+            <Text style={estilos.linea} testID="linea-detalle">
+              {lineaDetalle(d)}
+            </Text>
+            {notas ? <Text style={estilos.notas}>{notas}</Text> : null}
+            {d.ausencia ? (
+              <Etiqueta
+                texto={nombreAusencia(d.ausencia.tipo)}
+                tipo={d.ausencia.tipo === 'vacaciones' ? 'vacaciones' : 'aviso'}
+              />
+            ) : null}
+          </View>
+        </View>
+      </Tarjeta>
+      {puedeProponerCambio(d, hoy) ? (
+        <Boton
+          titulo={t('Proponer cambio de turno')}
+          icono="swap-horizontal-outline"
+          secundario
+          color={color}
+          onPress={() => router.push({ pathname: '/cambio-turno-nuevo', params: { fecha: d.fecha } })}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+export function MiHorario() {
+  const { yo } = useSesion();
+  const color = useColor();
+  const zona = zonaHoraria(yo);
+  const conAusencias = moduloActivo(yo, 'ausencias');
+
+  // The present is read again each time the tab comes back into view, so a
+  // screen left open over midnight or a month's end moves on with the calendar.
+  const [ahora, fijarAhora] = useState(() => Date.now());
+  useFocusEffect(
+    useCallback(() => {
+      fijarAhora(Date.now());
+    }, []),
+  );
+  const hoy = dia(ahora, zona);
+  const [seleccionada, fijarSeleccionada] = useState(hoy);
+
+  const v = useMemo(() => ventana(hoy), [hoy]);
+  const rango = `desde=${v.desde}&hasta=${v.hasta}`;
+  const horarios = useConsulta(`/horarios?${rango}`);
+  const ausencias = useConsulta(conAusencias ? `/ausencias?${rango}` : null);
+  const festivos = useConsulta(`/festivos?${rango}`);
+
+  const datosAusencias = conAusencias ? ausencias.datos : null;
+  const dias = useMemo(
+    () =>
+      diasDeVentana(v, {
+        horarios: leerHorarios(horarios.datos),
+        ausencias: leerAusencias(datosAusencias),
+        festivos: leerFestivos(festivos.datos),
+      }),
+    [v, horarios.datos, datosAusencias, festivos.datos],
+  );
+
+  const recargarHorario = horarios.recargar;
+  const recargarAusencias = ausencias.recargar;
+  const recargarFestivos = festivos.recargar;
+  const recargar = useCallback(() => {
+    recargarHorario();
+    if (conAusencias) recargarAusencias();
+    recargarFestivos();
+  }, [recargarHorario, recargarAusencias, recargarFestivos, conAusencias]);
+
+  const elegido = dias.get(seleccionada);
+
+  return (
+    <ScrollView
+      testID="lista-horario"
+      style={estilos.pantalla}
+      contentContainerStyle={estilos.contenido}
+      refreshControl={
+        <RefreshControl refreshing={horarios.cargando} onRefresh={recargar} colors={[color]} tintColor={color} />
+      }
+    >
+      {horarios.error ? <Aviso tipo="error">{horarios.error}</Aviso> : null}
+      <LeyendaHorario />
+      {v.meses.map((m) => (
+        <MesHorario
+          key={m.clave}
+          mes={m}
+          dias={dias}
+          hoy={hoy}
+          seleccionada={seleccionada}
+          color={color}
+          onElegir={fijarSeleccionada}
+        >
+          {elegido && seleccionada.startsWith(m.clave) ? <Detalle d={elegido} hoy={hoy} color={color} /> : null}
+        </MesHorario>
+      ))}
+    </ScrollView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pantalla: { flex: 1, backgroundColor: T.fondo },
+  contenido: { padding: T.espacio, gap: 18, paddingBottom: 32 },
+  detalle: { gap: 12 },
+  filaDetalle: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  textosDetalle: { flex: 1, gap: 4 },
+  tituloDetalle: { fontSize: 16, fontWeight: '700', color: T.texto },
+  linea: { fontSize: 15, color: T.texto, fontVariant: ['tabular-nums'] },
+  notas: { fontSize: 14, color: T.textoSuave },
+});

@@ -1,0 +1,1 @@
+export { MiHorario as default } from '@/pantallas/jornada/MiHorario';
