@@ -42,3 +42,15 @@ describe('test harness', () => {
     }
   });
 });
+
+describe('file system fake', () => {
+  it('wins over the preset stub and works on a real folder', async () => {
+    const FS: typeof import('expo-file-system/legacy') = require('expo-file-system/legacy');
+    const dir = FS.cacheDirectory + 'descargas/';
+    await FS.makeDirectoryAsync(dir, { intermediates: true });
+    await FS.writeAsStringAsync(dir + 'a.txt', 'hola');
+    expect(await FS.readAsStringAsync(dir + 'a.txt')).toBe('hola');
+    await FS.deleteAsync(dir, { idempotent: true });
+    expect((await FS.getInfoAsync(dir)).exists).toBe(false);
+  });
+});

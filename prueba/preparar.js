@@ -1,6 +1,9 @@
 // Wires React Native's own app-state and reduce-motion to the fake phone.
 const { estado } = require('./falsos/estado');
 
+// jest-expo stubs this module in its own set-up; the fake over a real folder wins.
+jest.mock('expo-file-system/legacy', () => jest.requireActual('./falsos/expo-file-system-legacy'));
+
 jest.mock('react-native/Libraries/AppState/AppState', () => {
   const { estado: e } = require('./falsos/estado');
   return {
