@@ -46,36 +46,53 @@ function archivos(dir) {
 const mediana = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 
-// Records when the first element holding `texto` is in the document, and the
-// start of the frame that draws it.
+// Records when the first node holding `texto` enters the document, and the
+// start of the frame that draws it. Only the added nodes are looked at, so the
+// probe costs little on a busy page.
 function sonda(texto) {
   return `(() => {
     const buscado = ${JSON.stringify(texto)};
-    const hallar = () => {
-      if (window.__dibujado !== undefined || !document.body) return;
-      if (!document.body.textContent.includes(buscado)) return;
-      window.__dibujado = null;
-      requestAnimationFrame((t) => { window.__dibujado = t; });
-    };
-    new MutationObserver(hallar).observe(document, { childList: true, subtree: true, characterData: true });
+    const observador = new MutationObserver((cambios) => {
+      for (const c of cambios) {
+        const nodos = c.type === 'characterData' ? [c.target] : c.addedNodes;
+        for (const n of nodos) {
+          if (!n.textContent || !n.textContent.includes(buscado)) continue;
+          observador.disconnect();
+          requestAnimationFrame((t) => { window.__dibujado = t; });
+          return;
+        }
+      }
+    });
+    observador.observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 }
 
-async function medir(navegador, url, texto, opciones = {}) {
-  const tiempos = [];
-  for (let i = 0; i <= VECES; i++) {
-    const ctx = await navegador.newContext({ ...CONTEXTO_BASE, ...opciones });
+async function unaCarga(navegador, { url, texto, opciones = {} }) {
+  const ctx = await navegador.newContext({ ...CONTEXTO_BASE, ...opciones });
+  try {
     await ctx.addInitScript(sonda(texto));
     const p = await ctx.newPage();
     await p.goto(url);
     const t = await p.waitForFunction(() => typeof window.__dibujado === 'number' && window.__dibujado, null, {
       timeout: 30_000,
     });
-    // the first load only warms the browser up
-    if (i > 0) tiempos.push(await t.jsonValue());
+    return await t.jsonValue();
+  } finally {
     await ctx.close();
   }
-  return mediana(tiempos);
+}
+
+// The loads of every case take turns, so a busy moment of the machine weighs
+// on all of them alike; the first round only warms the browser up.
+async function medir(navegador, casos) {
+  const tiempos = casos.map(() => []);
+  for (let ronda = 0; ronda <= VECES; ronda++) {
+    for (const [i, caso] of casos.entries()) {
+      const t = await unaCarga(navegador, caso);
+      if (ronda > 0) tiempos[i].push(t);
+    }
+  }
+  return tiempos.map(mediana);
 }
 
 function linea(nombre, app, blanca, meta, formato) {
@@ -110,8 +127,6 @@ async function principal() {
     console.log(`  (the web app also loads ${kb(bytesMotor)} of WebAssembly for SQLite, as an asset beside the bundle)`);
 
     const ms = (n) => `${n.toFixed(0)} ms`;
-    const blanca = await medir(navegador, urlBlanca, 'Pantalla en blanco');
-    const activacion = await medir(navegador, `${servidorApp.direccion}/`, 'Código de empresa');
 
     // An activated phone: activate once, then load again and again with that storage.
     const h = crearApoyo({ navegador, direccion: servidorApp.direccion });
@@ -123,7 +138,12 @@ async function principal() {
     await p.close({ runBeforeUnload: true });
     const guardado = await ctx.storageState();
     await h.cerrar();
-    const fichar = await medir(navegador, `${servidorApp.direccion}/`, 'Hola, Lucía', { storageState: guardado });
+
+    const [blanca, activacion, fichar] = await medir(navegador, [
+      { url: urlBlanca, texto: 'Pantalla en blanco' },
+      { url: `${servidorApp.direccion}/`, texto: 'Código de empresa' },
+      { url: `${servidorApp.direccion}/`, texto: 'Hola, Lucía', opciones: { storageState: guardado } },
+    ]);
 
     resultados.push(
       linea('time to navigator: activation', activacion, blanca, META_TIEMPO, ms),
