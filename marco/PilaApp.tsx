@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { T, useColor } from '@/marco/kit';
 import { t } from '@/nucleo/idioma';
+import { PantallaVersionMinima } from '@/versiones/PantallaVersionMinima';
 
 /** Pages of the stack after the tab bar, in order, with their header titles. */
 export const PAGINAS: readonly (readonly [nombre: string, titulo: string])[] = [
@@ -57,7 +58,9 @@ export function PilaApp() {
       </Stack>
       {/* Overlays above every page, each deciding alone whether it shows:
           first the biometric lock, then the minimum-version screen. */}
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" />
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <PantallaVersionMinima />
+      </View>
     </View>
   );
 }

@@ -16,6 +16,7 @@ import { AccesoFirma } from './AccesoFirma';
 import { AccesoNominas } from './AccesoNominas';
 import { BarraDia } from './BarraDia';
 import { Reloj } from './Reloj';
+import { TarjetaVersion } from '@/versiones/TarjetaVersion';
 
 type TipoFichaje = 'entrada' | 'salida' | 'descanso_inicio' | 'descanso_fin';
 type Modalidad = 'presencial' | 'teletrabajo' | 'desplazamiento';
@@ -176,7 +177,7 @@ export function Fichar() {
 
         <AccesoFirma />
         <AccesoNominas />
-        {/* TarjetaVersion: the published-version card goes here. */}
+        <TarjetaVersion />
         <BarraDia />
 
         {!conectado ? (
