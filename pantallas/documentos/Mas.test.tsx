@@ -141,6 +141,6 @@ describe('Mas', () => {
     const r = await abrir(perfil());
     await fireEvent.press(screen.getByRole('link', { name: 'Mi cuenta' }));
     await waitFor(() => expect(r.getPathname()).toBe('/cuenta'));
-    await fireEvent.press(await screen.findByRole('button', { name: 'Cerrar sesión en este móvil' }));
+    expect(await screen.findByText('Ana Ruiz')).toBeTruthy();
   });
 });
