@@ -36,30 +36,75 @@ function huellaFuentes(apiUrl) {
   return h.digest('hex');
 }
 
+// Builds for the tests live here, one folder per state of the sources, so
+// runs side by side (or a demo serving `dist/`) never see a half-written build.
+const CACHE = path.join(RAIZ, 'node_modules', '.cache', 'orvel-web');
+
+function leerSiHay(archivo) {
+  try {
+    return fs.readFileSync(archivo, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
+function mover(de, a) {
+  try {
+    fs.renameSync(de, a);
+  } catch (e) {
+    if (e.code !== 'EXDEV') throw e;
+    // another file system (a temporary folder): copy instead
+    fs.cpSync(de, a, { recursive: true });
+    fs.rmSync(de, { recursive: true, force: true });
+  }
+}
+
+function borrarViejas(actual) {
+  const carpetas = fs
+    .readdirSync(CACHE, { withFileTypes: true })
+    .filter((e) => e.isDirectory() && /^[0-9a-f]{16}$/.test(e.name) && path.join(CACHE, e.name) !== actual)
+    .map((e) => ({ ruta: path.join(CACHE, e.name), t: fs.statSync(path.join(CACHE, e.name)).mtimeMs }))
+    .sort((a, b) => b.t - a.t);
+  for (const c of carpetas.slice(2)) fs.rmSync(c.ruta, { recursive: true, force: true });
+}
+
 /**
- * Builds the web export into `salida` unless a build of the same sources and
- * API address is already there. Returns the folder.
+ * Builds the web export unless a build of the same sources and API address is
+ * already there, and returns its folder: `salida` when given, else a folder of
+ * the build cache. The build is written aside and moved into place when done.
  */
-function exportarWeb({ salida = path.join(RAIZ, 'dist'), apiUrl = API_MISMO_ORIGEN, forzar = false, silencio = false } = {}) {
-  const marca = path.join(salida, '.huella');
+function exportarWeb({ salida, apiUrl = API_MISMO_ORIGEN, forzar = false, silencio = false } = {}) {
   const huella = huellaFuentes(apiUrl);
-  if (!forzar && fs.existsSync(path.join(salida, 'index.html')) && fs.existsSync(marca)) {
-    if (fs.readFileSync(marca, 'utf8') === huella) return salida;
+  const destino = salida ?? path.join(CACHE, huella.slice(0, 16));
+  if (!forzar && leerSiHay(path.join(destino, '.huella')) === huella && fs.existsSync(path.join(destino, 'index.html'))) {
+    return destino;
   }
-  const donde = path.relative(process.cwd(), salida);
-  console.log(`Construyendo la versión web en ${donde.startsWith('..') ? salida : donde || '.'}…`);
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', salida], {
-    cwd: RAIZ,
-    env: { ...process.env, ORVEL_API_URL: apiUrl, CI: '1' },
-    stdio: silencio ? ['ignore', 'ignore', 'pipe'] : 'inherit',
-    encoding: 'utf8',
-  });
-  if (r.status !== 0) {
-    if (silencio && r.stderr) process.stderr.write(r.stderr);
-    throw new Error(`expo export --platform web terminó con ${r.status}`);
+  const donde = path.relative(process.cwd(), destino);
+  console.log(`Construyendo la versión web en ${donde.startsWith('..') ? destino : donde || '.'}…`);
+  fs.mkdirSync(CACHE, { recursive: true });
+  const aparte = fs.mkdtempSync(path.join(CACHE, 'construyendo-'));
+  try {
+    const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', aparte], {
+      cwd: RAIZ,
+      env: { ...process.env, ORVEL_API_URL: apiUrl, CI: '1' },
+      stdio: silencio ? ['ignore', 'ignore', 'pipe'] : 'inherit',
+      encoding: 'utf8',
+    });
+    if (r.status !== 0) {
+      if (silencio && r.stderr) process.stderr.write(r.stderr);
+      throw new Error(`expo export --platform web terminó con ${r.status}`);
+    }
+    fs.writeFileSync(path.join(aparte, '.huella'), huella);
+    const viejo = `${aparte}-viejo`;
+    if (fs.existsSync(destino)) mover(destino, viejo);
+    fs.mkdirSync(path.dirname(destino), { recursive: true });
+    mover(aparte, destino);
+    fs.rmSync(viejo, { recursive: true, force: true });
+  } finally {
+    fs.rmSync(aparte, { recursive: true, force: true });
   }
-  fs.writeFileSync(marca, huella);
-  return salida;
+  if (!salida) borrarViejas(destino);
+  return destino;
 }
 
 const TIPOS = {
@@ -110,7 +155,12 @@ function servirEstaticos(dir, req, res) {
       return;
     }
     archivo = path.join(base, 'index.html');
-    st = fs.statSync(archivo);
+    try {
+      st = fs.statSync(archivo);
+    } catch {
+      res.writeHead(503, { 'Content-Type': 'text/plain; charset=utf-8' }).end('La versión web no está construida');
+      return;
+    }
   }
   const inmutable = ruta.startsWith('/_expo/static/') || ruta.startsWith('/assets/');
   res.writeHead(200, {

@@ -1,11 +1,12 @@
 // `npm run demo`: builds the web version of the app and serves it together
 // with the demo API on one origin, so Orvel can be tried without a phone.
-const { arrancarServidor, cargarTs, exportarWeb } = require('../e2e/servir');
+const path = require('path');
+const { arrancarServidor, cargarTs, exportarWeb, RAIZ } = require('../e2e/servir');
 
 async function principal() {
   const puerto = Number(process.env.PORT ?? 8081);
   if (!Number.isInteger(puerto) || puerto < 0 || puerto > 65535) throw new Error(`PORT no válido: ${process.env.PORT}`);
-  const dir = exportarWeb();
+  const dir = exportarWeb({ salida: path.join(RAIZ, 'dist') });
   const { direccion, cerrar } = await arrancarServidor({ dir, puerto });
   const { SEMILLA } = cargarTs('servidor-demo/semilla.ts');
   console.log(`\nOrvel (versión web) en ${direccion}/`);
