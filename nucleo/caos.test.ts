@@ -14,7 +14,7 @@ type ControlSesion = import('@/nucleo/controlSesion').ControlSesion;
 type Bd = typeof import('@/nucleo/bd');
 type TipoFichaje = import('@/nucleo/cola').TipoFichaje;
 
-const RUNS = Number(process.env.CAOS_RUNS) || 200;
+const RUNS = Number(process.env.CAOS_RUNS) || 300;
 const SEMILLA = process.env.CAOS_SEED ? Number(process.env.CAOS_SEED) : Date.now() % 2 ** 31;
 // Request time-outs are shortened so a silent server costs milliseconds, not 15 s.
 const ESPERA_CORTA_MS = 25;
