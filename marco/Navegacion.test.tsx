@@ -262,11 +262,14 @@ describe('root navigation', () => {
       await waitFor(() => expect(ruta()).toBe('/horario'));
     });
 
-    it('offers only the punch tab until the other tab screens exist', async () => {
-      activado();
+    it('draws the real tab screens in bar order', async () => {
+      activado('es', { planificacion: true });
       await abrir('/');
       await waitFor(() => expect(ruta()).toBe('/'));
-      expect(botones()).toEqual(['Fichar']);
+      const enOrden = screen
+        .root!.queryAll((n) => n.props.role === 'button' && /, tab, /.test(n.props.accessibilityLabel ?? ''))
+        .map((n) => String(n.props.accessibilityLabel).split(',')[0]);
+      expect(enOrden).toEqual(['Fichar', 'Registro', 'Horario', 'Más']);
     });
   });
 });

@@ -33,7 +33,7 @@ export const PESTANAS: readonly Pestana[] = [
 // Tabs whose screen has landed, in bar order; a declared tab without its
 // route file would be a broken page. A tab route not listed here still gets
 // its label, icons and visibility from the options below, only at the end.
-const CON_PANTALLA = new Set(['index']);
+const CON_PANTALLA = new Set(['index', 'registro', 'horario', 'mas']);
 
 type Traducida = Pestana & { etiquetaT: string; tituloT: string | null };
 

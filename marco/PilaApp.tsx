@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { T, useColor } from '@/marco/kit';
+import { PuertaBiometrica } from '@/marco/PuertaBiometrica';
 import { t } from '@/nucleo/idioma';
 import { PantallaVersionMinima } from '@/versiones/PantallaVersionMinima';
 
@@ -59,6 +60,7 @@ export function PilaApp() {
       {/* Overlays above every page, each deciding alone whether it shows:
           first the biometric lock, then the minimum-version screen. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <PuertaBiometrica color={color} />
         <PantallaVersionMinima />
       </View>
     </View>
