@@ -17,7 +17,8 @@ export type IntentoInstalar = { data: string; type: string; flags: number };
 /** The intent that hands a downloaded package to Android's installer. */
 export function intentoInstalarApk(uri: string): IntentoInstalar {
   if (typeof uri !== 'string' || !uri.startsWith('content://')) {
-    throw new Error(t('El instalador de Android necesita una URI content://.'));
+    // Never shown: a failed installer start falls back to the download page.
+    throw new Error('El instalador de Android necesita una URI content://.');
   }
   return { data: uri, type: TIPO_APK, flags: FLAG_GRANT_READ_URI_PERMISSION };
 }
