@@ -198,6 +198,10 @@ async function arrancarServidor({ dir, puerto = 0, pruebas = false, ahora } = {}
       });
       return;
     }
+    if (ruta.startsWith('/__control')) {
+      res.writeHead(404, { 'Content-Type': 'application/json; charset=utf-8' }).end('{"message":"No encontrado."}');
+      return;
+    }
     servirEstaticos(dir, req, res);
   });
   await new Promise((ok, mal) => {
