@@ -311,6 +311,26 @@ describe('vaciarCola', () => {
     await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: null });
     expect(filasCola()).toEqual([]);
   });
+
+  it.each<[string, Respuesta, number]>([
+    ['delivered', { status: 201, json: {} }, 0],
+    ['refused', { status: 422, json: { message: 'No', motivo: 'fuera_de_orden' } }, 1],
+  ])('a failure starting the next punch leaves the %s one settled', async (_caso, respuesta, rechazos) => {
+    const [uno, dos] = [0, 1].map((i) => cola.encolar(ANA, 'entrada', null, false, { capturadoEn: hace(3000 - i) }));
+    s.siguientes.push(respuesta);
+    const fallo = new TypeError('disco lleno');
+    const original = bd.db.runSync.bind(bd.db);
+    jest.spyOn(bd.db, 'runSync').mockImplementation(((sql: string, ...p: any[]) => {
+      if (sql.startsWith('UPDATE cola') && p[0] === dos.uuid) throw fallo;
+      return original(sql, ...p);
+    }) as typeof bd.db.runSync);
+    await expect(cola.vaciarCola('tok', ANA)).rejects.toBe(fallo);
+    jest.restoreAllMocks();
+    expect(filasCola()).toEqual([{ uuid: dos.uuid, intentos: 0 }]);
+    expect(filasRechazos().map((f) => f.uuid)).toEqual(rechazos ? [uno.uuid] : []);
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: null });
+    expect(fichajes().map((r) => r.json.uuid)).toEqual([uno.uuid, dos.uuid]);
+  });
 });
 
 describe('vaciarCola: one run at a time', () => {

@@ -144,10 +144,6 @@ function rechazarEn(fila: Pick<FichajeEnCola, 'uuid' | 'tipo' | 'capturado_en'>,
   );
 }
 
-function rechazar(fila: FichajeEnCola, motivo: string | null, mensaje: string): void {
-  db.withTransactionSync(() => rechazarEn(fila, motivo, mensaje));
-}
-
 /** Sets aside every queued punch of any other employee; returns how many. */
 export function apartarDeOtros(empleadoUuid: string): number {
   const ajenos = db.getAllSync<FichajeEnCola>(
@@ -206,27 +202,61 @@ function cuerpoDe(f: FichajeEnCola, alMomento: boolean): Record<string, unknown>
   return cuerpo;
 }
 
-async function enviar(token: string, empleadoUuid: string): Promise<ResultadoVaciado> {
-  // The list is read once: punches queued during the run wait for the next one.
-  for (const fila of pendientes(empleadoUuid)) {
+type Intento = { fila: FichajeEnCola; indice: number; alMomento: boolean };
+
+// Starts the attempt on the first row from `desde` still in the queue: raises
+// its counter, deciding first whether it goes out without its capture instant.
+// A row set aside or wiped while an earlier punch was on its way is skipped.
+function empezar(filas: readonly FichajeEnCola[], desde: number): Intento | null {
+  for (let indice = desde; indice < filas.length; indice++) {
+    const fila = filas[indice];
     const alMomento = fila.intentos === 0 && fila.sin_conexion === 0 && Date.now() - Date.parse(fila.capturado_en) < AL_MOMENTO_MS;
     const { changes } = db.runSync('UPDATE cola SET intentos = intentos + 1 WHERE uuid = ?', fila.uuid);
-    // Set aside or wiped while an earlier punch was on its way: not ours to send.
-    if (changes === 0) continue;
+    if (changes !== 0) return { fila, indice, alMomento };
+  }
+  return null;
+}
+
+// Settles an answered punch and starts the next attempt in one commit: one
+// disk sync per punch instead of two, the same writes in the same order. A
+// failure starting the next attempt must not undo the settled punch, so it is
+// raised only once that is committed.
+function cerrarYEmpezar(cerrar: () => void, filas: readonly FichajeEnCola[], desde: number): Intento | null {
+  let siguiente: Intento | null = null;
+  let fallo: [unknown] | null = null;
+  db.withTransactionSync(() => {
+    cerrar();
+    try {
+      siguiente = empezar(filas, desde);
+    } catch (e) {
+      fallo = [e];
+    }
+  });
+  if (fallo) throw fallo[0];
+  return siguiente;
+}
+
+async function enviar(token: string, empleadoUuid: string): Promise<ResultadoVaciado> {
+  // The list is read once: punches queued during the run wait for the next one.
+  const filas = pendientes(empleadoUuid);
+  let intento = empezar(filas, 0);
+  while (intento) {
+    const { fila, indice, alMomento } = intento;
     try {
       await peticion('POST', '/fichajes', { token, cuerpo: cuerpoDe(fila, alMomento) });
     } catch (e) {
       if (e instanceof SinConexion) return { detencion: 'sin_conexion' };
       if (!(e instanceof ErrorApi)) throw e;
       if (e.status === 409 || e.status === 422) {
-        rechazar(fila, e.motivo, e.message);
+        const { motivo, message } = e;
+        intento = cerrarYEmpezar(() => rechazarEn(fila, motivo, message), filas, indice + 1);
         continue;
       }
       if (e.status === 401) return { detencion: 'reactivar' };
       if (e.status === 403) return { detencion: 'empresa_inactiva' };
       return { detencion: 'esperar' };
     }
-    db.runSync('DELETE FROM cola WHERE uuid = ?', fila.uuid);
+    intento = cerrarYEmpezar(() => db.runSync('DELETE FROM cola WHERE uuid = ?', fila.uuid), filas, indice + 1);
   }
   return { detencion: null };
 }
