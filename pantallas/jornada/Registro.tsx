@@ -1,0 +1,210 @@
+// The punches the server holds for one month, by day with the newest first,
+// and that month's official record as a PDF. The employee moves month by
+// month between the month of hiring and the current one.
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Aviso, Etiqueta, EstadoVacio, Icono, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { mensajeDe, peticion } from '@/nucleo/api';
+import { fecha, hora, nombreMes, primerMes } from '@/nucleo/calendario';
+import { t } from '@/nucleo/idioma';
+import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
+import { useSesion } from '@/nucleo/sesion';
+import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
+import { descargarYAbrirPdf } from '@/pantallas/documentos/pdf';
+
+import {
+  agruparPorDia,
+  etiquetaOrigen,
+  fichajesDe,
+  hayAnterior,
+  haySiguiente,
+  ICONO_TIPO,
+  mesActual,
+  rutaFichajesMes,
+  rutaPdfMes,
+  sumarMeses,
+  type FichajeRegistro,
+  type GrupoDia,
+  type Mes,
+} from './registroMes';
+
+const ALCANCE_FLECHA = { top: 12, bottom: 12, left: 12, right: 12 };
+
+function Flecha({ atras, activa, color, alPulsar }: { atras: boolean; activa: boolean; color: string; alPulsar: () => void }) {
+  return (
+    <Pressable
+      onPress={alPulsar}
+      disabled={!activa}
+      hitSlop={ALCANCE_FLECHA}
+      accessibilityRole="button"
+      accessibilityLabel={atras ? t('Mes anterior') : t('Mes siguiente')}
+      accessibilityState={{ disabled: !activa }}
+      style={{ opacity: activa ? 1 : 0.25 }}
+    >
+      <Icono nombre={atras ? 'chevron-back' : 'chevron-forward'} tamano={26} color={color} />
+    </Pressable>
+  );
+}
+
+function FilaFichaje({ f, zona }: { f: FichajeRegistro; zona: string }) {
+  const icono = ICONO_TIPO[f.tipo];
+  const origen = etiquetaOrigen(f.origen);
+  const tachado = f.anulado ? estilos.anulado : null;
+  return (
+    <View style={estilos.fila}>
+      <Insignia
+        icono={icono.icono}
+        color={f.anulado ? T.textoTenue : T[icono.color]}
+        fondo={f.anulado ? T.fondo : T[icono.fondo]}
+        tamano={36}
+      />
+      <View style={estilos.centro}>
+        <Text style={[estilos.tipo, tachado]}>{NOMBRE_FICHAJE[f.tipo]}</Text>
+        {f.anulado || origen ? (
+          <View style={estilos.etiquetas}>
+            {f.anulado ? <Etiqueta texto={t('Anulado')} tipo="error" /> : null}
+            {origen ? <Etiqueta texto={origen} tipo="info" /> : null}
+          </View>
+        ) : null}
+      </View>
+      <Text style={[estilos.hora, tachado]}>{hora(f.momento, zona)}</Text>
+    </View>
+  );
+}
+
+function TarjetaDia({ grupo, zona }: { grupo: GrupoDia; zona: string }) {
+  return (
+    <Tarjeta>
+      <Text style={estilos.dia} accessibilityRole="header">
+        {fecha(grupo.fichajes[0].momento, zona)}
+      </Text>
+      {grupo.fichajes.map((f, i) => (
+        <FilaFichaje key={f.uuid ?? `${i}-${f.momento}`} f={f} zona={zona} />
+      ))}
+    </Tarjeta>
+  );
+}
+
+export function Registro() {
+  const { yo, token } = useSesion();
+  const color = useColor();
+  const zona = zonaHoraria(yo);
+  // Evaluated at each drawing: the month moves on while the screen stays open.
+  const actual = mesActual(zona);
+  const primero = primerMes(fechaIncorporacion(yo));
+
+  const [mes, setMes] = useState<Mes>(actual);
+  const [fichajes, setFichajes] = useState<FichajeRegistro[] | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [recargas, setRecargas] = useState(0);
+  const [preparando, setPreparando] = useState(false);
+
+  useEffect(() => {
+    // Only the answer for the month and reload still shown may land.
+    let vigente = true;
+    peticion('GET', rutaFichajesMes(mes), { token: token() }).then(
+      (respuesta) => {
+        if (!vigente) return;
+        setFichajes(fichajesDe(respuesta));
+        setError(null);
+      },
+      (fallo) => {
+        if (vigente) setError(mensajeDe(fallo));
+      },
+    );
+    return () => {
+      vigente = false;
+    };
+  }, [mes, recargas, token]);
+
+  const grupos = useMemo(() => (fichajes ? agruparPorDia(fichajes, zona) : null), [fichajes, zona]);
+
+  const anterior = hayAnterior(mes, primero);
+  const siguiente = haySiguiente(mes, actual);
+
+  function cambiarMes(n: number) {
+    setFichajes(null);
+    setMes((m) => sumarMeses(m, n));
+  }
+
+  function refrescar() {
+    setFichajes(null);
+    setError(null);
+    setRecargas((n) => n + 1);
+  }
+
+  async function descargarPdf() {
+    if (preparando) return;
+    setPreparando(true);
+    try {
+      await descargarYAbrirPdf(rutaPdfMes(mes), token() ?? '', t('Registro de jornada'));
+    } catch (fallo) {
+      const mensaje = fallo instanceof Error ? fallo.message : '';
+      setError(mensaje || t('No se ha podido descargar el registro.'));
+    } finally {
+      setPreparando(false);
+    }
+  }
+
+  const [anyo, numero] = mes.split('-').map(Number);
+
+  return (
+    <ScrollView
+      testID="lista-registro"
+      contentContainerStyle={estilos.contenido}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refrescar} />}
+    >
+      <Tarjeta style={estilos.meses}>
+        <Flecha atras activa={anterior} color={color} alPulsar={() => cambiarMes(-1)} />
+        <Text style={estilos.mes} accessibilityRole="header">
+          {nombreMes(anyo, numero)}
+        </Text>
+        <Flecha atras={false} activa={siguiente} color={color} alPulsar={() => cambiarMes(1)} />
+      </Tarjeta>
+
+      <Pressable
+        onPress={descargarPdf}
+        disabled={preparando}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: preparando, busy: preparando }}
+        style={estilos.pdf}
+      >
+        <Icono nombre="download-outline" tamano={18} color={color} />
+        <Text style={[estilos.pdfTexto, { color }]}>
+          {preparando ? t('Preparando el PDF…') : t('Descargar este mes en PDF')}
+        </Text>
+      </Pressable>
+
+      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+
+      {grupos === null ? (
+        error ? null : <ActivityIndicator testID="registro-cargando" color={color} style={estilos.cargando} />
+      ) : grupos.length === 0 ? (
+        <EstadoVacio
+          icono="time-outline"
+          titulo={t('Sin fichajes este mes')}
+          texto={t('Cuando fiches, tus registros aparecerán aquí.')}
+        />
+      ) : (
+        grupos.map((g) => <TarjetaDia key={g.dia} grupo={g} zona={zona} />)
+      )}
+    </ScrollView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  contenido: { padding: T.espacio, gap: 12 },
+  meses: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
+  mes: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: T.texto },
+  pdf: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 6, paddingVertical: 8, paddingHorizontal: 12 },
+  pdfTexto: { fontSize: 15, fontWeight: '600' },
+  cargando: { paddingVertical: 24 },
+  dia: { fontSize: 15, fontWeight: '700', color: T.texto },
+  fila: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 4 },
+  centro: { flex: 1, gap: 4 },
+  tipo: { fontSize: 15, fontWeight: '600', color: T.texto },
+  etiquetas: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+  hora: { fontSize: 15, fontWeight: '600', color: T.texto, fontVariant: ['tabular-nums'] },
+  anulado: { textDecorationLine: 'line-through', color: T.textoTenue },
+});
