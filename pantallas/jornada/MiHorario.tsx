@@ -45,7 +45,7 @@ function Detalle({ d, hoy, color }: { d: DatosDia; hoy: string; color: string })
   const notas = !d.ausencia ? d.horario?.notas : null;
   return (
     <View style={estilos.detalle} testID="detalle-dia">
-      <Tarjeta destacada={esHoy ? color : null}>
+      <Tarjeta destacada={esHoy ? color : null} testID="tarjeta-dia">
         <View style={estilos.filaDetalle}>
           <Insignia icono={ICONO_DIA[d.tipo]} color={colores.texto} fondo={colores.fondo} />
           <View style={estilos.textosDetalle}>
@@ -95,9 +95,10 @@ export function MiHorario() {
 
   const v = useMemo(() => ventana(hoy), [hoy]);
   const rango = `desde=${v.desde}&hasta=${v.hasta}`;
-  const horarios = useConsulta(`/horarios?${rango}`);
-  const ausencias = useConsulta(conAusencias ? `/ausencias?${rango}` : null);
-  const festivos = useConsulta(`/festivos?${rango}`);
+  // Without a profile there is no signed-in device to ask for.
+  const horarios = useConsulta(yo ? `/horarios?${rango}` : null);
+  const ausencias = useConsulta(yo && conAusencias ? `/ausencias?${rango}` : null);
+  const festivos = useConsulta(yo ? `/festivos?${rango}` : null);
 
   const datosAusencias = conAusencias ? ausencias.datos : null;
   const dias = useMemo(
