@@ -175,6 +175,8 @@ describe('MiHorario: what it asks for', () => {
     await waitFor(() => expect(rutas('/horarios')).toContain('/horarios?desde=2025-12-01&hasta=2026-02-28'));
     await waitFor(() => expect(screen.queryByTestId('mes-2025-11')).toBeNull());
     expect(screen.getByTestId('mes-2026-02')).toBeTruthy();
+    // The day chosen at opening left the window: today's detail takes its place.
+    expect(within(screen.getByTestId('mes-2025-12')).getByText('Hoy, lunes, 1 de diciembre')).toBeTruthy();
   });
 });
 

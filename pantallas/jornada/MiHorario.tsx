@@ -120,7 +120,9 @@ export function MiHorario() {
     recargarFestivos();
   }, [recargarHorario, recargarAusencias, recargarFestivos, conAusencias]);
 
-  const elegido = dias.get(seleccionada);
+  // A day left behind when the window moved on gives way to today.
+  const elegida = dias.has(seleccionada) ? seleccionada : hoy;
+  const elegido = dias.get(elegida);
 
   return (
     <ScrollView
@@ -139,11 +141,11 @@ export function MiHorario() {
           mes={m}
           dias={dias}
           hoy={hoy}
-          seleccionada={seleccionada}
+          seleccionada={elegida}
           color={color}
           onElegir={fijarSeleccionada}
         >
-          {elegido && seleccionada.startsWith(m.clave) ? <Detalle d={elegido} hoy={hoy} color={color} /> : null}
+          {elegido && elegida.startsWith(m.clave) ? <Detalle d={elegido} hoy={hoy} color={color} /> : null}
         </MesHorario>
       ))}
     </ScrollView>
