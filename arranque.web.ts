@@ -9,9 +9,21 @@ import { instalarMotor } from './nucleo/sqlite.web';
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- an asset module, resolved to its address
 const BINARIO = require('sql.js/dist/sql-wasm-browser.wasm');
 
+// Screen readers pick their voice from the page's language: keep it on the app's.
+function seguirIdioma(): void {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- needs the database, so only after the engine
+  const { escucharIdioma, localeFechas } = require('./nucleo/idioma') as typeof import('./nucleo/idioma');
+  const marcar = () => {
+    document.documentElement.lang = localeFechas();
+  };
+  marcar();
+  escucharIdioma(marcar);
+}
+
 export function arrancar(iniciarApp: () => void): void {
   void iniciarMotor({ locateFile: () => Asset.fromModule(BINARIO).uri }).then((motor) => {
     instalarMotor(motor);
+    seguirIdioma();
     iniciarApp();
   });
 }

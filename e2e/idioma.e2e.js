@@ -44,11 +44,14 @@ module.exports = [
       for (const es of ['Fuera de la jornada', 'Escanear QR', 'Hola, João'])
         h.assert.equal(await h.texto(p, es).count(), 0, `no Spanish "${es}"`);
       h.assert.equal(await fondoDe(saludo), rgb(lisboa.color_primario));
+      // screen readers take the page's language
+      h.assert.equal(await p.evaluate(() => document.documentElement.lang), 'pt-PT');
 
       // the Spanish company, for contrast
       const q = await h.abrir();
       await h.activar(q, h.CUENTAS.lucia);
       h.assert.equal(await fondoDe(h.texto(q, 'Hola, Lucía')), rgb(demo.color_primario));
+      h.assert.equal(await q.evaluate(() => document.documentElement.lang), 'es-ES');
     },
   },
 ];
