@@ -31,3 +31,8 @@ test('refuses what the phone refuses, as a rejected promise', async () => {
   delete (globalThis as { localStorage?: unknown }).localStorage;
   await expect(leerSeguro('orvel.token')).rejects.toThrow(/no permite/);
 });
+
+test('the browser build offers what the phone module offers', () => {
+  const web = require('./almacenSeguro.web');
+  expect(Object.keys(web).sort()).toEqual(Object.keys(require('./almacenSeguro')).sort());
+});

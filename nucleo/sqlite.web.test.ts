@@ -30,6 +30,11 @@ afterEach(() => {
 const esperar = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 describe('browser SQLite behind the synchronous calls', () => {
+  test('offers every call of the phone module', () => {
+    const web = require('./sqlite.web');
+    for (const nombre of Object.keys(require('./sqlite'))) expect(typeof web[nombre]).toBe('function');
+  });
+
   test('binds values the way expo-sqlite does and reports the run', () => {
     const db = openDatabaseSync('valores.db');
     db.execSync('CREATE TABLE t (id INTEGER PRIMARY KEY, a TEXT, b INTEGER, c BLOB); PRAGMA user_version = 3');
