@@ -1,0 +1,152 @@
+import { fijarIdioma } from '@/nucleo/idioma';
+
+import {
+  cuerpoConformidad,
+  disputaEnviable,
+  jornadasAbiertas,
+  leerCorrecciones,
+  leerIncidencias,
+  lineaOperacion,
+  pastillaEstado,
+  repartirCorrecciones,
+  textoIncidencia,
+} from './correccionListas';
+
+beforeEach(() => fijarIdioma('es'));
+
+const incidencia = (fecha: string, extra: Record<string, unknown> = {}) => ({
+  fichaje_inicio_uuid: `f-${fecha}`,
+  fecha_jornada: fecha,
+  inicio: `${fecha}T07:58:00.000Z`,
+  estado: 'dentro',
+  ...extra,
+});
+
+describe('open days', () => {
+  it('leaves out days that already have a correction waiting, order kept', () => {
+    const lista = leerIncidencias({
+      data: [
+        incidencia('2025-03-05'),
+        incidencia('2025-03-04', { correccion_pendiente: true }),
+        incidencia('2025-03-03', { correccion_pendiente: false }),
+        // only a true flag hides the day
+        incidencia('2025-03-02', { correccion_pendiente: 'si' }),
+      ],
+    });
+    expect(jornadasAbiertas(lista).map((i) => i.fecha_jornada)).toEqual(['2025-03-05', '2025-03-03', '2025-03-02']);
+  });
+
+  it('is empty when every day has its correction waiting', () => {
+    const lista = leerIncidencias({ data: [incidencia('2025-03-04', { correccion_pendiente: true })] });
+    expect(jornadasAbiertas(lista)).toEqual([]);
+  });
+
+  it.each([
+    ['descanso', 'Empezaste a las 08:58 y la jornada quedó en descanso.'],
+    ['dentro', 'Empezaste a las 08:58 y la jornada quedó sin salida.'],
+    ['', 'Empezaste a las 08:58 y la jornada quedó sin salida.'],
+    ['otra_cosa', 'Empezaste a las 08:58 y la jornada quedó sin salida.'],
+  ])('a day left as %j reads %j (time in the company zone)', (estado, esperado) => {
+    const [i] = leerIncidencias({ data: [incidencia('2025-03-05', { estado })] });
+    expect(textoIncidencia(i, 'Europe/Madrid')).toBe(esperado);
+  });
+
+  it('reads no list from answers without one, and drops members that are not records', () => {
+    for (const r of [null, undefined, {}, { data: 'x' }, { data: {} }]) expect(leerIncidencias(r)).toEqual([]);
+    expect(leerIncidencias({ data: [null, 3, 'x', [], { estado: 5 }] })).toEqual([
+      { fichaje_inicio_uuid: '', fecha_jornada: '', inicio: '', estado: '', correccion_pendiente: false },
+    ]);
+  });
+});
+
+const correccion = (uuid: string, extra: Record<string, unknown> = {}) => ({
+  uuid,
+  fecha_jornada: '2025-03-04',
+  estado: 'pendiente',
+  motivo: 'Olvidé fichar',
+  operaciones: [],
+  respuesta: null,
+  requiere_conformidad: false,
+  ...extra,
+});
+
+describe('corrections', () => {
+  it('split into those needing agreement and the employee\'s own, in the order of the answer', () => {
+    const lista = leerCorrecciones({
+      data: [
+        correccion('a'),
+        correccion('b', { requiere_conformidad: true }),
+        correccion('c', { estado: 'aceptada' }),
+        correccion('d', { requiere_conformidad: true, estado: 'aceptada' }),
+        correccion('e', { requiere_conformidad: 'true' }),
+      ],
+    });
+    const { conformidad, propias } = repartirCorrecciones(lista);
+    expect(conformidad.map((c) => c.uuid)).toEqual(['b', 'd']);
+    expect(propias.map((c) => c.uuid)).toEqual(['a', 'c', 'e']);
+  });
+
+  it('keep the operations that are records and an answer only when it is a text', () => {
+    const [c] = leerCorrecciones({
+      data: [
+        correccion('a', {
+          operaciones: [{ op: 'anadir', tipo: 'salida', momento: '2025-03-04T17:05:00.000Z' }, null, { op: 'anular', fichaje_uuid: 'f1', tipo: 'salida' }],
+          respuesta: 5,
+        }),
+      ],
+    });
+    expect(c.operaciones).toEqual([
+      { op: 'anadir', tipo: 'salida', momento: '2025-03-04T17:05:00.000Z' },
+      { op: 'anular', fichaje_uuid: 'f1', tipo: 'salida' },
+    ]);
+    expect(c.respuesta).toBeNull();
+    const [sinLista] = leerCorrecciones({ data: [correccion('b', { operaciones: 'x', respuesta: 'Hecho' })] });
+    expect([sinLista.operaciones, sinLista.respuesta]).toEqual([[], 'Hecho']);
+  });
+
+  it.each([
+    ['pendiente', { texto: 'Pendiente', tipo: 'aviso' }],
+    ['aceptada', { texto: 'Aceptada', tipo: 'exito' }],
+    ['rechazada', { texto: 'Rechazada', tipo: 'error' }],
+    ['anulada', null],
+    ['', null],
+  ])('state %j has the pill %j', (estado, esperado) => {
+    expect(pastillaEstado(estado)).toEqual(esperado);
+  });
+});
+
+describe('operation lines', () => {
+  it.each([
+    // 17:05 UTC in winter is 18:05 in Madrid and 12:05 in New York
+    [{ op: 'anadir', tipo: 'descanso_fin', momento: '2025-03-04T17:05:00.000Z' }, 'Europe/Madrid', '• Añadir fin de descanso a las 18:05'],
+    [{ op: 'anadir', tipo: 'descanso_inicio', momento: '2025-03-04T17:05:00.000Z' }, 'America/New_York', '• Añadir inicio de descanso a las 12:05'],
+    // summer time: two hours ahead
+    [{ op: 'anadir', tipo: 'entrada', momento: '2025-07-01T07:00:00.000Z' }, 'Europe/Madrid', '• Añadir entrada a las 09:00'],
+    [{ op: 'anular', fichaje_uuid: 'f1' }, 'Europe/Madrid', '• Anular un fichaje'],
+    [{ op: 'otra' }, 'Europe/Madrid', '• Anular un fichaje'],
+  ])('%j in %s reads %j', (o, zona, esperado) => {
+    expect(lineaOperacion(o, zona)).toBe(esperado);
+  });
+
+  it('follows the language, the type name in lower case', () => {
+    fijarIdioma('pt');
+    expect(lineaOperacion({ op: 'anadir', tipo: 'salida', momento: '2025-03-04T17:05:00.000Z' }, 'Europe/Lisbon')).toBe('• Adicionar saída às 17:05');
+    expect(lineaOperacion({ op: 'anular' }, 'Europe/Lisbon')).toBe('• Anular um registo de ponto');
+  });
+});
+
+describe('answer to a manager\'s correction', () => {
+  it('agreeing sends no text; disputing sends the text exactly as typed', () => {
+    expect(cuerpoConformidad(true, 'lo que sea')).toEqual({ conforme: true, respuesta: null });
+    expect(cuerpoConformidad(false, '  salí a las 18:30 \n')).toEqual({ conforme: false, respuesta: '  salí a las 18:30 \n' });
+  });
+
+  it.each([
+    ['', false],
+    ['   ', false],
+    ['\n\t ', false],
+    [' no ', true],
+  ])('a dispute reading %j can be sent: %s', (texto, esperado) => {
+    expect(disputaEnviable(texto)).toBe(esperado);
+  });
+});

@@ -1,0 +1,90 @@
+// The new correction request as plain values: the day it starts on, the
+// punches of that day that can be annulled, the send rule and the body sent.
+// Every wall-clock time is read on the company's clock, not the phone's.
+import { dia, horaValida, localAIso, sumarDias } from '@/nucleo/calendario';
+import type { TipoFichaje } from '@/nucleo/perfil';
+import { fechaValida } from '@/nucleo/validadores';
+import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
+
+/** Punch types in the order the form offers them. */
+export const TIPOS_FICHAJE = Object.keys(NOMBRE_FICHAJE) as readonly TipoFichaje[];
+
+/** A punch the employee says is missing; `id` only keys the row on screen. */
+export type FilaFalta = {
+  id: number;
+  tipo: TipoFichaje;
+  /** As typed, meant as HH:MM on the company's clock. */
+  hora: string;
+  /** The time falls on the calendar day after the working day. */
+  siguiente: boolean;
+};
+
+/** A punch already recorded, as GET /fichajes lists it. */
+export type FichajeDia = { uuid: string; tipo: string; momento: string };
+
+export type OperacionPedida =
+  | { op: 'anadir'; tipo: TipoFichaje; momento: string }
+  | { op: 'anular'; fichaje_uuid: string };
+
+export type CuerpoCorreccion = { fecha_jornada: string; motivo: string; operaciones: OperacionPedida[] };
+
+/** How the screen starts from its `fecha` parameter: a valid day comes with an exit ready to fill in. */
+export function inicioCorreccion(fecha: unknown, hoy: string): { dia: string; filas: FilaFalta[] } {
+  const valida = fechaValida(fecha);
+  return valida ? { dia: valida, filas: [nuevaFila(0, 'salida')] } : { dia: hoy, filas: [] };
+}
+
+export function nuevaFila(id: number, tipo: TipoFichaje = 'entrada'): FilaFalta {
+  return { id, tipo, hora: '', siguiente: false };
+}
+
+/** The range query that brings the day's punches (those past midnight come too, and are filtered out). */
+export function rutaFichajesDia(diaTexto: string): string {
+  return `/fichajes?desde=${diaTexto}&hasta=${sumarDias(diaTexto, 1)}`;
+}
+
+/** Punches of the answer that fall on the day in the company's zone and are not annulled, in the answer's order. */
+export function fichajesDelDia(respuesta: unknown, diaTexto: string, zona: string): FichajeDia[] {
+  const lista = (respuesta as { data?: unknown } | null | undefined)?.data;
+  if (!Array.isArray(lista)) return [];
+  const delDia: FichajeDia[] = [];
+  for (const x of lista) {
+    if (x === null || typeof x !== 'object') continue;
+    const f = x as Record<string, unknown>;
+    if (f.anulado === true || typeof f.uuid !== 'string' || f.uuid === '' || typeof f.momento !== 'string') continue;
+    if (dia(f.momento, zona) !== diaTexto) continue;
+    delDia.push({ uuid: f.uuid, tipo: typeof f.tipo === 'string' ? f.tipo : '', momento: f.momento });
+  }
+  return delDia;
+}
+
+/** Marks a punch for annulment (at the end of the list) or takes the mark off. */
+export function alternarMarca(marcas: readonly string[], uuid: string): string[] {
+  return marcas.includes(uuid) ? marcas.filter((m) => m !== uuid) : [...marcas, uuid];
+}
+
+export function hayHoraPorCorregir(filas: readonly FilaFalta[]): boolean {
+  return filas.some((f) => !horaValida(f.hora));
+}
+
+/** A reason, something to change, and a proper time on every added punch. */
+export function puedeEnviar(motivo: string, filas: readonly FilaFalta[], marcas: readonly string[]): boolean {
+  return motivo.trim() !== '' && (filas.length > 0 || marcas.length > 0) && !hayHoraPorCorregir(filas);
+}
+
+/** The body of POST /correcciones: additions in row order, then annulments in marking order. */
+export function cuerpoCorreccion(
+  diaTexto: string,
+  filas: readonly FilaFalta[],
+  marcas: readonly string[],
+  motivo: string,
+  zona: string,
+): CuerpoCorreccion {
+  const anadir: OperacionPedida[] = filas.map((f) => ({
+    op: 'anadir',
+    tipo: f.tipo,
+    momento: localAIso(f.siguiente ? sumarDias(diaTexto, 1) : diaTexto, f.hora, zona),
+  }));
+  const anular: OperacionPedida[] = marcas.map((uuid) => ({ op: 'anular', fichaje_uuid: uuid }));
+  return { fecha_jornada: diaTexto, motivo: motivo.trim(), operaciones: [...anadir, ...anular] };
+}
