@@ -1,0 +1,50 @@
+// A row of single-choice chips; the chosen one is filled in the colour.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { T, Text } from '@/marco/kit';
+
+export type Opcion<V extends string = string> = { valor: V; texto: string };
+
+export type PropsOpciones<V extends string = string> = {
+  etiqueta?: string;
+  opciones: readonly Opcion<V>[];
+  /** May match no choice (null before the first one). */
+  valor: V | null;
+  onChange: (valor: V) => void;
+  color: string;
+};
+
+const BLANCO = '#FFFFFF';
+
+export function Opciones<V extends string = string>({ etiqueta, opciones, valor, onChange, color }: PropsOpciones<V>) {
+  return (
+    <View style={estilos.control}>
+      {etiqueta ? <Text style={estilos.etiqueta}>{etiqueta}</Text> : null}
+      <View style={estilos.fila} accessibilityRole="radiogroup" accessibilityLabel={etiqueta}>
+        {opciones.map((o) => {
+          const elegida = o.valor === valor;
+          return (
+            <Pressable
+              key={o.valor}
+              accessibilityRole="radio"
+              accessibilityLabel={o.texto}
+              accessibilityState={{ checked: elegida, selected: elegida }}
+              onPress={() => onChange(o.valor)}
+              style={[estilos.chip, { borderColor: color }, elegida && { backgroundColor: color }]}
+            >
+              <Text style={[estilos.texto, { color: elegida ? BLANCO : color }]}>{o.texto}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  control: { gap: 8 },
+  etiqueta: { fontSize: 15, fontWeight: '600', color: T.texto },
+  fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: { borderRadius: 20, borderWidth: 2, paddingHorizontal: 14, paddingVertical: 8 },
+  texto: { fontSize: 15, fontWeight: '600' },
+});

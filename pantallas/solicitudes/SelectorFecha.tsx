@@ -1,0 +1,80 @@
+// A day stepper: one day back or forward per press, within optional bounds.
+// It never moves the day by itself; the screen decides what a change means.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { T, Text } from '@/marco/kit';
+import { fechaLarga, sumarDias } from '@/nucleo/calendario';
+import { t, useIdioma } from '@/nucleo/idioma';
+
+export type PropsSelectorFecha = {
+  etiqueta: string;
+  valor: string;
+  onChange: (dia: string) => void;
+  color: string;
+  minimo?: string | null;
+  maximo?: string | null;
+};
+
+const ALCANCE = { top: 10, bottom: 10, left: 10, right: 10 };
+
+/** The day as the selector shows it: long form and year. */
+export function textoDiaSelector(valor: string): string {
+  return `${fechaLarga(valor)} ${valor.slice(0, 4)}`;
+}
+
+/** Which arrows may move: days compare as text, which orders YYYY-MM-DD. */
+export function flechasActivas(valor: string, minimo?: string | null, maximo?: string | null) {
+  return { atras: !minimo || valor > minimo, adelante: !maximo || valor < maximo };
+}
+
+function Flecha({ signo, etiqueta, activa, color, alPulsar }: { signo: string; etiqueta: string; activa: boolean; color: string; alPulsar: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      accessibilityState={{ disabled: !activa }}
+      disabled={!activa}
+      onPress={activa ? alPulsar : undefined}
+      hitSlop={ALCANCE}
+      style={[estilos.flecha, !activa && estilos.apagada]}
+    >
+      <Text style={[estilos.signo, { color }]}>{signo}</Text>
+    </Pressable>
+  );
+}
+
+export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo }: PropsSelectorFecha) {
+  useIdioma();
+  const { atras, adelante } = flechasActivas(valor, minimo, maximo);
+  return (
+    <View style={estilos.control}>
+      <Text style={estilos.etiqueta}>{etiqueta}</Text>
+      <View style={estilos.fila}>
+        <Flecha signo="‹" etiqueta={t('Día anterior')} activa={atras} color={color} alPulsar={() => onChange(sumarDias(valor, -1))} />
+        <Text style={estilos.dia} accessibilityLabel={`${etiqueta}: ${textoDiaSelector(valor)}`}>
+          {textoDiaSelector(valor)}
+        </Text>
+        <Flecha signo="›" etiqueta={t('Día siguiente')} activa={adelante} color={color} alPulsar={() => onChange(sumarDias(valor, 1))} />
+      </View>
+    </View>
+  );
+}
+
+const estilos = StyleSheet.create({
+  control: { gap: 8 },
+  etiqueta: { fontSize: 15, fontWeight: '600', color: T.texto },
+  fila: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 52,
+    borderWidth: 1,
+    borderColor: T.borde,
+    borderRadius: 12,
+    backgroundColor: T.superficie,
+    paddingHorizontal: 8,
+  },
+  flecha: { paddingHorizontal: 10, justifyContent: 'center' },
+  apagada: { opacity: 0.25 },
+  signo: { fontSize: 30, fontWeight: '600' },
+  dia: { flex: 1, textAlign: 'center', fontSize: 17, color: T.texto },
+});

@@ -1,0 +1,191 @@
+import { StyleSheet } from 'react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { T } from '@/marco/kit';
+
+import { CampoHora, textoHora } from './CampoHora';
+import { CampoTexto, MAXIMO_TEXTO } from './CampoTexto';
+import { Formulario } from './Formulario';
+import { Opciones } from './Opciones';
+import { flechasActivas, SelectorFecha } from './SelectorFecha';
+
+const estilo = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(el.props.style as never) as Record<string, unknown> | undefined) ?? {};
+
+const anterior = () => screen.getByRole('button', { name: 'Día anterior' });
+const siguiente = () => screen.getByRole('button', { name: 'Día siguiente' });
+
+describe('SelectorFecha', () => {
+  it('shows the long day and the year, and steps one day per press across month and year ends', async () => {
+    const alCambiar = jest.fn();
+    await render(<SelectorFecha etiqueta="Desde" valor="2025-03-01" onChange={alCambiar} color="#123456" />);
+    expect(screen.getByText('Desde')).toBeTruthy();
+    expect(screen.getByText('Sábado, 1 de marzo 2025')).toBeTruthy();
+    await fireEvent.press(anterior());
+    await fireEvent.press(siguiente());
+    expect(alCambiar.mock.calls).toEqual([['2025-02-28'], ['2025-03-02']]);
+    await screen.rerender(<SelectorFecha etiqueta="Desde" valor="2025-01-01" onChange={alCambiar} color="#123456" />);
+    await fireEvent.press(anterior());
+    expect(alCambiar).toHaveBeenLastCalledWith('2024-12-31');
+    // the value is the screen's: pressing reports, never moves the day by itself
+    expect(screen.getByText('Miércoles, 1 de enero 2025')).toBeTruthy();
+  });
+
+  it.each([
+    ['no bounds', '2025-03-10', undefined, undefined, true, true],
+    ['on the minimum', '2025-03-10', '2025-03-10', undefined, false, true],
+    ['on the maximum', '2025-03-10', undefined, '2025-03-10', true, false],
+    ['before the minimum', '2025-03-01', '2025-03-10', undefined, false, true],
+    ['after the maximum', '2025-03-20', undefined, '2025-03-10', true, false],
+    ['inside both', '2025-03-10', '2025-03-09', '2025-03-11', true, true],
+    ['a single allowed day', '2025-03-10', '2025-03-10', '2025-03-10', false, false],
+  ])('arrows with %s', async (_, valor, minimo, maximo, atras, adelante) => {
+    expect(flechasActivas(valor, minimo, maximo)).toEqual({ atras, adelante });
+    const alCambiar = jest.fn();
+    await render(<SelectorFecha etiqueta="Hasta" valor={valor} minimo={minimo} maximo={maximo} onChange={alCambiar} color="#123456" />);
+    if (atras) expect(anterior()).toBeEnabled();
+    else expect(anterior()).toBeDisabled();
+    if (adelante) expect(siguiente()).toBeEnabled();
+    else expect(siguiente()).toBeDisabled();
+    expect(estilo(anterior()).opacity).toBe(atras ? undefined : 0.25);
+    expect(estilo(siguiente()).opacity).toBe(adelante ? undefined : 0.25);
+    await fireEvent.press(anterior());
+    await fireEvent.press(siguiente());
+    expect(alCambiar).toHaveBeenCalledTimes(Number(atras) + Number(adelante));
+    // the day shown is never clamped to the bounds
+    expect(screen.getByText(new RegExp(`${Number(valor.slice(8))} de marzo 2025$`))).toBeTruthy();
+  });
+
+  it('draws the arrows in the given colour with a touch area beyond them', async () => {
+    await render(<SelectorFecha etiqueta="Desde" valor="2025-03-10" onChange={() => {}} color="#AA0000" />);
+    expect(estilo(screen.getByText('‹'))).toMatchObject({ color: '#AA0000', fontSize: 30, fontWeight: '600' });
+    expect(siguiente().props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
+  });
+
+  it('names the day in Portuguese when the app is in Portuguese', async () => {
+    const { fijarIdioma } = require('@/nucleo/idioma');
+    fijarIdioma('pt');
+    try {
+      await render(<SelectorFecha etiqueta="De" valor="2025-03-04" onChange={() => {}} color="#123456" />);
+      expect(screen.getByText('Terça-feira, 4 de março 2025')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Dia anterior' })).toBeTruthy();
+    } finally {
+      fijarIdioma('es');
+    }
+  });
+});
+
+describe('CampoHora', () => {
+  it.each([
+    ['0930', '09:30'],
+    ['9', '9'],
+    ['093', '09:3'],
+    ['12345', '12:34'],
+    ['7.5', '75'],
+    ['09:3', '09:3'],
+    ['09', '09'],
+    ['930', '93:0'],
+    ['', ''],
+    ['ab:cd', ''],
+    ['1a2b3c4d5e', '12:34'],
+    ['٠٩٣٠', ''],
+  ])('%j becomes %j', (entrada, salida) => {
+    expect(textoHora(entrada)).toBe(salida);
+  });
+
+  it('never hands more than four digits and one colon to the screen', () => {
+    for (const entrada of ['12:34:56', '::::1234', '2359 99', '0'.repeat(50), '1:2:3:4:5']) {
+      expect(textoHora(entrada)).toMatch(/^\d{0,2}(:\d{1,2})?$/);
+    }
+  });
+
+  it('reports the rebuilt text on every edit; labelled "Hora" without a label', async () => {
+    const alCambiar = jest.fn();
+    await render(<CampoHora valor="" onChange={alCambiar} />);
+    const caja = screen.getByLabelText('Hora');
+    expect(caja.props).toMatchObject({ keyboardType: 'number-pad', maxLength: 5, placeholder: 'HH:MM', placeholderTextColor: T.textoTenue });
+    expect(estilo(caja)).toMatchObject({ width: 96, textAlign: 'center', borderRadius: 12, borderColor: T.borde });
+    await fireEvent.changeText(caja, '0930');
+    expect(alCambiar).toHaveBeenLastCalledWith('09:30');
+    await screen.rerender(<CampoHora etiqueta="Entrada" valor="09:30" onChange={alCambiar} />);
+    expect(screen.getByText('Entrada')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Entrada'), '09:3');
+    expect(alCambiar).toHaveBeenLastCalledWith('09:3');
+  });
+});
+
+describe('CampoTexto', () => {
+  it('passes the text on exactly as typed, spaces included', async () => {
+    const alCambiar = jest.fn();
+    await render(<CampoTexto etiqueta="Notas (opcional)" valor="" onChange={alCambiar} />);
+    await fireEvent.changeText(screen.getByLabelText('Notas (opcional)'), '  hola  ');
+    expect(alCambiar).toHaveBeenLastCalledWith('  hola  ');
+  });
+
+  it('refuses anything beyond 2000 characters, also when pasted', async () => {
+    const alCambiar = jest.fn();
+    await render(<CampoTexto etiqueta="Motivo" valor="" onChange={alCambiar} />);
+    const caja = screen.getByLabelText('Motivo');
+    expect(caja.props.maxLength).toBe(MAXIMO_TEXTO);
+    await fireEvent.changeText(caja, 'x'.repeat(2500));
+    expect(alCambiar.mock.calls[0][0]).toHaveLength(2000);
+  });
+
+  it('single line by default; multi-line is taller and starts at the top', async () => {
+    await render(<CampoTexto etiqueta="Uno" valor="" onChange={() => {}} placeholder="Algo" />);
+    const uno = screen.getByLabelText('Uno');
+    expect(uno.props.multiline).toBe(false);
+    expect(estilo(uno)).toMatchObject({ minHeight: 52, fontSize: 17, borderWidth: 1, backgroundColor: T.superficie });
+    expect(uno.props.placeholderTextColor).toBe(T.textoTenue);
+    expect(uno.props.keyboardAppearance).toBe('light');
+    await screen.rerender(<CampoTexto etiqueta="Varias" valor="" onChange={() => {}} multilinea />);
+    const varias = screen.getByLabelText('Varias');
+    expect(varias.props.multiline).toBe(true);
+    expect(varias.props.textAlignVertical).toBe('top');
+    expect(estilo(varias).minHeight).toBe(96);
+  });
+});
+
+describe('Opciones', () => {
+  const OPCIONES = [
+    { valor: 'a', texto: 'Primera' },
+    { valor: 'b', texto: 'Segunda' },
+    { valor: 'c', texto: 'Tercera' },
+  ];
+
+  it('fills only the chosen chip and announces each as a radio with its state', async () => {
+    await render(<Opciones etiqueta="Tipo" opciones={OPCIONES} valor="b" onChange={() => {}} color="#123456" />);
+    const chips = screen.getAllByRole('radio');
+    expect(chips.map((c) => c.props.accessibilityLabel)).toEqual(['Primera', 'Segunda', 'Tercera']);
+    expect(chips.map((c) => c.props.accessibilityState.checked)).toEqual([false, true, false]);
+    expect(estilo(chips[1])).toMatchObject({ backgroundColor: '#123456', borderColor: '#123456', borderWidth: 2, borderRadius: 20 });
+    expect(estilo(chips[0]).backgroundColor).toBeUndefined();
+    expect(estilo(screen.getByText('Segunda')).color).toBe('#FFFFFF');
+    expect(estilo(screen.getByText('Primera')).color).toBe('#123456');
+  });
+
+  it('with a value matching no choice leaves every chip unfilled; each press reports its value, the chosen one too', async () => {
+    const alCambiar = jest.fn();
+    await render(<Opciones opciones={OPCIONES} valor={null} onChange={alCambiar} color="#123456" />);
+    for (const c of screen.getAllByRole('radio')) expect(estilo(c).backgroundColor).toBeUndefined();
+    await fireEvent.press(screen.getByRole('radio', { name: 'Tercera' }));
+    await screen.rerender(<Opciones opciones={OPCIONES} valor="c" onChange={alCambiar} color="#123456" />);
+    await fireEvent.press(screen.getByRole('radio', { name: 'Tercera' }));
+    expect(alCambiar.mock.calls).toEqual([['c'], ['c']]);
+  });
+});
+
+describe('Formulario', () => {
+  it('keeps taps for the controls while the keyboard is up and passes layout settings through', async () => {
+    await render(
+      <Formulario contentContainerStyle={{ padding: 16, gap: 18 }} testID="form">
+        <CampoTexto etiqueta="Notas" valor="" onChange={() => {}} />
+      </Formulario>,
+    );
+    const area = screen.getByTestId('form');
+    expect(area.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(area.props.automaticallyAdjustKeyboardInsets).toBe(true);
+    expect(['on-drag', 'interactive']).toContain(area.props.keyboardDismissMode);
+    expect(screen.getByLabelText('Notas')).toBeTruthy();
+  });
+});
