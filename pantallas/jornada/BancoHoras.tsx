@@ -1,0 +1,200 @@
+// The employee's hours bank: the balance to date, this week and this month,
+// and a history by month that opens into weeks and days.
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Aviso, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { fechaCorta, nombreMes } from '@/nucleo/calendario';
+import { useConsulta } from '@/nucleo/consulta';
+import { t } from '@/nucleo/idioma';
+
+import {
+  abierto,
+  alternar,
+  bancoDe,
+  cifraDia,
+  claveMesBanco,
+  colorDiferencia,
+  colorSaldo,
+  diaYMes,
+  duracionConSigno,
+  duracionPlana,
+  etiquetaDia,
+  horasDia,
+  listaMeses,
+  notaDia,
+  type DiaBanco,
+  type MesBanco,
+  type SemanaBanco,
+} from './bancoDatos';
+
+function FilaDia({ d }: { d: DiaBanco }) {
+  const nota = notaDia(d);
+  return (
+    <View style={estilos.dia} testID={`dia-${d.fecha}`}>
+      <Text style={estilos.etiquetaDia}>{etiquetaDia(d.fecha)}</Text>
+      <View style={estilos.centro}>
+        <Text style={estilos.horas}>{horasDia(d)}</Text>
+        {nota ? <Text style={[estilos.nota, { color: nota.aviso ? T.aviso : T.textoSuave }]}>{nota.texto}</Text> : null}
+      </View>
+      <Text style={[estilos.cifraDia, { color: d.en_curso ? T.textoTenue : T[colorDiferencia(d.diferencia_minutos)] }]}>
+        {cifraDia(d)}
+      </Text>
+    </View>
+  );
+}
+
+function Semana({ s, abierta, alPulsar }: { s: SemanaBanco; abierta: boolean; alPulsar: () => void }) {
+  return (
+    <View>
+      <Pressable
+        onPress={alPulsar}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: abierta }}
+        style={estilos.cabeceraSemana}
+        testID={`semana-${s.desde}`}
+      >
+        <Text style={estilos.semana}>
+          {t('Semana del :desde al :hasta', { desde: diaYMes(fechaCorta(s.desde)), hasta: diaYMes(fechaCorta(s.hasta)) })}
+        </Text>
+        <Text style={[estilos.cifraSemana, { color: T[colorDiferencia(s.diferencia_minutos)] }]}>
+          {duracionConSigno(s.diferencia_minutos)}
+        </Text>
+        <Text style={estilos.flechaPequena}>{abierta ? '▲' : '▼'}</Text>
+      </Pressable>
+      {abierta ? s.dias.map((d) => <FilaDia key={d.fecha} d={d} />) : null}
+    </View>
+  );
+}
+
+function TarjetaMes(props: {
+  m: MesBanco;
+  abierto: boolean;
+  semanaAbierta: string | null;
+  alPulsar: () => void;
+  alPulsarSemana: (desde: string) => void;
+}) {
+  const { m } = props;
+  return (
+    <Tarjeta testID={`mes-${claveMesBanco(m)}`}>
+      <Pressable onPress={props.alPulsar} accessibilityRole="button" accessibilityState={{ expanded: props.abierto }} style={estilos.cabeceraMes}>
+        <View style={estilos.centro}>
+          <Text style={estilos.nombreMes}>{nombreMes(m.anyo, m.mes)}</Text>
+          <Text style={estilos.horas}>
+            {t(':trabajado de :teorico', { trabajado: duracionPlana(m.trabajados_minutos), teorico: duracionPlana(m.esperados_minutos) })}
+          </Text>
+        </View>
+        <Text style={[estilos.cifraMes, { color: T[colorDiferencia(m.diferencia_minutos)] }]}>{duracionConSigno(m.diferencia_minutos)}</Text>
+        <Text style={estilos.flecha}>{props.abierto ? '▲' : '▼'}</Text>
+      </Pressable>
+      {props.abierto
+        ? m.semanas.map((s, i) => (
+            <Semana key={`${s.desde}-${i}`} s={s} abierta={props.semanaAbierta === s.desde} alPulsar={() => props.alPulsarSemana(s.desde)} />
+          ))
+        : null}
+    </Tarjeta>
+  );
+}
+
+function Cifra({ titulo, minutos }: { titulo: string; minutos: number }) {
+  return (
+    <Tarjeta style={estilos.pequeno}>
+      <Text style={estilos.etiqueta}>{titulo}</Text>
+      <Text style={[estilos.cifraPequena, { color: T[colorDiferencia(minutos)] }]}>{duracionConSigno(minutos)}</Text>
+    </Tarjeta>
+  );
+}
+
+export function BancoHoras() {
+  const color = useColor();
+  const { datos, error } = useConsulta('/banco-horas');
+  const banco = bancoDe(datos);
+  // undefined: not chosen yet; null: the employee closed it.
+  const [mesElegido, setMesElegido] = useState<string | null | undefined>(undefined);
+  const [semanaElegida, setSemanaElegida] = useState<string | null | undefined>(undefined);
+
+  const meses = banco && !banco.sin_jornada ? listaMeses(banco) : [];
+  const mesAbierto = abierto(mesElegido, meses[0] ? claveMesBanco(meses[0]) : null);
+  const semanaAbierta = abierto(semanaElegida, banco?.semana_actual?.desde ?? null);
+
+  return (
+    <ScrollView testID="pantalla-banco" contentContainerStyle={estilos.contenido}>
+      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      {banco === null ? <Aviso tipo="info">{t('Tu empresa no ha activado el banco de horas para ti.')}</Aviso> : null}
+      {banco?.sin_jornada ? (
+        <Aviso tipo="info">{t('Tu empresa aún no ha configurado tu jornada: el banco de horas no se puede calcular.')}</Aviso>
+      ) : null}
+      {banco && !banco.sin_jornada ? (
+        <>
+          <Tarjeta destacada={color} testID="saldo">
+            <Text style={estilos.etiqueta}>{t('Saldo a hoy')}</Text>
+            <Text style={[estilos.saldo, { color: T[colorSaldo(banco.saldo_minutos)] }]}>{duracionConSigno(banco.saldo_minutos)}</Text>
+            <Text style={estilos.periodo}>
+              {t('Del :desde al :hasta', { desde: fechaCorta(banco.desde), hasta: fechaCorta(banco.hasta) })}
+              {banco.ajustes_minutos !== 0 ? ` · ${t('ajustes :duracion', { duracion: duracionConSigno(banco.ajustes_minutos) })}` : ''}
+            </Text>
+          </Tarjeta>
+
+          {banco.semana_actual || banco.mes_en_curso ? (
+            <View style={estilos.fila}>
+              {banco.semana_actual ? <Cifra titulo={t('Esta semana')} minutos={banco.semana_actual.diferencia_minutos} /> : null}
+              {banco.mes_en_curso ? <Cifra titulo={t('Este mes')} minutos={banco.mes_en_curso.diferencia_minutos} /> : null}
+            </View>
+          ) : null}
+
+          <Text style={estilos.explicacion}>
+            {t('Cada día se compara lo trabajado con lo que te tocaba según tu horario. Hoy cuenta cuando cierras la jornada.')}
+          </Text>
+
+          {meses.map((m) => {
+            const clave = claveMesBanco(m);
+            return (
+              <TarjetaMes
+                key={clave}
+                m={m}
+                abierto={mesAbierto === clave}
+                semanaAbierta={semanaAbierta}
+                alPulsar={() => setMesElegido(alternar(mesAbierto, clave))}
+                alPulsarSemana={(desde) => setSemanaElegida(alternar(semanaAbierta, desde))}
+              />
+            );
+          })}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const cifras = { fontVariant: ['tabular-nums'] as 'tabular-nums'[], fontWeight: '700' as const };
+
+const estilos = StyleSheet.create({
+  contenido: { padding: T.espacio, gap: 12 },
+  etiqueta: { fontSize: 14, fontWeight: '600', color: T.textoSuave },
+  saldo: { fontSize: 32, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
+  periodo: { fontSize: 14, color: T.textoSuave },
+  fila: { flexDirection: 'row', gap: 12 },
+  pequeno: { flex: 1, padding: 12, gap: 4 },
+  cifraPequena: { ...cifras, fontSize: 18 },
+  explicacion: { fontSize: 14, lineHeight: 20, color: T.textoSuave },
+  cabeceraMes: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  nombreMes: { fontSize: 16, fontWeight: '700', color: T.texto },
+  cifraMes: { ...cifras, fontSize: 16 },
+  flecha: { fontSize: 14, color: T.textoSuave },
+  cabeceraSemana: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 10,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: T.borde,
+  },
+  semana: { flex: 1, fontSize: 14, fontWeight: '600', color: T.texto },
+  cifraSemana: { ...cifras, fontSize: 14 },
+  flechaPequena: { fontSize: 11, color: T.textoSuave },
+  dia: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6, paddingLeft: 8 },
+  etiquetaDia: { width: 64, fontSize: 14, fontWeight: '600', color: T.texto },
+  centro: { flex: 1, gap: 2 },
+  horas: { fontSize: 14, color: T.textoSuave, fontVariant: ['tabular-nums'] },
+  nota: { fontSize: 13 },
+  cifraDia: { ...cifras, fontSize: 14 },
+});

@@ -1,0 +1,194 @@
+// The server's summary of one month of working time, which the employee
+// reviews and signs. The signature carries the summary's fingerprint, so the
+// server refuses it when the summary changed while it was being read.
+import { useLocalSearchParams } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Aviso, Boton, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
+import { ErrorApi, mensajeDe, peticion } from '@/nucleo/api';
+import { dia, fechaLarga, hora, nombreMes, primerMes } from '@/nucleo/calendario';
+import { useConsulta } from '@/nucleo/consulta';
+import { t } from '@/nucleo/idioma';
+import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
+import { useSesion } from '@/nucleo/sesion';
+
+import {
+  cifraBanco,
+  colorBanco,
+  diaJornada,
+  duracionFirma,
+  elegirMes,
+  hayAnterior,
+  lineaJornada,
+  resumenDe,
+  rutaResumen,
+  sumarMes,
+  textoJornadas,
+  tituloBanco,
+  type MesFirma,
+} from './firmaResumen';
+
+const ALCANCE_FLECHA = { top: 12, bottom: 12, left: 12, right: 12 };
+
+type Resultado = { tipo: TipoAviso; texto: string };
+
+function Flecha({ atras, activa, color, alPulsar }: { atras: boolean; activa: boolean; color: string; alPulsar: () => void }) {
+  return (
+    <Pressable
+      onPress={alPulsar}
+      disabled={!activa}
+      hitSlop={ALCANCE_FLECHA}
+      accessibilityRole="button"
+      accessibilityLabel={atras ? t('Mes anterior') : t('Mes siguiente')}
+      accessibilityState={{ disabled: !activa }}
+      style={{ opacity: activa ? 1 : 0.25 }}
+    >
+      <Text style={[estilos.flecha, { color }]}>{atras ? '‹' : '›'}</Text>
+    </Pressable>
+  );
+}
+
+export function Firma() {
+  const { yo, token } = useSesion();
+  const color = useColor();
+  const zona = zonaHoraria(yo);
+  const primero = primerMes(fechaIncorporacion(yo));
+  const parametros = useLocalSearchParams<{ anyo?: string; mes?: string }>();
+  // The parameters count only when the screen opens.
+  const [mes, setMes] = useState<MesFirma>(() => elegirMes(dia(Date.now(), zona), parametros.anyo, parametros.mes, primero));
+  const [firmando, setFirmando] = useState(false);
+  const [confirmando, setConfirmando] = useState(false);
+  const [resultado, setResultado] = useState<Resultado | null>(null);
+  // Presses that land before the next drawing must not sign twice.
+  const enCurso = useRef(false);
+
+  const { datos, error, recargar } = useConsulta(rutaResumen(mes));
+  const resumen = resumenDe(datos);
+
+  function cambiarMes(n: number) {
+    setConfirmando(false);
+    setResultado(null);
+    setMes((m) => sumarMes(m, n));
+  }
+
+  async function firmar() {
+    if (!resumen || enCurso.current) return;
+    enCurso.current = true;
+    setFirmando(true);
+    setResultado(null);
+    try {
+      await peticion('POST', '/firmas', {
+        token: token(),
+        cuerpo: { anyo: resumen.anyo, mes: resumen.mes, hash_resumen: resumen.hash_resumen },
+      });
+      setResultado({ tipo: 'exito', texto: t('Registro firmado. Gracias.') });
+    } catch (fallo) {
+      if (fallo instanceof ErrorApi && fallo.motivo === 'resumen_cambiado') {
+        setResultado({ tipo: 'info', texto: t('El registro ha cambiado mientras lo revisabas. Revísalo de nuevo antes de firmar.') });
+      } else {
+        setResultado({ tipo: 'error', texto: mensajeDe(fallo) });
+      }
+    } finally {
+      enCurso.current = false;
+      setFirmando(false);
+      setConfirmando(false);
+      recargar();
+    }
+  }
+
+  return (
+    <ScrollView testID="pantalla-firma" contentContainerStyle={estilos.contenido}>
+      <View style={estilos.meses}>
+        <Flecha atras activa={hayAnterior(mes, primero)} color={color} alPulsar={() => cambiarMes(-1)} />
+        <Text style={estilos.mes} accessibilityRole="header">
+          {nombreMes(mes.anyo, mes.mes)}
+        </Text>
+        <Flecha atras={false} activa color={color} alPulsar={() => cambiarMes(1)} />
+      </View>
+
+      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      {resultado ? <Aviso tipo={resultado.tipo}>{resultado.texto}</Aviso> : null}
+
+      {resumen ? (
+        <>
+          <Tarjeta testID="total-firma">
+            <Text style={estilos.etiqueta}>{t('Tiempo trabajado')}</Text>
+            <Text style={estilos.total}>{duracionFirma(resumen.minutos_trabajados)}</Text>
+            <Text style={estilos.detalle}>{textoJornadas(resumen.jornadas.length)}</Text>
+          </Tarjeta>
+
+          {resumen.banco_horas ? (
+            <Tarjeta testID="banco-firma">
+              <Text style={estilos.etiqueta}>{tituloBanco(resumen.banco_horas.diferencia_minutos)}</Text>
+              <Text style={[estilos.cifra, { color: T[colorBanco(resumen.banco_horas.diferencia_minutos)] }]}>
+                {cifraBanco(resumen.banco_horas.diferencia_minutos)}
+              </Text>
+            </Tarjeta>
+          ) : null}
+
+          {resumen.jornadas_incompletas > 0 ? (
+            <Aviso tipo="error">
+              {t(':n jornada(s) sin salida cuentan 0 horas. Pide una corrección antes de firmar si no es correcto.', {
+                n: resumen.jornadas_incompletas,
+              })}
+            </Aviso>
+          ) : null}
+
+          {resumen.firmado_at ? (
+            <Aviso tipo="exito">
+              {t('Firmado el :fecha a las :hora.', {
+                fecha: fechaLarga(dia(resumen.firmado_at, zona)),
+                hora: hora(resumen.firmado_at, zona),
+              })}
+            </Aviso>
+          ) : null}
+
+          {resumen.se_puede_firmar && !confirmando ? (
+            <Boton titulo={t('Firmar este registro')} icono="pencil-outline" color={color} onPress={() => setConfirmando(true)} />
+          ) : null}
+
+          {resumen.se_puede_firmar && confirmando ? (
+            <>
+              <Aviso tipo="info">
+                {t('Al firmar confirmas que este es tu registro de jornada del mes. La firma no se puede deshacer.')}
+              </Aviso>
+              <Boton
+                titulo={t('Confirmar la firma')}
+                icono="checkmark-circle-outline"
+                color={color}
+                cargando={firmando}
+                onPress={firmar}
+              />
+              <Boton titulo={t('Cancelar')} secundario color={color} onPress={() => setConfirmando(false)} />
+            </>
+          ) : null}
+
+          {!resumen.se_puede_firmar && !resumen.firmado_at ? (
+            <Aviso tipo="info">{t('Podrás firmarlo cuando termine el mes.')}</Aviso>
+          ) : null}
+
+          {resumen.jornadas.map((j) => (
+            <Tarjeta key={j.inicio} testID={`jornada-${j.inicio}`}>
+              <Text style={estilos.dia}>{diaJornada(j)}</Text>
+              <Text style={estilos.linea}>{lineaJornada(j, zona)}</Text>
+            </Tarjeta>
+          ))}
+        </>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  contenido: { padding: T.espacio, gap: 12 },
+  meses: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
+  flecha: { fontSize: 32, fontWeight: '600', paddingHorizontal: 8 },
+  mes: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: T.texto },
+  etiqueta: { fontSize: 14, fontWeight: '600', color: T.textoSuave },
+  total: { fontSize: 30, fontWeight: 'bold', color: T.texto, fontVariant: ['tabular-nums'] },
+  detalle: { fontSize: 14, color: T.textoSuave },
+  cifra: { fontSize: 22, fontWeight: '700', fontVariant: ['tabular-nums'] },
+  dia: { fontSize: 15, fontWeight: '700', color: T.texto },
+  linea: { fontSize: 15, color: T.textoSuave, fontVariant: ['tabular-nums'] },
+});

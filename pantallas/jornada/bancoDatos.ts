@@ -1,0 +1,194 @@
+// The hours bank as the server computes it, read defensively, and the texts
+// and colours the screen gives its minutes. Nothing of the bank is computed
+// here: only formatted.
+import { inicial } from '@/nucleo/calendario';
+import { localeFechas, t } from '@/nucleo/idioma';
+
+export const MENOS = '\u2212';
+
+export type DiaBanco = {
+  fecha: string;
+  trabajados_minutos: number;
+  teoricos_minutos: number;
+  diferencia_minutos: number;
+  en_curso: boolean;
+  aviso: string | null;
+  motivo: string | null;
+};
+
+export type SemanaBanco = { desde: string; hasta: string; diferencia_minutos: number; dias: DiaBanco[] };
+
+export type MesBanco = {
+  anyo: number;
+  mes: number;
+  trabajados_minutos: number;
+  esperados_minutos: number;
+  diferencia_minutos: number;
+  semanas: SemanaBanco[];
+};
+
+export type Banco = {
+  sin_jornada: boolean;
+  saldo_minutos: number;
+  desde: string;
+  hasta: string;
+  ajustes_minutos: number;
+  semana_actual: SemanaBanco | null;
+  mes_en_curso: MesBanco | null;
+  meses: MesBanco[];
+};
+
+type Registro = Record<string, unknown>;
+
+const registro = (v: unknown): Registro | null =>
+  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Registro) : null;
+const minutos = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : 0);
+const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
+const textoONulo = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+const lista = <X>(v: unknown, leer: (x: unknown) => X | null): X[] =>
+  Array.isArray(v) ? v.map(leer).filter((x): x is X => x !== null) : [];
+
+function diaDe(v: unknown): DiaBanco | null {
+  const d = registro(v);
+  if (!d || typeof d.fecha !== 'string') return null;
+  return {
+    fecha: d.fecha,
+    trabajados_minutos: minutos(d.trabajados_minutos),
+    teoricos_minutos: minutos(d.teoricos_minutos),
+    diferencia_minutos: minutos(d.diferencia_minutos),
+    en_curso: d.en_curso === true,
+    aviso: textoONulo(d.aviso),
+    motivo: textoONulo(d.motivo),
+  };
+}
+
+function semanaDe(v: unknown): SemanaBanco | null {
+  const s = registro(v);
+  if (!s) return null;
+  return { desde: texto(s.desde), hasta: texto(s.hasta), diferencia_minutos: minutos(s.diferencia_minutos), dias: lista(s.dias, diaDe) };
+}
+
+function mesDe(v: unknown): MesBanco | null {
+  const m = registro(v);
+  if (!m || typeof m.anyo !== 'number' || typeof m.mes !== 'number') return null;
+  return {
+    anyo: m.anyo,
+    mes: m.mes,
+    trabajados_minutos: minutos(m.trabajados_minutos),
+    esperados_minutos: minutos(m.esperados_minutos),
+    diferencia_minutos: minutos(m.diferencia_minutos),
+    semanas: lista(m.semanas, semanaDe),
+  };
+}
+
+/**
+ * The bank of an answer: undefined before any answer, null when the company
+ * has not enabled it for this employee.
+ */
+export function bancoDe(respuesta: unknown): Banco | null | undefined {
+  if (respuesta === null || respuesta === undefined) return undefined;
+  const b = registro(registro(respuesta)?.data);
+  if (!b) return null;
+  return {
+    sin_jornada: b.sin_jornada === true,
+    saldo_minutos: minutos(b.saldo_minutos),
+    desde: texto(b.desde),
+    hasta: texto(b.hasta),
+    ajustes_minutos: minutos(b.ajustes_minutos),
+    semana_actual: semanaDe(b.semana_actual),
+    mes_en_curso: mesDe(b.mes_en_curso),
+    meses: lista(b.meses, mesDe),
+  };
+}
+
+/** 450 reads 7 h 30 min, 45 reads 45 min, 120 reads 2 h 0 min. */
+export function duracionPlana(m: number): string {
+  const n = minutos(m);
+  const a = Math.abs(n);
+  const h = Math.floor(a / 60);
+  return `${n < 0 ? MENOS : ''}${h > 0 ? `${h} h ` : ''}${a % 60} min`;
+}
+
+/** +0 min, +1 h 30 min, −1 h 15 min. */
+export function duracionConSigno(m: number): string {
+  const n = minutos(m);
+  return `${n < 0 ? MENOS : '+'}${duracionPlana(Math.abs(n))}`;
+}
+
+export function colorDiferencia(m: number): 'error' | 'exito' | 'textoSuave' {
+  const n = minutos(m);
+  return n < 0 ? 'error' : n > 0 ? 'exito' : 'textoSuave';
+}
+
+/** The balance has no neutral colour: zero counts as in favour. */
+export function colorSaldo(m: number): 'error' | 'exito' {
+  return minutos(m) < 0 ? 'error' : 'exito';
+}
+
+/** The month in course first, then the closed months newest first. */
+export function listaMeses(banco: Banco): MesBanco[] {
+  return [...(banco.mes_en_curso ? [banco.mes_en_curso] : []), ...[...banco.meses].reverse()];
+}
+
+/** Year, hyphen and month without a leading zero. */
+export function claveMesBanco(m: { anyo: number; mes: number }): string {
+  return `${m.anyo}-${m.mes}`;
+}
+
+/**
+ * Which month or week is open: a choice not made yet (undefined) falls back
+ * to the default; a choice of none (null) stays so.
+ */
+export function abierto(elegido: string | null | undefined, porDefecto: string | null): string | null {
+  return elegido === undefined ? porDefecto : elegido;
+}
+
+/** Pressing an open header closes it; pressing a closed one opens it alone. */
+export function alternar(actual: string | null, pulsado: string): string | null {
+  return actual === pulsado ? null : pulsado;
+}
+
+export function cifraDia(d: DiaBanco): string {
+  if (d.en_curso) return t('en curso');
+  return d.diferencia_minutos === 0 ? '0' : duracionConSigno(d.diferencia_minutos);
+}
+
+export function horasDia(d: DiaBanco): string {
+  if (d.trabajados_minutos > 0 || d.teoricos_minutos > 0) {
+    return t(':trabajado de :teorico', { trabajado: duracionPlana(d.trabajados_minutos), teorico: duracionPlana(d.teoricos_minutos) });
+  }
+  return '—';
+}
+
+const AVISOS: Record<string, () => string> = {
+  sin_fichar: () => t('Sin fichar'),
+  sin_salida: () => t('Jornada sin salida'),
+  jornada_larga: () => t('Más de 12 h'),
+};
+
+/** A warning wins over the server's explanation; an unknown warning code counts as none. */
+export function notaDia(d: DiaBanco): { texto: string; aviso: boolean } | null {
+  const aviso = d.aviso && Object.prototype.hasOwnProperty.call(AVISOS, d.aviso) ? AVISOS[d.aviso]() : null;
+  if (aviso) return { texto: aviso, aviso: true };
+  return d.motivo ? { texto: d.motivo, aviso: false } : null;
+}
+
+const formateadores = new Map<string, Intl.DateTimeFormat>();
+
+/** Short weekday and day number of a calendar day ("Lun 3"), which no zone can move. */
+export function etiquetaDia(fecha: string): string {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(fecha);
+  if (!m) return fecha;
+  const locale = localeFechas();
+  let f = formateadores.get(locale);
+  if (!f) {
+    f = new Intl.DateTimeFormat(locale, { weekday: 'short', day: 'numeric', timeZone: 'UTC' });
+    formateadores.set(locale, f);
+  }
+  return inicial(f.format(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12)));
+}
+
+/** Day and month only: 03/11. */
+export function diaYMes(fechaCorta: string): string {
+  return fechaCorta.slice(0, 5);
+}

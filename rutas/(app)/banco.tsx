@@ -1,0 +1,1 @@
+export { BancoHoras as default } from '@/pantallas/jornada/BancoHoras';

@@ -1,0 +1,1 @@
+export { Firma as default } from '@/pantallas/jornada/Firma';
