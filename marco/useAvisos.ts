@@ -1,0 +1,41 @@
+// The app stack's two push duties: keep the server's copy of this phone's
+// push token current, and open the page of a tapped notification.
+import { useRouter, type Href } from 'expo-router';
+import * as Notifications from 'expo-notifications';
+import { useEffect, useRef } from 'react';
+
+import { sincronizarAvisos } from '@/marco/avisos';
+import { destinoDeRespuesta, type RespuestaAviso } from '@/marco/rutaDeAviso';
+import { useSesion } from '@/nucleo/sesion';
+
+/** Sends the push token on mount and whenever the connection comes back. */
+export function useRegistrarAvisos(): void {
+  const { conectado, token } = useSesion();
+  useEffect(() => {
+    if (!conectado) return;
+    const bearer = token();
+    if (bearer) void sincronizarAvisos(bearer, true);
+  }, [conectado, token]);
+}
+
+/** Pushes the page of each newly tapped notification, once per notification. */
+export function useSeguirAvisos(): void {
+  const router = useRouter();
+  const respuesta = Notifications.useLastNotificationResponse();
+  // Lives as long as the stack that hosts this hook.
+  const atendidos = useRef<Set<string>>(new Set());
+  useEffect(() => {
+    const destino = destinoDeRespuesta(
+      respuesta as RespuestaAviso | null | undefined,
+      Notifications.DEFAULT_ACTION_IDENTIFIER,
+      atendidos.current,
+    );
+    if (destino !== null) router.push(destino as Href);
+  }, [respuesta, router]);
+}
+
+/** Both duties; for the app stack, which exists only while the session is active. */
+export function useAvisos(): void {
+  useRegistrarAvisos();
+  useSeguirAvisos();
+}
