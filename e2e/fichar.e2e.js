@@ -44,6 +44,8 @@ module.exports = [
       await h.ver(p.getByText(/^Llevas /));
       await h.ver(h.boton(p, 'Fichar salida'));
       await h.noVer(p.getByText(/pendientes? de enviar/));
+      // a browser has no push token to register
+      h.assert.equal((await h.recibidas('/dispositivo/push')).length, 0);
     },
   },
   {
