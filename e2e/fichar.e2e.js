@@ -27,6 +27,16 @@ module.exports = [
     async prueba(h) {
       // the phone is in New York; the company, and so every time shown, in Madrid
       const ctx = await h.nuevoContexto({ timezoneId: 'America/New_York' });
+      // counts any request for the notification permission
+      await ctx.addInitScript(() => {
+        window.__permisoPedido = 0;
+        if (window.Notification) {
+          window.Notification.requestPermission = () => {
+            window.__permisoPedido += 1;
+            return Promise.resolve('denied');
+          };
+        }
+      });
       const p = await h.abrir(ctx);
       await h.activar(p, h.CUENTAS.lucia);
       await h.ver(h.texto(p, 'Fuera de la jornada'));
@@ -44,8 +54,9 @@ module.exports = [
       await h.ver(p.getByText(/^Llevas /));
       await h.ver(h.boton(p, 'Fichar salida'));
       await h.noVer(p.getByText(/pendientes? de enviar/));
-      // a browser has no push token to register
+      // a browser has no push token to register, and is not asked for one
       h.assert.equal((await h.recibidas('/dispositivo/push')).length, 0);
+      h.assert.equal(await p.evaluate(() => window.__permisoPedido), 0);
     },
   },
   {
