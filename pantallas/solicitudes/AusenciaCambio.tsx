@@ -1,0 +1,98 @@
+// Asks the company to move an approved absence to other dates or to cancel
+// it. The link carries the absence; a bad identifier or day voids it.
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { useLocalSearchParams } from 'expo-router';
+
+import { Aviso, Boton, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { dia, sumarDias } from '@/nucleo/calendario';
+import { t, useIdioma } from '@/nucleo/idioma';
+import { zonaHoraria } from '@/nucleo/perfil';
+import { useSesion } from '@/nucleo/sesion';
+
+import { CampoTexto } from './CampoTexto';
+import { useEnvio, volver } from './envio';
+import { Formulario } from './Formulario';
+import { nombreTipo, textoPeriodo } from './periodo';
+import { leerEnlace, moverInicio, peticionCambio, type Enlace } from './peticiones';
+import { SelectorFecha } from './SelectorFecha';
+
+export function AusenciaCambio() {
+  useIdioma();
+  const enlace = leerEnlace(useLocalSearchParams());
+  if (!enlace) {
+    return (
+      <Formulario contentContainerStyle={estilos.formulario}>
+        <Aviso tipo="error">{t('Este enlace no es válido. Abre la ausencia desde «Ausencias y vacaciones».')}</Aviso>
+      </Formulario>
+    );
+  }
+  // A new link is a new absence: nothing typed for the last one carries over.
+  return <FormularioCambio key={`${enlace.uuid}|${enlace.modo}|${enlace.desde}|${enlace.hasta}`} enlace={enlace} />;
+}
+
+function FormularioCambio({ enlace }: { enlace: Enlace }) {
+  const { yo } = useSesion();
+  const color = useColor();
+  const [manana] = useState(() => sumarDias(dia(Date.now(), zonaHoraria(yo)), 1));
+  const [fechas, setFechas] = useState({ inicio: enlace.desde, fin: enlace.hasta });
+  const [motivo, setMotivo] = useState('');
+  const { ocupado, error, enviar } = useEnvio();
+  const cancelar = enlace.modo === 'cancelacion';
+  const sinCambios = fechas.inicio === enlace.desde && fechas.fin === enlace.hasta;
+
+  const pedir = () => {
+    const { ruta, cuerpo } = peticionCambio(enlace, fechas.inicio, fechas.fin, motivo);
+    return enviar('POST', ruta, cuerpo, () => volver('/ausencias'));
+  };
+
+  return (
+    <Formulario contentContainerStyle={estilos.formulario}>
+      <Tarjeta>
+        <Text style={estilos.tipo}>{nombreTipo(enlace.tipo)}</Text>
+        <Text style={estilos.aprobada}>{t('Aprobada: :periodo', { periodo: textoPeriodo(enlace.desde, enlace.hasta) })}</Text>
+      </Tarjeta>
+      {cancelar ? (
+        <Aviso tipo="info">{t('Se pedirá a la empresa cancelar esta ausencia. Hasta que la apruebe, sigue valiendo.')}</Aviso>
+      ) : (
+        <>
+          <SelectorFecha
+            etiqueta={t('Nuevas fechas: desde')}
+            valor={fechas.inicio}
+            minimo={manana}
+            color={color}
+            onChange={(d) => setFechas((f) => moverInicio(d, f.fin))}
+          />
+          <SelectorFecha
+            etiqueta={t('Hasta')}
+            valor={fechas.fin}
+            minimo={fechas.inicio}
+            color={color}
+            onChange={(d) => setFechas((f) => ({ ...f, fin: d }))}
+          />
+          <Aviso tipo="info">{t('La empresa tiene que aprobar el cambio. Hasta entonces siguen valiendo las fechas aprobadas.')}</Aviso>
+        </>
+      )}
+      <CampoTexto etiqueta={t('Motivo (opcional)')} valor={motivo} onChange={setMotivo} multilinea />
+      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      {cancelar ? (
+        <Boton titulo={t('Pedir la cancelación')} icono="close-circle-outline" peligro cargando={ocupado} onPress={pedir} />
+      ) : (
+        <Boton
+          titulo={t('Pedir el cambio')}
+          icono="paper-plane-outline"
+          color={color}
+          cargando={ocupado}
+          deshabilitado={sinCambios}
+          onPress={pedir}
+        />
+      )}
+    </Formulario>
+  );
+}
+
+const estilos = StyleSheet.create({
+  formulario: { padding: T.espacio, gap: 18 },
+  tipo: { fontSize: 16, fontWeight: '700', color: T.texto },
+  aprobada: { fontSize: 15, color: T.textoSuave },
+});

@@ -1,0 +1,123 @@
+// The employee's desk for time off: vacation balance, coming absences with
+// their change and cancel actions, and every request with its state.
+import { useCallback, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useFocusEffect, useRouter } from 'expo-router';
+
+import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { dia, sumarDias } from '@/nucleo/calendario';
+import { useConsulta } from '@/nucleo/consulta';
+import { t, useIdioma } from '@/nucleo/idioma';
+import { zonaHoraria } from '@/nucleo/perfil';
+import { useSesion } from '@/nucleo/sesion';
+
+import { nombreTipo, textoPeriodo } from './periodo';
+import { lineasSaldo, type Vacaciones } from './saldo';
+import { lineaPendiente, listaDe, type Ausencia, type Solicitud } from './solicitud';
+import { TarjetaSolicitud } from './TarjetaSolicitud';
+
+/** Days ahead the coming absences cover: about three months. */
+export const DIAS_PROXIMAS = 92;
+
+function TarjetaSaldo({ v }: { v: Vacaciones | null }) {
+  const l = lineasSaldo(v);
+  if (!l) return null;
+  return (
+    <Tarjeta style={estilos.saldo} testID="saldo">
+      <Text style={estilos.saldoTitulo}>{l.titulo}</Text>
+      <Text style={estilos.cifra}>
+        {l.restantes}
+        <Text style={estilos.deTotal}> {l.deTotal}</Text>
+      </Text>
+      <Text style={estilos.quedan}>{l.quedan}</Text>
+      <View style={estilos.pista}>
+        <View testID="saldo-relleno" style={[estilos.relleno, { width: `${l.porcentaje}%` }]} />
+      </View>
+      <Text style={estilos.resumen}>{l.resumen}</Text>
+    </Tarjeta>
+  );
+}
+
+function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
+  const router = useRouter();
+  const pendiente = lineaPendiente(a.peticion_pendiente);
+  const abrir = (modo: 'cambio' | 'cancelacion') =>
+    router.push({
+      pathname: '/ausencia-cambio',
+      params: { uuid: a.uuid, modo, tipo: typeof a.tipo === 'string' ? a.tipo : '', desde: a.fecha_inicio, hasta: a.fecha_fin },
+    });
+  return (
+    <Tarjeta style={[estilos.ausencia, { borderLeftColor: a.tipo === 'vacaciones' ? T.vacaciones : T.aviso }]}>
+      <Text style={estilos.tipo}>{nombreTipo(a.tipo)}</Text>
+      <Text style={estilos.periodo}>{textoPeriodo(a.fecha_inicio, a.fecha_fin)}</Text>
+      {pendiente ? <Text style={estilos.pendiente}>{pendiente}</Text> : null}
+      {a.modificable === true ? (
+        <View style={estilos.acciones}>
+          <Boton titulo={t('Cambiar fechas')} icono="calendar-outline" secundario color={color} style={estilos.accion} onPress={() => abrir('cambio')} />
+          <Boton titulo={t('Cancelar')} icono="close-circle-outline" secundario color={color} style={estilos.accion} onPress={() => abrir('cancelacion')} />
+        </View>
+      ) : null}
+    </Tarjeta>
+  );
+}
+
+export function Ausencias() {
+  useIdioma();
+  const { yo } = useSesion();
+  const color = useColor();
+  const router = useRouter();
+  // Today is read again on each focus, so a page left open over midnight moves on.
+  const [ahora, setAhora] = useState(() => Date.now());
+  useFocusEffect(useCallback(() => setAhora(Date.now()), []));
+  const hoy = dia(ahora, zonaHoraria(yo));
+  const solicitudes = useConsulta('/solicitudes');
+  const ausencias = useConsulta(`/ausencias?desde=${hoy}&hasta=${sumarDias(hoy, DIAS_PROXIMAS)}`);
+  const vacaciones = useConsulta('/vacaciones');
+  const listaSolicitudes = useMemo(() => listaDe<Solicitud>(solicitudes.datos), [solicitudes.datos]);
+  const listaAusencias = useMemo(() => listaDe<Ausencia>(ausencias.datos), [ausencias.datos]);
+  const saldo = (vacaciones.datos as { data?: Vacaciones } | null)?.data ?? null;
+  const error = solicitudes.error ?? ausencias.error;
+
+  const recargarSolicitudes = solicitudes.recargar;
+  const recargarAusencias = ausencias.recargar;
+  const alResponder = useMemo(
+    () => () => {
+      recargarSolicitudes();
+      recargarAusencias();
+    },
+    [recargarSolicitudes, recargarAusencias],
+  );
+
+  return (
+    <ScrollView contentContainerStyle={estilos.pagina}>
+      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      <TarjetaSaldo v={saldo} />
+      <Boton titulo={t('Pedir vacaciones o un permiso')} icono="airplane-outline" color={color} onPress={() => router.push('/solicitud-nueva')} />
+      <Seccion titulo={t('Próximas ausencias')} />
+      {listaAusencias?.length === 0 ? <Text style={estilos.vacio}>{t('No tienes ausencias en los próximos tres meses.')}</Text> : null}
+      {listaAusencias?.map((a) => <TarjetaAusencia key={a.uuid} a={a} color={color} />)}
+      <Seccion titulo={t('Mis solicitudes')} />
+      {listaSolicitudes?.length === 0 ? <Text style={estilos.vacio}>{t('Aún no has hecho ninguna solicitud.')}</Text> : null}
+      {listaSolicitudes?.map((s) => <TarjetaSolicitud key={s.uuid} solicitud={s} color={color} alResponder={alResponder} />)}
+    </ScrollView>
+  );
+}
+
+const estilos = StyleSheet.create({
+  pagina: { padding: T.espacio, gap: 12 },
+  saldo: { alignItems: 'center' },
+  saldoTitulo: { fontSize: 13, fontWeight: '700', color: T.textoSuave, textTransform: 'uppercase', letterSpacing: 0.6 },
+  cifra: { fontSize: 44, fontWeight: '800', color: T.vacaciones },
+  deTotal: { fontSize: 18, fontWeight: '600', color: T.textoSuave },
+  quedan: { fontSize: 15, color: T.texto },
+  pista: { alignSelf: 'stretch', height: 8, borderRadius: 4, backgroundColor: T.vacacionesClaro, overflow: 'hidden' },
+  relleno: { height: 8, borderRadius: 4, backgroundColor: T.vacaciones },
+  resumen: { fontSize: 13, fontStyle: 'italic', color: T.textoSuave, textAlign: 'center' },
+  ausencia: { borderLeftWidth: 5 },
+  tipo: { fontSize: 16, fontWeight: '700', color: T.texto },
+  periodo: { fontSize: 15, color: T.texto },
+  pendiente: { fontSize: 14, fontStyle: 'italic', color: T.textoSuave },
+  acciones: { flexDirection: 'row', gap: 8 },
+  accion: { flex: 1 },
+  vacio: { fontSize: 15, color: T.textoSuave },
+});

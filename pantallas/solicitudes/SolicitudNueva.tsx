@@ -1,0 +1,65 @@
+// Asks the company for a new absence; the absences screen shows the request
+// under "Mis solicitudes" when the employee gets back to it.
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { Aviso, Boton, T, useColor } from '@/marco/kit';
+import { dia } from '@/nucleo/calendario';
+import { t, useIdioma } from '@/nucleo/idioma';
+import { zonaHoraria } from '@/nucleo/perfil';
+import { useSesion } from '@/nucleo/sesion';
+import { NOMBRE_AUSENCIA, type TipoAusencia } from '@/nucleo/vocabulario';
+
+import { CampoTexto } from './CampoTexto';
+import { useEnvio, volver } from './envio';
+import { Formulario } from './Formulario';
+import { Opciones } from './Opciones';
+import { cuerpoSolicitud, faltaMotivo, moverInicio } from './peticiones';
+import { SelectorFecha } from './SelectorFecha';
+
+const TIPOS = Object.keys(NOMBRE_AUSENCIA) as TipoAusencia[];
+
+export function SolicitudNueva() {
+  useIdioma();
+  const { yo } = useSesion();
+  const color = useColor();
+  const [hoy] = useState(() => dia(Date.now(), zonaHoraria(yo)));
+  const [tipo, setTipo] = useState<TipoAusencia>('vacaciones');
+  const [fechas, setFechas] = useState({ inicio: hoy, fin: hoy });
+  const [notas, setNotas] = useState('');
+  const { ocupado, error, enviar } = useEnvio();
+  const sinMotivo = faltaMotivo(tipo, notas);
+
+  return (
+    <Formulario contentContainerStyle={estilos.formulario}>
+      <Opciones
+        etiqueta={t('Tipo')}
+        opciones={TIPOS.map((k) => ({ valor: k, texto: NOMBRE_AUSENCIA[k] }))}
+        valor={tipo}
+        onChange={setTipo}
+        color={color}
+      />
+      <SelectorFecha etiqueta={t('Desde')} valor={fechas.inicio} color={color} onChange={(d) => setFechas((f) => moverInicio(d, f.fin))} />
+      <SelectorFecha
+        etiqueta={t('Hasta')}
+        valor={fechas.fin}
+        minimo={fechas.inicio}
+        color={color}
+        onChange={(d) => setFechas((f) => ({ ...f, fin: d }))}
+      />
+      <CampoTexto etiqueta={t('Notas (opcional)')} valor={notas} onChange={setNotas} multilinea />
+      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      <Boton
+        titulo={t('Enviar solicitud')}
+        icono="paper-plane-outline"
+        color={color}
+        cargando={ocupado}
+        deshabilitado={sinMotivo}
+        onPress={() => enviar('POST', '/solicitudes', cuerpoSolicitud({ tipo, ...fechas, notas }), () => volver('/ausencias'))}
+      />
+      {sinMotivo ? <Aviso tipo="info">{t('Explica en las notas el motivo de la ausencia.')}</Aviso> : null}
+    </Formulario>
+  );
+}
+
+const estilos = StyleSheet.create({ formulario: { padding: T.espacio, gap: 18 } });

@@ -1,0 +1,87 @@
+// One request with its state; when the company proposes other dates, the
+// employee accepts or declines them here.
+import { useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Aviso, Boton, Etiqueta, T, Tarjeta, Text } from '@/marco/kit';
+import { mensajeDe, peticion } from '@/nucleo/api';
+import { t } from '@/nucleo/idioma';
+import { useSesion } from '@/nucleo/sesion';
+
+import { textoPeriodo } from './periodo';
+import { etiquetaEstado, ofreceOtrasFechas, tituloSolicitud, type Solicitud } from './solicitud';
+
+export type PropsTarjetaSolicitud = {
+  solicitud: Solicitud;
+  color: string;
+  alResponder: () => void;
+};
+
+function EtiquetaEstado({ estado }: { estado: unknown }) {
+  const { texto, tipo } = etiquetaEstado(estado);
+  if (tipo) return <Etiqueta texto={texto} tipo={tipo} />;
+  return <View testID="estado-desconocido" style={estilos.sinEstado} />;
+}
+
+export function TarjetaSolicitud({ solicitud: s, color, alResponder }: PropsTarjetaSolicitud) {
+  const { token } = useSesion();
+  const [enviando, setEnviando] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  // Both buttons share one answer: a second press before the redraw must not send again.
+  const enCurso = useRef(false);
+  const otras = ofreceOtrasFechas(s);
+
+  const responder = async (acepta: boolean) => {
+    if (enCurso.current) return;
+    enCurso.current = true;
+    setEnviando(true);
+    setError(null);
+    try {
+      await peticion('POST', `/solicitudes/${encodeURIComponent(s.uuid)}/alternativa`, { token: token(), cuerpo: { acepta } });
+      alResponder();
+    } catch (e) {
+      setError(mensajeDe(e));
+    } finally {
+      enCurso.current = false;
+      setEnviando(false);
+    }
+  };
+
+  return (
+    <Tarjeta destacada={otras ? color : null}>
+      <View style={estilos.cabecera}>
+        <Text style={estilos.titulo}>{tituloSolicitud(s)}</Text>
+        <EtiquetaEstado estado={s.estado} />
+      </View>
+      <Text style={estilos.periodo}>{textoPeriodo(s.fecha_inicio, s.fecha_fin)}</Text>
+      {typeof s.respuesta_notas === 'string' && s.respuesta_notas !== '' ? (
+        <Text style={estilos.notas}>{s.respuesta_notas}</Text>
+      ) : null}
+      {otras ? (
+        <>
+          <Text style={estilos.propuesta}>
+            {t('Fechas propuestas: :periodo', { periodo: textoPeriodo(s.alt_fecha_inicio!, s.alt_fecha_fin!) })}
+          </Text>
+          {error ? <Aviso tipo="error">{error}</Aviso> : null}
+          <Boton
+            titulo={t('Aceptar estas fechas')}
+            icono="checkmark-circle-outline"
+            color={color}
+            cargando={enviando}
+            onPress={() => responder(true)}
+          />
+          <Boton titulo={t('No me valen')} secundario color={color} deshabilitado={enviando} onPress={() => responder(false)} />
+        </>
+      ) : null}
+    </Tarjeta>
+  );
+}
+
+const estilos = StyleSheet.create({
+  cabecera: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  titulo: { flex: 1, fontSize: 16, fontWeight: '700', color: T.texto },
+  sinEstado: { minWidth: 0 },
+  periodo: { fontSize: 15, color: T.texto },
+  notas: { fontSize: 14, fontStyle: 'italic', color: T.textoSuave },
+  propuesta: { fontSize: 15, fontWeight: '600', color: T.texto },
+});

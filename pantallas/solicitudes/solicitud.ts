@@ -1,0 +1,73 @@
+// What a request card shows: its title, state label and whether it waits for
+// the employee's answer to other dates.
+import { t } from '@/nucleo/idioma';
+import type { TipoEtiqueta } from '@/marco/kit/Etiqueta';
+
+import { nombreTipo } from './periodo';
+
+export type Solicitud = {
+  uuid: string;
+  tipo?: unknown;
+  accion?: unknown;
+  estado?: unknown;
+  fecha_inicio: string;
+  fecha_fin: string;
+  alt_fecha_inicio?: string | null;
+  alt_fecha_fin?: string | null;
+  respuesta_notas?: string | null;
+};
+
+export type Ausencia = {
+  uuid: string;
+  tipo?: unknown;
+  fecha_inicio: string;
+  fecha_fin: string;
+  peticion_pendiente?: unknown;
+  modificable?: unknown;
+};
+
+/** The card's title: what was asked, then the type. */
+export function tituloSolicitud(s: Pick<Solicitud, 'accion' | 'tipo'>): string {
+  const prefijo = s.accion === 'modificar' ? `${t('Cambio de fechas')} · ` : s.accion === 'cancelar' ? `${t('Cancelación')} · ` : '';
+  return prefijo + nombreTipo(s.tipo);
+}
+
+/** The state label and its colours; an unknown state gets an empty, uncoloured label. */
+export function etiquetaEstado(estado: unknown): { texto: string; tipo: TipoEtiqueta | null } {
+  switch (estado) {
+    case 'pendiente':
+      return { texto: t('Pendiente'), tipo: 'aviso' };
+    case 'aprobada':
+      return { texto: t('Aprobada'), tipo: 'exito' };
+    case 'rechazada':
+      return { texto: t('Rechazada'), tipo: 'error' };
+    case 'propuesta_alternativa':
+      return { texto: t('Te proponen otras fechas'), tipo: 'info' };
+    default:
+      return { texto: '', tipo: null };
+  }
+}
+
+/** True when the company proposes other dates the employee can accept or decline. */
+export function ofreceOtrasFechas(s: Pick<Solicitud, 'estado' | 'alt_fecha_inicio' | 'alt_fecha_fin'>): boolean {
+  return s.estado === 'propuesta_alternativa' && !!s.alt_fecha_inicio && !!s.alt_fecha_fin;
+}
+
+/** The pending-request line of an absence card, or null when none is pending. */
+export function lineaPendiente(peticion: unknown): string | null {
+  if (peticion === null || peticion === undefined || peticion === '') return null;
+  return peticion === 'cancelar' ? t('Has pedido cancelarla: pendiente de la empresa.') : t('Has pedido cambiar las fechas: pendiente de la empresa.');
+}
+
+const esRegistro = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const esDia = (v: unknown): v is string => typeof v === 'string' && v !== '';
+
+/** The list of an answer; rows without an identifier or days are left out. Null before any answer. */
+export function listaDe<T extends { uuid: string; fecha_inicio: string; fecha_fin: string }>(respuesta: unknown): T[] | null {
+  if (respuesta === null || respuesta === undefined) return null;
+  const lista = esRegistro(respuesta) ? respuesta.data : null;
+  if (!Array.isArray(lista)) return [];
+  return lista.filter(
+    (x): x is T => esRegistro(x) && typeof x.uuid === 'string' && x.uuid !== '' && esDia(x.fecha_inicio) && esDia(x.fecha_fin),
+  );
+}

@@ -1,0 +1,1 @@
+export { AusenciaCambio as default } from '@/pantallas/solicitudes/AusenciaCambio';

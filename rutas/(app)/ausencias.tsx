@@ -1,0 +1,1 @@
+export { Ausencias as default } from '@/pantallas/solicitudes/Ausencias';

@@ -1,0 +1,1 @@
+export { SolicitudNueva as default } from '@/pantallas/solicitudes/SolicitudNueva';
