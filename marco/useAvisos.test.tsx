@@ -222,3 +222,17 @@ describe('tapped notifications', () => {
     await atras();
   });
 });
+
+describe('in the browser preview', () => {
+  it('there is never a response to follow, so the platform is not asked for one', () => {
+    jest.isolateModules(() => {
+      // The router is loaded as on a phone; only this module sees the browser.
+      require('expo-router');
+      jest.replaceProperty(require('react-native').Platform, 'OS', 'web');
+      falsos.e.avisos.ultimaRespuesta = { actionIdentifier: 'x', notification: { request: { identifier: 'a', content: { data: {} } } } };
+      const { useUltimaRespuesta } = require('@/marco/useAvisos');
+      expect(useUltimaRespuesta()).toBeNull();
+      expect(useUltimaRespuesta).not.toBe(require('expo-notifications').useLastNotificationResponse);
+    });
+  });
+});

@@ -3,10 +3,19 @@
 import { useRouter, type Href } from 'expo-router';
 import * as Notifications from 'expo-notifications';
 import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 
 import { sincronizarAvisos } from '@/marco/avisos';
 import { destinoDeRespuesta, type RespuestaAviso } from '@/marco/rutaDeAviso';
 import { useSesion } from '@/nucleo/sesion';
+
+/**
+ * The platform's most recent notification response. The library's browser
+ * build throws when asked for it, and no notification reaches a browser
+ * preview anyway: there it is always none.
+ */
+export const useUltimaRespuesta: () => Notifications.NotificationResponse | null | undefined =
+  Platform.OS === 'web' ? () => null : Notifications.useLastNotificationResponse;
 
 /** Sends the push token on mount and whenever the connection comes back. */
 export function useRegistrarAvisos(): void {
@@ -21,7 +30,7 @@ export function useRegistrarAvisos(): void {
 /** Pushes the page of each newly tapped notification, once per notification. */
 export function useSeguirAvisos(): void {
   const router = useRouter();
-  const respuesta = Notifications.useLastNotificationResponse();
+  const respuesta = useUltimaRespuesta();
   // Lives as long as the stack that hosts this hook.
   const atendidos = useRef<Set<string>>(new Set());
   useEffect(() => {
