@@ -44,7 +44,14 @@ beforeAll(async () => {
   cola = require('@/nucleo/cola');
   bd = require('@/nucleo/bd');
   motor = (bd.db as unknown as { db: import('better-sqlite3').Database }).db;
+  // better-sqlite3 is built to drop to synchronous NORMAL in WAL mode; the
+  // phone's SQLite keeps its default, FULL, where every commit waits for the
+  // disk. COLA_SYNC=FULL measures under the phone's setting.
+  if (process.env.COLA_SYNC) motor.pragma(`synchronous = ${process.env.COLA_SYNC === 'FULL' ? 'FULL' : 'NORMAL'}`);
 });
+
+const MODOS_SYNC = ['OFF', 'NORMAL', 'FULL', 'EXTRA'];
+const modoSync = () => MODOS_SYNC[motor.pragma('synchronous', { simple: true }) as number] ?? '?';
 
 afterAll(() => new Promise<void>((res) => servidor.close(() => res())));
 
@@ -185,4 +192,8 @@ it('vaciarCola delivering 1,000 punches against 1,000 bare sequential POSTs', as
   const escrituras = mediana(tiempos.escrituras);
   escribir(`vaciarCola: ${fmt(app, 0)} ms for ${N} punches; bare fetch loop: ${fmt(base, 0)} ms; ratio ${fmt(r, 2)}× (target ≤ 1.15×: ${cumple(r <= 1.15)})`);
   escribir(`  breakdown: bare loop plus the two queue writes per punch: ${fmt(escrituras, 0)} ms (${fmt(escrituras / base, 2)}× the bare loop; vaciarCola is ${fmt(app / escrituras, 2)}× that)`);
+  // Within a round both sides ran seconds apart, so their ratio is less
+  // exposed to the machine's load drifting over the whole bench.
+  const porRonda = tiempos.app.map((a, i) => a / tiempos.base[i]).sort((a, b) => a - b);
+  escribir(`  per-round ratios: ${porRonda.map((x) => fmt(x, 2)).join(' ')} (median ${fmt(mediana(porRonda), 2)}×); database synchronous ${modoSync()}`);
 }, 300000);
