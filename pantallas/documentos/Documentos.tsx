@@ -1,0 +1,136 @@
+// Documents the company sent: open each as a PDF and confirm its receipt;
+// the server records both, and the reloaded list shows it.
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { Aviso, Boton, EstadoVacio, Etiqueta, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { mensajeDe, peticion } from '@/nucleo/api';
+import { useConsulta } from '@/nucleo/consulta';
+import { t } from '@/nucleo/idioma';
+import { zonaHoraria } from '@/nucleo/perfil';
+import { useSesion } from '@/nucleo/sesion';
+
+import { documentosDe, lineaDocumento, rutaAcuse, rutaDescargaDocumento, type Documento } from './documentoDatos';
+import { descargarYAbrirPdf } from './pdf';
+
+type Accion = { uuid: string; tipo: 'abrir' | 'confirmar' };
+
+type PropsTarjeta = {
+  d: Documento;
+  zona: string;
+  accion: Accion | null;
+  alAbrir: (d: Documento) => void;
+  alConfirmar: (d: Documento) => void;
+};
+
+function TarjetaDocumento({ d, zona, accion, alAbrir, alConfirmar }: PropsTarjeta) {
+  const color = useColor();
+  const abriendo = accion?.uuid === d.uuid && accion.tipo === 'abrir';
+  const confirmando = accion?.uuid === d.uuid && accion.tipo === 'confirmar';
+  return (
+    <Tarjeta testID={`documento-${d.uuid}`}>
+      <View style={estilos.cabecera}>
+        <Text style={estilos.titulo}>{d.titulo}</Text>
+        {d.acusado_at ? <Etiqueta texto={t('Recibido')} tipo="exito" /> : <Etiqueta texto={t('Por confirmar')} tipo="aviso" />}
+      </View>
+      <Text style={estilos.fechas}>{lineaDocumento(d, zona)}</Text>
+      <View style={estilos.botones}>
+        <Boton
+          titulo={t('Abrir')}
+          secundario
+          icono="document-text-outline"
+          color={color}
+          // A first opening takes a while (the server records it); a repeat one may be pressed again.
+          cargando={abriendo && d.visto_at === null}
+          onPress={() => alAbrir(d)}
+          style={estilos.boton}
+        />
+        {d.acusado_at ? null : (
+          <Boton
+            titulo={t('Confirmar recepción')}
+            icono="checkmark-outline"
+            color={color}
+            cargando={confirmando}
+            deshabilitado={accion !== null}
+            onPress={() => alConfirmar(d)}
+            style={estilos.boton}
+          />
+        )}
+      </View>
+    </Tarjeta>
+  );
+}
+
+export function Documentos() {
+  const { yo, token } = useSesion();
+  const zona = zonaHoraria(yo);
+  const { datos, error, cargando, recargar } = useConsulta('/documentos');
+  const documentos = useMemo(() => documentosDe(datos), [datos]);
+  const [accion, setAccion] = useState<Accion | null>(null);
+  const [errorAccion, setErrorAccion] = useState<string | null>(null);
+
+  const ejecutar = useCallback(
+    async (a: Accion, paso: () => Promise<unknown>) => {
+      setAccion(a);
+      setErrorAccion(null);
+      try {
+        await paso();
+        recargar();
+      } catch (fallo) {
+        setErrorAccion(mensajeDe(fallo));
+      } finally {
+        // A later action may have started meanwhile; only ours ends here.
+        setAccion((actual) => (actual === a ? null : actual));
+      }
+    },
+    [recargar],
+  );
+
+  const alAbrir = useCallback(
+    (d: Documento) =>
+      ejecutar({ uuid: d.uuid, tipo: 'abrir' }, () => descargarYAbrirPdf(rutaDescargaDocumento(d.uuid), token() ?? '', d.titulo)),
+    [ejecutar, token],
+  );
+  const alConfirmar = useCallback(
+    (d: Documento) => ejecutar({ uuid: d.uuid, tipo: 'confirmar' }, () => peticion('POST', rutaAcuse(d.uuid), { token: token() })),
+    [ejecutar, token],
+  );
+
+  return (
+    <FlatList
+      data={documentos ?? []}
+      keyExtractor={(d) => d.uuid}
+      renderItem={({ item }) => <TarjetaDocumento d={item} zona={zona} accion={accion} alAbrir={alAbrir} alConfirmar={alConfirmar} />}
+      extraData={accion}
+      contentContainerStyle={estilos.lista}
+      refreshControl={<RefreshControl refreshing={cargando} onRefresh={recargar} />}
+      ListHeaderComponent={
+        error || errorAccion ? (
+          <View style={estilos.avisos}>
+            {error ? <Aviso tipo="error">{error}</Aviso> : null}
+            {errorAccion ? <Aviso tipo="error">{errorAccion}</Aviso> : null}
+          </View>
+        ) : null
+      }
+      ListEmptyComponent={
+        cargando ? null : (
+          <EstadoVacio
+            icono="document-text-outline"
+            titulo={t('Sin documentos')}
+            texto={t('Aquí verás los documentos que te envíe tu empresa.')}
+          />
+        )
+      }
+    />
+  );
+}
+
+const estilos = StyleSheet.create({
+  lista: { padding: T.espacio, gap: 12 },
+  avisos: { gap: 12 },
+  cabecera: { flexDirection: 'row', alignItems: 'flex-start', gap: 10 },
+  titulo: { flex: 1, fontSize: 16, fontWeight: '700', color: T.texto },
+  fechas: { fontSize: 14, color: T.textoSuave },
+  botones: { flexDirection: 'row', flexWrap: 'wrap', gap: 10, marginTop: 4 },
+  boton: { flexGrow: 1 },
+});

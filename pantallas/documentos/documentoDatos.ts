@@ -1,0 +1,49 @@
+// Company documents as GET /documentos lists them, read defensively, and the
+// texts and paths a card needs.
+import { dia, fechaCorta } from '@/nucleo/calendario';
+import { t } from '@/nucleo/idioma';
+
+export type Documento = {
+  uuid: string;
+  titulo: string;
+  creado_at: string | null;
+  acusado_at: string | null;
+  visto_at: string | null;
+};
+
+const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
+const instante = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+
+/** The documents of an answer in the order received; null before any answer. Rows without an identifier are left out. */
+export function documentosDe(respuesta: unknown): Documento[] | null {
+  if (respuesta === null || respuesta === undefined) return null;
+  const lista = (respuesta as { data?: unknown }).data;
+  if (!Array.isArray(lista)) return [];
+  return lista
+    .filter((d): d is Record<string, unknown> => d !== null && typeof d === 'object' && typeof d.uuid === 'string' && d.uuid !== '')
+    .map((d) => ({
+      uuid: d.uuid as string,
+      titulo: texto(d.titulo),
+      creado_at: instante(d.creado_at),
+      acusado_at: instante(d.acusado_at),
+      visto_at: instante(d.visto_at),
+    }));
+}
+
+/** DD/MM/YYYY of an instant in the company's zone. */
+function diaCorto(cuando: string, zona: string): string {
+  return fechaCorta(dia(cuando, zona));
+}
+
+/** "Enviado el …", and " · confirmado el …" once receipt was confirmed. */
+export function lineaDocumento(d: Documento, zona: string): string {
+  const enviado = t('Enviado el :fecha', { fecha: d.creado_at ? diaCorto(d.creado_at, zona) : '' });
+  if (!d.acusado_at) return enviado;
+  return `${enviado} · ${t('confirmado el :fecha', { fecha: diaCorto(d.acusado_at, zona) })}`;
+}
+
+// The identifier comes from the server; encoded, it can only ever be one path segment.
+const segmento = (uuid: string) => encodeURIComponent(uuid);
+
+export const rutaDescargaDocumento = (uuid: string) => `/documentos/${segmento(uuid)}/descargar`;
+export const rutaAcuse = (uuid: string) => `/documentos/${segmento(uuid)}/acuse`;

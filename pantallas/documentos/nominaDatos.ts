@@ -1,0 +1,114 @@
+// Payslips as GET /nominas lists them, read defensively, and the texts that
+// the list and the payslip screen derive from each one.
+import { dia, fechaCorta, hora, nombreMes } from '@/nucleo/calendario';
+import { t } from '@/nucleo/idioma';
+import { nominaPorFirmar } from '@/nucleo/vocabulario';
+
+export type EstadoFirma = 'no_requerida' | 'pendiente' | 'vista_sin_firmar' | 'firmada';
+
+export type Nomina = {
+  uuid: string;
+  anyo: number;
+  mes: number;
+  nombre: string;
+  bytes: number;
+  vista_at: string | null;
+  /** As sent: an unknown value is kept, since it too leads to the payslip screen. */
+  firma_estado?: string;
+  firmada_at: string | null;
+  firma_sha256: string | null;
+};
+
+export type ListaNominas = { nominas: Nomina[]; pendientes: number };
+
+const texto = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
+const numero = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+
+/** The payslips of an answer in its order and the count awaiting signature from `meta`; null before any answer. */
+export function nominasDe(respuesta: unknown): ListaNominas | null {
+  if (respuesta === null || respuesta === undefined) return null;
+  const r = respuesta as { data?: unknown; meta?: { pendientes_firma?: unknown } | null };
+  const lista = Array.isArray(r.data) ? r.data : [];
+  const nominas = lista
+    .filter((n): n is Record<string, unknown> => n !== null && typeof n === 'object' && texto(n.uuid) !== null)
+    .map((n) => ({
+      uuid: n.uuid as string,
+      anyo: numero(n.anyo),
+      mes: numero(n.mes),
+      nombre: texto(n.nombre) ?? '',
+      bytes: numero(n.bytes),
+      vista_at: texto(n.vista_at),
+      ...(typeof n.firma_estado === 'string' ? { firma_estado: n.firma_estado } : {}),
+      firmada_at: texto(n.firmada_at),
+      firma_sha256: texto(n.firma_sha256),
+    }));
+  const pendientes = numero(r.meta?.pendientes_firma);
+  return { nominas, pendientes: pendientes > 0 ? Math.floor(pendientes) : 0 };
+}
+
+/** The payslip the route names, compared case-blind; null when the list holds none. */
+export function nominaConUuid(nominas: readonly Nomina[], uuid: string | null): Nomina | null {
+  if (!uuid) return null;
+  const buscado = uuid.toLowerCase();
+  return nominas.find((n) => n.uuid.toLowerCase() === buscado) ?? null;
+}
+
+/** "Marzo de 2025", in the current language. */
+export function mesNomina(n: Pick<Nomina, 'anyo' | 'mes'>): string {
+  return nombreMes(n.anyo, n.mes);
+}
+
+/** "Nómina de Marzo de 2025": the row's title and the viewer's. */
+export function tituloNomina(n: Pick<Nomina, 'anyo' | 'mes'>): string {
+  return t('Nómina de :mes', { mes: mesNomina(n) });
+}
+
+export function tamanoNomina(bytes: number): string {
+  return `${Math.round(bytes / 1024)} KB`;
+}
+
+/** Anything but "no signature asked" (missing counts as that) takes part in the signature. */
+export function vaAPantalla(n: Pick<Nomina, 'firma_estado'>): boolean {
+  return n.firma_estado !== undefined && n.firma_estado !== 'no_requerida';
+}
+
+export const porFirmar = (n: Pick<Nomina, 'firma_estado'>): boolean => nominaPorFirmar(n);
+
+export const firmada = (n: Pick<Nomina, 'firma_estado'>): boolean => n.firma_estado === 'firmada';
+
+/** Day (DD/MM/YYYY) and time of the signature in the company's zone, when the payslip is signed. */
+export function momentoFirma(n: Pick<Nomina, 'firma_estado' | 'firmada_at'>, zona: string): { fecha: string; hora: string } | null {
+  if (!firmada(n) || !n.firmada_at) return null;
+  const d = dia(n.firmada_at, zona);
+  if (!d) return null;
+  return { fecha: fechaCorta(d), hora: hora(n.firmada_at, zona) };
+}
+
+/** The row's accessibility label. */
+export function etiquetaFila(n: Nomina): string {
+  const titulo = tituloNomina(n);
+  return porFirmar(n) ? `${titulo}, ${t('Pendiente de firma')}` : titulo;
+}
+
+/** What the row offers on its right. */
+export function accionFila(n: Nomina, abriendo: boolean): string {
+  if (abriendo) return t('Abriendo…');
+  return porFirmar(n) ? t('Firmar') : t('Abrir');
+}
+
+/** The notice over the list, or null when nothing awaits signature. */
+export function avisoPendientes(pendientes: number): string | null {
+  if (!(pendientes > 0)) return null;
+  return pendientes === 1 ? t('Tienes 1 nómina pendiente de firmar.') : t('Tienes :n nóminas pendientes de firmar.', { n: pendientes });
+}
+
+/** A failure's own message, or the payslip's generic one. */
+export function mensajeApertura(fallo: unknown): string {
+  const propio = fallo instanceof Error ? fallo.message : '';
+  return propio || t('No se ha podido abrir la nómina.');
+}
+
+const segmento = (uuid: string) => encodeURIComponent(uuid);
+
+export const rutaDescargaNomina = (uuid: string) => `/nominas/${segmento(uuid)}/descargar`;
+export const rutaFirma = (uuid: string) => `/nominas/${segmento(uuid)}/firma`;

@@ -1,0 +1,1 @@
+export { Documentos as default } from '@/pantallas/documentos/Documentos';

@@ -1,0 +1,1 @@
+export { PantallaNomina as default } from '@/pantallas/documentos/PantallaNomina';

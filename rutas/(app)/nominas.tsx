@@ -1,0 +1,1 @@
+export { Nominas as default } from '@/pantallas/documentos/Nominas';
