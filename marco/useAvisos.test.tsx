@@ -8,6 +8,7 @@ import { servidorLocal, type Recibida, type ServidorLocal } from '@/prueba/servi
 
 // App modules are required only after the build settings point at the local server.
 let s: ServidorLocal;
+let idiomaEmpresa = 'es';
 
 const UUID = '3b2f6c1e-9a4d-4e7b-8c21-5f0a9d3e7b64';
 const EMPLEADO = { uuid: '6f1d3c2a-8e4b-4c1d-9a7e-2b5c8d9e0f11', nombre: 'Lucía', apellidos: 'Pérez' };
@@ -23,8 +24,9 @@ function responder(r: Recibida) {
   if (r.metodo === 'POST' && r.ruta === '/activacion') {
     return { status: 200, json: { token: 'tok-nuevo', empleado: EMPLEADO, empresa: EMPRESA, dispositivo: { plataforma: 'android' } } };
   }
-  if (r.metodo === 'GET' && r.ruta === '/yo') return { status: 200, json: YO };
+  if (r.metodo === 'GET' && r.ruta === '/yo') return { status: 200, json: { ...YO, empresa: { ...EMPRESA, idioma: idiomaEmpresa } } };
   if (r.metodo === 'PUT' && r.ruta === '/dispositivo/push') return { status: 204 };
+  if (r.metodo === 'POST' && r.ruta === '/sesion/cerrar') return { status: 204 };
   return { status: 200, json: { data: [] } };
 }
 
@@ -39,6 +41,7 @@ beforeEach(() => {
   falsos.e.constantes.extra = { apiUrl: s.url };
   s.recibidas.length = 0;
   s.siguientes.length = 0;
+  idiomaEmpresa = 'es';
   require('@/nucleo/bd').borrarTodo();
   require('@/nucleo/idioma').fijarIdioma('es');
 });
@@ -67,9 +70,18 @@ function pagina(nombre: string) {
     return <Text>{`${nombre} ${JSON.stringify(params)}`}</Text>;
   };
 }
-const PAGINAS = Object.fromEntries(
-  ['nomina', 'nominas', 'firma', 'mensajes', 'correcciones', 'correccion-nueva', 'documentos'].map((n) => [`(app)/${n}`, pagina(n)]),
-);
+// A page with the sign-out action.
+function Salir() {
+  const { Pressable } = require('react-native');
+  const { cerrarSesion } = require('@/nucleo/sesion').useSesion();
+  return <Pressable accessibilityRole="button" accessibilityLabel="salir" onPress={() => cerrarSesion()} />;
+}
+const PAGINAS = {
+  ...Object.fromEntries(
+    ['nomina', 'nominas', 'firma', 'mensajes', 'correcciones', 'correccion-nueva', 'documentos'].map((n) => [`(app)/${n}`, pagina(n)]),
+  ),
+  '(app)/salir': Salir,
+};
 
 async function abrir(url = '/') {
   await renderRouter({ appDir: './rutas', overrides: { '(app)/_layout': Pila, ...PAGINAS } }, { initialUrl: url });
@@ -78,6 +90,12 @@ async function abrir(url = '/') {
 
 const ruta = () => store.getRouteInfo().pathname;
 const params = () => store.getRouteInfo().params;
+/** Names of the app stack's pages, bottom first. */
+const pila = (): string[] => {
+  const raiz: any = store.navigationRef.current?.getRootState();
+  const app = raiz?.routes?.[0]?.state?.routes?.find((r: any) => r.name === '(app)');
+  return app?.state?.routes?.map((r: any) => r.name) ?? [];
+};
 const puts = () => s.recibidas.filter((r) => r.metodo === 'PUT' && r.ruta === '/dispositivo/push');
 const bearer = (r: Recibida) => r.cabeceras.find(([k]) => k.toLowerCase() === 'authorization')?.[1];
 
@@ -220,6 +238,47 @@ describe('tapped notifications', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Activar' }));
     await waitFor(() => expect(ruta()).toBe('/correcciones'));
     await atras();
+  });
+});
+
+describe('a notification already followed', () => {
+  async function activar() {
+    await fireEvent.changeText(screen.getByLabelText('Código de empresa'), 'demo1234');
+    await fireEvent.changeText(screen.getByLabelText('DNI o NIE'), '12345678z');
+    await fireEvent.changeText(screen.getByLabelText('PIN'), '4321');
+    await fireEvent.press(screen.getByRole('button', { name: 'Activar' }));
+  }
+
+  it('is not opened again when a new company language rebuilds the navigation', async () => {
+    activado();
+    idiomaEmpresa = 'pt';
+    await tocar({ tipo: 'mensaje' });
+    await abrir('/');
+    await waitFor(() => expect(ruta()).toBe('/mensajes'));
+    await waitFor(() => expect(require('@/nucleo/idioma').idioma()).toBe('pt'));
+    await act(async () => {});
+    await act(async () => {});
+    expect(pila()).toEqual(['(pestanas)', 'mensajes']);
+    await atras();
+  });
+
+  it('is not opened in the session of the next activation', async () => {
+    activado();
+    await abrir('/');
+    await waitFor(() => expect(ruta()).toBe('/'));
+    await tocar({ tipo: 'mensaje' });
+    await waitFor(() => expect(ruta()).toBe('/mensajes'));
+    await act(async () => {
+      router.push('/salir');
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'salir' }));
+    await waitFor(() => expect(ruta()).toBe('/activar'));
+
+    await activar();
+    await waitFor(() => expect(ruta()).toBe('/'));
+    await waitFor(() => expect(puts()).toHaveLength(2));
+    await act(async () => {});
+    expect(pila()).toEqual(['(pestanas)']);
   });
 });
 

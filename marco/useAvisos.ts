@@ -2,7 +2,7 @@
 // push token current, and open the page of a tapped notification.
 import { useRouter, type Href } from 'expo-router';
 import * as Notifications from 'expo-notifications';
-import { useEffect, useRef } from 'react';
+import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
 import { sincronizarAvisos } from '@/marco/avisos';
@@ -27,17 +27,22 @@ export function useRegistrarAvisos(): void {
   }, [conectado, token]);
 }
 
+// Notifications already followed in this process. Kept beyond one app stack:
+// the platform keeps reporting the last response, and a stack built again
+// (a language change keeps the open pages; a new activation starts afresh)
+// would otherwise open the same page a second time, or the previous
+// session's page in the new one.
+const atendidos = new Set<string>();
+
 /** Pushes the page of each newly tapped notification, once per notification. */
 export function useSeguirAvisos(): void {
   const router = useRouter();
   const respuesta = useUltimaRespuesta();
-  // Lives as long as the stack that hosts this hook.
-  const atendidos = useRef<Set<string>>(new Set());
   useEffect(() => {
     const destino = destinoDeRespuesta(
       respuesta as RespuestaAviso | null | undefined,
       Notifications.DEFAULT_ACTION_IDENTIFIER,
-      atendidos.current,
+      atendidos,
     );
     if (destino !== null) router.push(destino as Href);
   }, [respuesta, router]);
