@@ -1,0 +1,194 @@
+// The employee asks the manager to fix one working day: punches that are
+// missing are added, recorded ones that are wrong are marked to annul, and a
+// reason goes with it. The day's punches come from the server so that the
+// employee marks exactly the ones it holds.
+import { useLocalSearchParams } from 'expo-router';
+import { useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { dia, hora } from '@/nucleo/calendario';
+import { useConsulta } from '@/nucleo/consulta';
+import { t } from '@/nucleo/idioma';
+import { zonaHoraria, type TipoFichaje } from '@/nucleo/perfil';
+import { useSesion } from '@/nucleo/sesion';
+import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
+
+import { CampoHora } from './CampoHora';
+import { CampoTexto } from './CampoTexto';
+import {
+  alternarMarca,
+  cuerpoCorreccion,
+  fichajesDelDia,
+  hayHoraPorCorregir,
+  inicioCorreccion,
+  nuevaFila,
+  puedeEnviar,
+  rutaFichajesDia,
+  TIPOS_FICHAJE,
+  type FichajeDia,
+  type FilaFalta,
+} from './correccionPedida';
+import { useEnvio, volver } from './envio';
+import { Formulario } from './Formulario';
+import { Opciones } from './Opciones';
+import { SelectorFecha } from './SelectorFecha';
+
+const ALCANCE_QUITAR = { top: 8, bottom: 8, left: 8, right: 8 };
+
+const nombreTipo = (tipo: string): string =>
+  Object.prototype.hasOwnProperty.call(NOMBRE_FICHAJE, tipo) ? NOMBRE_FICHAJE[tipo as TipoFichaje] : tipo;
+
+function FilaFichaje({ f, zona, marcado, color, alPulsar }: { f: FichajeDia; zona: string; marcado: boolean; color: string; alPulsar: () => void }) {
+  const texto = `${hora(f.momento, zona)} · ${nombreTipo(f.tipo)}`;
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked: marcado }}
+      accessibilityLabel={texto}
+      onPress={alPulsar}
+      style={[estilos.fichaje, marcado && estilos.fichajeMarcado]}
+    >
+      <Text style={[estilos.textoFichaje, marcado && estilos.tachado]}>{texto}</Text>
+      <Text style={[estilos.accion, { color: marcado ? T.error : color }]}>{marcado ? t('Se anulará') : t('Anular')}</Text>
+    </Pressable>
+  );
+}
+
+function TarjetaFalta({ fila, color, cambiar, quitar }: { fila: FilaFalta; color: string; cambiar: (c: Partial<FilaFalta>) => void; quitar: () => void }) {
+  const tipos = TIPOS_FICHAJE.map((k) => ({ valor: k, texto: NOMBRE_FICHAJE[k] }));
+  const dias = [
+    { valor: 'mismo' as const, texto: t('Ese día') },
+    { valor: 'siguiente' as const, texto: t('Día siguiente') },
+  ];
+  return (
+    <Tarjeta>
+      <Opciones opciones={tipos} valor={fila.tipo} onChange={(tipo) => cambiar({ tipo })} color={color} />
+      <View style={estilos.horaYDia}>
+        <CampoHora etiqueta={t('Hora')} valor={fila.hora} onChange={(h) => cambiar({ hora: h })} />
+        <View style={estilos.crece}>
+          <Opciones
+            opciones={dias}
+            valor={fila.siguiente ? 'siguiente' : 'mismo'}
+            onChange={(v) => cambiar({ siguiente: v === 'siguiente' })}
+            color={color}
+          />
+        </View>
+      </View>
+      <Pressable accessibilityRole="button" onPress={quitar} hitSlop={ALCANCE_QUITAR} style={estilos.quitar}>
+        <Text style={estilos.textoQuitar}>{t('Quitar')}</Text>
+      </Pressable>
+    </Tarjeta>
+  );
+}
+
+export function CorreccionNueva() {
+  const { fecha } = useLocalSearchParams<{ fecha?: string }>();
+  const { yo } = useSesion();
+  const zona = zonaHoraria(yo);
+  const color = useColor();
+  // Today as of opening the page: the latest day the stepper reaches.
+  const [abierta] = useState(() => Date.now());
+  const hoy = dia(abierta, zona);
+
+  const [inicio] = useState(() => inicioCorreccion(fecha, hoy));
+  const [diaElegido, setDia] = useState(inicio.dia);
+  const [filas, setFilas] = useState<FilaFalta[]>(inicio.filas);
+  const [marcas, setMarcas] = useState<string[]>([]);
+  const [motivo, setMotivo] = useState('');
+  const ultimoId = useRef(inicio.filas.length);
+  const { ocupado, error, enviar } = useEnvio();
+
+  // A failed load is not shown: the day then reads as having no punches.
+  const { datos } = useConsulta(rutaFichajesDia(diaElegido));
+  const fichajes = useMemo(() => fichajesDelDia(datos, diaElegido, zona), [datos, diaElegido, zona]);
+
+  const cambiarDia = (nuevo: string) => {
+    setDia(nuevo);
+    // Marks belong to the punches of the day they were made on.
+    setMarcas([]);
+  };
+  const cambiarFila = (id: number, cambio: Partial<FilaFalta>) => setFilas((fs) => fs.map((f) => (f.id === id ? { ...f, ...cambio } : f)));
+  const quitarFila = (id: number) => setFilas((fs) => fs.filter((f) => f.id !== id));
+  const anadirFila = () => setFilas((fs) => [...fs, nuevaFila(ultimoId.current++)]);
+
+  const enviable = puedeEnviar(motivo, filas, marcas);
+  const mandar = () => {
+    if (!enviable) return;
+    void enviar('POST', '/correcciones', cuerpoCorreccion(diaElegido, filas, marcas, motivo, zona), () => volver('/correcciones'));
+  };
+
+  return (
+    <Formulario contentContainerStyle={estilos.contenido}>
+      <SelectorFecha etiqueta={t('Jornada')} valor={diaElegido} onChange={cambiarDia} color={color} maximo={hoy} />
+
+      <View style={estilos.grupo}>
+        <Seccion titulo={t('Fichajes de ese día')} />
+        {fichajes.length === 0 ? (
+          <Text style={estilos.vacio}>{t('No hay fichajes ese día.')}</Text>
+        ) : (
+          fichajes.map((f) => (
+            <FilaFichaje
+              key={f.uuid}
+              f={f}
+              zona={zona}
+              color={color}
+              marcado={marcas.includes(f.uuid)}
+              alPulsar={() => setMarcas((m) => alternarMarca(m, f.uuid))}
+            />
+          ))
+        )}
+      </View>
+
+      <View style={estilos.grupo}>
+        <Seccion titulo={t('Fichajes que faltan')} />
+        {filas.map((f) => (
+          <TarjetaFalta key={f.id} fila={f} color={color} cambiar={(c) => cambiarFila(f.id, c)} quitar={() => quitarFila(f.id)} />
+        ))}
+        <Boton titulo={t('Añadir un fichaje que falta')} icono="add-circle-outline" secundario color={color} onPress={anadirFila} />
+      </View>
+
+      <CampoTexto
+        etiqueta={t('Motivo')}
+        valor={motivo}
+        onChange={setMotivo}
+        multilinea
+        placeholder={t('Por ejemplo: olvidé fichar la salida')}
+      />
+      {hayHoraPorCorregir(filas) ? <Aviso tipo="info">{t('Escribe la hora de cada fichaje que falta (HH:MM).')}</Aviso> : null}
+      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      <Boton
+        titulo={t('Enviar a mi responsable')}
+        icono="paper-plane-outline"
+        color={color}
+        cargando={ocupado}
+        deshabilitado={!enviable}
+        onPress={mandar}
+      />
+    </Formulario>
+  );
+}
+
+const estilos = StyleSheet.create({
+  contenido: { padding: T.espacio, gap: 18 },
+  grupo: { gap: 10 },
+  crece: { flex: 1 },
+  vacio: { fontSize: 15, color: T.textoSuave },
+  fichaje: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    minHeight: 52,
+    paddingHorizontal: 14,
+    borderRadius: T.radioPequeno,
+    backgroundColor: T.superficie,
+  },
+  fichajeMarcado: { backgroundColor: T.errorClaro },
+  textoFichaje: { flex: 1, fontSize: 16, color: T.texto },
+  tachado: { textDecorationLine: 'line-through', color: T.textoTenue },
+  accion: { fontSize: 15, fontWeight: '600' },
+  horaYDia: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
+  quitar: { alignSelf: 'flex-start' },
+  textoQuitar: { fontSize: 15, fontWeight: '600', color: T.error },
+});

@@ -1,0 +1,210 @@
+// Everything about fixing the punch record: days left open, the manager's
+// corrections that wait for the employee's agreement, and the corrections
+// the employee asked for. Both lists load again on every focus, so what was
+// sent from the new-correction page shows on return.
+import { useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { RefreshControl, StyleSheet, View } from 'react-native';
+
+import { Aviso, Boton, Etiqueta, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { fechaCorta, fechaLarga } from '@/nucleo/calendario';
+import { useConsulta } from '@/nucleo/consulta';
+import { t } from '@/nucleo/idioma';
+import { zonaHoraria } from '@/nucleo/perfil';
+import { useSesion } from '@/nucleo/sesion';
+
+import { CampoTexto } from './CampoTexto';
+import {
+  cuerpoConformidad,
+  disputaEnviable,
+  jornadasAbiertas,
+  leerCorrecciones,
+  leerIncidencias,
+  lineaOperacion,
+  pastillaEstado,
+  repartirCorrecciones,
+  textoIncidencia,
+  type Correccion,
+  type Incidencia,
+} from './correccionListas';
+import { useEnvio } from './envio';
+import { Formulario } from './Formulario';
+
+function Lineas({ correccion, zona }: { correccion: Correccion; zona: string }) {
+  return (
+    <>
+      {correccion.operaciones.map((o, i) => (
+        <Text key={i} style={estilos.linea}>
+          {lineaOperacion(o, zona)}
+        </Text>
+      ))}
+    </>
+  );
+}
+
+export type PropsConformidad = {
+  correccion: Correccion;
+  zona: string;
+  color: string;
+  /** Runs after the server took the answer. */
+  alResponder: () => void;
+};
+
+/** A manager's correction the employee agrees to or disputes on the spot. */
+export function Conformidad({ correccion, zona, color, alResponder }: PropsConformidad) {
+  const [disputa, setDisputa] = useState(false);
+  const [texto, setTexto] = useState('');
+  const { ocupado, error, enviar } = useEnvio();
+  const responder = (conforme: boolean) => {
+    void enviar(
+      'POST',
+      // The identifier comes from the server; encoded so it can only ever fill its own segment.
+      `/correcciones/${encodeURIComponent(correccion.uuid)}/conformidad`,
+      cuerpoConformidad(conforme, texto),
+      alResponder,
+    );
+  };
+  return (
+    <Tarjeta destacada={color}>
+      <Text style={estilos.negrita}>{t('Jornada del :fecha', { fecha: fechaCorta(correccion.fecha_jornada) })}</Text>
+      <Text style={estilos.texto}>{correccion.motivo}</Text>
+      <Lineas correccion={correccion} zona={zona} />
+      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      {disputa ? (
+        <View style={estilos.acciones}>
+          <CampoTexto etiqueta={t('¿Qué no es correcto?')} valor={texto} onChange={setTexto} multilinea />
+          <Boton
+            titulo={t('Enviar: no estoy conforme')}
+            peligro
+            cargando={ocupado}
+            deshabilitado={!disputaEnviable(texto)}
+            onPress={() => responder(false)}
+          />
+          <Boton titulo={t('Cancelar')} secundario color={color} deshabilitado={ocupado} onPress={() => setDisputa(false)} />
+        </View>
+      ) : (
+        <View style={estilos.acciones}>
+          <Boton
+            titulo={t('Estoy conforme')}
+            icono="checkmark-circle-outline"
+            color={color}
+            cargando={ocupado}
+            onPress={() => responder(true)}
+          />
+          <Boton
+            titulo={t('No estoy conforme')}
+            icono="close-circle-outline"
+            secundario
+            color={color}
+            deshabilitado={ocupado}
+            onPress={() => setDisputa(true)}
+          />
+        </View>
+      )}
+    </Tarjeta>
+  );
+}
+
+function TarjetaAbierta({ incidencia, zona, color, alCorregir }: { incidencia: Incidencia; zona: string; color: string; alCorregir: () => void }) {
+  return (
+    <Tarjeta>
+      <Text style={estilos.negrita}>{fechaLarga(incidencia.fecha_jornada)}</Text>
+      <Text style={estilos.texto}>{textoIncidencia(incidencia, zona)}</Text>
+      <Boton titulo={t('Corregir esta jornada')} icono="create-outline" color={color} onPress={alCorregir} />
+    </Tarjeta>
+  );
+}
+
+function TarjetaPropia({ correccion, zona }: { correccion: Correccion; zona: string }) {
+  const pastilla = pastillaEstado(correccion.estado);
+  return (
+    <Tarjeta>
+      <View style={estilos.cabecera}>
+        <Text style={[estilos.negrita, estilos.crece]}>{t('Jornada del :fecha', { fecha: fechaCorta(correccion.fecha_jornada) })}</Text>
+        {/* A state the app does not know keeps its place, with nothing in it. */}
+        {pastilla ? <Etiqueta texto={pastilla.texto} tipo={pastilla.tipo} /> : <View testID="estado-desconocido" style={estilos.pastillaVacia} />}
+      </View>
+      <Text style={estilos.texto}>{correccion.motivo}</Text>
+      <Lineas correccion={correccion} zona={zona} />
+      {correccion.respuesta !== null ? (
+        <Text style={estilos.respuesta}>{t('Respuesta: :texto', { texto: correccion.respuesta })}</Text>
+      ) : null}
+    </Tarjeta>
+  );
+}
+
+export function Correcciones() {
+  const router = useRouter();
+  const { yo } = useSesion();
+  const zona = zonaHoraria(yo);
+  const color = useColor();
+  const correcciones = useConsulta('/correcciones');
+  const incidencias = useConsulta('/incidencias');
+
+  const abiertas = useMemo(() => jornadasAbiertas(leerIncidencias(incidencias.datos)), [incidencias.datos]);
+  const { conformidad, propias } = useMemo(() => repartirCorrecciones(leerCorrecciones(correcciones.datos)), [correcciones.datos]);
+  const error = correcciones.error ?? incidencias.error;
+  const recargarTodo = () => {
+    correcciones.recargar();
+    incidencias.recargar();
+  };
+
+  return (
+    <Formulario
+      contentContainerStyle={estilos.contenido}
+      refreshControl={<RefreshControl refreshing={correcciones.cargando || incidencias.cargando} onRefresh={recargarTodo} />}
+    >
+      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      {abiertas.length > 0 ? (
+        <View style={estilos.grupo}>
+          <Seccion titulo={t('Jornadas sin cerrar')} />
+          {abiertas.map((i, n) => (
+            <TarjetaAbierta
+              key={i.fichaje_inicio_uuid || `abierta-${n}`}
+              incidencia={i}
+              zona={zona}
+              color={color}
+              alCorregir={() => router.push({ pathname: '/correccion-nueva', params: { fecha: i.fecha_jornada } })}
+            />
+          ))}
+        </View>
+      ) : null}
+      {conformidad.length > 0 ? (
+        <View style={estilos.grupo}>
+          <Seccion titulo={t('Tu responsable necesita tu conformidad')} />
+          {conformidad.map((c, n) => (
+            <Conformidad key={c.uuid || `conformidad-${n}`} correccion={c} zona={zona} color={color} alResponder={correcciones.recargar} />
+          ))}
+        </View>
+      ) : null}
+      <Boton
+        titulo={t('Pedir una corrección')}
+        icono="add-circle-outline"
+        secundario
+        color={color}
+        onPress={() => router.push('/correccion-nueva')}
+      />
+      {propias.length > 0 ? (
+        <View style={estilos.grupo}>
+          <Seccion titulo={t('Mis correcciones')} />
+          {propias.map((c, n) => (
+            <TarjetaPropia key={c.uuid || `propia-${n}`} correccion={c} zona={zona} />
+          ))}
+        </View>
+      ) : null}
+    </Formulario>
+  );
+}
+
+const estilos = StyleSheet.create({
+  contenido: { padding: T.espacio, gap: 18 },
+  grupo: { gap: 12 },
+  acciones: { gap: 10, marginTop: 4 },
+  cabecera: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  crece: { flex: 1 },
+  negrita: { fontSize: 16, fontWeight: '700', color: T.texto },
+  texto: { fontSize: 15, lineHeight: 21, color: T.texto },
+  linea: { fontSize: 15, lineHeight: 21, color: T.texto },
+  respuesta: { fontSize: 15, lineHeight: 21, fontStyle: 'italic', color: T.textoSuave },
+  pastillaVacia: { minWidth: 24, minHeight: 20, borderRadius: 8 },
+});

@@ -1,0 +1,1 @@
+export { CorreccionNueva as default } from '@/pantallas/solicitudes/CorreccionNueva';

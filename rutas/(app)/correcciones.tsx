@@ -1,0 +1,1 @@
+export { Correcciones as default } from '@/pantallas/solicitudes/Correcciones';
