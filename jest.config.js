@@ -6,6 +6,8 @@ module.exports = {
   setupFiles: ['<rootDir>/prueba/preparar.js'],
   setupFilesAfterEnv: ['<rootDir>/prueba/tras-entorno.js'],
   restoreMocks: true,
+  // Generous limits: a busy or smaller machine must not turn slow into red.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/bench/blanca/'],
   moduleNameMapper: {

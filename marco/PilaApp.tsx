@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { T, useColor } from '@/marco/kit';
 import { PuertaBiometrica } from '@/marco/PuertaBiometrica';
+import { useAvisos } from '@/marco/useAvisos';
 import { t } from '@/nucleo/idioma';
 import { PantallaVersionMinima } from '@/versiones/PantallaVersionMinima';
 
@@ -34,6 +35,7 @@ function titulosTraducidos(): Record<string, string> {
 }
 
 export function PilaApp() {
+  useAvisos();
   const color = useColor();
   // Translated once per stack: a change of language builds a new stack.
   const [titulos] = useState(titulosTraducidos);
