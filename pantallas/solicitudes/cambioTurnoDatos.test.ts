@@ -1,0 +1,178 @@
+import { fijarIdioma } from '@/nucleo/idioma';
+
+import {
+  accionesDe,
+  etiquetaEstado,
+  ladoDe,
+  leerCambios,
+  leerDiaHorario,
+  rutaAccion,
+  textoHorario,
+  type Cambio,
+} from './cambioTurnoDatos';
+
+afterEach(() => fijarIdioma('es'));
+
+const MANANA = { inicio: '08:00', fin: '14:00' };
+const TARDE = { inicio: '16:00', fin: '19:00' };
+
+describe('textoHorario', () => {
+  it.each([
+    ['two slots, in order', { libre: false, tramos: [MANANA, TARDE] }, '08:00 – 14:00  ·  16:00 – 19:00'],
+    ['one slot, times as sent', { libre: false, tramos: [{ inicio: '9:5', fin: '24:00' }] }, '9:5 – 24:00'],
+    ['a day off with slots still listed', { libre: true, tramos: [MANANA] }, 'Día de descanso'],
+    ['a worked day without slots', { libre: false, tramos: [] }, 'Día de descanso'],
+    ['no schedule at all', null, 'Día de descanso'],
+    ['undefined', undefined, 'Día de descanso'],
+  ])('%s', (_, h, esperado) => {
+    expect(textoHorario(h)).toBe(esperado);
+  });
+
+  it('in Portuguese the rest day is translated', () => {
+    fijarIdioma('pt');
+    expect(textoHorario(null)).toBe('Dia de folga');
+  });
+
+  it.each([
+    ['missing libre is a worked day', { tramos: [MANANA] }, '08:00 – 14:00'],
+    ['libre other than true is a worked day', { libre: 'si', tramos: [MANANA] }, '08:00 – 14:00'],
+    ['slots without both times are skipped', { libre: false, tramos: [{ inicio: '08:00' }, null, TARDE] }, '16:00 – 19:00'],
+    ['tramos not a list', { libre: false, tramos: 'x' }, 'Día de descanso'],
+    ['not a record', 'lunes', 'Día de descanso'],
+  ])('read from the wire: %s', (_, v, esperado) => {
+    expect(textoHorario(leerDiaHorario(v))).toBe(esperado);
+  });
+});
+
+const base = {
+  uuid: '9d1f0c7e-3b0a-4e55-8a39-1c2d3e4f5a6b',
+  fecha: '2026-03-12',
+  estado: 'propuesto',
+  solicitante: { uuid: 's', nombre: 'Marta López' },
+  companero: { uuid: 'c', nombre: 'Lucía García' },
+  horario_solicitante: { libre: false, tramos: [TARDE] },
+  horario_companero: { libre: false, tramos: [MANANA] },
+  tramo_solicitante: null,
+  motivo: null,
+  nota_revision: null,
+};
+
+describe('leerCambios', () => {
+  it('nothing before an answer; an answer without a list reads as none', () => {
+    expect(leerCambios(null)).toBeNull();
+    expect(leerCambios(undefined)).toBeNull();
+    expect(leerCambios({})).toEqual([]);
+    expect(leerCambios({ data: { rol: 'companero' } })).toEqual([]);
+  });
+
+  it('keeps only the two roles, in the order of the answer', () => {
+    const data = [
+      { ...base, uuid: 'a', rol: 'companero' },
+      { ...base, uuid: 'b', rol: 'responsable' },
+      null,
+      { ...base, uuid: 'c', rol: 'solicitante' },
+      { ...base, uuid: 'd' },
+      { ...base, uuid: 'e', rol: 'companero' },
+    ];
+    expect(leerCambios({ data })!.map((c) => [c.uuid, c.rol])).toEqual([
+      ['a', 'companero'],
+      ['c', 'solicitante'],
+      ['e', 'companero'],
+    ]);
+  });
+
+  it('reads names, schedules and the optional texts; an unreadable day stays empty', () => {
+    const [c] = leerCambios({
+      data: [{ ...base, rol: 'companero', fecha: '12/03/2026', tramo_solicitante: MANANA, motivo: 'Médico', nota_revision: '', solicitante: 'Marta' }],
+    })!;
+    expect(c).toMatchObject({
+      fecha: '',
+      solicitante: '',
+      companero: 'Lucía García',
+      tramo_solicitante: MANANA,
+      motivo: 'Médico',
+      nota_revision: null,
+      horario_companero: { libre: false, tramos: [MANANA] },
+    });
+    const [sin] = leerCambios({ data: [{ rol: 'solicitante' }] })!;
+    expect(sin).toMatchObject({ uuid: '', fecha: '', estado: '', horario_solicitante: null, tramo_solicitante: null });
+  });
+});
+
+describe('accionesDe', () => {
+  const ESTADOS = ['propuesto', 'aceptado', 'aprobado', 'rechazado', 'cancelado', 'caducado', 'otro', ''];
+  const esperado: Record<string, Record<string, string[]>> = {
+    companero: { propuesto: ['aceptar', 'rechazar'] },
+    solicitante: { propuesto: ['cancelar'], aceptado: ['cancelar'] },
+  };
+  it.each((['companero', 'solicitante'] as const).flatMap((rol) => ESTADOS.map((estado) => [rol, estado] as const)))(
+    '%s in "%s"',
+    (rol, estado) => {
+      expect(accionesDe({ uuid: base.uuid, rol, estado })).toEqual(esperado[rol][estado] ?? []);
+    },
+  );
+
+  it('a swap without an identifier offers nothing', () => {
+    expect(accionesDe({ uuid: '', rol: 'companero', estado: 'propuesto' })).toEqual([]);
+  });
+});
+
+describe('rutaAccion', () => {
+  it('builds the path from the identifier and the verb', () => {
+    expect(rutaAccion(base.uuid, 'aceptar')).toBe(`/cambios-turno/${base.uuid}/aceptar`);
+    expect(rutaAccion(base.uuid, 'cancelar')).toBe(`/cambios-turno/${base.uuid}/cancelar`);
+  });
+
+  it('an identifier from the server cannot reach another path', () => {
+    expect(rutaAccion('../../fichajes?x=1#', 'rechazar')).toBe('/cambios-turno/..%2F..%2Ffichajes%3Fx%3D1%23/rechazar');
+  });
+});
+
+describe('etiquetaEstado', () => {
+  it.each([
+    ['propuesto', 'Pendiente del compañero', 'aviso'],
+    ['aceptado', 'Pendiente de aprobación', 'aviso'],
+    ['aprobado', 'Aprobado', 'exito'],
+    ['rechazado', 'Rechazado', 'error'],
+    ['cancelado', 'Cancelado', 'neutro'],
+    ['caducado', 'Caducado', 'neutro'],
+    ['revisando', '', 'neutro'],
+    ['toString', '', 'neutro'],
+  ])('%s', (estado, texto, tipo) => {
+    expect(etiquetaEstado(estado)).toEqual({ texto, tipo });
+  });
+
+  it('translated in Portuguese', () => {
+    fijarIdioma('pt');
+    const { PT } = require('@/nucleo/pt');
+    expect(etiquetaEstado('aceptado').texto).toBe(PT['Pendiente de aprobación']);
+    expect(etiquetaEstado('aceptado').texto).not.toBe('Pendiente de aprobación');
+  });
+});
+
+describe('ladoDe', () => {
+  const [recibida, enviada] = leerCambios({
+    data: [
+      { ...base, rol: 'companero' },
+      { ...base, rol: 'solicitante' },
+    ],
+  }) as Cambio[];
+
+  it('on a received swap the other is the requester and the own schedule the colleague\'s', () => {
+    expect(ladoDe(recibida)).toEqual({
+      recibida: true,
+      otro: 'Marta López',
+      propio: { libre: false, tramos: [MANANA] },
+      ajeno: { libre: false, tramos: [TARDE] },
+    });
+  });
+
+  it('on a sent swap the other is the colleague and the own schedule the requester\'s', () => {
+    expect(ladoDe(enviada)).toEqual({
+      recibida: false,
+      otro: 'Lucía García',
+      propio: { libre: false, tramos: [TARDE] },
+      ajeno: { libre: false, tramos: [MANANA] },
+    });
+  });
+});

@@ -1,0 +1,1 @@
+export { CambiosTurno as default } from '@/pantallas/solicitudes/CambiosTurno';
