@@ -43,7 +43,7 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
 
   const pedir = () => {
     const { ruta, cuerpo } = peticionCambio(enlace, fechas.inicio, fechas.fin, motivo);
-    return enviar('POST', ruta, cuerpo, () => volver('/ausencias'));
+    void enviar('POST', ruta, cuerpo, () => volver('/ausencias'));
   };
 
   return (

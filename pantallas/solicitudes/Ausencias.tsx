@@ -47,7 +47,7 @@ function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
       params: { uuid: a.uuid, modo, tipo: typeof a.tipo === 'string' ? a.tipo : '', desde: a.fecha_inicio, hasta: a.fecha_fin },
     });
   return (
-    <Tarjeta style={[estilos.ausencia, { borderLeftColor: a.tipo === 'vacaciones' ? T.vacaciones : T.aviso }]}>
+    <Tarjeta testID={`ausencia-${a.uuid}`} style={[estilos.ausencia, { borderLeftColor: a.tipo === 'vacaciones' ? T.vacaciones : T.aviso }]}>
       <Text style={estilos.tipo}>{nombreTipo(a.tipo)}</Text>
       <Text style={estilos.periodo}>{textoPeriodo(a.fecha_inicio, a.fecha_fin)}</Text>
       {pendiente ? <Text style={estilos.pendiente}>{pendiente}</Text> : null}

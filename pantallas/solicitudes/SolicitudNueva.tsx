@@ -55,7 +55,7 @@ export function SolicitudNueva() {
         color={color}
         cargando={ocupado}
         deshabilitado={sinMotivo}
-        onPress={() => enviar('POST', '/solicitudes', cuerpoSolicitud({ tipo, ...fechas, notas }), () => volver('/ausencias'))}
+        onPress={() => void enviar('POST', '/solicitudes', cuerpoSolicitud({ tipo, ...fechas, notas }), () => volver('/ausencias'))}
       />
       {sinMotivo ? <Aviso tipo="info">{t('Explica en las notas el motivo de la ausencia.')}</Aviso> : null}
     </Formulario>

@@ -48,7 +48,7 @@ export function TarjetaSolicitud({ solicitud: s, color, alResponder }: PropsTarj
   };
 
   return (
-    <Tarjeta destacada={otras ? color : null}>
+    <Tarjeta destacada={otras ? color : null} testID={`solicitud-${s.uuid}`}>
       <View style={estilos.cabecera}>
         <Text style={estilos.titulo}>{tituloSolicitud(s)}</Text>
         <EtiquetaEstado estado={s.estado} />
@@ -68,9 +68,9 @@ export function TarjetaSolicitud({ solicitud: s, color, alResponder }: PropsTarj
             icono="checkmark-circle-outline"
             color={color}
             cargando={enviando}
-            onPress={() => responder(true)}
+            onPress={() => void responder(true)}
           />
-          <Boton titulo={t('No me valen')} secundario color={color} deshabilitado={enviando} onPress={() => responder(false)} />
+          <Boton titulo={t('No me valen')} secundario color={color} deshabilitado={enviando} onPress={() => void responder(false)} />
         </>
       ) : null}
     </Tarjeta>
