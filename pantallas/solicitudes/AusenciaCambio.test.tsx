@@ -1,0 +1,216 @@
+import { StyleSheet } from 'react-native';
+import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { montar, perfil, prepararApi, recibidas, reiniciarTelefono, type Api } from './ausenciasPrueba';
+
+let api: Api;
+let cal: typeof import('@/nucleo/calendario');
+let T: typeof import('@/marco/kit').T;
+
+beforeAll(async () => {
+  api = await prepararApi();
+  cal = require('@/nucleo/calendario');
+  T = require('@/marco/kit').T;
+});
+afterAll(() => api.srv.cerrar());
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = require('react');
+  return { __esModule: true, default: (p: object) => createElement('Glifo', p) };
+});
+
+const estilo = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(el.props.style as never) as Record<string, unknown> | undefined) ?? {};
+
+const UUID = '7d9f3c2a-1b4e-4c8d-9a6f-0e5b2c7d1f3a';
+const INVALIDO = 'Este enlace no es válido. Abre la ausencia desde «Ausencias y vacaciones».';
+const hoy = () => cal.dia(Date.now(), 'Europe/Madrid');
+const en = (n: number) => cal.sumarDias(hoy(), n);
+const muestra = (etiqueta: string, d: string) =>
+  expect(screen.getByLabelText(`${etiqueta}: ${cal.fechaLarga(d)} ${d.slice(0, 4)}`)).toBeTruthy();
+const flecha = (cual: 'Día anterior' | 'Día siguiente', selector: 0 | 1) => screen.getAllByRole('button', { name: cual })[selector];
+const pedirCambio = () => screen.getByRole('button', { name: 'Pedir el cambio' });
+const pedirCancelacion = () => screen.getByRole('button', { name: 'Pedir la cancelación' });
+
+function url(p: Record<string, string | undefined>) {
+  const q = Object.entries(p)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v!)}`)
+    .join('&');
+  return `/ausencia-cambio?${q}`;
+}
+
+async function abrir(p: Record<string, string | undefined>) {
+  reiniciarTelefono(api, perfil());
+  const r = await montar(url(p));
+  await waitFor(() => expect(screen.queryByText('Motivo (opcional)') ?? screen.queryByText(INVALIDO)).toBeTruthy());
+  return r;
+}
+
+const ENLACE = () => ({ uuid: UUID, tipo: 'vacaciones', desde: en(10), hasta: en(12), modo: 'cambio' });
+
+describe('AusenciaCambio: the link', () => {
+  it.each([
+    ['no identifier', { uuid: undefined }],
+    ['a broken identifier', { uuid: 'abc' }],
+    ['an identifier with a path in it', { uuid: `${UUID}/../../documentos` }],
+    ['no start', { desde: undefined }],
+    ['an empty end', { hasta: '' }],
+    ['month 13', { desde: '2025-13-01' }],
+    ['day 32', { hasta: '2025-04-32' }],
+    ['day 00', { desde: '2025-04-00' }],
+  ])('with %s shows only the invalid-link notice and sends nothing', async (_, cambio) => {
+    await abrir({ ...ENLACE(), modo: 'cancelacion', ...cambio });
+    expect(screen.getByText(INVALIDO)).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.queryByText('Motivo (opcional)')).toBeNull();
+    expect(screen.queryByText('Vacaciones')).toBeNull();
+    expect(api.srv.recibidas.filter((r) => r.metodo === 'POST')).toEqual([]);
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['misspelt', 'Cancelacion'],
+    ['accented', 'cancelación'],
+    ['another word', 'borrar'],
+  ])('a %s mode opens the change form, never the cancellation', async (_, modo) => {
+    await abrir({ ...ENLACE(), modo });
+    expect(pedirCambio()).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Pedir la cancelación' })).toBeNull();
+  });
+
+  it.each([
+    ['vacaciones', 'Vacaciones'],
+    ['baja_medica', 'Baja médica'],
+    [undefined, 'Ausencia'],
+    ['toString', 'Ausencia'],
+    ['', 'Ausencia'],
+  ])('type %j is shown as %j', async (tipo, nombre) => {
+    await abrir({ ...ENLACE(), tipo });
+    expect(screen.getByText(nombre)).toBeTruthy();
+  });
+
+  it('the approved dates: one day, or a period', async () => {
+    await abrir({ ...ENLACE(), desde: '2025-04-08', hasta: '2025-04-08' });
+    expect(screen.getByText('Aprobada: 08/04/2025')).toBeTruthy();
+    await screen.unmount();
+    await abrir({ ...ENLACE(), desde: '2025-04-08', hasta: '2025-04-12' });
+    expect(screen.getByText('Aprobada: del 08/04/2025 al 12/04/2025')).toBeTruthy();
+  });
+});
+
+describe('AusenciaCambio: change', () => {
+  it('starts on the approved days with the button off; on once a day differs, off again when both are back', async () => {
+    await abrir(ENLACE());
+    muestra('Nuevas fechas: desde', en(10));
+    muestra('Hasta', en(12));
+    expect(screen.getByText('La empresa tiene que aprobar el cambio. Hasta entonces siguen valiendo las fechas aprobadas.')).toBeTruthy();
+    expect(pedirCambio()).toBeDisabled();
+    await fireEvent.press(flecha('Día siguiente', 1));
+    expect(pedirCambio()).toBeEnabled();
+    await fireEvent.press(flecha('Día anterior', 1));
+    expect(pedirCambio()).toBeDisabled();
+    await fireEvent.press(flecha('Día anterior', 0));
+    expect(pedirCambio()).toBeEnabled();
+    await fireEvent.press(flecha('Día siguiente', 0));
+    expect(pedirCambio()).toBeDisabled();
+  });
+
+  it('the new start pulls the end along and the end never goes before it', async () => {
+    await abrir(ENLACE());
+    for (let i = 0; i < 4; i++) await fireEvent.press(flecha('Día siguiente', 0));
+    muestra('Nuevas fechas: desde', en(14));
+    muestra('Hasta', en(14));
+    expect(flecha('Día anterior', 1)).toBeDisabled();
+    await fireEvent.press(flecha('Día anterior', 0));
+    muestra('Hasta', en(14));
+  });
+
+  it('the new start goes back to tomorrow and no further', async () => {
+    await abrir({ ...ENLACE(), desde: en(3), hasta: en(3) });
+    await fireEvent.press(flecha('Día anterior', 0));
+    await fireEvent.press(flecha('Día anterior', 0));
+    muestra('Nuevas fechas: desde', en(1));
+    expect(flecha('Día anterior', 0)).toBeDisabled();
+    // the end stays where it was
+    muestra('Hasta', en(3));
+  });
+
+  it.each([
+    ['tomorrow', 1],
+    ['today', 0],
+    ['already begun', -5],
+  ])('an absence that starts %s: the start shows the approved day and can only step forward; the end moves alone', async (_, inicio) => {
+    await abrir({ ...ENLACE(), desde: en(inicio), hasta: en(inicio + 4) });
+    muestra('Nuevas fechas: desde', en(inicio));
+    expect(flecha('Día anterior', 0)).toBeDisabled();
+    expect(estilo(flecha('Día anterior', 0)).opacity).toBe(0.25);
+    await fireEvent.press(flecha('Día siguiente', 1));
+    muestra('Nuevas fechas: desde', en(inicio));
+    muestra('Hasta', en(inicio + 5));
+    await fireEvent.press(flecha('Día siguiente', 0));
+    muestra('Nuevas fechas: desde', en(inicio + 1));
+  });
+
+  it('sends the new days and the reason to the lower-case identifier, then goes back to the absences', async () => {
+    reiniciarTelefono(api, perfil());
+    api.ausencias = [{ uuid: UUID, tipo: 'vacaciones', fecha_inicio: en(10), fecha_fin: en(12), peticion_pendiente: null, modificable: true }];
+    const r = await montar('/ausencias');
+    await fireEvent.press(await screen.findByRole('button', { name: 'Cambiar fechas' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/ausencia-cambio'));
+    await fireEvent.press(flecha('Día siguiente', 0));
+    await fireEvent.press(flecha('Día siguiente', 0));
+    await fireEvent.changeText(screen.getByLabelText('Motivo (opcional)'), '  Boda de mi prima  ');
+    await fireEvent.press(pedirCambio());
+    await waitFor(() => expect(r.getPathname()).toBe('/ausencias'));
+    const [envio] = recibidas(api, `/ausencias/${UUID}/cambio`, 'POST');
+    expect(envio.json).toEqual({ fecha_inicio: en(12), fecha_fin: en(12), notas: 'Boda de mi prima' });
+    expect(envio.cabeceras).toContainEqual(['Authorization', 'Bearer tok-prueba']);
+    await waitFor(() => expect(recibidas(api, '/ausencias')).toHaveLength(2));
+  });
+
+  it('a refusal stays on the form with the chosen days and the reason; sending again is allowed', async () => {
+    const r = await abrir({ ...ENLACE(), uuid: UUID.toUpperCase() });
+    await fireEvent.press(flecha('Día siguiente', 1));
+    await fireEvent.changeText(screen.getByLabelText('Motivo (opcional)'), 'Viaje');
+    api.alEnviar = () => ({ status: 409, json: { message: 'Ya has pedido un cambio de esta ausencia.', motivo: 'peticion_pendiente' } });
+    await fireEvent.press(pedirCambio());
+    await screen.findByText('Ya has pedido un cambio de esta ausencia.');
+    expect(r.getPathname()).toBe('/ausencia-cambio');
+    muestra('Hasta', en(13));
+    expect(screen.getByLabelText('Motivo (opcional)').props.value).toBe('Viaje');
+    expect(pedirCambio()).toBeEnabled();
+    api.alEnviar = () => ({ status: 201, json: { data: {} } });
+    await fireEvent.press(pedirCambio());
+    await waitFor(() => expect(r.getPathname()).toBe('/ausencias'));
+    expect(recibidas(api, `/ausencias/${UUID}/cambio`, 'POST')).toHaveLength(2);
+  });
+});
+
+describe('AusenciaCambio: cancellation', () => {
+  it('asks in red with no dates to choose; an empty reason is sent as null', async () => {
+    const r = await abrir({ ...ENLACE(), modo: 'cancelacion', uuid: UUID.toUpperCase() });
+    expect(screen.getByText('Se pedirá a la empresa cancelar esta ausencia. Hasta que la apruebe, sigue valiendo.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Día anterior' })).toBeNull();
+    expect(screen.queryByText('Nuevas fechas: desde')).toBeNull();
+    expect(pedirCancelacion()).toBeEnabled();
+    expect(estilo(pedirCancelacion()).backgroundColor).toBe(T.error);
+    await fireEvent.press(pedirCancelacion());
+    await waitFor(() => expect(r.getPathname()).toBe('/ausencias'));
+    const [envio] = recibidas(api, `/ausencias/${UUID}/cancelacion`, 'POST');
+    expect(envio.json).toEqual({ notas: null });
+  });
+
+  it('sends the reason trimmed; while sending, a second press sends nothing', async () => {
+    await abrir({ ...ENLACE(), modo: 'cancelacion' });
+    await fireEvent.changeText(screen.getByLabelText('Motivo (opcional)'), '\n Ya no viajo \n');
+    api.alEnviar = () => ({ status: 201, json: { data: {} }, retraso: 300 });
+    await fireEvent.press(pedirCancelacion());
+    expect(pedirCancelacion()).toBeDisabled();
+    await fireEvent.press(pedirCancelacion());
+    await waitFor(() => expect(recibidas(api, `/ausencias/${UUID}/cancelacion`, 'POST')).toHaveLength(1));
+    expect(recibidas(api, `/ausencias/${UUID}/cancelacion`, 'POST')[0].json).toEqual({ notas: 'Ya no viajo' });
+    await waitFor(() => expect(screen.queryByText('Motivo (opcional)')).toBeNull());
+    expect(recibidas(api, `/ausencias/${UUID}/cancelacion`, 'POST')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,168 @@
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+
+import { montar, perfil, prepararApi, recibidas, reiniciarTelefono, type Api } from './ausenciasPrueba';
+
+let api: Api;
+let cal: typeof import('@/nucleo/calendario');
+
+beforeAll(async () => {
+  api = await prepararApi();
+  cal = require('@/nucleo/calendario');
+});
+afterAll(() => api.srv.cerrar());
+
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = require('react');
+  return { __esModule: true, default: (p: object) => createElement('Glifo', p) };
+});
+
+const estilo = (el: { props: { style?: unknown } }): Record<string, unknown> =>
+  (StyleSheet.flatten(el.props.style as never) as Record<string, unknown> | undefined) ?? {};
+
+const ZONA = 'Pacific/Kiritimati';
+const hoy = () => cal.dia(Date.now(), ZONA);
+/** The day text a selector shows, as YYYY-MM-DD read back from its long form. */
+const textoDe = (d: string) => `${cal.fechaLarga(d)} ${d.slice(0, 4)}`;
+const muestra = (etiqueta: string, d: string) => expect(screen.getByLabelText(`${etiqueta}: ${textoDe(d)}`)).toBeTruthy();
+const flecha = (cual: 'Día anterior' | 'Día siguiente', selector: 0 | 1) => screen.getAllByRole('button', { name: cual })[selector];
+const enviar = () => screen.getByRole('button', { name: 'Enviar solicitud' });
+const chip = (nombre: string) => screen.getByRole('radio', { name: nombre });
+
+async function abrir(desdeAusencias = false) {
+  reiniciarTelefono(api, perfil({ zona: ZONA }));
+  const r = await montar(desdeAusencias ? '/ausencias' : '/solicitud-nueva');
+  if (desdeAusencias) {
+    await waitFor(() => expect(recibidas(api, '/solicitudes')).toHaveLength(1));
+    await fireEvent.press(screen.getByRole('button', { name: 'Pedir vacaciones o un permiso' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/solicitud-nueva'));
+  }
+  await screen.findByText('Tipo');
+  return r;
+}
+
+describe('SolicitudNueva: the form', () => {
+  it('opens on vacation and today in both selectors; only the start may go back', async () => {
+    await abrir();
+    expect(screen.getAllByRole('radio').map((c) => c.props.accessibilityLabel)).toEqual(['Vacaciones', 'Baja médica', 'Permiso', 'Asuntos propios', 'Otro']);
+    expect(chip('Vacaciones').props.accessibilityState.checked).toBe(true);
+    muestra('Desde', hoy());
+    muestra('Hasta', hoy());
+    expect(flecha('Día anterior', 0)).toBeEnabled();
+    expect(flecha('Día anterior', 1)).toBeDisabled();
+    expect(screen.getByLabelText('Notas (opcional)').props.multiline).toBe(true);
+    expect(enviar()).toBeEnabled();
+    expect(screen.queryByText('Explica en las notas el motivo de la ausencia.')).toBeNull();
+  });
+
+  it('the start pulls the end along when it passes it, and leaves it when it goes back', async () => {
+    await abrir();
+    const d = hoy();
+    await fireEvent.press(flecha('Día siguiente', 0));
+    await fireEvent.press(flecha('Día siguiente', 0));
+    muestra('Desde', cal.sumarDias(d, 2));
+    muestra('Hasta', cal.sumarDias(d, 2));
+    await fireEvent.press(flecha('Día anterior', 0));
+    await fireEvent.press(flecha('Día anterior', 0));
+    await fireEvent.press(flecha('Día anterior', 0));
+    muestra('Desde', cal.sumarDias(d, -1));
+    muestra('Hasta', cal.sumarDias(d, 2));
+    // the end moves alone, down to the start and no further
+    for (let i = 0; i < 3; i++) await fireEvent.press(flecha('Día anterior', 1));
+    muestra('Hasta', cal.sumarDias(d, -1));
+    expect(flecha('Día anterior', 1)).toBeDisabled();
+  });
+
+  it('"Otro" needs a reason: button off and a notice until the notes hold something visible', async () => {
+    await abrir();
+    await fireEvent.press(chip('Otro'));
+    expect(chip('Otro').props.accessibilityState.checked).toBe(true);
+    expect(enviar()).toBeDisabled();
+    expect(screen.getByText('Explica en las notas el motivo de la ausencia.')).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Notas (opcional)'), '   ');
+    expect(enviar()).toBeDisabled();
+    await fireEvent.changeText(screen.getByLabelText('Notas (opcional)'), ' x');
+    expect(enviar()).toBeEnabled();
+    expect(screen.queryByText('Explica en las notas el motivo de la ausencia.')).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Notas (opcional)'), '');
+    expect(enviar()).toBeDisabled();
+    await fireEvent.press(chip('Permiso'));
+    expect(enviar()).toBeEnabled();
+    expect(screen.queryByText('Explica en las notas el motivo de la ausencia.')).toBeNull();
+  });
+});
+
+describe('SolicitudNueva: sending', () => {
+  it.each([
+    ['a single day with notes only of spaces', [], '   ', 'vacaciones', 0, null],
+    ['sick leave over three days with notes trimmed', ['Baja médica'], '  Gripe \n', 'baja_medica', 2, 'Gripe'],
+  ])('%s: the body, then back to the absences, which load again', async (_, chips, notas, tipo, dias, enviadas) => {
+    const r = await abrir(true);
+    for (const c of chips) await fireEvent.press(chip(c));
+    for (let i = 0; i < dias; i++) await fireEvent.press(flecha('Día siguiente', 1));
+    await fireEvent.changeText(screen.getByLabelText('Notas (opcional)'), notas);
+    await fireEvent.press(enviar());
+    await waitFor(() => expect(r.getPathname()).toBe('/ausencias'));
+    const [envio] = recibidas(api, '/solicitudes', 'POST');
+    expect(envio.json).toEqual({ tipo, fecha_inicio: hoy(), fecha_fin: cal.sumarDias(hoy(), dias), notas: enviadas });
+    expect(envio.cabeceras).toContainEqual(['Authorization', 'Bearer tok-prueba']);
+    await waitFor(() => expect(recibidas(api, '/solicitudes')).toHaveLength(2));
+  });
+
+  it('a refusal shows the first field message above the button and keeps everything; sending again works', async () => {
+    const r = await abrir(true);
+    await fireEvent.press(chip('Asuntos propios'));
+    await fireEvent.press(flecha('Día siguiente', 0));
+    await fireEvent.changeText(screen.getByLabelText('Notas (opcional)'), 'Mudanza');
+    api.alEnviar = () => ({ status: 422, json: { message: 'Datos no válidos.', errors: { fecha_inicio: ['Ya tienes una ausencia en esas fechas.'] } } });
+    await fireEvent.press(enviar());
+    await screen.findByText('Ya tienes una ausencia en esas fechas.');
+    expect(screen.queryByText('Datos no válidos.')).toBeNull();
+    expect(r.getPathname()).toBe('/solicitud-nueva');
+    expect(chip('Asuntos propios').props.accessibilityState.checked).toBe(true);
+    muestra('Desde', cal.sumarDias(hoy(), 1));
+    expect(screen.getByLabelText('Notas (opcional)').props.value).toBe('Mudanza');
+    expect(enviar()).toBeEnabled();
+    // the notice stands above the send button
+    const textos = (JSON.stringify(screen.toJSON()).match(/"children":\["[^"]*"\]/g) ?? []).map((x) => x.slice(13, -2));
+    expect(textos.indexOf('Ya tienes una ausencia en esas fechas.')).toBeLessThan(textos.indexOf('Enviar solicitud'));
+
+    api.alEnviar = () => ({ status: 201, json: { data: {} } });
+    await fireEvent.press(enviar());
+    await waitFor(() => expect(r.getPathname()).toBe('/ausencias'));
+    expect(recibidas(api, '/solicitudes', 'POST').map((x) => x.json.tipo)).toEqual(['asuntos_propios', 'asuntos_propios']);
+  });
+
+  it('no connection: the no-connection text, and nothing is sent later by itself', async () => {
+    await abrir();
+    api.alEnviar = () => ({ cortar: true });
+    await fireEvent.press(enviar());
+    await screen.findByText('No hay conexión. Inténtalo de nuevo cuando tengas cobertura.');
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(recibidas(api, '/solicitudes', 'POST')).toHaveLength(1);
+    expect(require('@/nucleo/cola').pendientes()).toEqual([]);
+  });
+
+  it('while sending the button shows a spinner and takes no second press; the error is cleared on a new try', async () => {
+    await abrir();
+    api.alEnviar = () => ({ status: 500, json: { message: 'Error del servidor.' } });
+    await fireEvent.press(enviar());
+    await screen.findByText('Error del servidor.');
+    api.alEnviar = () => ({ status: 201, json: { data: {} }, retraso: 300 });
+    await fireEvent.press(enviar());
+    expect(screen.queryByText('Error del servidor.')).toBeNull();
+    expect(enviar()).toBeDisabled();
+    expect(screen.queryByText('Enviar solicitud')).toBeNull();
+    expect(estilo(enviar()).opacity).toBe(0.55);
+    await fireEvent.press(enviar());
+    await waitFor(() => expect(recibidas(api, '/solicitudes', 'POST')).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(recibidas(api, '/solicitudes', 'POST')).toHaveLength(2);
+  });
+
+  it('opened as the first page, it lands on the absences after sending', async () => {
+    const r = await abrir();
+    await fireEvent.press(enviar());
+    await waitFor(() => expect(r.getPathname()).toBe('/ausencias'));
+  });
+});
