@@ -43,9 +43,9 @@ export function reiniciarTelefono(api: Api, idioma: 'es' | 'pt' = 'es'): void {
 
 /**
  * The tabs ("/" and "/horario") under a stack with the given pages, under the
- * real session controller, opened at "/" and then at `url` pushed over it.
+ * real session controller, opened at the tab `pestana` and then at `url` pushed over it.
  */
-export async function montar(paginas: Record<string, ComponentType>, url: string) {
+export async function montar(paginas: Record<string, ComponentType>, url: string, pestana: '/' | '/horario' = '/') {
   const { renderRouter, act } = require('expo-router/testing-library');
   const { Stack, Tabs, router } = require('expo-router');
   const { ProveedorSesion, useSesion } = require('@/nucleo/sesion');
@@ -70,13 +70,13 @@ export async function montar(paginas: Record<string, ComponentType>, url: string
       '(pestanas)/horario': Horario,
       ...paginas,
     },
-    { initialUrl: '/' },
+    { initialUrl: pestana },
   );
   // The in-memory router turns fake timers on; these tests wait for a real server.
   jest.useRealTimers();
   const hecho = await resultado;
   const { waitFor, screen } = require('expo-router/testing-library');
-  await waitFor(() => expect(screen.queryByTestId('pestana-inicio')).not.toBeNull());
+  await waitFor(() => expect(screen.queryByTestId(pestana === '/' ? 'pestana-inicio' : 'pestana-horario')).not.toBeNull());
   await act(async () => {
     router.push(url);
   });

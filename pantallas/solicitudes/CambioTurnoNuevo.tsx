@@ -1,0 +1,134 @@
+// The employee proposes to a colleague a swap of their shifts on one day: the
+// whole day, or one slot each when either has several. The server decides who
+// may swap; the colleague and then the manager have to agree.
+import { useLocalSearchParams, useRouter } from 'expo-router';
+import { useMemo, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Aviso, Boton, EstadoVacio, T, Text, useColor } from '@/marco/kit';
+import { fechaLarga } from '@/nucleo/calendario';
+import { useConsulta } from '@/nucleo/consulta';
+import { t } from '@/nucleo/idioma';
+import { fechaValida } from '@/nucleo/validadores';
+
+import { textoHorario, textoTramo, tramosDe, type Tramo } from './cambioTurnoDatos';
+import {
+  cuerpoPropuesta,
+  eleccionPosible,
+  horarioPropio,
+  leerCompaneros,
+  rutaCompaneros,
+  rutaHorarioDia,
+  type Modo,
+} from './cambioTurnoPropuesta';
+import { CampoTexto } from './CampoTexto';
+import { useEnvio } from './envio';
+import { Formulario } from './Formulario';
+import { Opciones } from './Opciones';
+
+const opcionesTramo = (tramos: readonly Tramo[]) => tramos.map((x, i) => ({ valor: String(i), texto: textoTramo(x) }));
+
+export function CambioTurnoNuevo() {
+  const params = useLocalSearchParams<{ fecha?: string }>();
+  // Anything but a YYYY-MM-DD day counts as no day: nothing is asked for.
+  const fecha = fechaValida(params.fecha);
+  const router = useRouter();
+  const color = useColor();
+
+  const horario = useConsulta(fecha ? rutaHorarioDia(fecha) : null);
+  const lista = useConsulta(fecha ? rutaCompaneros(fecha) : null);
+  // A load that failed counts as nothing loaded.
+  const propio = useMemo(() => (horario.error ? null : horarioPropio(horario.datos)), [horario.datos, horario.error]);
+  const companeros = useMemo(() => (lista.error ? null : leerCompaneros(lista.datos)), [lista.datos, lista.error]);
+
+  const [companero, setCompanero] = useState<string | null>(null);
+  const [modo, setModo] = useState<Modo>('dia');
+  const [tramo, setTramo] = useState('0');
+  const [tramoCompanero, setTramoCompanero] = useState('0');
+  const [motivo, setMotivo] = useState('');
+  const { ocupado, error, enviar } = useEnvio();
+
+  // Only a colleague of the list as loaded now counts as chosen.
+  const elegido = companeros?.find((c) => c.uuid === companero) ?? null;
+  const propios = tramosDe(propio);
+  const suyos = tramosDe(elegido);
+  const posible = eleccionPosible(propios, suyos);
+  const porTramo = posible && modo === 'tramo';
+
+  const mandar = () => {
+    if (!fecha || !elegido) return;
+    const cuerpo = cuerpoPropuesta({ fecha, companero: elegido.uuid, modo, tramo, tramoCompanero, motivo, posible });
+    // Going back from the list then returns to the schedule, not to this form.
+    void enviar('POST', '/cambios-turno', cuerpo, () => router.replace('/cambios-turno'));
+  };
+
+  return (
+    <Formulario contentContainerStyle={estilos.contenido}>
+      <View style={estilos.cabecera}>
+        <Text style={estilos.titulo}>{fecha ? fechaLarga(fecha) : ''}</Text>
+        <Text style={estilos.turno}>{t('Tu turno: :horario', { horario: textoHorario(propio) })}</Text>
+      </View>
+      {lista.error || horario.error ? <Aviso tipo="error">{lista.error ?? horario.error}</Aviso> : null}
+      {companeros && companeros.length === 0 ? (
+        <EstadoVacio
+          icono="people-outline"
+          titulo={t('Nadie puede cambiar ese día')}
+          texto={t('Solo se puede cambiar con compañeros de tu departamento que tengan horario ese día y no estén ausentes.')}
+        />
+      ) : null}
+      {companeros && companeros.length > 0 ? (
+        <Opciones
+          etiqueta={t('Compañero')}
+          opciones={companeros.map((c) => ({ valor: c.uuid, texto: `${c.nombre} · ${textoHorario(c)}` }))}
+          valor={companero}
+          onChange={setCompanero}
+          color={color}
+        />
+      ) : null}
+      {posible ? (
+        <Opciones<Modo>
+          etiqueta={t('Qué cambiáis')}
+          opciones={[
+            { valor: 'dia', texto: t('El día entero') },
+            { valor: 'tramo', texto: t('Un tramo') },
+          ]}
+          valor={modo}
+          onChange={setModo}
+          color={color}
+        />
+      ) : null}
+      {porTramo ? (
+        <>
+          <Opciones etiqueta={t('Tu tramo')} opciones={opcionesTramo(propios)} valor={tramo} onChange={setTramo} color={color} />
+          <Opciones
+            etiqueta={t('Su tramo')}
+            opciones={opcionesTramo(suyos)}
+            valor={tramoCompanero}
+            onChange={setTramoCompanero}
+            color={color}
+          />
+        </>
+      ) : null}
+      <CampoTexto etiqueta={t('Motivo (opcional)')} valor={motivo} onChange={setMotivo} multilinea />
+      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      <Boton
+        titulo={t('Enviar la propuesta')}
+        icono="swap-horizontal-outline"
+        color={color}
+        cargando={ocupado}
+        deshabilitado={!elegido}
+        onPress={mandar}
+      />
+      <Aviso tipo="info">
+        {t('Tu compañero tiene que aceptarlo y después tu responsable aprobarlo. Hasta entonces, tu horario no cambia.')}
+      </Aviso>
+    </Formulario>
+  );
+}
+
+const estilos = StyleSheet.create({
+  contenido: { padding: T.espacio, gap: 18, paddingBottom: 32 },
+  cabecera: { gap: 6 },
+  titulo: { fontSize: 17, fontWeight: '700', color: T.texto },
+  turno: { fontSize: 15, color: T.textoSuave, fontVariant: ['tabular-nums'] },
+});

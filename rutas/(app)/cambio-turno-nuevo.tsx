@@ -1,0 +1,1 @@
+export { CambioTurnoNuevo as default } from '@/pantallas/solicitudes/CambioTurnoNuevo';
