@@ -42,7 +42,9 @@ function TarjetaDocumento({ d, zona, accion, alAbrir, alConfirmar }: PropsTarjet
           color={color}
           // A first opening takes a while (the server records it); a repeat one may be pressed again.
           cargando={abriendo && d.visto_at === null}
-          onPress={() => alAbrir(d)}
+          onPress={() => {
+            alAbrir(d);
+          }}
           style={estilos.boton}
         />
         {d.acusado_at ? null : (
@@ -52,7 +54,9 @@ function TarjetaDocumento({ d, zona, accion, alAbrir, alConfirmar }: PropsTarjet
             color={color}
             cargando={confirmando}
             deshabilitado={accion !== null}
-            onPress={() => alConfirmar(d)}
+            onPress={() => {
+              alConfirmar(d);
+            }}
             style={estilos.boton}
           />
         )}
@@ -98,6 +102,7 @@ export function Documentos() {
 
   return (
     <FlatList
+      testID="lista-documentos"
       data={documentos ?? []}
       keyExtractor={(d) => d.uuid}
       renderItem={({ item }) => <TarjetaDocumento d={item} zona={zona} accion={accion} alAbrir={alAbrir} alConfirmar={alConfirmar} />}

@@ -41,7 +41,9 @@ function FilaNomina({ n, zona, abriendo, alPulsar }: PropsFila) {
       accessibilityLabel={etiquetaFila(n)}
       accessibilityState={{ disabled: abriendo !== null }}
       disabled={abriendo !== null}
-      onPress={() => alPulsar(n)}
+      onPress={() => {
+        alPulsar(n);
+      }}
     >
       <Tarjeta destacada={espera ? T.naranja : null} style={estilos.fila}>
         <Insignia icono="document-text-outline" color={color} />
@@ -92,6 +94,7 @@ export function Nominas() {
 
   return (
     <FlatList
+      testID="lista-nominas"
       data={lista?.nominas ?? []}
       keyExtractor={(n) => n.uuid}
       renderItem={({ item }) => <FilaNomina n={item} zona={zona} abriendo={abriendo} alPulsar={alPulsar} />}

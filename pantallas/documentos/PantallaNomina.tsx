@@ -158,7 +158,9 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
         color={color}
         cargando={abriendo}
         secundario={!(espera && !huella)}
-        onPress={abrir}
+        onPress={() => {
+          abrir();
+        }}
       />
 
       {espera && !huella ? <Aviso tipo="info">{t('Ábrela y revísala. Después podrás firmar el recibí.')}</Aviso> : null}
@@ -177,7 +179,9 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
                 icono="finger-print-outline"
                 color={color}
                 cargando={firmando}
-                onPress={conBiometria}
+                onPress={() => {
+          conBiometria();
+        }}
               />
               <Boton
                 titulo={t('Usar mi PIN')}
@@ -211,7 +215,9 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
                 color={color}
                 cargando={firmando}
                 deshabilitado={!pinListo(pin)}
-                onPress={conPin}
+                onPress={() => {
+          conPin();
+        }}
               />
             </>
           )}
