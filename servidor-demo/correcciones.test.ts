@@ -82,6 +82,8 @@ describe('corrections', () => {
     ]);
     const otra = await post(`/correcciones/${x.uuid}/conformidad`, { conforme: true, respuesta: null });
     expect([otra.status, otra.json.motivo]).toEqual([409, 'sin_conformidad']);
+    const tras = (await get('/correcciones')).find((c: { uuid: string }) => c.uuid === x.uuid);
+    expect(tras).toMatchObject({ estado: 'aceptada', requiere_conformidad: false });
   });
 
   it('disputing keeps the punches and needs a text', async () => {

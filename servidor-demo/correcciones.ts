@@ -22,7 +22,8 @@ function vista(c: Ctx, x: Correccion) {
       return { op: 'anular', fichaje_uuid: o.fichaje_uuid, tipo: f?.tipo ?? null, momento: f?.momento ?? null };
     }),
     respuesta: x.respuesta,
-    requiere_conformidad: x.requiere_conformidad,
+    // Once answered it no longer waits for the employee.
+    requiere_conformidad: x.requiere_conformidad && x.estado === 'pendiente',
     creada_at: x.creada_at,
   };
 }
