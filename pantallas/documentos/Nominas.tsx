@@ -45,7 +45,7 @@ function FilaNomina({ n, zona, abriendo, alPulsar }: PropsFila) {
         alPulsar(n);
       }}
     >
-      <Tarjeta destacada={espera ? T.naranja : null} style={estilos.fila}>
+      <Tarjeta testID={`tarjeta-${n.uuid}`} destacada={espera ? T.naranja : null} style={estilos.fila}>
         <Insignia icono="document-text-outline" color={color} />
         <View style={estilos.textos}>
           <Text style={estilos.mes}>{mesNomina(n)}</Text>
