@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { T } from '@/marco/kit';
 
@@ -70,7 +70,7 @@ describe('SelectorFecha', () => {
       expect(screen.getByText('Terça-feira, 4 de março 2025')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Dia anterior' })).toBeTruthy();
     } finally {
-      fijarIdioma('es');
+      await act(async () => fijarIdioma('es'));
     }
   });
 });
