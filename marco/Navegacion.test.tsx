@@ -179,6 +179,42 @@ describe('root navigation', () => {
     await waitFor(() => expect(ruta()).toBe('/'));
   });
 
+  it('lays out the app stack: the tab bar first, then every page in its fixed order', async () => {
+    activado();
+    await abrir('/');
+    await waitFor(() => expect(ruta()).toBe('/'));
+    type Estado = { routeNames?: string[]; routes?: { state?: Estado }[] };
+    const pila = (e: Estado | undefined): Estado | undefined => {
+      if (!e) return undefined;
+      if (e.routeNames?.includes('(pestanas)')) return e;
+      for (const r of e.routes ?? []) {
+        const encontrada = pila(r.state);
+        if (encontrada) return encontrada;
+      }
+      return undefined;
+    };
+    const nombres = pila(store.navigationRef.getRootState() as Estado)!.routeNames!;
+    // The test's own driving page comes after the app's pages.
+    expect(nombres.filter((n) => n !== 'mando')).toEqual([
+      '(pestanas)',
+      'mensajes',
+      'correcciones',
+      'correccion-nueva',
+      'ausencias',
+      'solicitud-nueva',
+      'ausencia-cambio',
+      'cuenta',
+      'escanear',
+      'firma',
+      'nominas',
+      'nomina',
+      'documentos',
+      'banco',
+      'cambios-turno',
+      'cambio-turno-nuevo',
+    ]);
+  });
+
   it('a profile in another language rebuilds the navigation with every title in it', async () => {
     activado('es');
     await abrir('/');

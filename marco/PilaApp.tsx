@@ -43,8 +43,7 @@ export function PilaApp() {
 
   return (
     <View style={estilos.lleno}>
-      {/* Pages are matched by name, so each route file gets its title and
-          presentation here as soon as it exists. */}
+      {/* Declared in order; titles and presentation are looked up by name. */}
       <Stack
         screenOptions={({ route }) => ({
           title: titulos[route.name],
@@ -58,6 +57,9 @@ export function PilaApp() {
         })}
       >
         <Stack.Screen name="(pestanas)" options={{ headerShown: false }} />
+        {PAGINAS.map(([nombre]) => (
+          <Stack.Screen key={nombre} name={nombre} />
+        ))}
       </Stack>
       {/* Overlays above every page, each deciding alone whether it shows:
           first the biometric lock, then the minimum-version screen. */}
