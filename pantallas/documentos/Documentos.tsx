@@ -42,9 +42,7 @@ function TarjetaDocumento({ d, zona, accion, alAbrir, alConfirmar }: PropsTarjet
           color={color}
           // A first opening takes a while (the server records it); a repeat one may be pressed again.
           cargando={abriendo && d.visto_at === null}
-          onPress={() => {
-            alAbrir(d);
-          }}
+          onPress={() => void alAbrir(d)}
           style={estilos.boton}
         />
         {d.acusado_at ? null : (
@@ -54,9 +52,7 @@ function TarjetaDocumento({ d, zona, accion, alAbrir, alConfirmar }: PropsTarjet
             color={color}
             cargando={confirmando}
             deshabilitado={accion !== null}
-            onPress={() => {
-              alConfirmar(d);
-            }}
+            onPress={() => void alConfirmar(d)}
             style={estilos.boton}
           />
         )}

@@ -41,9 +41,7 @@ function FilaNomina({ n, zona, abriendo, alPulsar }: PropsFila) {
       accessibilityLabel={etiquetaFila(n)}
       accessibilityState={{ disabled: abriendo !== null }}
       disabled={abriendo !== null}
-      onPress={() => {
-        alPulsar(n);
-      }}
+      onPress={() => void alPulsar(n)}
     >
       <Tarjeta testID={`tarjeta-${n.uuid}`} destacada={espera ? T.naranja : null} style={estilos.fila}>
         <Insignia icono="document-text-outline" color={color} />

@@ -3,7 +3,7 @@
 // receipt with biometrics or the PIN. The fingerprint lives only while this
 // screen is open, so every visit must open the document again.
 import { useLocalSearchParams } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { autenticar, biometriaDisponible } from '@/marco/biometria';
@@ -158,9 +158,7 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
         color={color}
         cargando={abriendo}
         secundario={!(espera && !huella)}
-        onPress={() => {
-          abrir();
-        }}
+        onPress={() => void abrir()}
       />
 
       {espera && !huella ? <Aviso tipo="info">{t('Ábrela y revísala. Después podrás firmar el recibí.')}</Aviso> : null}
@@ -179,9 +177,7 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
                 icono="finger-print-outline"
                 color={color}
                 cargando={firmando}
-                onPress={() => {
-          conBiometria();
-        }}
+                onPress={() => void conBiometria()}
               />
               <Boton
                 titulo={t('Usar mi PIN')}
@@ -215,9 +211,7 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
                 color={color}
                 cargando={firmando}
                 deshabilitado={!pinListo(pin)}
-                onPress={() => {
-          conPin();
-        }}
+                onPress={() => void conPin()}
               />
             </>
           )}
@@ -242,13 +236,12 @@ export function PantallaNomina() {
   const { datos, error, recargar } = useConsulta('/nominas');
   const lista = useMemo(() => nominasDe(datos), [datos]);
   const nomina = lista ? nominaConUuid(lista.nominas, uuid) : null;
-  const recargarLista = useCallback(() => recargar(), [recargar]);
 
   return (
     <ScrollView contentContainerStyle={estilos.columna} keyboardShouldPersistTaps="handled">
       {nomina ? (
         // Another payslip starts from nothing: no fingerprint, step or PIN carries over.
-        <FichaNomina key={nomina.uuid} n={nomina} zona={zona} recargar={recargarLista} token={token} errorCarga={error} />
+        <FichaNomina key={nomina.uuid} n={nomina} zona={zona} recargar={recargar} token={token} errorCarga={error} />
       ) : (
         <>
           {error ? <Aviso tipo="error">{error}</Aviso> : null}
