@@ -195,10 +195,49 @@ const casos: Caso[] = [
     espera: { inicio: h(9) - H * 0.03, fin: h(10) + H * 0.03 },
   },
   {
-    nombre: 'only the last entry starts the day',
-    fichajes: [f('entrada', h(6)), f('salida', h(7)), f('entrada', h(8))],
-    ahora: h(9),
-    espera: { tramos: [{ clase: 'trabajo', desde: h(8), hasta: h(9) }], entrada: h(8), salida: null, trabajadoMs: H },
+    nombre: 'split shift under way: the morning still counts towards the plan',
+    fichajes: [f('entrada', h(9)), f('salida', h(14)), f('entrada', h(16))],
+    plan: [[h(9), h(14)], [h(16), h(19)]],
+    ahora: h(17),
+    espera: {
+      tramos: [
+        { clase: 'trabajo', desde: h(9), hasta: h(14) },
+        { clase: 'trabajo', desde: h(16), hasta: h(17) },
+        { clase: 'pendiente', desde: h(17), hasta: h(19) },
+      ],
+      entrada: h(9),
+      ahora: h(17),
+      trabajadoMs: 6 * H,
+      restanteMs: 2 * H,
+      extraMs: 0,
+    },
+  },
+  {
+    nombre: 'split shift closed: the whole day is worked time',
+    fichajes: [f('entrada', h(9)), f('salida', h(14)), f('entrada', h(16)), f('salida', h(19))],
+    plan: [[h(9), h(14)], [h(16), h(19)]],
+    ahora: h(20),
+    espera: { entrada: h(9), salida: h(19), ahora: null, trabajadoMs: 8 * H, restanteMs: 0, extraMs: 0 },
+  },
+  {
+    nombre: 'after yesterday\'s closed shift the day starts at today\'s first entry',
+    fichajes: [f('entrada', h(-2)), f('salida', h(6)), f('entrada', h(8)), f('salida', h(12)), f('entrada', h(13))],
+    ahora: h(14),
+    espera: {
+      tramos: [
+        { clase: 'trabajo', desde: h(8), hasta: h(12) },
+        { clase: 'trabajo', desde: h(13), hasta: h(14) },
+      ],
+      entrada: h(8),
+      salida: h(12),
+      trabajadoMs: 5 * H,
+    },
+  },
+  {
+    nombre: 'no entry today: the day is yesterday\'s last shift, while it is open',
+    fichajes: [f('entrada', h(-6)), f('salida', h(-4)), f('entrada', h(-2))],
+    ahora: h(1),
+    espera: { tramos: [{ clase: 'trabajo', desde: h(-2), hasta: h(1) }], entrada: h(-2), salida: null, trabajadoMs: 3 * H },
   },
   {
     nombre: 'punches in any order are sorted first',

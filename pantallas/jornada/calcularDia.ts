@@ -79,14 +79,18 @@ export function calcularDia(
     .sort((a, b) => a.f.en - b.f.en || a.i - b.i)
     .map((x) => x.f);
 
-  let ultimaEntrada = -1;
-  for (let i = recientes.length - 1; i >= 0; i--) {
-    if (recientes[i].tipo === 'entrada') {
-      ultimaEntrada = i;
-      break;
+  // The day runs from today's first entry, so a split shift (entry, exit,
+  // entry) keeps its first part; with no entry today, from the last one.
+  let desde = recientes.findIndex((f) => f.tipo === 'entrada' && f.en >= inicioDia);
+  if (desde < 0) {
+    for (let i = recientes.length - 1; i >= 0; i--) {
+      if (recientes[i].tipo === 'entrada') {
+        desde = i;
+        break;
+      }
     }
   }
-  let delDia = ultimaEntrada < 0 ? [] : recientes.slice(ultimaEntrada);
+  let delDia = desde < 0 ? [] : recientes.slice(desde);
   // A shift begun before midnight is today's only while it is still open.
   if (delDia.length > 0 && delDia[0].en < inicioDia && delDia[delDia.length - 1].tipo === 'salida') delDia = [];
 
