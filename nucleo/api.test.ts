@@ -83,6 +83,16 @@ describe('peticion: what goes on the wire', () => {
     ]);
   });
 
+  it('a body that has no JSON form fails as itself, sending nothing, not as a lost connection', async () => {
+    const circular: Record<string, unknown> = {};
+    circular.yo = circular;
+    const e = await api.peticion('POST', '/algo', { cuerpo: circular }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(TypeError);
+    expect(e).not.toBeInstanceOf(api.SinConexion);
+    await expect(api.peticion('POST', '/algo', { cuerpo: { n: BigInt(1) } })).rejects.toBeInstanceOf(TypeError);
+    expect(s.recibidas).toEqual([]);
+  });
+
   it('sends the language current at the time of the request', async () => {
     idioma.fijarIdioma('pt');
     await api.peticion('PUT', '/dispositivo/push', { cuerpo: {} });

@@ -76,6 +76,10 @@ export async function peticion<T = any>(metodo: string, ruta: string, opciones: 
   if (conCuerpo) cabeceras.push(['Content-Type', 'application/json']);
   if (token) cabeceras.push(['Authorization', `Bearer ${token}`]);
 
+  // A body that cannot be written as JSON is the caller's fault, not a lost
+  // connection: it fails here, before anything is sent.
+  const cuerpoJson = conCuerpo ? JSON.stringify(cuerpo) : undefined;
+
   const cancelar = new AbortController();
   const temporizador = setTimeout(() => cancelar.abort(), timeoutMs);
   let respuesta: Response;
@@ -83,7 +87,7 @@ export async function peticion<T = any>(metodo: string, ruta: string, opciones: 
     respuesta = await fetch(API_URL + ruta, {
       method: metodo,
       headers: cabeceras,
-      body: conCuerpo ? JSON.stringify(cuerpo) : undefined,
+      body: cuerpoJson,
       signal: cancelar.signal,
     });
   } catch {
