@@ -43,6 +43,9 @@ describe('modoQr', () => {
     [{ fichaje_qr: 'no', modulos: { qr: true } }, 'no'],
     [{ fichaje_qr: 'obligatorio' }, 'obligatorio'],
     [{ modulos: { qr: true } }, 'opcional'],
+    [{ fichaje_qr: null, modulos: { qr: true } }, 'opcional'],
+    // A setting that is there but unknown is not "absent": the switch doesn't count.
+    [{ fichaje_qr: 'siempre', modulos: { qr: true } }, 'no'],
     [{ modulos: { qr: false } }, 'no'],
     [{}, 'no'],
     [{ modulos: null }, 'no'],

@@ -19,12 +19,16 @@ function registro(v: unknown): Record<string, unknown> | null {
   return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
 }
 
-/** The company's QR mode; a missing or unknown setting falls back to the module switch. */
+/**
+ * The company's QR mode. Only a missing setting falls back to the module
+ * switch; a setting this app doesn't know asks for no punch point.
+ */
 export function modoQr(empresa: unknown): ModoQr {
   const e = registro(empresa);
   if (!e) return 'no';
   const fijado = e.fichaje_qr;
   if (fijado === 'obligatorio' || fijado === 'opcional' || fijado === 'no') return fijado;
+  if (fijado !== undefined && fijado !== null) return 'no';
   return registro(e.modulos)?.qr === true ? 'opcional' : 'no';
 }
 
