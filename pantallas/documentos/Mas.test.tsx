@@ -59,8 +59,10 @@ describe('menu rows', () => {
 
   it('entries whose screen is missing stay out, and so does a group left empty', () => {
     const todos = { ausencias: true, planificacion: true, banco_horas: true, firmas: true, nominas: true, documentos: true };
-    expect(forma(menu(todos, {}, 'X', PANTALLAS_DISPONIBLES))).toEqual(['Mi jornada: Mensajes*', 'Cuenta: Mi cuenta*']);
-    expect(muestra('/correcciones', todos)).toBe(false);
+    const pocas = new Set(['/mensajes', '/cuenta']);
+    expect(forma(menu(todos, {}, 'X', pocas))).toEqual(['Mi jornada: Mensajes*', 'Cuenta: Mi cuenta*']);
+    expect(muestra('/correcciones', todos, pocas)).toBe(false);
+    expect([...PANTALLAS_DISPONIBLES].sort()).toEqual([...TODAS].sort());
     expect(muestra('/mensajes', {})).toBe(true);
     expect(muestra('/documentos', { documentos: true }, TODAS)).toBe(true);
     expect(muestra('/documentos', {}, TODAS)).toBe(false);
@@ -116,16 +118,25 @@ describe('Mas', () => {
     return r;
   }
 
-  it('shows only the entries whose page exists and loads only their lists', async () => {
+  it('with every module on shows every entry and loads every list', async () => {
     const mensajes = [{ enviado_at: '2025-03-05T00:00:00.000Z' }, { enviado_at: '2025-03-04T00:00:00.000Z' }, { enviado_at: null }];
     await abrir(perfil({ modulos: todos }), { '/mensajes': mensajes });
     await waitFor(() => expect(screen.queryByTestId('pendientes-/mensajes')).toHaveTextContent('2'));
-    expect(enlaces()).toEqual(['Mensajes', 'Mi cuenta']);
+    expect(enlaces()).toEqual([
+      'Mensajes',
+      'Correcciones',
+      'Ausencias y vacaciones',
+      'Cambios de turno',
+      'Banco de horas',
+      'Firma del registro',
+      'Nóminas',
+      'Documentos de la empresa',
+      'Mi cuenta',
+    ]);
     expect(screen.getByText('Talleres Norte')).toBeTruthy();
     expect(screen.getByText('Mi jornada')).toBeTruthy();
-    expect(screen.queryByText('Documentos')).toBeNull();
     for (const ruta of ['/correcciones', '/incidencias', '/solicitudes', '/documentos', '/cambios-turno']) {
-      expect(api.pedidas(ruta)).toEqual([]);
+      await waitFor(() => expect(api.pedidas(ruta).length).toBeGreaterThan(0));
     }
     expect(api.pedidas('/mensajes')[0].cabeceras).toContainEqual(['Authorization', 'Bearer tok-prueba']);
   });
@@ -134,7 +145,7 @@ describe('Mas', () => {
     await abrir(perfil(), { '/mensajes': 500 });
     expect(screen.queryByTestId('pendientes-/mensajes')).toBeNull();
     expect(screen.queryByText('Error de prueba')).toBeNull();
-    expect(enlaces()).toEqual(['Mensajes', 'Mi cuenta']);
+    expect(enlaces()).toEqual(['Mensajes', 'Correcciones', 'Mi cuenta']);
   });
 
   it('pressing an entry opens its page', async () => {

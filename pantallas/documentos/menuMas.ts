@@ -11,7 +11,17 @@ import { contarNuevos } from './mensajesVistos';
  * missing stays out of the menu instead of leading to a broken page; adding
  * its path here is all it takes to show it.
  */
-export const PANTALLAS_DISPONIBLES: ReadonlySet<string> = new Set(['/mensajes', '/cuenta']);
+export const PANTALLAS_DISPONIBLES: ReadonlySet<string> = new Set([
+  '/mensajes',
+  '/correcciones',
+  '/ausencias',
+  '/cambios-turno',
+  '/banco',
+  '/firma',
+  '/nominas',
+  '/documentos',
+  '/cuenta',
+]);
 
 export type Entrada = {
   ruta: string;
