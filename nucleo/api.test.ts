@@ -1,6 +1,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import fc from 'fast-check';
+
 import { falsos } from '@/prueba/falsos';
 import { reiniciarApp } from '@/prueba/reiniciar';
 import { servidorLocal, type ServidorLocal } from '@/prueba/servidorLocal';
@@ -264,6 +266,39 @@ describe('mensajeDe', () => {
     s.siguientes.push({ status: 422, json: { message: 'No válido', errors: { codigo_empresa: ['No existe esa empresa'], pin: ['Corto'] } } });
     const e = await api.peticion('POST', '/activacion', { cuerpo: {} }).catch((x: unknown) => x);
     expect(api.mensajeDe(e)).toBe('No existe esa empresa');
+  });
+
+  // Number-like field names come first in a JS object; the answer's own order counts.
+  it.each([
+    ['a number-like field after the first', '{"message":"No","errors":{"pin":["PIN corto"],"0":["Fila 0"]}}', 'PIN corto'],
+    ['a number-like field first', '{"errors":{"7":["Fila 7"],"pin":["PIN corto"]},"message":"No"}', 'Fila 7'],
+    [
+      'escaped names and nested values ahead of errors',
+      '{"meta":{"errors":{"x":["no"]},"t":"a\\"}b"},"lista":[{"e":[1,2]},"]"],"errors" : { "c\\u00f3digo\\"x" : [ "Código mal" ] , "1" : ["Uno"] }, "message":"No"}',
+      'Código mal',
+    ],
+    ['a repeated errors member counts by its last value', '{"errors":{"a":["Primero"]},"errors":{"b":["Segundo"],"2":["Dos"]}}', 'Segundo'],
+    ['an empty first list after a number-like one', '{"message":"Revisa","errors":{"dni":[],"3":["Tres"]}}', 'Revisa'],
+  ])('errors in the order of the answer: %s', async (_caso, texto, esperado) => {
+    s.siguientes.push({ status: 422, cuerpo: texto, tipo: 'application/json' });
+    const e = await api.peticion('POST', '/solicitudes', { cuerpo: {} }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(api.ErrorApi);
+    expect(api.mensajeDe(e)).toBe(esperado);
+  });
+
+  it('finds the first field of any answer, whatever comes before it', async () => {
+    const campos = fc.uniqueArray(fc.oneof(fc.string(), fc.nat().map(String)), { minLength: 1, maxLength: 4 });
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), campos, fc.string({ minLength: 1 }), async (antes, nombres, mensaje) => {
+        // Written by hand so the fields keep the order chosen here.
+        const errores = nombres.map((n, i) => `${JSON.stringify(n)}:${JSON.stringify([i === 0 ? mensaje : 'otro'])}`).join(',');
+        const texto = `{"antes":${JSON.stringify(antes)},"errors":{${errores}},"message":"No"}`;
+        s.siguientes.push({ status: 422, cuerpo: texto, tipo: 'application/json' });
+        const e = await api.peticion('POST', '/x', { cuerpo: {} }).catch((x: unknown) => x);
+        expect(api.mensajeDe(e)).toBe(mensaje);
+      }),
+      { numRuns: 60 },
+    );
   });
 
   it('speaks the current language', () => {

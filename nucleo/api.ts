@@ -60,6 +60,86 @@ function leerJson(texto: string): unknown {
   }
 }
 
+// A JS object lists number-like member names first, whatever order the
+// answer gave them in; the first field of a refused form is the first one in
+// the answer's text, so it is remembered per error from that text.
+const primerCampo = new WeakMap<ErrorApi, string>();
+
+// The name of the first member of the top-level `errors` object in a JSON
+// text already known to be valid, or null. Only skips values, never builds them.
+function primerCampoDeErrores(texto: string): string | null {
+  let i = 0;
+  const fin = texto.length;
+  const blancos = () => {
+    while (i < fin && ' \t\n\r'.includes(texto[i])) i++;
+  };
+  const cadena = (): string => {
+    const inicio = i++;
+    while (i < fin && texto[i] !== '"') i += texto[i] === '\\' ? 2 : 1;
+    i++;
+    return JSON.parse(texto.slice(inicio, i)) as string;
+  };
+  const saltar = () => {
+    if (texto[i] === '"') {
+      cadena();
+      return;
+    }
+    if (texto[i] === '{' || texto[i] === '[') {
+      let nivel = 0;
+      do {
+        const c = texto[i];
+        if (c === '"') {
+          cadena();
+          continue;
+        }
+        if (c === '{' || c === '[') nivel++;
+        else if (c === '}' || c === ']') nivel--;
+        i++;
+      } while (nivel > 0 && i < fin);
+      return;
+    }
+    while (i < fin && !',}] \t\n\r'.includes(texto[i])) i++;
+  };
+  blancos();
+  if (texto[i] !== '{') return null;
+  i++;
+  let primero: string | null = null;
+  for (;;) {
+    blancos();
+    if (texto[i] !== '"') return primero;
+    const clave = cadena();
+    blancos();
+    i++; // the colon
+    blancos();
+    // A repeated member counts by its last value, as when parsing.
+    if (clave === 'errors') {
+      primero = null;
+      const antes = i;
+      i++;
+      blancos();
+      if (texto[antes] === '{' && texto[i] === '"') primero = cadena();
+      i = antes;
+    }
+    saltar();
+    blancos();
+    if (texto[i] !== ',') return primero;
+    i++;
+  }
+}
+
+function errorDeRespuesta(status: number, datos: unknown, texto: string): ErrorApi {
+  const error = new ErrorApi(status, datos);
+  if (error.errores) {
+    try {
+      const campo = primerCampoDeErrores(texto);
+      if (campo !== null && Object.prototype.hasOwnProperty.call(error.errores, campo)) primerCampo.set(error, campo);
+    } catch {
+      // The object's own order is the fallback.
+    }
+  }
+  return error;
+}
+
 /**
  * Sends one request to the API and yields its parsed body, or null.
  * Fails with `ErrorApi` on an error status and `SinConexion` when no answer came.
@@ -98,8 +178,8 @@ export async function peticion<T = any>(metodo: string, ruta: string, opciones: 
   }
 
   let datos: unknown = null;
+  let texto = '';
   if (respuesta.status !== 204) {
-    let texto = '';
     try {
       texto = await respuesta.text();
     } catch {
@@ -110,7 +190,7 @@ export async function peticion<T = any>(metodo: string, ruta: string, opciones: 
     datos = leerJson(texto);
   }
   if (respuesta.status >= 200 && respuesta.status <= 299) return datos as T;
-  throw new ErrorApi(respuesta.status, datos);
+  throw errorDeRespuesta(respuesta.status, datos, texto);
 }
 
 /** The sentence to show the employee for any failure. */
@@ -119,7 +199,8 @@ export function mensajeDe(error: unknown): string {
     if (error instanceof SinConexion) return t('No hay conexión. Inténtalo de nuevo cuando tengas cobertura.');
     if (error instanceof ErrorApi) {
       if (error.errores) {
-        const primero = Object.values(error.errores)[0];
+        const campo = primerCampo.get(error) ?? Object.keys(error.errores)[0];
+        const primero = campo === undefined ? undefined : error.errores[campo];
         const mensaje = Array.isArray(primero) ? primero[0] : primero;
         if (typeof mensaje === 'string' && mensaje !== '') return mensaje;
       }
