@@ -164,6 +164,89 @@ describe('BarraDia: drawing', () => {
   });
 });
 
+describe('BarraDia: colours and markers', () => {
+  const en = (hhmm: string) => cal.localAIso('2025-03-04', hhmm, ZONA);
+  const estilo = (e: { props: { style: unknown } }) => require('react-native').StyleSheet.flatten(e.props.style);
+  // Icon glyphs are characters of the icon font: read them back as names.
+  const nombres = () => {
+    const { Ionicons } = require('@expo/vector-icons');
+    return new Map(Object.entries(Ionicons.glyphMap as Record<string, number>).map(([n, c]) => [String.fromCodePoint(c), n]));
+  };
+  const iconos = () => {
+    const glifos = nombres();
+    const hallados: { name: string; size: number; color: string; girado: boolean }[] = [];
+    const recorrer = (n: any) => {
+      if (!n || typeof n !== 'object') return;
+      const e = estilo(n);
+      if (e?.fontFamily === 'ionicons') {
+        hallados.push({ name: glifos.get(n.children.join(''))!, size: e.fontSize, color: e.color, girado: JSON.stringify(e.transform ?? []).includes('180deg') });
+      }
+      for (const c of n.children ?? []) recorrer(c);
+    };
+    recorrer(tarjeta());
+    return hallados;
+  };
+  const muestras = () =>
+    within(tarjeta()!)
+      .getAllByText(/./)
+      .filter((e) => ['Trabajado', 'Lo que queda', 'De más', 'Tu horario'].includes(e.props.children) || /^Descanso /.test(e.props.children));
+
+  it('a working day: segments, markers and legend in their colours', async () => {
+    const { T } = require('@/marco/kit');
+    await abrir(
+      { estado: 'dentro', modulos: { planificacion: true } },
+      () => {
+        api.horarios = [{ fecha: '2025-03-04', libre: false, tramos: [{ inicio: '08:00', fin: '16:00' }] }];
+        api.fichajes = [
+          { tipo: 'entrada', momento: en('08:00'), anulado: false },
+          { tipo: 'descanso_inicio', momento: en('12:00'), anulado: false },
+          { tipo: 'descanso_fin', momento: en('12:30'), anulado: false },
+        ];
+      },
+      Date.parse(en('13:00')),
+    );
+    await waitFor(() => expect(within(tarjeta()!).queryByTestId('tramo-pendiente')).not.toBeNull());
+    expect(resumen()).toBe('Llevas 4 h 30 min · te quedan 3 h 30 min');
+    const t = (id: string) => within(tarjeta()!).getAllByTestId(id).map(estilo);
+    expect(t('tramo-plan').map((x) => x.backgroundColor)).toEqual([T.azulClaro]);
+    expect(t('tramo-trabajo').map((x) => x.backgroundColor)).toEqual(['#2255AA', '#2255AA']);
+    expect(t('tramo-descanso').map((x) => x.backgroundColor)).toEqual(['#F2B84B']);
+    expect(t('tramo-pendiente')[0]).toMatchObject({ borderWidth: 1.5, borderStyle: 'dashed', borderColor: '#2255AA' });
+    expect(t('tramo-pendiente')[0].backgroundColor).toBeUndefined();
+    expect(t('linea-ahora')[0]).toMatchObject({ width: 3, top: -2, bottom: -2, backgroundColor: T.texto });
+    expect(iconos()).toEqual([
+      { name: 'log-in-outline', size: 18, color: '#2255AA', girado: false },
+      { name: 'navigate', size: 14, color: T.texto, girado: true },
+    ]);
+    expect(muestras().map((e) => e.props.children)).toEqual(['Trabajado', 'Descanso 30 min', 'Lo que queda']);
+  });
+
+  it('a day closed past its plan: the exit flag and the extra time in orange', async () => {
+    const { T } = require('@/marco/kit');
+    await abrir(
+      { modulos: { planificacion: true } },
+      () => {
+        api.horarios = [{ fecha: '2025-03-04', libre: false, tramos: [{ inicio: '08:00', fin: '16:00' }] }];
+        api.fichajes = [
+          { tipo: 'entrada', momento: en('07:00'), anulado: false },
+          { tipo: 'salida', momento: en('16:00'), anulado: false },
+        ];
+      },
+      Date.parse(en('18:00')),
+    );
+    await waitFor(() => expect(within(tarjeta()!).queryByTestId('tramo-extra')).not.toBeNull());
+    expect(resumen()).toBe('Jornada de 9 h · 1 h de más');
+    const extra = within(tarjeta()!).getAllByTestId('tramo-extra').map(estilo);
+    expect(extra.map((x) => x.backgroundColor)).toEqual([T.naranja]);
+    expect(within(tarjeta()!).queryByTestId('linea-ahora')).toBeNull();
+    expect(iconos()).toEqual([
+      { name: 'log-in-outline', size: 18, color: '#2255AA', girado: false },
+      { name: 'flag', size: 18, color: T.naranja, girado: false },
+    ]);
+    expect(muestras().map((e) => e.props.children)).toEqual(['Trabajado', 'De más']);
+  });
+});
+
 describe('BarraDia: midnight', () => {
   it('the first tick after midnight in the company zone loads the new day', async () => {
     const casi = Date.parse(cal.localAIso('2025-03-04', '23:59', ZONA)) + 30000;
