@@ -166,7 +166,7 @@ describe('BarraDia: drawing', () => {
 
 describe('BarraDia: colours and markers', () => {
   const en = (hhmm: string) => cal.localAIso('2025-03-04', hhmm, ZONA);
-  const estilo = (e: { props: { style: unknown } }) => require('react-native').StyleSheet.flatten(e.props.style);
+  const estilo = (e: any) => require('react-native').StyleSheet.flatten(e.props.style);
   // Icon glyphs are characters of the icon font: read them back as names.
   const nombres = () => {
     const { Ionicons } = require('@expo/vector-icons');
