@@ -67,6 +67,22 @@ describe('Fichar: what is offered in each working state', () => {
     expect(screen.queryByText('QR del centro leído: ya puedes fichar.')).toBeNull();
   });
 
+  it.each([
+    ['dentro', 'Trabajando', '#22A35A'],
+    ['descanso', 'En descanso', '#E5A000'],
+    ['fuera', 'Fuera de la jornada', null],
+  ] as const)('state card in "%s": "%s" with its dot colour', async (estado, texto, color) => {
+    const { T } = require('@/marco/kit');
+    const { StyleSheet } = require('react-native');
+    await abrir({ estado });
+    expect(screen.getByText(texto)).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('punto-estado').props.style)).toMatchObject({
+      width: 12,
+      height: 12,
+      backgroundColor: color ?? T.textoTenue,
+    });
+  });
+
   it('state card: label per state and the last punch in the company zone', async () => {
     const momento = '2025-03-04T07:58:12.345Z';
     await abrir({ estado: 'dentro', ultimo: { uuid: 'u1', tipo: 'entrada', momento }, zona: 'America/New_York' });
