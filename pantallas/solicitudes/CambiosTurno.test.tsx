@@ -167,6 +167,23 @@ describe('CambiosTurno: the list', () => {
     expect(api.pedidas('/cambios-turno')).toHaveLength(2);
   });
 
+  it('the refresh spinner turns for a pull, not for the reload after a card action', async () => {
+    const r = cambio('companero', 'propuesto');
+    await abrir([r]);
+    expect(refresco().refreshing).toBe(false);
+
+    api.listas['/cambios-turno'] = () => ({ retraso: 400, json: { data: [{ ...r, estado: 'aceptado' }] } });
+    await fireEvent.press(boton('Aceptar')!);
+    await waitFor(() => expect(api.pedidas('/cambios-turno', 'GET')).toHaveLength(2));
+    expect(refresco().refreshing).toBe(false);
+    await waitFor(() => expect(within(tarjeta(r.uuid)).queryByText('Pendiente de aprobación')).not.toBeNull());
+
+    await act(async () => refresco().onRefresh());
+    expect(refresco().refreshing).toBe(true);
+    await waitFor(() => expect(refresco().refreshing).toBe(false));
+    expect(api.pedidas('/cambios-turno', 'GET')).toHaveLength(3);
+  });
+
   it('a later failure hides what the earlier load had shown', async () => {
     const r = cambio('companero', 'propuesto');
     await abrir([r]);

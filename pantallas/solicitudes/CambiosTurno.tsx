@@ -1,6 +1,6 @@
 // Shift swaps the employee received and sent, with the colleague's answer and
 // the requester's withdrawal. New proposals start from a day of the schedule.
-import { useMemo } from 'react';
+import { useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useRouter } from 'expo-router';
 
@@ -17,6 +17,15 @@ export function CambiosTurno() {
   const router = useRouter();
   const color = useColor();
   const { datos, error, cargando, recargar } = useConsulta('/cambios-turno');
+  // The refresh spinner is for a pull and the very first load, not for the
+  // reload that follows a card's action.
+  const [tirando, setTirando] = useState(false);
+  if (tirando && !cargando) setTirando(false);
+  const primeraCarga = cargando && datos === null && error === null;
+  const tirar = () => {
+    setTirando(true);
+    recargar();
+  };
   // A list that failed to load counts as empty.
   const cambios = useMemo(() => (error ? [] : (leerCambios(datos) ?? [])), [datos, error]);
   const recibidas = cambios.filter((c) => c.rol === 'companero');
@@ -27,7 +36,7 @@ export function CambiosTurno() {
       testID="lista-cambios"
       style={estilos.pantalla}
       contentContainerStyle={estilos.contenido}
-      refreshControl={<RefreshControl refreshing={cargando} onRefresh={recargar} colors={[color]} tintColor={color} />}
+      refreshControl={<RefreshControl refreshing={tirando || primeraCarga} onRefresh={tirar} colors={[color]} tintColor={color} />}
     >
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
       <Text style={estilos.explicacion}>
