@@ -1,0 +1,161 @@
+// Browser build of the PDF service: the file is fetched with the device token
+// and shown in a new tab (the browser's own PDF viewer); where the browser
+// blocks the tab, it is saved as a download instead. Same exports and the same
+// failures as the phone's module.
+import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
+
+import { API_URL, CABECERA_VERSION_APP } from '@/nucleo/api';
+import { t } from '@/nucleo/idioma';
+import { enteroEntre, uuidValido } from '@/nucleo/validadores';
+
+/** Folder inside the app's cache; sign-out deletes it whole. */
+export const CARPETA_DESCARGAS = 'descargas';
+
+export const ACCION_VER_ANDROID = 'android.intent.action.VIEW';
+/** Lets the viewer read our file through its content address. */
+export const FLAG_GRANT_READ_URI_PERMISSION = 1;
+const TIPO_PDF = 'application/pdf';
+// The address of the last file shown; the next one gives its memory back
+// (its tab has loaded it long before).
+let ultimaDireccion: string | null = null;
+
+export type FormaDeAbrir = 'visor_android' | 'compartir';
+export type IntentoVerPdf = { accion: string; data: string; type: string; flags: number };
+export type ArchivoDescargado = { uri: string; contentUri: string | null };
+
+export function formaDeAbrir(plataforma: string): FormaDeAbrir {
+  return plataforma === 'android' ? 'visor_android' : 'compartir';
+}
+
+/** The intent that hands a downloaded PDF to a viewer app (kept for the same calls as on the phone). */
+export function intentoVerPdf(uri: string): IntentoVerPdf {
+  if (typeof uri !== 'string' || !uri.startsWith('content://')) {
+    throw new Error('El visor de Android necesita una URI content://.');
+  }
+  return { accion: ACCION_VER_ANDROID, data: uri, type: TIPO_PDF, flags: FLAG_GRANT_READ_URI_PERMISSION };
+}
+
+const REGISTRO = /^\/registro\/(\d{1,4})\/(\d{1,2})\/pdf$/;
+const POR_UUID = /^\/(documentos|nominas)\/([^/?#]+)\/descargar$/;
+
+/** The file's name when the browser saves it, built only from validated parts. */
+export function nombreArchivo(ruta: string): string {
+  const r = REGISTRO.exec(ruta);
+  if (r) {
+    const anyo = enteroEntre(r[1], 1, 9999);
+    const mes = enteroEntre(r[2], 1, 12);
+    if (anyo !== null && mes !== null) return `registro-${String(anyo).padStart(4, '0')}-${String(mes).padStart(2, '0')}.pdf`;
+  }
+  const u = POR_UUID.exec(ruta);
+  const uuid = u ? uuidValido(u[2]) : null;
+  if (u && uuid) return `${u[1] === 'nominas' ? 'nomina' : 'documento'}-${uuid}.pdf`;
+  const limpio = ruta.replace(/[^A-Za-z0-9-]+/g, '_').replace(/^_+|_+$/g, '').slice(0, 120);
+  return `pdf-${limpio || 'documento'}.pdf`;
+}
+
+function falloDescarga(): Error {
+  return new Error(t('No se ha podido descargar el documento. Comprueba la conexión e inténtalo de nuevo.'));
+}
+
+/** Only a path on the API's own host can carry the device token. */
+function rutaDeLaApi(ruta: unknown): ruta is string {
+  return typeof ruta === 'string' && ruta.startsWith('/') && !ruta.startsWith('//') && !/[\\\s]/.test(ruta);
+}
+
+type Descarga = { bytes: ArrayBuffer; nombre: string };
+
+async function descargar(ruta: string, token: string): Promise<Descarga> {
+  if (!rutaDeLaApi(ruta)) throw falloDescarga();
+  try {
+    const r = await fetch(API_URL + ruta, {
+      headers: {
+        Authorization: `Bearer ${token ?? ''}`,
+        Accept: TIPO_PDF,
+        'X-Orvel-App': CABECERA_VERSION_APP['X-Orvel-App'],
+      },
+    });
+    if (r.status < 200 || r.status > 299) throw falloDescarga();
+    return { bytes: await r.arrayBuffer(), nombre: nombreArchivo(ruta) };
+  } catch {
+    throw falloDescarga();
+  }
+}
+
+function hex(bytes: ArrayBuffer): string {
+  return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** SHA-256 of the whole file, 64 lower-case hexadecimal digits. */
+async function huella(d: Descarga): Promise<string> {
+  try {
+    return hex(await digest(CryptoDigestAlgorithm.SHA256, new Uint8Array(d.bytes)));
+  } catch {
+    throw new Error(t('No se ha podido comprobar el documento descargado. Inténtalo de nuevo.'));
+  }
+}
+
+/**
+ * A tab opened while the press that asked for the document still counts as
+ * the employee's gesture: once the download is over, browsers block new tabs.
+ */
+function pestanaVacia(): Window | null {
+  try {
+    const pestana = typeof window !== 'undefined' && typeof window.open === 'function' ? window.open('', '_blank') : null;
+    // the new tab gets no hold on the app's page
+    if (pestana) pestana.opener = null;
+    return pestana;
+  } catch {
+    return null;
+  }
+}
+
+function abrir(d: Descarga, pestana: Window | null): void {
+  let direccion: string;
+  try {
+    direccion = URL.createObjectURL(new Blob([d.bytes], { type: TIPO_PDF }));
+  } catch {
+    pestana?.close();
+    throw new Error(t('Este móvil no permite abrir el documento.'));
+  }
+  if (ultimaDireccion) URL.revokeObjectURL(ultimaDireccion);
+  ultimaDireccion = direccion;
+  if (pestana && !pestana.closed) {
+    pestana.location.href = direccion;
+    return;
+  }
+  // No tab to be had: the browser saves the file instead.
+  const enlace = document.createElement('a');
+  enlace.href = direccion;
+  enlace.download = d.nombre;
+  enlace.rel = 'noopener';
+  document.body.appendChild(enlace);
+  enlace.click();
+  enlace.remove();
+}
+
+async function conPestana<T>(tarea: (pestana: Window | null) => Promise<T>): Promise<T> {
+  const pestana = pestanaVacia();
+  try {
+    return await tarea(pestana);
+  } catch (e) {
+    pestana?.close();
+    throw e;
+  }
+}
+
+/** Downloads the PDF at an API path and shows it in a new tab. */
+export function descargarYAbrirPdf(ruta: string, token: string, _titulo: string): Promise<void> {
+  return conPestana(async (pestana) => {
+    abrir(await descargar(ruta, token), pestana);
+  });
+}
+
+/** As `descargarYAbrirPdf`, and yields the SHA-256 fingerprint of the file that was shown. */
+export function descargarAbrirYHuella(ruta: string, token: string, _titulo: string): Promise<string> {
+  return conPestana(async (pestana) => {
+    const d = await descargar(ruta, token);
+    const h = await huella(d);
+    abrir(d, pestana);
+    return h;
+  });
+}
