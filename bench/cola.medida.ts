@@ -158,6 +158,12 @@ it('vaciarCola delivering 1,000 punches against 1,000 bare sequential POSTs', as
       borrar.run(f.uuid);
     }
   };
+  // The app's own client alone, same bodies: what the required time-out by
+  // cancellation costs on top of a bare fetch.
+  const api = require('@/nucleo/api') as typeof import('@/nucleo/api');
+  const soloPeticion = async () => {
+    for (const cuerpo of cuerpos) await api.peticion('POST', '/fichajes', { token: 'tok', cuerpo: JSON.parse(cuerpo) });
+  };
   const conApp = async () => {
     const { detencion } = await cola.vaciarCola('tok', EMPLEADO);
     if (detencion !== null || cola.pendientes(EMPLEADO).length !== 0) throw new Error(`vaciarCola se detuvo: ${detencion}`);
@@ -169,16 +175,17 @@ it('vaciarCola delivering 1,000 punches against 1,000 bare sequential POSTs', as
       cuerposPorUuid.set(f.uuid, JSON.stringify({ uuid: f.uuid, tipo: f.tipo, modalidad: f.modalidad, lat: f.lat, lng: f.lng, precision_m: f.precision_m }));
     }
   };
-  const tiempos = { app: [] as number[], base: [] as number[], escrituras: [] as number[] };
+  const tiempos = { app: [] as number[], base: [] as number[], escrituras: [] as number[], peticion: [] as number[] };
   const ronda = async (medir: boolean) => {
     const fases: [keyof typeof tiempos, () => Promise<void>][] = [
       ['base', desnudo],
       ['app', conApp],
       ['escrituras', conEscrituras],
+      ['peticion', soloPeticion],
     ];
     fases.sort(() => Math.random() - 0.5);
     for (const [lado, hacer] of fases) {
-      if (lado !== 'base') llenar();
+      if (lado === 'app' || lado === 'escrituras') llenar();
       const t0 = ahora();
       await hacer();
       if (medir) tiempos[lado].push(ahora() - t0);
@@ -192,6 +199,8 @@ it('vaciarCola delivering 1,000 punches against 1,000 bare sequential POSTs', as
   const escrituras = mediana(tiempos.escrituras);
   escribir(`vaciarCola: ${fmt(app, 0)} ms for ${N} punches; bare fetch loop: ${fmt(base, 0)} ms; ratio ${fmt(r, 2)}× (target ≤ 1.15×: ${cumple(r <= 1.15)})`);
   escribir(`  breakdown: bare loop plus the two queue writes per punch: ${fmt(escrituras, 0)} ms (${fmt(escrituras / base, 2)}× the bare loop; vaciarCola is ${fmt(app / escrituras, 2)}× that)`);
+  const peticion = mediana(tiempos.peticion);
+  escribir(`  the app's client alone (time-out by cancellation): ${fmt(peticion, 0)} ms (${fmt(peticion / base, 2)}× the bare loop)`);
   // Within a round both sides ran seconds apart, so their ratio is less
   // exposed to the machine's load drifting over the whole bench.
   const porRonda = tiempos.app.map((a, i) => a / tiempos.base[i]).sort((a, b) => a - b);
