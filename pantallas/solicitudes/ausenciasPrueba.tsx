@@ -1,6 +1,8 @@
 // Shared set-up of the absence screens' tests: the home tab's local API,
 // extended with the absence lists and the requests these screens send, and
 // the screens mounted under the real session on the in-memory router.
+// App modules load only after the API address is set, hence the requires.
+/* eslint-disable @typescript-eslint/no-require-imports */
 import type { ComponentType } from 'react';
 
 import { prepararApi as prepararApiInicio, reiniciarTelefono as reiniciarInicio, type Api as ApiInicio } from '@/pantallas/jornada/entornoPrueba';
