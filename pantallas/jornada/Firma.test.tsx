@@ -354,6 +354,22 @@ describe('Firma: signing', () => {
     expect(firmas()).toHaveLength(1);
   });
 
+  it('the summary of the month left behind cannot be signed under the name of the month now shown', async () => {
+    resumenes['2025-12'] = abierto({ hash_resumen: 'dic' });
+    resumenes['2025-11'] = { retraso: 300, json: { data: resumen(2025, 11, { se_puede_firmar: true, hash_resumen: 'nov', minutos_trabajados: 120 }) } };
+    await abrir('/firma', {}, ahora('2026-01-10T09:00:00.000Z'));
+    await screen.findByText('5 h 0 min');
+    await pulsar('Mes anterior');
+    // December's figures stay on screen, but not its signing button.
+    expect(screen.getByText('Noviembre de 2025')).toBeTruthy();
+    expect(screen.getByText('5 h 0 min')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Firmar este registro' })).toBeNull();
+    await screen.findByText('2 h 0 min');
+    await confirmar();
+    await screen.findByText('Registro firmado. Gracias.');
+    expect(firmas().map((r) => r.json)).toEqual([{ anyo: 2025, mes: 11, hash_resumen: 'nov' }]);
+  });
+
   it('"Cancelar" closes the confirmation; changing month closes it and removes the notice', async () => {
     resumenes['2025-12'] = abierto();
     resumenes['2025-11'] = resumen(2025, 11, { se_puede_firmar: true });

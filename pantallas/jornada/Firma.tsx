@@ -65,6 +65,10 @@ export function Firma() {
 
   const { datos, error, recargar } = useConsulta(rutaResumen(mes));
   const resumen = resumenDe(datos);
+  // Across a change of month the previous summary stays until the new one
+  // arrives; it must not be signed under the name of the month now shown.
+  const delMesMostrado = resumen !== null && resumen.anyo === mes.anyo && resumen.mes === mes.mes;
+  const puedeFirmar = delMesMostrado && resumen.se_puede_firmar;
 
   function cambiarMes(n: number) {
     setConfirmando(false);
@@ -73,7 +77,7 @@ export function Firma() {
   }
 
   async function firmar() {
-    if (!resumen || enCurso.current) return;
+    if (!resumen || !delMesMostrado || enCurso.current) return;
     enCurso.current = true;
     setFirmando(true);
     setResultado(null);
@@ -144,11 +148,11 @@ export function Firma() {
             </Aviso>
           ) : null}
 
-          {resumen.se_puede_firmar && !confirmando ? (
+          {puedeFirmar && !confirmando ? (
             <Boton titulo={t('Firmar este registro')} icono="pencil-outline" color={color} onPress={() => setConfirmando(true)} />
           ) : null}
 
-          {resumen.se_puede_firmar && confirmando ? (
+          {puedeFirmar && confirmando ? (
             <>
               <Aviso tipo="info">
                 {t('Al firmar confirmas que este es tu registro de jornada del mes. La firma no se puede deshacer.')}
