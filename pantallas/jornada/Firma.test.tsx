@@ -370,6 +370,26 @@ describe('Firma: signing', () => {
     expect(firmas().map((r) => r.json)).toEqual([{ anyo: 2025, mes: 11, hash_resumen: 'nov' }]);
   });
 
+  it('a change of month while signing: the reload afterwards is of the month shown', async () => {
+    resumenes['2025-12'] = abierto();
+    resumenes['2025-11'] = resumen(2025, 11, { minutos_trabajados: 120 });
+    alFirmar = () => ({ status: 201, json: { data: {} }, retraso: 300 });
+    await abrir('/firma', {}, ahora('2026-01-10T09:00:00.000Z'));
+    await screen.findByText('5 h 0 min');
+    await confirmar();
+    await pulsar('Mes anterior');
+    await screen.findByText('2 h 0 min');
+    await waitFor(() => expect(pedidas()).toEqual(['/firmas/2025/12', '/firmas/2025/11', '/firmas/2025/11']));
+    // Give a stray answer for December the time to land, were one asked for.
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 150));
+    });
+    expect(screen.getByText('Noviembre de 2025')).toBeTruthy();
+    expect(screen.getByText('2 h 0 min')).toBeTruthy();
+    expect(screen.queryByText('5 h 0 min')).toBeNull();
+    expect(firmas().map((r) => r.json)).toEqual([{ anyo: 2025, mes: 12, hash_resumen: 'h-2025-12' }]);
+  });
+
   it('"Cancelar" closes the confirmation; changing month closes it and removes the notice', async () => {
     resumenes['2025-12'] = abierto();
     resumenes['2025-11'] = resumen(2025, 11, { se_puede_firmar: true });

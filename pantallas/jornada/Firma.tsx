@@ -2,7 +2,7 @@
 // reviews and signs. The signature carries the summary's fingerprint, so the
 // server refuses it when the summary changed while it was being read.
 import { useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
@@ -69,6 +69,11 @@ export function Firma() {
   // arrives; it must not be signed under the name of the month now shown.
   const delMesMostrado = resumen !== null && resumen.anyo === mes.anyo && resumen.mes === mes.mes;
   const puedeFirmar = delMesMostrado && resumen.se_puede_firmar;
+  // The reload after signing is for the month shown when the answer comes.
+  const recargarMostrado = useRef(recargar);
+  useEffect(() => {
+    recargarMostrado.current = recargar;
+  }, [recargar]);
 
   function cambiarMes(n: number) {
     setConfirmando(false);
@@ -97,7 +102,7 @@ export function Firma() {
       enCurso.current = false;
       setFirmando(false);
       setConfirmando(false);
-      recargar();
+      recargarMostrado.current();
     }
   }
 
