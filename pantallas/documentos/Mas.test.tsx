@@ -1,7 +1,14 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from './entornoPrueba';
-import { contadores, gruposMenu, muestra, PANTALLAS_DISPONIBLES, SIN_PENDIENTES, type Contadores, type Grupo } from './menuMas';
+import { contadores, gruposMenu, muestra, PANTALLAS_DISPONIBLES, SIN_PENDIENTES, type Contadores, type DatosGrupo } from './menuMas';
+
+// The icon font does not load under test; a stand-in element keeps each glyph's name and colour.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = require('react');
+  return { __esModule: true, default: (p: object) => createElement('Glifo', p) };
+});
+const glifo = (nombre: string) => screen.root!.queryAll((n) => n.type === 'Glifo' && n.props.name === nombre);
 
 // Every target screen, as the menu will be once they all exist.
 const TODAS = new Set(['/mensajes', '/correcciones', '/ausencias', '/cambios-turno', '/banco', '/firma', '/nominas', '/documentos', '/cuenta']);
@@ -10,7 +17,7 @@ const menu = (modulos: Record<string, boolean>, c: Partial<Contadores> = {}, emp
   gruposMenu({ modulos, contadores: { ...SIN_PENDIENTES, ...c }, empresa }, disponibles);
 
 /** Groups as "Section: Title, Title*" where * marks the entry that closes the group. */
-const forma = (grupos: Grupo[]) =>
+const forma = (grupos: DatosGrupo[]) =>
   grupos.map((g) => `${g.seccion}: ${g.entradas.map((e) => e.titulo + (e.ultima ? '*' : '')).join(', ')}`);
 
 describe('menu rows', () => {
@@ -153,5 +160,22 @@ describe('Mas', () => {
     await fireEvent.press(screen.getByRole('link', { name: 'Mi cuenta' }));
     await waitFor(() => expect(r.getPathname()).toBe('/cuenta'));
     expect(await screen.findByText('Ana Ruiz')).toBeTruthy();
+  });
+
+  it('an entry draws its icon in the given colour, its counter, and opens its path', async () => {
+    const { Entrada, Grupo } = require('./Mas');
+    const Prueba = () => (
+      <Grupo>
+        <Entrada ruta="/documentos" icono="folder-open-outline" titulo="Documentos de la empresa" detalle="Detalle" pendientes={3} color="#123456" ultima={false} />
+        <Entrada ruta="/cuenta" icono="person-circle-outline" titulo="Mi cuenta" detalle="" pendientes={0} color="#123456" ultima />
+      </Grupo>
+    );
+    reiniciarTelefono(api, perfil());
+    const r = await montar('/prueba', { prueba: Prueba });
+    expect(glifo('folder-open-outline').map((n) => n.props.color)).toEqual(['#123456']);
+    expect(screen.getByTestId('pendientes-/documentos')).toHaveTextContent('3');
+    expect(screen.queryByTestId('pendientes-/cuenta')).toBeNull();
+    await fireEvent.press(screen.getByRole('link', { name: 'Mi cuenta' }));
+    await waitFor(() => expect(r.getPathname()).toBe('/cuenta'));
   });
 });

@@ -2,7 +2,7 @@
 // of what waits for the employee on each. The counts come from the same lists
 // the target screens load, fetched again on every focus.
 import { useRouter, type Href } from 'expo-router';
-import { Fragment, useMemo } from 'react';
+import { Fragment, useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icono, Insignia, Seccion, sombra, T, Text, useColor } from '@/marco/kit';
@@ -11,29 +11,36 @@ import { empresaDe, nombreEmpresa, type Modulos } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 import { useNominasPorFirmar } from '@/pantallas/jornada/nominasPorFirmar';
 
-import { contadores, gruposMenu, muestra, type Entrada } from './menuMas';
+import { contadores, gruposMenu, muestra, type DatosEntrada } from './menuMas';
 import { useUltimoVisto } from './mensajesVistos';
 
 const BLANCO = '#FFFFFF';
 
-function FilaEntrada({ e, color, onPress }: { e: Entrada; color: string; onPress: () => void }) {
+export type PropsEntrada = DatosEntrada & {
+  /** The company colour, for the icon. */
+  color: string;
+};
+
+/** One row of the menu: a link to its page, with the count of what waits there. */
+export function Entrada({ ruta, icono, titulo, detalle, pendientes, color, ultima }: PropsEntrada) {
+  const router = useRouter();
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={e.titulo}
-      onPress={onPress}
-      style={({ pressed }) => [estilos.entrada, !e.ultima && estilos.separada, pressed && estilos.pulsada]}
+      accessibilityLabel={titulo}
+      onPress={() => router.push(ruta as Href)}
+      style={({ pressed }) => [estilos.entrada, !ultima && estilos.separada, pressed && estilos.pulsada]}
     >
-      <Insignia icono={e.icono} color={color} fondo={T.azulClaro} />
+      <Insignia icono={icono} color={color} fondo={T.azulClaro} />
       <View style={estilos.textos}>
-        <Text style={estilos.titulo}>{e.titulo}</Text>
+        <Text style={estilos.titulo}>{titulo}</Text>
         <Text style={estilos.detalle} numberOfLines={1}>
-          {e.detalle}
+          {detalle}
         </Text>
       </View>
-      {e.pendientes > 0 ? (
-        <View style={estilos.contador} testID={`pendientes-${e.ruta}`}>
-          <Text style={estilos.numero}>{e.pendientes}</Text>
+      {pendientes > 0 ? (
+        <View style={estilos.contador} testID={`pendientes-${ruta}`}>
+          <Text style={estilos.numero}>{pendientes}</Text>
         </View>
       ) : null}
       <Icono nombre="chevron-forward" tamano={20} color={T.textoTenue} />
@@ -41,9 +48,13 @@ function FilaEntrada({ e, color, onPress }: { e: Entrada; color: string; onPress
   );
 }
 
+/** A card holding entries one under the other. */
+export function Grupo({ children }: { children: ReactNode }) {
+  return <View style={estilos.grupo}>{children}</View>;
+}
+
 export function Mas() {
   const { yo } = useSesion();
-  const router = useRouter();
   const color = useColor();
   const modulos: Modulos = useMemo(() => {
     const m = empresaDe(yo)?.modulos;
@@ -83,11 +94,11 @@ export function Mas() {
       {grupos.map((g) => (
         <Fragment key={g.seccion}>
           <Seccion titulo={g.seccion} />
-          <View style={estilos.grupo}>
+          <Grupo>
             {g.entradas.map((e) => (
-              <FilaEntrada key={e.ruta} e={e} color={color} onPress={() => router.push(e.ruta as Href)} />
+              <Entrada key={e.ruta} {...e} color={color} />
             ))}
-          </View>
+          </Grupo>
         </Fragment>
       ))}
     </ScrollView>

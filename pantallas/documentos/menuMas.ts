@@ -23,7 +23,8 @@ export const PANTALLAS_DISPONIBLES: ReadonlySet<string> = new Set([
   '/cuenta',
 ]);
 
-export type Entrada = {
+/** One row of the menu as computed here; the drawn entry adds the company colour. */
+export type DatosEntrada = {
   ruta: string;
   icono: NombreIcono;
   titulo: string;
@@ -33,7 +34,7 @@ export type Entrada = {
   ultima: boolean;
 };
 
-export type Grupo = { seccion: string; entradas: Entrada[] };
+export type DatosGrupo = { seccion: string; entradas: DatosEntrada[] };
 
 export type Contadores = {
   mensajes: number;
@@ -49,7 +50,7 @@ export type DatosMenu = { modulos: Modulos; contadores: Contadores; empresa: str
 
 export const SIN_PENDIENTES: Contadores = { mensajes: 0, correcciones: 0, ausencias: 0, cambios: 0, nominas: 0, documentos: 0 };
 
-type Fila = Omit<Entrada, 'ultima'> & { si: boolean };
+type Fila = Omit<DatosEntrada, 'ultima'> & { si: boolean };
 
 type Apartado = { seccion: string; filas: Fila[] };
 
@@ -121,7 +122,7 @@ function apartados({ modulos: m, contadores: c, empresa }: DatosMenu): Apartado[
  * is missing are left out, the last one left closes its group, and a group
  * left empty is not drawn at all.
  */
-export function gruposMenu(datos: DatosMenu, disponibles: ReadonlySet<string> = PANTALLAS_DISPONIBLES): Grupo[] {
+export function gruposMenu(datos: DatosMenu, disponibles: ReadonlySet<string> = PANTALLAS_DISPONIBLES): DatosGrupo[] {
   return apartados(datos)
     .map(({ seccion, filas }) => {
       const vistas = filas.filter((f) => f.si && disponibles.has(f.ruta));
