@@ -26,3 +26,32 @@ module.exports = [
     },
   },
 ];
+
+module.exports.push({
+  nombre: 'a payslip opened in the browser is signed with its fingerprint and the PIN',
+  async prueba(h) {
+    const ctx = await h.nuevoContexto();
+    const p = await h.abrir(ctx);
+    await h.activar(p, h.CUENTAS.lucia);
+    await h.texto(p, 'Tienes 1 nómina pendiente de firmar.').click();
+    const abrir = await h.ver(h.boton(p, 'Abrir la nómina'));
+    const [pestana] = await Promise.all([ctx.waitForEvent('page'), abrir.click()]);
+    await h.hasta(() => pestana.url().startsWith('blob:'), { que: 'la nómina en la pestaña nueva' });
+    await p.bringToFront();
+
+    await h.boton(p, 'Firmar recibí').click();
+    // a browser has no fingerprint or face: the PIN is the way
+    const pin = await h.ver(h.campo(p, 'Tu PIN de Orvel'));
+    h.assert.equal(await h.boton(p, 'Confirmar con huella o cara').count(), 0);
+    await pin.fill(h.CUENTAS.lucia.pin);
+    await h.boton(p, 'Confirmar con mi PIN').click();
+    await h.ver(p.getByText(/^Firmada el .+ a las \d\d:\d\d\.$/));
+
+    // the fingerprint sent is that of the file the tab showed
+    const bytes = await pestana.evaluate(async () => Array.from(new Uint8Array(await (await fetch(location.href)).arrayBuffer())));
+    const esperada = require('crypto').createHash('sha256').update(Buffer.from(bytes)).digest('hex');
+    const firma = (await h.recibidas()).find((r) => r.metodo === 'POST' && /^\/nominas\/[^/]+\/firma$/.test(r.ruta));
+    h.assert.ok(firma, 'the signature reached the server');
+    h.assert.ok(JSON.stringify(firma.json).includes(esperada), 'the signature carries the file fingerprint');
+  },
+});
