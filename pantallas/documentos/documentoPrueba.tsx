@@ -72,14 +72,14 @@ export function pendiente<T = void>() {
 
 /** The three screens on the in-memory router under the session. */
 export async function montar(initialUrl: string) {
-  /* eslint-disable @typescript-eslint/no-require-imports -- app modules load only once the API address is set */
+   
   const { renderRouter } = require('expo-router/testing-library');
   const { Slot } = require('expo-router');
   const { ProveedorSesion, useSesion } = require('@/nucleo/sesion');
   const { Documentos } = require('./Documentos');
   const { Nominas } = require('./Nominas');
   const { PantallaNomina } = require('./PantallaNomina');
-  /* eslint-enable @typescript-eslint/no-require-imports */
+   
   function Paginas() {
     return useSesion().estado === 'activa' ? <Slot /> : null;
   }

@@ -2,7 +2,7 @@
 // extended with the absence lists and the requests these screens send, and
 // the screens mounted under the real session on the in-memory router.
 // App modules load only after the API address is set, hence the requires.
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import type { ComponentType } from 'react';
 
 import { prepararApi as prepararApiInicio, reiniciarTelefono as reiniciarInicio, type Api as ApiInicio } from '@/pantallas/jornada/entornoPrueba';

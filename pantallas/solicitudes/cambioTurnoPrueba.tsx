@@ -2,7 +2,7 @@
 // lists these screens read, and the screens on the in-memory router as in the
 // app: the tabs under a stack, pages pushed over them, all under the session.
 // App modules load only after the API address is set, hence the requires.
-/* eslint-disable @typescript-eslint/no-require-imports */
+ 
 import type { ComponentType } from 'react';
 
 import { perfil, prepararApi as prepararApiInicio, reiniciarTelefono as reiniciarInicio, type Api as ApiInicio } from '@/pantallas/jornada/entornoPrueba';
