@@ -162,6 +162,17 @@ describe('useConsulta', () => {
     expect(estado().datos).toEqual({ ruta: '/dia?v=2', n: 1 });
   });
 
+  it("a reload's late answer for a path since changed does not replace the new path's data", async () => {
+    await abrir('/mes?m=1');
+    plan.push({ status: 200, json: { mes: 1 }, retraso: 5000 });
+    await act(async () => sonda.c!.recargar());
+    await act(async () => sonda.fijarRuta!('/mes?m=2'));
+    await asentar();
+    expect(estado().datos).toEqual({ ruta: '/mes?m=2', n: 2 });
+    await avanzar(6000);
+    expect(estado().datos).toEqual({ ruta: '/mes?m=2', n: 2 });
+  });
+
   it('the answer that arrives last wins when loads overlap', async () => {
     await abrir();
     plan.push({ status: 200, json: { lenta: true }, retraso: 3000 }, { status: 200, json: { rapida: true } });

@@ -1,6 +1,6 @@
 // The screens' data loader: one GET on every focus of the screen, and again
 // when the path changes; a reload for pull-to-refresh.
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from 'expo-router';
 
 import { mensajeDe, peticion } from '@/nucleo/api';
@@ -19,6 +19,12 @@ type Estado<T> = Omit<Consulta<T>, 'recargar'>;
 export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
   const { token } = useSesion();
   const [estado, setEstado] = useState<Estado<T>>({ datos: null, error: null, cargando: true });
+  // A reload outlives the focus, not the path: another path's data must not
+  // land under this one.
+  const rutaActual = useRef(ruta);
+  useEffect(() => {
+    rutaActual.current = ruta;
+  }, [ruta]);
   const cargar = useCallback((destino: string | null, leerToken: () => string | null, querida: () => boolean) => {
     if (destino === null) return;
     peticion<T>('GET', destino, { token: leerToken() }).then(
@@ -44,7 +50,7 @@ export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
 
   const recargar = useCallback(() => {
     setEstado((e) => (e.cargando ? e : { ...e, cargando: true }));
-    cargar(ruta, token, () => true);
+    cargar(ruta, token, () => rutaActual.current === ruta);
   }, [cargar, ruta, token]);
 
   return { ...estado, recargar };
