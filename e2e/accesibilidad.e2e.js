@@ -32,8 +32,6 @@ module.exports = [
   },
   {
     nombre: 'the punch screen has no serious or critical axe violation',
-    omitir:
-      'react-native-web ignores accessibilityState, so the modality radios render without aria-checked; the day bar has aria-label without a role (pantallas/jornada)',
     async prueba(h) {
       for (const colorScheme of ['light', 'dark']) {
         for (const cuenta of [h.CUENTAS.lucia, h.CUENTAS.joao]) {

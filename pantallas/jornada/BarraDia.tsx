@@ -155,7 +155,7 @@ export function BarraDia() {
   return (
     <Tarjeta style={estilos.tarjeta} testID="barra-dia">
       <Text style={estilos.titulo}>{t('Tu jornada de hoy')}</Text>
-      <View accessible accessibilityLabel={resumen}>
+      <View accessible accessibilityRole="image" accessibilityLabel={resumen}>
         <View style={estilos.filaMarcadores}>
           {r.entrada !== null ? <Marcador izquierda={posicion(r, r.entrada)} icono="log-in-outline" color={color} /> : null}
           {r.ahora !== null ? <Marcador izquierda={posicion(r, r.ahora)} icono="navigate" color={T.texto} pequeno /> : null}

@@ -268,6 +268,8 @@ export function Fichar() {
                     accessibilityRole="radio"
                     accessibilityLabel={t(m.texto)}
                     accessibilityState={{ selected: activa, checked: activa }}
+                    // The browser preview reads the ARIA form only.
+                    aria-checked={activa}
                     onPress={() => fijarElegida(m.valor)}
                     style={[
                       estilos.opcion,
