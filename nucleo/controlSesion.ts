@@ -226,9 +226,10 @@ export function crearControlSesion(): ControlSesion {
     const dispositivo = {
       installation_id: await idInstalacion(),
       plataforma: 'android',
-      modelo: Device.modelName ?? null,
-      version_so: Device.osVersion ?? null,
-      version_app: Application.nativeApplicationVersion ?? null,
+      // Some platforms answer '' for what they cannot tell: that is unknown too.
+      modelo: Device.modelName || null,
+      version_so: Device.osVersion || null,
+      version_app: Application.nativeApplicationVersion || null,
     };
     const respuesta: unknown = await peticion('POST', '/activacion', {
       cuerpo: { codigo_empresa: codigoEmpresa, dni, pin, dispositivo },

@@ -255,9 +255,9 @@ describe('activation', () => {
     expect(tokenGuardado()).toBeNull();
   });
 
-  it('sends null for device facts the platform cannot tell', async () => {
-    Object.assign(falsos.e.dispositivo, { modelName: null, osVersion: null });
-    falsos.e.aplicacion.nativeApplicationVersion = null;
+  it('sends null for device facts the platform cannot tell, empty texts included', async () => {
+    Object.assign(falsos.e.dispositivo, { modelName: null, osVersion: '' });
+    falsos.e.aplicacion.nativeApplicationVersion = '';
     await montar();
     await activarComo(ANA);
     expect(peticiones('POST', '/activacion')[0].json.dispositivo).toMatchObject({ modelo: null, version_so: null, version_app: null });
