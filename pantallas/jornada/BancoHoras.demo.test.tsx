@@ -3,49 +3,26 @@
 // module says so.
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { arrancar, type Arnes } from '@/servidor-demo/arnesPrueba';
-import { falsos } from '@/prueba/falsos';
+import { conSesion, entrar, usarDemo } from '@/prueba/demo';
+import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
 let a: Arnes;
 let b: typeof import('./bancoDatos');
 let idioma: typeof import('@/nucleo/idioma');
 
-beforeAll(async () => {
-  a = await arrancar({ pruebas: true });
-  falsos.e.constantes.extra = { apiUrl: a.api };
-  require('@/nucleo/config');
+usarDemo((x) => {
+  a = x;
   b = require('./bancoDatos');
   idioma = require('@/nucleo/idioma');
 });
-afterAll(() => a.cerrar());
 afterEach(() => idioma.fijarIdioma('es'));
 
 /** The demo seeded at `ahora`, one employee's phone activated, the page open. */
 async function abrir(ahora: string, cual: 0 | 1) {
-  await a.control('POST', '/reiniciar', { ahora });
-  const token = await a.activar(cual);
-  const yo = (await a.pedir('GET', '/yo', { token })).json;
-  const { borrarTodo, guardarCache } = require('@/nucleo/bd');
-  borrarTodo();
-  guardarCache('yo', yo);
-  idioma.fijarIdioma(yo.empresa.idioma);
-  falsos.e.almacen.valores.set('orvel.token', token);
-
+  const token = await entrar(a, ahora, cual, { idioma: true });
   const { renderRouter } = require('expo-router/testing-library');
-  const { Slot } = require('expo-router');
-  const { ProveedorSesion, useSesion } = require('@/nucleo/sesion');
   const { BancoHoras } = require('./BancoHoras');
-  function Activa() {
-    return useSesion().estado === 'activa' ? <Slot /> : null;
-  }
-  function Raiz() {
-    return (
-      <ProveedorSesion>
-        <Activa />
-      </ProveedorSesion>
-    );
-  }
-  const r = renderRouter({ _layout: Raiz, banco: BancoHoras }, { initialUrl: '/banco' });
+  const r = renderRouter(conSesion({ banco: BancoHoras }), { initialUrl: '/banco' });
   jest.useRealTimers();
   await r;
   return token;

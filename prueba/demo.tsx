@@ -1,0 +1,60 @@
+// Screen tests against the demo server running in this process: start it for
+// the file, point the app at it, seed it and activate one of its employees,
+// and mount screens on the in-memory router behind an active session.
+import { arrancar, type Arnes } from '@/servidor-demo/arnesPrueba';
+import { falsos } from '@/prueba/falsos';
+
+/**
+ * Starts the demo server before the file's tests and closes it after them.
+ * The API address is read when the app's modules first load, so it is set
+ * before anything loads them; `listo` runs next, to require what the file needs.
+ */
+export function usarDemo(listo: (a: Arnes) => void) {
+  let a: Arnes | undefined;
+  beforeAll(async () => {
+    a = await arrancar({ pruebas: true });
+    falsos.e.constantes.extra = { apiUrl: a.api };
+    require('@/nucleo/config');
+    listo(a);
+  });
+  afterAll(() => a?.cerrar());
+}
+
+export type OpcionesEntrar = {
+  /** Switch the app to the employee's company language. */
+  idioma?: boolean;
+  /** Forget the requests the server has recorded so far. */
+  olvidarRecibidas?: boolean;
+};
+
+/** The demo seeded at `ahora`, employee `cual`'s phone activated and its profile cached; yields the token. */
+export async function entrar(a: Arnes, ahora: string, cual: 0 | 1 = 0, o: OpcionesEntrar = {}): Promise<string> {
+  await a.control('POST', '/reiniciar', { ahora });
+  const token = await a.activar(cual);
+  const yo = (await a.pedir('GET', '/yo', { token })).json;
+  const { borrarTodo, guardarCache } = require('@/nucleo/bd');
+  borrarTodo();
+  guardarCache('yo', yo);
+  if (o.idioma) require('@/nucleo/idioma').fijarIdioma(yo.empresa.idioma);
+  falsos.e.almacen.valores.set('orvel.token', token);
+  if (o.olvidarRecibidas) await a.control('DELETE', '/recibidas');
+  return token;
+}
+
+/** `rutas` for `renderRouter` under a root that draws them (as a slot, or a stack) once the session is active. */
+export function conSesion(rutas: Record<string, unknown>, pila = false): Record<string, unknown> {
+  const { Slot, Stack } = require('expo-router');
+  const { ProveedorSesion, useSesion } = require('@/nucleo/sesion');
+  const Contenido = pila ? Stack : Slot;
+  function Activa() {
+    return useSesion().estado === 'activa' ? <Contenido /> : null;
+  }
+  function Raiz() {
+    return (
+      <ProveedorSesion>
+        <Activa />
+      </ProveedorSesion>
+    );
+  }
+  return { _layout: Raiz, ...rutas };
+}
