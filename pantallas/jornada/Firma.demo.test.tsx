@@ -3,47 +3,24 @@
 // signature the server keeps.
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { arrancar, type Arnes } from '@/servidor-demo/arnesPrueba';
-import { falsos } from '@/prueba/falsos';
+import { conSesion, entrar, usarDemo } from '@/prueba/demo';
+import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
 let a: Arnes;
 let f: typeof import('./firmaResumen');
 
-beforeAll(async () => {
-  a = await arrancar({ pruebas: true });
-  falsos.e.constantes.extra = { apiUrl: a.api };
-  require('@/nucleo/config');
+usarDemo((x) => {
+  a = x;
   f = require('./firmaResumen');
 });
-afterAll(() => a.cerrar());
 
 /** The demo seeded at `ahora`, Lucía's phone activated, the page open at `url`. */
 async function abrir(ahora: string, url: string) {
-  await a.control('POST', '/reiniciar', { ahora });
-  const token = await a.activar(0);
-  const yo = (await a.pedir('GET', '/yo', { token })).json;
-  const { borrarTodo, guardarCache } = require('@/nucleo/bd');
-  borrarTodo();
-  guardarCache('yo', yo);
-  falsos.e.almacen.valores.set('orvel.token', token);
-  await a.control('DELETE', '/recibidas');
+  const token = await entrar(a, ahora, 0, { olvidarRecibidas: true });
   jest.spyOn(Date, 'now').mockReturnValue(Date.parse(ahora));
-
   const { renderRouter } = require('expo-router/testing-library');
-  const { Slot } = require('expo-router');
-  const { ProveedorSesion, useSesion } = require('@/nucleo/sesion');
   const { Firma } = require('./Firma');
-  function Activa() {
-    return useSesion().estado === 'activa' ? <Slot /> : null;
-  }
-  function Raiz() {
-    return (
-      <ProveedorSesion>
-        <Activa />
-      </ProveedorSesion>
-    );
-  }
-  const r = renderRouter({ _layout: Raiz, firma: Firma }, { initialUrl: url });
+  const r = renderRouter(conSesion({ firma: Firma }), { initialUrl: url });
   jest.useRealTimers();
   await r;
   return token;

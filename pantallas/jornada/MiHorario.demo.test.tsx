@@ -3,19 +3,16 @@
 // calendar the demo employee has.
 import { screen, waitFor, within, fireEvent, act } from 'expo-router/testing-library';
 
-import { arrancar, type Arnes } from '@/servidor-demo/arnesPrueba';
-import { falsos } from '@/prueba/falsos';
+import { conSesion, entrar, usarDemo } from '@/prueba/demo';
+import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
 let a: Arnes;
 let idioma: typeof import('@/nucleo/idioma');
 
-beforeAll(async () => {
-  a = await arrancar({ pruebas: true });
-  falsos.e.constantes.extra = { apiUrl: a.api };
-  require('@/nucleo/config');
+usarDemo((x) => {
+  a = x;
   idioma = require('@/nucleo/idioma');
 });
-afterAll(() => a.cerrar());
 afterEach(() => {
   jest.useRealTimers();
   idioma.fijarIdioma('es');
@@ -25,33 +22,12 @@ const fijarReloj = (now: number) => jest.useFakeTimers({ doNotFake: ['nextTick',
 
 /** The demo seeded at `ahora`, one of its employees' phones activated, the tab open. */
 async function abrir(ahora: string, cual: 0 | 1) {
-  await a.control('POST', '/reiniciar', { ahora });
-  const token = await a.activar(cual);
-  const yo = (await a.pedir('GET', '/yo', { token })).json;
-  const { borrarTodo, guardarCache } = require('@/nucleo/bd');
-  borrarTodo();
-  guardarCache('yo', yo);
-  idioma.fijarIdioma(yo.empresa.idioma);
-  falsos.e.almacen.valores.set('orvel.token', token);
-  await a.control('DELETE', '/recibidas');
-
+  await entrar(a, ahora, cual, { idioma: true, olvidarRecibidas: true });
   const { renderRouter } = require('expo-router/testing-library');
-  const { Stack } = require('expo-router');
-  const { ProveedorSesion, useSesion } = require('@/nucleo/sesion');
   const { MiHorario } = require('./MiHorario');
   const Vacia = () => null;
-  function Activa() {
-    return useSesion().estado === 'activa' ? <Stack /> : null;
-  }
-  function Raiz() {
-    return (
-      <ProveedorSesion>
-        <Activa />
-      </ProveedorSesion>
-    );
-  }
   fijarReloj(Date.parse(ahora));
-  const r = renderRouter({ _layout: Raiz, horario: MiHorario, 'cambio-turno-nuevo': Vacia }, { initialUrl: '/horario' });
+  const r = renderRouter(conSesion({ horario: MiHorario, 'cambio-turno-nuevo': Vacia }, true), { initialUrl: '/horario' });
   fijarReloj(Date.parse(ahora));
   await r;
   await waitFor(() => expect(screen.queryByTestId('detalle-dia')).not.toBeNull());
