@@ -2,7 +2,8 @@
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
-import { arrancar, type Arnes } from '@/servidor-demo/arnesPrueba';
+import { entrar, usarDemo } from '@/prueba/demo';
+import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
 import { montar } from './documentoPrueba';
 
@@ -13,12 +14,9 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: (p: object) => createElement('Glifo', p) };
 });
 
-beforeAll(async () => {
-  a = await arrancar({ pruebas: true });
-  falsos.e.constantes.extra = { apiUrl: a.api };
-  require('@/nucleo/config');
+usarDemo((x) => {
+  a = x;
 });
-afterAll(() => a.cerrar());
 
 // Tuesday 10 March 2026, 11:00 in Madrid.
 const AHORA = '2026-03-10T10:00:00.000Z';
@@ -30,14 +28,7 @@ async function recibidas(ruta: string, metodo: string) {
 
 describe('Documentos with the demo server', () => {
   it('Lucía opens and acknowledges the registration protocol; the list shows what the server recorded', async () => {
-    await a.control('POST', '/reiniciar', { ahora: AHORA });
-    const token = await a.activar(0);
-    const yo = (await a.pedir('GET', '/yo', { token })).json;
-    const { borrarTodo, guardarCache } = require('@/nucleo/bd');
-    borrarTodo();
-    guardarCache('yo', yo);
-    falsos.e.almacen.valores.set('orvel.token', token);
-
+    const token = await entrar(a, AHORA);
     await montar('/documentos');
     await screen.findByText('Protocolo de registro horario');
     const docs = (await a.pedir('GET', '/documentos', { token })).json.data;

@@ -5,7 +5,8 @@ import crypto from 'crypto';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
-import { arrancar, type Arnes } from '@/servidor-demo/arnesPrueba';
+import { entrar, usarDemo } from '@/prueba/demo';
+import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
 import { montar } from './documentoPrueba';
 
@@ -17,31 +18,17 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
   return { __esModule: true, default: (p: object) => createElement('Glifo', p) };
 });
 
-beforeAll(async () => {
-  a = await arrancar({ pruebas: true });
-  falsos.e.constantes.extra = { apiUrl: a.api };
-  require('@/nucleo/config');
+usarDemo((x) => {
+  a = x;
   idioma = require('@/nucleo/idioma');
 });
-afterAll(() => a.cerrar());
 afterEach(() => idioma.fijarIdioma('es'));
 
 // Tuesday 10 March 2026, 11:00 in Madrid: February's payslip awaits signature.
 const AHORA = '2026-03-10T10:00:00.000Z';
 
 /** The demo seeded at AHORA, one employee's phone activated; yields the token. */
-async function activar(cual: 0 | 1): Promise<string> {
-  await a.control('POST', '/reiniciar', { ahora: AHORA });
-  const token = await a.activar(cual);
-  const yo = (await a.pedir('GET', '/yo', { token })).json;
-  const { borrarTodo, guardarCache } = require('@/nucleo/bd');
-  borrarTodo();
-  guardarCache('yo', yo);
-  idioma.fijarIdioma(yo.empresa.idioma);
-  falsos.e.almacen.valores.set('orvel.token', token);
-  await a.control('DELETE', '/recibidas');
-  return token;
-}
+const activar = (cual: 0 | 1) => entrar(a, AHORA, cual, { idioma: true, olvidarRecibidas: true });
 
 async function recibidas(ruta: string, metodo?: string): Promise<{ ruta: string; metodo: string; json: any }[]> {
   const r = await a.control('GET', `/recibidas?ruta=${ruta}`);

@@ -2,8 +2,8 @@
 // requests must be ones it accepts, and its seed must read as Lucía sees it.
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { falsos } from '@/prueba/falsos';
-import { arrancar, type Arnes } from '@/servidor-demo/arnesPrueba';
+import { entrar, usarDemo } from '@/prueba/demo';
+import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
 import { montar } from './cambioTurnoPrueba';
 
@@ -14,26 +14,16 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 
 let a: Arnes;
 
-beforeAll(async () => {
-  a = await arrancar({ pruebas: true });
-  falsos.e.constantes.extra = { apiUrl: a.api };
-  require('@/nucleo/config');
+usarDemo((x) => {
+  a = x;
 });
-afterAll(() => a.cerrar());
 
 // Monday 16 November 2026, 10:00 in Madrid.
 const AHORA = '2026-11-16T09:00:00.000Z';
 
 /** The demo seeded at AHORA, Lucía's phone activated, `url` open over the schedule tab. */
 async function abrir(url: string) {
-  await a.control('POST', '/reiniciar', { ahora: AHORA });
-  const token = await a.activar(0);
-  const yo = (await a.pedir('GET', '/yo', { token })).json;
-  const { borrarTodo, guardarCache } = require('@/nucleo/bd');
-  borrarTodo();
-  guardarCache('yo', yo);
-  falsos.e.almacen.valores.set('orvel.token', token);
-  await a.control('DELETE', '/recibidas');
+  await entrar(a, AHORA, 0, { olvidarRecibidas: true });
   const { CambiosTurno } = require('./CambiosTurno');
   const { CambioTurnoNuevo } = require('./CambioTurnoNuevo');
   return montar({ 'cambios-turno': CambiosTurno, 'cambio-turno-nuevo': CambioTurnoNuevo }, url, '/horario');
