@@ -27,9 +27,12 @@ export type OpcionesEntrar = {
   olvidarRecibidas?: boolean;
 };
 
-/** The demo seeded at `ahora`, employee `cual`'s phone activated and its profile cached; yields the token. */
-export async function entrar(a: Arnes, ahora: string, cual: 0 | 1 = 0, o: OpcionesEntrar = {}): Promise<string> {
-  await a.control('POST', '/reiniciar', { ahora });
+/**
+ * The demo back to its seed, its clock fixed at `ahora` (left running when
+ * undefined), employee `cual`'s phone activated and its profile cached; yields the token.
+ */
+export async function entrar(a: Arnes, ahora: string | undefined, cual: 0 | 1 = 0, o: OpcionesEntrar = {}): Promise<string> {
+  await a.control('POST', '/reiniciar', ahora === undefined ? {} : { ahora });
   const token = await a.activar(cual);
   const yo = (await a.pedir('GET', '/yo', { token })).json;
   const { borrarTodo, guardarCache } = require('@/nucleo/bd');

@@ -3,52 +3,31 @@
 // other dates. What the pages send must be what that server accepts.
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { falsos } from '@/prueba/falsos';
-import { SEMILLA } from '@/servidor-demo/semilla';
-import { crearServidorDemo, type ServidorDemo } from '@/servidor-demo/servidor';
+import { entrar, usarDemo } from '@/prueba/demo';
+import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = require('react');
   return { __esModule: true, default: (p: object) => createElement('Glifo', p) };
 });
 
-let demo: ServidorDemo;
-let cerrar: () => Promise<void>;
+let a: Arnes;
 let peticion: typeof import('@/nucleo/api').peticion;
 let montar: typeof import('./ausenciasPrueba').montar;
 let cal: typeof import('@/nucleo/calendario');
 let token: string;
 
-const LUCIA = SEMILLA.credenciales[0];
 
-beforeAll(async () => {
-  demo = crearServidorDemo({ pruebas: true });
-  const s = await demo.escuchar(0);
-  cerrar = s.cerrar;
-  // The API address is read when the app's modules first load.
-  falsos.e.constantes.extra = { apiUrl: s.api };
+usarDemo((x) => {
+  a = x;
   ({ peticion } = require('@/nucleo/api'));
   ({ montar } = require('./ausenciasPrueba'));
   cal = require('@/nucleo/calendario');
 });
-afterAll(() => cerrar());
 
+// Lucía, on the demo's own clock.
 beforeEach(async () => {
-  demo.reiniciar();
-  const r = await peticion('POST', '/activacion', {
-    cuerpo: {
-      codigo_empresa: LUCIA.codigo_empresa,
-      dni: LUCIA.dni,
-      pin: LUCIA.pin,
-      dispositivo: { installation_id: 'inst-ausencias', plataforma: 'android', modelo: null, version_so: null, version_app: null },
-    },
-  });
-  token = r.token;
-  const yo = await peticion('GET', '/yo', { token });
-  const bd = require('@/nucleo/bd');
-  bd.borrarTodo();
-  bd.guardarCache('yo', yo);
-  falsos.e.almacen.valores.set('orvel.token', token);
+  token = await entrar(a, undefined);
 });
 
 const d = (n: number) => cal.sumarDias(cal.dia(Date.now(), 'Europe/Madrid'), n);
