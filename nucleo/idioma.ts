@@ -1,9 +1,9 @@
 // Language of the app: Spanish texts in the code, shown in Spanish or
 // European Portuguese. The choice is a process-wide store with listeners.
 import { useSyncExternalStore } from 'react';
-import { getLocales } from 'expo-localization';
 
 import { guardarCache, leerCache } from '@/nucleo/bd';
+import { etiquetaDelTelefono } from '@/nucleo/idiomaTelefono';
 import { PT } from '@/nucleo/pt';
 
 export type Idioma = 'es' | 'pt';
@@ -21,7 +21,7 @@ function normalizar(codigo: unknown): Idioma {
 /** The phone's own language, before any company has chosen one. */
 export function idiomaDelTelefono(): Idioma {
   try {
-    const etiqueta = getLocales()[0]?.languageTag;
+    const etiqueta = etiquetaDelTelefono();
     return typeof etiqueta === 'string' && etiqueta.toLowerCase().startsWith('pt') ? 'pt' : 'es';
   } catch {
     return 'es';
