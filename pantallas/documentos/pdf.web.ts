@@ -6,61 +6,23 @@ import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
 
 import { API_URL, CABECERA_VERSION_APP } from '@/nucleo/api';
 import { t } from '@/nucleo/idioma';
-import { enteroEntre, uuidValido } from '@/nucleo/validadores';
+import { falloDescarga, nombreArchivo, rutaDeLaApi, TIPO_PDF } from './pdfComun';
 
-/** Folder inside the app's cache; sign-out deletes it whole. */
-export const CARPETA_DESCARGAS = 'descargas';
+export {
+  ACCION_VER_ANDROID,
+  CARPETA_DESCARGAS,
+  FLAG_GRANT_READ_URI_PERMISSION,
+  formaDeAbrir,
+  intentoVerPdf,
+  nombreArchivo,
+  type ArchivoDescargado,
+  type FormaDeAbrir,
+  type IntentoVerPdf,
+} from './pdfComun';
 
-export const ACCION_VER_ANDROID = 'android.intent.action.VIEW';
-/** Lets the viewer read our file through its content address. */
-export const FLAG_GRANT_READ_URI_PERMISSION = 1;
-const TIPO_PDF = 'application/pdf';
 // The address of the last file shown; the next one gives its memory back
 // (its tab has loaded it long before).
 let ultimaDireccion: string | null = null;
-
-export type FormaDeAbrir = 'visor_android' | 'compartir';
-export type IntentoVerPdf = { accion: string; data: string; type: string; flags: number };
-export type ArchivoDescargado = { uri: string; contentUri: string | null };
-
-export function formaDeAbrir(plataforma: string): FormaDeAbrir {
-  return plataforma === 'android' ? 'visor_android' : 'compartir';
-}
-
-/** The intent that hands a downloaded PDF to a viewer app (kept for the same calls as on the phone). */
-export function intentoVerPdf(uri: string): IntentoVerPdf {
-  if (typeof uri !== 'string' || !uri.startsWith('content://')) {
-    throw new Error('El visor de Android necesita una URI content://.');
-  }
-  return { accion: ACCION_VER_ANDROID, data: uri, type: TIPO_PDF, flags: FLAG_GRANT_READ_URI_PERMISSION };
-}
-
-const REGISTRO = /^\/registro\/(\d{1,4})\/(\d{1,2})\/pdf$/;
-const POR_UUID = /^\/(documentos|nominas)\/([^/?#]+)\/descargar$/;
-
-/** The file's name when the browser saves it, built only from validated parts. */
-export function nombreArchivo(ruta: string): string {
-  const r = REGISTRO.exec(ruta);
-  if (r) {
-    const anyo = enteroEntre(r[1], 1, 9999);
-    const mes = enteroEntre(r[2], 1, 12);
-    if (anyo !== null && mes !== null) return `registro-${String(anyo).padStart(4, '0')}-${String(mes).padStart(2, '0')}.pdf`;
-  }
-  const u = POR_UUID.exec(ruta);
-  const uuid = u ? uuidValido(u[2]) : null;
-  if (u && uuid) return `${u[1] === 'nominas' ? 'nomina' : 'documento'}-${uuid}.pdf`;
-  const limpio = ruta.replace(/[^A-Za-z0-9-]+/g, '_').replace(/^_+|_+$/g, '').slice(0, 120);
-  return `pdf-${limpio || 'documento'}.pdf`;
-}
-
-function falloDescarga(): Error {
-  return new Error(t('No se ha podido descargar el documento. Comprueba la conexión e inténtalo de nuevo.'));
-}
-
-/** Only a path on the API's own host can carry the device token. */
-function rutaDeLaApi(ruta: unknown): ruta is string {
-  return typeof ruta === 'string' && ruta.startsWith('/') && !ruta.startsWith('//') && !/[\\\s]/.test(ruta);
-}
 
 type Descarga = { bytes: ArrayBuffer; nombre: string };
 
