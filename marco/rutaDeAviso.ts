@@ -2,6 +2,7 @@
 // only known kinds lead anywhere, every parameter is checked before it goes
 // into an address, and nothing from the data is ever used as a path.
 import { enteroEntre, fechaValida, uuidValido } from '@/nucleo/validadores';
+import { esRegistro } from '@/nucleo/registro';
 
 export type Destino = string | { pathname: string; params: Record<string, string> };
 
@@ -18,10 +19,6 @@ const FIJOS: ReadonlyMap<string, string> = new Map([
   ['mensaje', '/mensajes'],
   ['cambio_turno', '/cambios-turno'],
 ]);
-
-function esRegistro(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A whole number from the data as the decimal text a route parameter carries, if within bounds. */
 function numeroEntre(v: unknown, minimo: number, maximo: number): string | null {

@@ -4,6 +4,7 @@ import * as Application from 'expo-application';
 
 import { API_URL } from '@/nucleo/config';
 import { idioma, t } from '@/nucleo/idioma';
+import { esRegistro } from '@/nucleo/registro';
 
 export { API_URL };
 
@@ -46,10 +47,6 @@ export type OpcionesPeticion = {
   cuerpo?: unknown;
   timeoutMs?: number;
 };
-
-function esRegistro(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 function leerJson(texto: string): unknown {
   if (texto === '') return null;

@@ -1,6 +1,8 @@
 // The employee profile record `yo` as the server sends it, and readers that
 // never trust it to be whole: a missing or mistyped member counts as absent.
 
+import { esRegistro, type Registro } from '@/nucleo/registro';
+
 export type TipoFichaje = 'entrada' | 'salida' | 'descanso_inicio' | 'descanso_fin';
 export type EstadoJornada = 'fuera' | 'dentro' | 'descanso';
 export type Modalidad = 'presencial' | 'teletrabajo' | 'desplazamiento';
@@ -73,10 +75,8 @@ const TIPOS: readonly string[] = ['entrada', 'salida', 'descanso_inicio', 'desca
 const ESTADOS: readonly string[] = ['fuera', 'dentro', 'descanso'];
 const MODALIDADES: readonly string[] = ['presencial', 'teletrabajo', 'desplazamiento'];
 
-type Registro = Record<string, unknown>;
-
 function registro(v: unknown): Registro | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Registro) : null;
+  return esRegistro(v) ? v : null;
 }
 
 function texto(v: unknown): string | null {

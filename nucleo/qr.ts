@@ -1,6 +1,7 @@
 // QR punch points: reading a scanned text, and the one point kept in memory
 // between the scan and the next punch.
 import { useSyncExternalStore } from 'react';
+import { esRegistro } from '@/nucleo/registro';
 
 export type ModoQr = 'obligatorio' | 'opcional' | 'no';
 
@@ -16,7 +17,7 @@ const PROPIO = /^ORVEL-QR:1:([0-9a-f-]{36}):(.+)$/i;
 const ENLACE = /^https?:\/\/\S+[?&]k=([A-Za-z0-9]{16,128})(?:&|#|$)/;
 
 function registro(v: unknown): Record<string, unknown> | null {
-  return v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  return esRegistro(v) ? v : null;
 }
 
 /**

@@ -8,6 +8,7 @@ import { AppState } from 'react-native';
 import { peticion } from '@/nucleo/api';
 import { HOST_DESCARGAS, HOST_TIENDA_IOS } from '@/nucleo/config';
 import { tocaComprobar } from '@/versiones/actualizaciones';
+import { esRegistro } from '@/nucleo/registro';
 
 /** The version check waits less than other requests: it runs in the background. */
 export const TIEMPO_CONSULTA_MS = 10000;
@@ -140,10 +141,6 @@ function avisar(): void {
       // One broken reader must not keep the others from hearing.
     }
   }
-}
-
-function esRegistro(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
 async function borrarApkDescargado(): Promise<void> {

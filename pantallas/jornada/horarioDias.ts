@@ -4,6 +4,7 @@
 import { fechaLarga, sumarDias } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import { NOMBRE_AUSENCIA, type TipoAusencia } from '@/nucleo/vocabulario';
+import { esRegistro, type Registro } from '@/nucleo/registro';
 
 /** How many calendar months the tab shows, starting with the current one. */
 export const MESES_VENTANA = 3;
@@ -80,11 +81,9 @@ export function ventana(hoy: string, cuantos = MESES_VENTANA): Ventana {
   };
 }
 
-type Registro = Record<string, unknown>;
-
 function registros(respuesta: unknown): Registro[] {
   const d = (respuesta as Registro | null)?.data;
-  return Array.isArray(d) ? d.filter((x): x is Registro => typeof x === 'object' && x !== null && !Array.isArray(x)) : [];
+  return Array.isArray(d) ? d.filter(esRegistro) : [];
 }
 
 const esTexto = (v: unknown): v is string => typeof v === 'string' && v !== '';

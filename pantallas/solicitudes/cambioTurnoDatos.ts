@@ -3,6 +3,7 @@
 import type { TipoEtiqueta } from '@/marco/kit/Etiqueta';
 import { t } from '@/nucleo/idioma';
 import { fechaValida } from '@/nucleo/validadores';
+import { esRegistro, type Registro } from '@/nucleo/registro';
 
 export type Tramo = { inicio: string; fin: string };
 export type DiaHorario = { libre: boolean; tramos: Tramo[] };
@@ -26,9 +27,7 @@ export type Cambio = {
   nota_revision: string | null;
 };
 
-type Registro = Record<string, unknown>;
 
-const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
 const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
 const textoONulo = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 const nombreDe = (v: unknown): string => (esRegistro(v) ? texto(v.nombre) : '');

@@ -1,14 +1,14 @@
 // A new shift swap proposal as plain data: the day's own schedule and the
 // colleagues who may swap, read from the server, what can be chosen with
 // whom, and the body that goes out.
+import { esRegistro } from '@/nucleo/registro';
+
 import { leerDiaHorario, type DiaHorario, type Tramo } from './cambioTurnoDatos';
 import { textoOpcional } from './peticiones';
 
 export type Companero = DiaHorario & { uuid: string; nombre: string };
 export type Modo = 'dia' | 'tramo';
 
-type Registro = Record<string, unknown>;
-const esRegistro = (v: unknown): v is Registro => typeof v === 'object' && v !== null && !Array.isArray(v);
 const lista = (respuesta: unknown): unknown[] | null =>
   esRegistro(respuesta) && Array.isArray(respuesta.data) ? respuesta.data : null;
 

@@ -4,6 +4,7 @@ import { t } from '@/nucleo/idioma';
 import type { TipoEtiqueta } from '@/marco/kit/Etiqueta';
 
 import { nombreTipo } from './periodo';
+import { esRegistro } from '@/nucleo/registro';
 
 export type Solicitud = {
   uuid: string;
@@ -59,7 +60,6 @@ export function lineaPendiente(peticion: unknown): string | null {
   return peticion === 'cancelar' ? t('Has pedido cancelarla: pendiente de la empresa.') : t('Has pedido cambiar las fechas: pendiente de la empresa.');
 }
 
-const esRegistro = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const esDia = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** The list of an answer; rows without an identifier or days are left out. Null before any answer. */
