@@ -1,7 +1,6 @@
 // PDFs served by the API (payslips, company documents, the monthly record):
 // downloaded into the cache with the device token, optionally fingerprinted,
 // and opened in an Android viewer or, failing that, the share sheet.
-import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
 import { File } from 'expo-file-system';
 import * as FileSystem from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
@@ -13,6 +12,7 @@ import {
   CARPETA_DESCARGAS,
   falloDescarga,
   formaDeAbrir,
+  huellaSha256,
   intentoVerPdf,
   nombreArchivo,
   rutaDeLaApi,
@@ -69,18 +69,9 @@ async function descargar(ruta: string, token: string): Promise<ArchivoDescargado
   return { uri, contentUri };
 }
 
-function hex(bytes: ArrayBuffer): string {
-  return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** SHA-256 of the whole file, 64 lower-case hexadecimal digits. */
-async function huella(archivo: ArchivoDescargado): Promise<string> {
-  try {
-    const bytes = await new File(archivo.uri).bytes();
-    return hex(await digest(CryptoDigestAlgorithm.SHA256, bytes));
-  } catch {
-    throw new Error(t('No se ha podido comprobar el documento descargado. Inténtalo de nuevo.'));
-  }
+/** SHA-256 of the downloaded file. */
+function huella(archivo: ArchivoDescargado): Promise<string> {
+  return huellaSha256(() => new File(archivo.uri).bytes());
 }
 
 async function abrir(archivo: ArchivoDescargado, titulo: string): Promise<void> {

@@ -2,11 +2,9 @@
 // and shown in a new tab (the browser's own PDF viewer); where the browser
 // blocks the tab, it is saved as a download instead. Same exports and the same
 // failures as the phone's module.
-import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
-
 import { API_URL, CABECERA_VERSION_APP } from '@/nucleo/api';
 import { t } from '@/nucleo/idioma';
-import { falloDescarga, nombreArchivo, rutaDeLaApi, TIPO_PDF } from './pdfComun';
+import { falloDescarga, huellaSha256, nombreArchivo, rutaDeLaApi, TIPO_PDF } from './pdfComun';
 
 export {
   ACCION_VER_ANDROID,
@@ -43,17 +41,9 @@ async function descargar(ruta: string, token: string): Promise<Descarga> {
   }
 }
 
-function hex(bytes: ArrayBuffer): string {
-  return Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
-}
-
-/** SHA-256 of the whole file, 64 lower-case hexadecimal digits. */
-async function huella(d: Descarga): Promise<string> {
-  try {
-    return hex(await digest(CryptoDigestAlgorithm.SHA256, new Uint8Array(d.bytes)));
-  } catch {
-    throw new Error(t('No se ha podido comprobar el documento descargado. Inténtalo de nuevo.'));
-  }
+/** SHA-256 of the downloaded file. */
+function huella(d: Descarga): Promise<string> {
+  return huellaSha256(async () => new Uint8Array(d.bytes));
 }
 
 /**

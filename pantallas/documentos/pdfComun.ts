@@ -1,5 +1,7 @@
 // What the phone's and the browser's PDF services share: names, the viewer
 // intent, the file name built from validated parts, and the path rule.
+import { CryptoDigestAlgorithm, digest } from 'expo-crypto';
+
 import { t } from '@/nucleo/idioma';
 import { enteroEntre, uuidValido } from '@/nucleo/validadores';
 
@@ -57,4 +59,14 @@ export function falloDescarga(): Error {
 /** Only a path on the API's own host can carry the device token. */
 export function rutaDeLaApi(ruta: unknown): ruta is string {
   return typeof ruta === 'string' && ruta.startsWith('/') && !ruta.startsWith('//') && !/[\\\s]/.test(ruta);
+}
+
+/** SHA-256 of the whole file, 64 lower-case hexadecimal digits; `leer` gives its bytes. */
+export async function huellaSha256(leer: () => Promise<Uint8Array<ArrayBuffer>>): Promise<string> {
+  try {
+    const h = await digest(CryptoDigestAlgorithm.SHA256, await leer());
+    return Array.from(new Uint8Array(h), (b) => b.toString(16).padStart(2, '0')).join('');
+  } catch {
+    throw new Error(t('No se ha podido comprobar el documento descargado. Inténtalo de nuevo.'));
+  }
 }
