@@ -8,6 +8,12 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'bench/blanca/*', 'node_modules/*', '.expo/*', 'capturas/*', 'informe-e2e/*'],
   },
   {
+    // expo-notifications' build puts each `export` after a doc comment on the
+    // same line, which the import plugin takes for a file with no exports, so
+    // it would report its enums missing. TypeScript checks those names.
+    settings: { 'import/ignore': ['node_modules[\\\\/]+@?react-native', 'node_modules[\\\\/]+expo-notifications[\\\\/]'] },
+  },
+  {
     // Screens draw text through the kit, which caps font scaling.
     files: ['rutas/**', 'marco/**', 'pantallas/**', 'versiones/**'],
     ignores: ['marco/kit/texto.tsx'],

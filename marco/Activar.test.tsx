@@ -1,5 +1,4 @@
-import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { store } from 'expo-router/build/global-state/router-store';
+import { fireEvent, renderRouter, screen, waitFor, type RenderRouterResult } from 'expo-router/testing-library';
 
 import type * as ModuloActivar from '@/marco/Activar';
 import { falsos } from '@/prueba/falsos';
@@ -8,6 +7,8 @@ import { servidorLocal, type Respuesta, type ServidorLocal } from '@/prueba/serv
 // App modules are required only once the build settings point at the local
 // server: the API address is read when they load.
 let s: ServidorLocal;
+// The router of the last render.
+let vista: RenderRouterResult;
 const activar = (): typeof ModuloActivar => require('@/marco/Activar');
 
 beforeAll(async () => {
@@ -62,8 +63,8 @@ const boton = () => screen.getByRole('button', { name: 'Activar' });
 const estadoBoton = () => boton().props.accessibilityState as { disabled: boolean; busy?: boolean };
 
 async function abrir() {
-  await renderRouter('./rutas', { initialUrl: '/activar' });
-  await waitFor(() => expect(store.getRouteInfo().pathname).toBe('/activar'));
+  vista = await renderRouter('./rutas', { initialUrl: '/activar' });
+  await waitFor(() => expect(vista.getPathname()).toBe('/activar'));
 }
 
 async function rellenar(codigo: string, documento: string, pin: string) {
@@ -134,7 +135,7 @@ describe('Activar', () => {
     expect(campo('DNI o NIE').props.value).toBe('12345678Z');
     expect(campo('PIN').props.value).toBe('');
     expect(estadoBoton()).toMatchObject({ disabled: true, busy: false });
-    expect(store.getRouteInfo().pathname).toBe('/activar');
+    expect(vista.getPathname()).toBe('/activar');
 
     // A second attempt replaces the old error with its own.
     s.siguientes.push({ status: 401, json: { message: 'Otro motivo.' } });

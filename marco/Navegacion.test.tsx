@@ -1,8 +1,7 @@
 import React, { useEffect } from 'react';
 import { Pressable } from 'react-native';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, type RenderRouterResult } from 'expo-router/testing-library';
 import { router } from 'expo-router';
-import { store } from 'expo-router/build/global-state/router-store';
 
 import { falsos } from '@/prueba/falsos';
 import { servidorLocal, type Recibida, type ServidorLocal } from '@/prueba/servidorLocal';
@@ -70,7 +69,9 @@ function activado(idioma = 'es', modulos: Record<string, boolean> = { planificac
   require('@/nucleo/bd').guardarCache('yo', yo(idioma));
 }
 
-const ruta = () => store.getRouteInfo().pathname;
+// The router of the last render.
+let vista: RenderRouterResult;
+const ruta = () => vista.getPathname();
 const peticiones = () => s.recibidas.map((r) => `${r.metodo} ${r.ruta}`);
 
 // A page of the app stack for driving the session from a test; it counts its mounts.
@@ -93,7 +94,7 @@ const cabeceras = () =>
   screen.root!.queryAll((n) => n.type === 'RNSScreenStackHeaderConfig' && !n.props.hidden).map(({ props: p }) => ({ titulo: p.title, atras: p.backTitle, tinte: p.color }));
 
 async function abrir(url = '/', extra: Record<string, () => React.ReactElement | null> = {}) {
-  await renderRouter({ appDir: './rutas', overrides: { '(app)/mando': Mando, ...extra } }, { initialUrl: url });
+  vista = await renderRouter({ appDir: './rutas', overrides: { '(app)/mando': Mando, ...extra } }, { initialUrl: url });
   await act(async () => {});
 }
 
@@ -108,7 +109,7 @@ const campo = (etiqueta: string) => screen.getByLabelText(etiqueta);
 const botonActivar = () => screen.getByRole('button', { name: 'Activar' });
 const presentacionDe = (nombre: string) =>
   screen
-    .root!.queryAll((n) => /^RNS(Modal)?Screen$/.test(n.type) && String(n.props.screenId).startsWith(`${nombre}-`))
+    .root!.queryAll((n) => /^RNS(Modal)?Screen$/.test(n.type) && String(n.props.screenId).startsWith(`${nombre}:`))
     .map((n) => n.props.stackPresentation);
 
 describe('root navigation', () => {
@@ -193,7 +194,7 @@ describe('root navigation', () => {
       }
       return undefined;
     };
-    const nombres = pila(store.navigationRef.getRootState() as Estado)!.routeNames!;
+    const nombres = pila(vista.getRouterState() as Estado)!.routeNames!;
     // The test's own driving page comes after the app's pages.
     expect(nombres.filter((n) => n !== 'mando')).toEqual([
       '(pestanas)',
@@ -352,7 +353,7 @@ describe('root phases', () => {
     const { Navegacion } = require('@/marco/Navegacion');
     const { Text } = require('@/marco/kit');
     const { Slot } = require('expo-router');
-    await renderRouter(
+    vista = await renderRouter(
       {
         _layout: () => (
           <ProveedorSesion control={control}>

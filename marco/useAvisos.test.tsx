@@ -1,7 +1,6 @@
 import React from 'react';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor, type RenderRouterResult } from 'expo-router/testing-library';
 import { router, useLocalSearchParams } from 'expo-router';
-import { store } from 'expo-router/build/global-state/router-store';
 
 import { falsos } from '@/prueba/falsos';
 import { servidorLocal, type Recibida, type ServidorLocal } from '@/prueba/servidorLocal';
@@ -83,16 +82,18 @@ const PAGINAS = {
   '(app)/salir': Salir,
 };
 
+// The router of the last render.
+let vista: RenderRouterResult;
 async function abrir(url = '/') {
-  await renderRouter({ appDir: './rutas', overrides: { '(app)/_layout': Pila, ...PAGINAS } }, { initialUrl: url });
+  vista = await renderRouter({ appDir: './rutas', overrides: { '(app)/_layout': Pila, ...PAGINAS } }, { initialUrl: url });
   await act(async () => {});
 }
 
-const ruta = () => store.getRouteInfo().pathname;
-const params = () => store.getRouteInfo().params;
+const ruta = () => vista.getPathname();
+const params = () => vista.getSearchParams();
 /** Names of the app stack's pages, bottom first. */
 const pila = (): string[] => {
-  const raiz: any = store.navigationRef.current?.getRootState();
+  const raiz: any = vista.getRouterState();
   const app = raiz?.routes?.[0]?.state?.routes?.find((r: any) => r.name === '(app)');
   return app?.state?.routes?.map((r: any) => r.name) ?? [];
 };

@@ -1,6 +1,5 @@
 import { Slot } from 'expo-router';
-import { act, renderRouter, screen } from 'expo-router/testing-library';
-import { store } from 'expo-router/build/global-state/router-store';
+import { act, renderRouter, screen, type RenderRouterResult } from 'expo-router/testing-library';
 
 import { sinRecargarMientras } from '@/nucleo/ocupado';
 import { falsos } from '@/prueba/falsos';
@@ -80,12 +79,14 @@ const rutas = {
   'correccion-nueva': Pagina,
 };
 
+// The router of the last render.
+let vista: RenderRouterResult;
 async function montar(ruta: string) {
-  await renderRouter(rutas, { initialUrl: ruta });
+  vista = await renderRouter(rutas, { initialUrl: ruta });
   expect(rutaActual()).toBe(ruta);
 }
 
-const rutaActual = () => store.getRouteInfo().pathname;
+const rutaActual = () => vista.getPathname();
 
 async function pasar(ms: number) {
   await act(async () => {

@@ -111,10 +111,10 @@ export function Documentos() {
             {error ? <Aviso tipo="error">{error}</Aviso> : null}
             {errorAccion ? <Aviso tipo="error">{errorAccion}</Aviso> : null}
           </View>
-        ) : null
+        ) : undefined
       }
       ListEmptyComponent={
-        cargando ? null : (
+        cargando ? undefined : (
           <EstadoVacio
             icono="document-text-outline"
             titulo={t('Sin documentos')}

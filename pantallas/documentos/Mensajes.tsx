@@ -78,7 +78,7 @@ export function Mensajes() {
       renderItem={({ item }) => <TarjetaMensaje m={item} zona={zona} />}
       contentContainerStyle={estilos.lista}
       refreshControl={<RefreshControl refreshing={cargando} onRefresh={recargar} />}
-      ListHeaderComponent={error ? <Aviso tipo="error">{error}</Aviso> : null}
+      ListHeaderComponent={error ? <Aviso tipo="error">{error}</Aviso> : undefined}
       ListEmptyComponent={
         mensajes !== null ? (
           <EstadoVacio
@@ -86,7 +86,7 @@ export function Mensajes() {
             titulo={t('No tienes mensajes')}
             texto={t('Aquí verás los avisos que te envíe tu empresa.')}
           />
-        ) : null
+        ) : undefined
       }
     />
   );

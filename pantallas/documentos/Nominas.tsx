@@ -109,9 +109,9 @@ export function Nominas() {
               </Aviso>
             ) : null}
           </View>
-        ) : null
+        ) : undefined
       }
-      ListEmptyComponent={lista !== null ? <Text style={estilos.vacia}>{t('Aún no tienes nóminas.')}</Text> : null}
+      ListEmptyComponent={lista !== null ? <Text style={estilos.vacia}>{t('Aún no tienes nóminas.')}</Text> : undefined}
     />
   );
 }

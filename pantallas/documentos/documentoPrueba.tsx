@@ -100,7 +100,7 @@ export async function montar(initialUrl: string) {
   const hecho = await resultado;
   return {
     ...hecho,
-    getPathname: () => resultado.getPathname() as string,
-    getSearchParams: () => resultado.getSearchParams() as Record<string, string>,
+    getPathname: () => hecho.getPathname() as string,
+    getSearchParams: () => hecho.getSearchParams() as Record<string, string>,
   };
 }

@@ -71,5 +71,5 @@ export async function montar(initialUrl: string, extra: Record<string, Component
   // The in-memory router turns fake timers on; these tests wait for a real server.
   jest.useRealTimers();
   const hecho = await resultado;
-  return { ...hecho, getPathname: () => resultado.getPathname() as string };
+  return { ...hecho, getPathname: () => hecho.getPathname() as string };
 }

@@ -72,8 +72,12 @@ describe('Escanear: camera permission', () => {
 describe('Escanear: reading codes', () => {
   it('a valid code reported again and again stores one point and goes back once', async () => {
     const guardar = jest.spyOn(qr, 'guardarQr');
-    const atras = jest.spyOn(router, 'back');
-    const r = await abrirEscaner();
+    reiniciarTelefono(api, perfil({ qr: 'obligatorio' }));
+    const r = await montarInicio();
+    await screen.findByText('Hola, Ana');
+    // Opened over another page: going back twice would land on the tab.
+    await act(async () => router.push('/firma'));
+    await act(async () => router.push('/escanear'));
     await screen.findByTestId('camara');
     await act(async () => {
       for (const v of [...falsos.e.camara.vistas] as any[]) {
@@ -82,7 +86,10 @@ describe('Escanear: reading codes', () => {
     });
     expect(guardar).toHaveBeenCalledTimes(1);
     expect(guardar).toHaveBeenCalledWith({ uuid: UUID, codigo: 'PUERTA-2' });
-    expect(atras).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(r.getPathname()).toBe('/firma'));
+    await act(async () => new Promise((ok) => setTimeout(ok, 50)));
+    expect(r.getPathname()).toBe('/firma');
+    await act(async () => router.back());
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     // The punch tab learns of the point at once.
     await screen.findByText('QR del centro leído: ya puedes fichar.');

@@ -87,7 +87,7 @@ async function abrir(o: OpcionesPerfil = {}, reloj = SABADO, preparar: () => voi
   await waitFor(() => expect(api.pedidas('/horarios').length).toBeGreaterThan(0));
   await waitFor(() => expect(screen.queryByTestId('detalle-dia')).not.toBeNull());
   await act(async () => {});
-  return { ...hecho, getPathname: () => r.getPathname() as string };
+  return { ...hecho, getPathname: () => hecho.getPathname() as string };
 }
 
 const rutas = (prefijo: string) => api.pedidas(prefijo).map((r) => r.ruta);
@@ -397,8 +397,10 @@ describe('MiHorario: failures', () => {
   });
 
   it('with no connection the schedule says so', async () => {
+    // Only the schedule's request: the session's own may go out first.
     await abrir({}, SABADO, () => {
-      api.srv.siguientes.push({ cortar: true });
+      const porDefecto = api.srv.porDefecto;
+      jest.spyOn(api.srv, 'porDefecto').mockImplementation((r) => (r.ruta.startsWith('/horarios') ? { cortar: true } : porDefecto(r)));
     });
     expect(await screen.findByText('No hay conexión. Inténtalo de nuevo cuando tengas cobertura.')).toBeTruthy();
   });

@@ -195,7 +195,7 @@ export async function montarInicio(extra: Record<string, ComponentType> = {}, op
   const hecho = await resultado;
   return {
     ...hecho,
-    getPathname: () => resultado.getPathname() as string,
-    getSearchParams: () => resultado.getSearchParams() as Record<string, string>,
+    getPathname: () => hecho.getPathname() as string,
+    getSearchParams: () => hecho.getSearchParams() as Record<string, string>,
   };
 }

@@ -85,8 +85,8 @@ export async function montar(initialUrl: string, extra: Record<string, Component
   const hecho = await resultado;
   return {
     ...hecho,
-    getPathname: () => resultado.getPathname() as string,
-    getSearchParams: () => resultado.getSearchParams() as Record<string, string>,
+    getPathname: () => hecho.getPathname() as string,
+    getSearchParams: () => hecho.getSearchParams() as Record<string, string>,
   };
 }
 

@@ -65,7 +65,13 @@ export async function montar(paginas: Record<string, ComponentType>, url: string
   const resultado = renderRouter(
     {
       _layout: Raiz,
-      '(pestanas)/_layout': () => <Tabs />,
+      // Like the real tab bar, each tab declared: undeclared ones get no tab.
+      '(pestanas)/_layout': () => (
+        <Tabs>
+          <Tabs.Screen name="index" />
+          <Tabs.Screen name="horario" />
+        </Tabs>
+      ),
       '(pestanas)/index': Inicio,
       '(pestanas)/horario': Horario,
       ...paginas,
@@ -83,7 +89,7 @@ export async function montar(paginas: Record<string, ComponentType>, url: string
   await act(async () => {});
   return {
     ...hecho,
-    getPathname: () => resultado.getPathname() as string,
-    getRouterState: () => resultado.getRouterState(),
+    getPathname: () => hecho.getPathname() as string,
+    getRouterState: () => hecho.getRouterState(),
   };
 }

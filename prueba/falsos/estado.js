@@ -22,7 +22,11 @@ function inicial() {
       permisoTrasPedir: null,
       token: 'ExponentPushToken[prueba]',
       falloToken: null,
-      manejador: null,
+      // The library's own handler, in place from import until the app sets one:
+      // banner, list, sound and the notification's badge.
+      manejador: {
+        handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: true }),
+      },
       canales: [],
       ultimaRespuesta: null,
       oyentes: new Set(),

@@ -39,11 +39,20 @@ class File {
   async base64() { return fs.readFileSync(ruta(this.uri)).toString('base64'); }
   async text() { return fs.readFileSync(ruta(this.uri), 'utf8'); }
   textSync() { return fs.readFileSync(ruta(this.uri), 'utf8'); }
-  write(datos) {
-    fs.mkdirSync(path.dirname(ruta(this.uri)), { recursive: true });
-    fs.writeFileSync(ruta(this.uri), typeof datos === 'string' ? datos : Buffer.from(datos));
+  // As on Android: a missing file is created first, in an existing folder only.
+  writeSync(datos, opciones) {
+    const bytes = typeof datos === 'string'
+      ? Buffer.from(datos, opciones?.encoding === 'base64' ? 'base64' : 'utf8')
+      : Buffer.from(datos instanceof ArrayBuffer ? new Uint8Array(datos) : datos);
+    if (opciones?.append) fs.appendFileSync(ruta(this.uri), bytes);
+    else fs.writeFileSync(ruta(this.uri), bytes);
   }
-  create() { this.write(''); }
+  async write(datos, opciones) { this.writeSync(datos, opciones); }
+  create(opciones) {
+    if (opciones?.intermediates) fs.mkdirSync(path.dirname(ruta(this.uri)), { recursive: true });
+    if (opciones?.overwrite && this.exists) fs.rmSync(ruta(this.uri));
+    fs.writeFileSync(ruta(this.uri), '', { flag: 'wx' });
+  }
   delete() { fs.rmSync(ruta(this.uri)); }
   get contentUri() { return 'content://app.orvel.empleado.FileSystemFileProvider' + ruta(this.uri); }
 }
