@@ -381,6 +381,18 @@ describe('root phases', () => {
     expect(falsos.e.arranque.llamadas).toEqual(['preventAutoHideAsync']);
   });
 
+  it('sets the rule for notifications shown while the app is open as soon as the root module loads', async () => {
+    jest.isolateModules(() => {
+      require('@/marco/RootLayout');
+    });
+    await expect(falsos.e.avisos.manejador.handleNotification({})).resolves.toEqual({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    });
+  });
+
   it('builds no navigator while loading, then the reachable entry under the cover, which then goes for good', async () => {
     const control = sesionManual();
     await montar(control);
