@@ -42,7 +42,10 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
-    ['expo-router', { root: './rutas' }],
+    // Every route in the browser bundle: loaded on demand (the router's default
+    // for the web since SDK 58), a first screen waits for its own file and then
+    // for React to reveal a suspended tree, about 300 ms each time.
+    ['expo-router', { root: './rutas', asyncRoutes: false }],
     [
       'expo-splash-screen',
       {
