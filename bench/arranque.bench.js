@@ -2,7 +2,10 @@
 // built in the same run: web and Android bundle sizes, and in Chromium the time
 // from navigation start until the first screen is drawn (for the app: the
 // navigator under the welcome cover, on the activation screen and on the punch
-// screen with an active session). Median of 5 fresh page loads each.
+// screen with an active session). Median of 5 fresh page loads each. The
+// targets hold against the blank app as the SDK makes it (its browser routes
+// loaded on demand); the figures against the blank app built like the app
+// (every route in one bundle) are shown beside them.
 const fs = require('fs');
 const http = require('http');
 const os = require('os');
@@ -108,6 +111,7 @@ async function principal() {
   console.log('Building the app and the blank app (web and Android)…');
   const webApp = exportarWeb({ salida: path.join(SALIDA_APP, 'web'), forzar: true, silencio: true });
   const webBlanca = exportar(BLANCA, 'web', path.join(SALIDA_BLANCA, 'web'));
+  const webBlancaUna = exportar(BLANCA, 'web', path.join(SALIDA_BLANCA, 'web-un-bundle'), { BLANCA_UN_BUNDLE: '1' });
   const androidApp = exportar(RAIZ, 'android', path.join(SALIDA_APP, 'android'));
   const androidBlanca = exportar(BLANCA, 'android', path.join(SALIDA_BLANCA, 'android'));
 
@@ -115,6 +119,9 @@ async function principal() {
   const servidorBlanca = http.createServer((req, res) => servirEstaticos(webBlanca, req, res));
   await new Promise((ok) => servidorBlanca.listen(0, '127.0.0.1', ok));
   const urlBlanca = `http://127.0.0.1:${servidorBlanca.address().port}/`;
+  const servidorBlancaUna = http.createServer((req, res) => servirEstaticos(webBlancaUna, req, res));
+  await new Promise((ok) => servidorBlancaUna.listen(0, '127.0.0.1', ok));
+  const urlBlancaUna = `http://127.0.0.1:${servidorBlancaUna.address().port}/`;
   const navegador = await lanzarChromium();
   const resultados = [];
   try {
@@ -139,8 +146,9 @@ async function principal() {
     const guardado = await ctx.storageState();
     await h.cerrar();
 
-    const [blanca, activacion, fichar] = await medir(navegador, [
+    const [blanca, blancaUna, activacion, fichar] = await medir(navegador, [
       { url: urlBlanca, texto: 'Pantalla en blanco' },
+      { url: urlBlancaUna, texto: 'Pantalla en blanco' },
       { url: `${servidorApp.direccion}/`, texto: 'Código de empresa' },
       { url: `${servidorApp.direccion}/`, texto: 'Hola, Lucía', opciones: { storageState: guardado } },
     ]);
@@ -149,11 +157,16 @@ async function principal() {
       linea('time to navigator: activation', activacion, blanca, META_TIEMPO, ms),
       linea('time to navigator: punch screen', fichar, blanca, META_TIEMPO, ms),
     );
+    console.log(
+      `  (blank app as one bundle: ${ms(blancaUna)}; activation ${(activacion / blancaUna).toFixed(2)}×, punch screen ${(fichar / blancaUna).toFixed(2)}× that)`,
+    );
   } finally {
     await navegador.close().catch(() => {});
     await servidorApp.cerrar();
-    servidorBlanca.closeAllConnections?.();
-    servidorBlanca.close();
+    for (const s of [servidorBlanca, servidorBlancaUna]) {
+      s.closeAllConnections?.();
+      s.close();
+    }
   }
   const fallidas = resultados.filter((r) => !r).length;
   console.log(fallidas ? `arranque: ${fallidas} target(s) not met` : 'arranque: every target met');
