@@ -136,6 +136,19 @@ describe('root navigation', () => {
     expect(ruta()).not.toBe('/activar');
   });
 
+  it('the punch tab loads its data as soon as activation lands on it', async () => {
+    modulosServidor = { planificacion: true, firma_nominas: true };
+    await abrir('/');
+    await waitFor(() => expect(ruta()).toBe('/activar'));
+    await fireEvent.changeText(campo('Código de empresa'), 'demo1234');
+    await fireEvent.changeText(campo('DNI o NIE'), '12345678z');
+    await fireEvent.changeText(campo('PIN'), '4321');
+    await fireEvent.press(botonActivar());
+    await waitFor(() => expect(ruta()).toBe('/'));
+    // Pages load on focus: the tab reached by activating is focused too.
+    await waitFor(() => expect(peticiones()).toContain('GET /nominas'));
+  });
+
   it('an activated phone starts on the punch tab, even when asked for the activation screen', async () => {
     activado();
     await abrir('/activar');

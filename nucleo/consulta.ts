@@ -1,7 +1,7 @@
 // The screens' data loader: one GET on every focus of the screen, and again
 // when the path changes; a reload for pull-to-refresh.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { useFocusEffect } from 'expo-router';
+import { useAlEnfocar } from '@/nucleo/enfoque';
 
 import { mensajeDe, peticion } from '@/nucleo/api';
 import { useSesion } from '@/nucleo/sesion';
@@ -37,7 +37,7 @@ export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
     );
   }, []);
 
-  useFocusEffect(
+  useAlEnfocar(
     useCallback(() => {
       // Wanted only while this focus (and this path) lasts.
       let querida = true;
