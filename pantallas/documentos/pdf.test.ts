@@ -29,6 +29,8 @@ beforeEach(() => {
   srv.recibidas.length = 0;
   srv.siguientes.length = 0;
   fs.rmSync(carpeta(), { recursive: true, force: true });
+  // The phone's 60 s read time-out, shortened so a stalled body fails quickly.
+  falsos.e.archivos.esperaLecturaMs = 400;
 });
 
 const carpeta = () => path.join(falsos.dir, 'cache', 'descargas');
@@ -71,6 +73,9 @@ describe('download', () => {
     ['404', { status: 404, json: { message: 'No encontrado' } }],
     ['500', { status: 500, cuerpo: 'error' }],
     ['a dropped connection', { cortar: true as const }],
+    ['a body cut part-way', { status: 200, cuerpo: BYTES, tipo: 'application/pdf', cortarTras: 1000 }],
+    ['a body that stalls part-way', { status: 200, cuerpo: BYTES, tipo: 'application/pdf', callarTras: 1000 }],
+    ['an answer that never comes', { nunca: true as const }],
   ])('%s gives the download message, opens nothing and leaves no file', async (_, respuesta) => {
     srv.siguientes.push(respuesta, respuesta);
     await expect(pdf.descargarYAbrirPdf(`/documentos/${DOC}/descargar`, TOKEN, 'Contrato')).rejects.toThrow(FALLO_DESCARGA);
@@ -92,6 +97,25 @@ describe('download', () => {
     });
     expect(enCarpeta()).toEqual([]);
     expect(falsos.e.intenciones.llamadas).toEqual([]);
+  });
+
+  it('a full disk gives the download message and leaves no part of the file', async () => {
+    falsos.e.archivos.discoLibre = 1000;
+    await expect(pdf.descargarAbrirYHuella(`/nominas/${DOC}/descargar`, TOKEN, 'Nómina')).rejects.toThrow(FALLO_DESCARGA);
+    expect(enCarpeta()).toEqual([]);
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+  });
+
+  it('a redirect to another host is followed without the token, as the phone does', async () => {
+    const otro = await servidorLocal(() => ({ status: 200, cuerpo: BYTES, tipo: 'application/pdf' }));
+    try {
+      srv.siguientes.push({ status: 302, cabeceras: { Location: `${otro.url.replace('127.0.0.1', 'localhost')}/x.pdf` } });
+      await pdf.descargarYAbrirPdf('/registro/2025/3/pdf', TOKEN, 'Registro de jornada');
+      expect(otro.recibidas).toHaveLength(1);
+      expect(otro.recibidas[0].cabeceras.map(([k]) => k.toLowerCase())).not.toContain('authorization');
+    } finally {
+      await otro.cerrar();
+    }
   });
 
   it('a second download of the same document replaces the first file', async () => {

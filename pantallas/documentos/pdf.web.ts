@@ -34,7 +34,8 @@ async function descargar(ruta: string, token: string): Promise<Descarga> {
         'X-Orvel-App': CABECERA_VERSION_APP['X-Orvel-App'],
       },
     });
-    if (r.status < 200 || r.status > 299) throw falloDescarga();
+    // A file that ended up coming from another address is not the API's document.
+    if (r.redirected || r.status < 200 || r.status > 299) throw falloDescarga();
     return { bytes: await r.arrayBuffer(), nombre: nombreArchivo(ruta) };
   } catch {
     throw falloDescarga();

@@ -41,6 +41,9 @@ function inicial() {
       oyentes: new Set(),
       llamadas: [],
     },
+    // Downloads: OkHttp's 60 s read time-out (a test may shorten it), free
+    // disk space in bytes (null: plenty), hosts sent to the local server.
+    archivos: { esperaLecturaMs: 60000, discoLibre: null, origenes: new Map(), llamadas: [], redirecciones: [], colgadas: 0 },
     intenciones: { llamadas: [], fallo: null },
     compartir: { disponible: true, llamadas: [] },
     dispositivo: { isDevice: true, modelName: 'Pixel 8', osVersion: '15', brand: 'google', manufacturer: 'Google' },
