@@ -10,7 +10,8 @@ export type Consulta<T> = {
   datos: T | null;
   error: string | null;
   cargando: boolean;
-  recargar: () => void;
+  /** Loads again; the promise settles once that answer has landed or failed. */
+  recargar: () => Promise<void>;
 };
 
 type Estado<T> = Omit<Consulta<T>, 'recargar'>;
@@ -25,9 +26,9 @@ export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
   useEffect(() => {
     rutaActual.current = ruta;
   }, [ruta]);
-  const cargar = useCallback((destino: string | null, leerToken: () => string | null, querida: () => boolean) => {
-    if (destino === null) return;
-    peticion<T>('GET', destino, { token: leerToken() }).then(
+  const cargar = useCallback((destino: string | null, leerToken: () => string | null, querida: () => boolean): Promise<void> => {
+    if (destino === null) return Promise.resolve();
+    return peticion<T>('GET', destino, { token: leerToken() }).then(
       (datos) => {
         if (querida()) setEstado({ datos, error: null, cargando: false });
       },
@@ -41,7 +42,7 @@ export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
     useCallback(() => {
       // Wanted only while this focus (and this path) lasts.
       let querida = true;
-      cargar(ruta, token, () => querida);
+      void cargar(ruta, token, () => querida);
       return () => {
         querida = false;
       };
@@ -50,7 +51,7 @@ export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
 
   const recargar = useCallback(() => {
     setEstado((e) => (e.cargando ? e : { ...e, cargando: true }));
-    cargar(ruta, token, () => rutaActual.current === ruta);
+    return cargar(ruta, token, () => rutaActual.current === ruta);
   }, [cargar, ruta, token]);
 
   return { ...estado, recargar };
