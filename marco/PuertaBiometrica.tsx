@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { autenticar, biometriaActivada, bloqueaAlVolver } from '@/marco/biometria';
-import { Boton, T, Text } from '@/marco/kit';
+import { Boton, CLARO, Text } from '@/marco/kit';
 import { Logo } from '@/marco/Logo';
 import { t } from '@/nucleo/idioma';
 
@@ -73,5 +73,6 @@ const estilos = StyleSheet.create({
   velo: { backgroundColor: '#FFFFFF', justifyContent: 'center' },
   columna: { padding: 32, gap: 16, alignItems: 'stretch' },
   logo: { alignSelf: 'center' },
-  texto: { fontSize: 16, color: T.textoSuave, textAlign: 'center' },
+  // The veil is white on both palettes: its text takes the light palette's colour.
+  texto: { fontSize: 16, color: CLARO.textoSuave, textAlign: 'center' },
 });

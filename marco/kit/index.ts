@@ -1,6 +1,7 @@
 export * from './tema';
 export * from './texto';
 export * from './color';
+export * from './contraste';
 export * from './Icono';
 export * from './Boton';
 export * from './Aviso';

@@ -49,7 +49,7 @@ export function AccesoFirma() {
       onPress={() => router.push({ pathname: '/firma', params: { anyo: String(objetivo.anyo), mes: String(objetivo.mes) } })}
       style={({ pressed }) => [estilos.fila, sombra, { borderColor: color }, pressed && estilos.apretada]}
     >
-      <Insignia icono="pencil-outline" color="#FFFFFF" fondo={color} />
+      <Insignia icono="pencil-outline" fondo={color} />
       <View style={estilos.textos}>
         <Text style={estilos.titulo}>{titulo}</Text>
         <Text style={estilos.detalle}>{t('Revisa tus horas del mes pasado y fírmalas.')}</Text>

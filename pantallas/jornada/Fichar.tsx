@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Aviso, Boton, Icono, sombra, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
+import { Aviso, Boton, Icono, sombra, T, Tarjeta, Text, textoSobre, textoSuaveSobre, useColor, type NombreIcono } from '@/marco/kit';
 import { hora } from '@/nucleo/calendario';
 import { estadoLocal } from '@/nucleo/cola';
 import { t } from '@/nucleo/idioma';
@@ -20,9 +20,6 @@ import { TarjetaVersion } from '@/versiones/TarjetaVersion';
 
 type TipoFichaje = 'entrada' | 'salida' | 'descanso_inicio' | 'descanso_fin';
 type Modalidad = 'presencial' | 'teletrabajo' | 'desplazamiento';
-
-const BLANCO = '#FFFFFF';
-const SUAVE_CABECERA = 'rgba(255,255,255,0.75)';
 
 const ICONO: Record<TipoFichaje, NombreIcono> = {
   entrada: 'log-in-outline',
@@ -145,15 +142,15 @@ export function Fichar() {
   return (
     <View style={estilos.pantalla}>
       <View style={[estilos.cabecera, { backgroundColor: color, paddingTop: arriba + 16 }]}>
-        <Text style={estilos.saludo} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[estilos.saludo, { color: textoSobre(color) }]} numberOfLines={1} ellipsizeMode="tail">
           {t('Hola, :nombre', { nombre: nombreEmpleado(yo) ?? '' })}
         </Text>
         <View style={estilos.filaCabecera}>
-          <Text style={estilos.empresa} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[estilos.empresa, { color: textoSuaveSobre(color) }]} numberOfLines={1} ellipsizeMode="tail">
             {nombreEmpresa(yo) ?? ''}
           </Text>
           <View style={estilos.zonaReloj}>
-            <Reloj zona={zona} />
+            <Reloj zona={zona} fondo={color} />
           </View>
         </View>
       </View>
@@ -215,8 +212,8 @@ export function Fichar() {
               onPress={escanear}
               style={({ pressed }) => [estilos.redondo, sombra, { backgroundColor: color }, pressed && estilos.apretado]}
             >
-              <Icono nombre="qr-code-outline" tamano={44} color={BLANCO} />
-              <Text style={estilos.textoRedondo}>{t('Escanear QR')}</Text>
+              <Icono nombre="qr-code-outline" tamano={44} color={textoSobre(color)} />
+              <Text style={[estilos.textoRedondo, { color: textoSobre(color) }]}>{t('Escanear QR')}</Text>
             </Pressable>
             <Text style={estilos.pista}>{t('Escanea el QR de tu centro de trabajo para fichar.')}</Text>
           </View>
@@ -236,8 +233,8 @@ export function Fichar() {
                 (pressed || enCurso !== null) && estilos.apretado,
               ]}
             >
-              <Icono nombre={ICONO[principal]} tamano={44} color={BLANCO} />
-              <Text style={estilos.textoRedondo}>{enCurso === principal ? t('Fichando…') : nombreTipo(principal)}</Text>
+              <Icono nombre={ICONO[principal]} tamano={44} color={textoSobre(principal === 'salida' ? T.naranja : color)} />
+              <Text style={[estilos.textoRedondo, { color: textoSobre(principal === 'salida' ? T.naranja : color) }]}>{enCurso === principal ? t('Fichando…') : nombreTipo(principal)}</Text>
             </Pressable>
           </View>
         ) : null}
@@ -261,7 +258,7 @@ export function Fichar() {
             <View style={estilos.filaModalidad} accessibilityRole="radiogroup">
               {MODALIDADES.map((m) => {
                 const activa = m.valor === modalidad;
-                const tono = activa ? BLANCO : T.textoSuave;
+                const tono = activa ? textoSobre(color) : T.textoSuave;
                 return (
                   <Pressable
                     key={m.valor}
@@ -304,9 +301,9 @@ export function Fichar() {
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: T.fondo },
   cabecera: { paddingHorizontal: 20, paddingBottom: 18, gap: 6 },
-  saludo: { fontSize: 24, fontWeight: 'bold', color: BLANCO },
+  saludo: { fontSize: 24, fontWeight: 'bold' },
   filaCabecera: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
-  empresa: { flex: 1, fontSize: 14, color: SUAVE_CABECERA },
+  empresa: { flex: 1, fontSize: 14 },
   zonaReloj: { flexShrink: 0, maxWidth: '60%', alignItems: 'flex-end' },
   cuerpo: { padding: 16, gap: 14, paddingBottom: 32 },
   tarjetaEstado: { alignItems: 'center' },
@@ -318,7 +315,7 @@ const estilos = StyleSheet.create({
   zonaCentrada: { alignItems: 'center', gap: 14, paddingVertical: 8 },
   redondo: { width: 190, height: 190, borderRadius: 95, alignItems: 'center', justifyContent: 'center', gap: 8 },
   apretado: { opacity: 0.7, transform: [{ scale: 0.97 }] },
-  textoRedondo: { fontSize: 20, fontWeight: 'bold', color: BLANCO, textAlign: 'center' },
+  textoRedondo: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   pista: { fontSize: 15, color: T.textoSuave, textAlign: 'center' },
   grupoModalidad: { gap: 8 },
   rotulo: { fontSize: 13, fontWeight: 'bold', textTransform: 'uppercase', letterSpacing: 0.6, color: T.textoSuave },
