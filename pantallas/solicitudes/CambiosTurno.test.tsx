@@ -217,6 +217,28 @@ describe('CambiosTurno: the list', () => {
   });
 });
 
+describe('TarjetaCambio', () => {
+  it('takes a swap as GET /cambios-turno lists it: the people are records with their name', async () => {
+    const { TarjetaCambio } = require('./CambiosTurno');
+    const recibida = cambio('companero', 'propuesto');
+    const enviada = cambio('solicitante', 'aprobado');
+    const Pagina = () => (
+      <>
+        <TarjetaCambio cambio={recibida} color="#123456" alCambiar={() => {}} />
+        <TarjetaCambio cambio={enviada} color="#123456" alCambiar={() => {}} />
+        <TarjetaCambio cambio={{ ...recibida, uuid: 'x', rol: 'responsable' }} color="#123456" alCambiar={() => {}} />
+      </>
+    );
+    reiniciarTelefono(api);
+    await montar({ tarjetas: Pagina }, '/tarjetas');
+    await screen.findByText('Marta López te propone cambiar el turno');
+    expect(screen.getByText('Con Pablo Gil')).toBeTruthy();
+    expect(screen.queryByText(/object Object/)).toBeNull();
+    // A swap of no role of the employee's draws nothing.
+    expect(screen.queryByTestId('cambio-x')).toBeNull();
+  });
+});
+
 describe('CambiosTurno: the card actions', () => {
   it('"Aceptar" posts without a body, holds "Rechazar" back until the answer, then shows the reloaded state', async () => {
     const r = cambio('companero', 'propuesto');
@@ -239,6 +261,20 @@ describe('CambiosTurno: the card actions', () => {
     expect(p.cuerpo).toBe('');
     expect(p.cabeceras.map(([k]) => k.toLowerCase())).not.toContain('content-type');
     expect(p.cabeceras).toContainEqual(['Authorization', `Bearer ${TOKEN}`]);
+  });
+
+  it('the card stays busy until the reload after its action has landed, so no second answer goes out', async () => {
+    const r = cambio('companero', 'propuesto');
+    await abrir([r]);
+    api.listas['/cambios-turno'] = () => ({ json: { data: [{ ...r, estado: 'aceptado' }] }, retraso: 600 });
+    await fireEvent.press(boton('Aceptar')!);
+    await waitFor(() => expect(api.pedidas('/cambios-turno', 'GET')).toHaveLength(2));
+    // The POST has succeeded; the list with the new state is still on its way.
+    expect(boton('Aceptar')!.props.accessibilityState.busy).toBe(true);
+    expect(boton('Rechazar')).toBeDisabled();
+    await fireEvent.press(boton('Rechazar')!);
+    await waitFor(() => expect(within(tarjeta(r.uuid)).queryByText('Pendiente de aprobación')).not.toBeNull());
+    expect(POSTS().map((x) => x.ruta)).toEqual([`/cambios-turno/${r.uuid}/aceptar`]);
   });
 
   it('"Rechazar" likewise holds "Aceptar" back', async () => {

@@ -92,7 +92,7 @@ describe('leerCambios', () => {
       tramo_solicitante: MANANA,
       motivo: 'Médico',
       nota_revision: null,
-      horario_companero: { libre: false, tramos: [MANANA] },
+      horario_companero: { libre: false, tramos: [{ ...MANANA, posicion: 0 }] },
     });
     const [sin] = leerCambios({ data: [{ rol: 'solicitante' }] })!;
     expect(sin).toMatchObject({ uuid: '', fecha: '', estado: '', horario_solicitante: null, tramo_solicitante: null });
@@ -162,8 +162,8 @@ describe('ladoDe', () => {
     expect(ladoDe(recibida)).toEqual({
       recibida: true,
       otro: 'Marta López',
-      propio: { libre: false, tramos: [MANANA] },
-      ajeno: { libre: false, tramos: [TARDE] },
+      propio: { libre: false, tramos: [{ ...MANANA, posicion: 0 }] },
+      ajeno: { libre: false, tramos: [{ ...TARDE, posicion: 0 }] },
     });
   });
 
@@ -171,8 +171,8 @@ describe('ladoDe', () => {
     expect(ladoDe(enviada)).toEqual({
       recibida: false,
       otro: 'Lucía García',
-      propio: { libre: false, tramos: [TARDE] },
-      ajeno: { libre: false, tramos: [MANANA] },
+      propio: { libre: false, tramos: [{ ...TARDE, posicion: 0 }] },
+      ajeno: { libre: false, tramos: [{ ...MANANA, posicion: 0 }] },
     });
   });
 });
