@@ -213,6 +213,21 @@ describe('Conformidad', () => {
     expect(api.pedidas('/incidencias')).toHaveLength(1);
   });
 
+  it('the card stays busy until the reload after its answer has landed: no dispute can follow the agreement', async () => {
+    await abrir({ correcciones: [DEL_RESPONSABLE] });
+    alResponder = () => {
+      listas.correcciones = { json: { data: [{ ...DEL_RESPONSABLE, estado: 'aceptada', requiere_conformidad: false }] }, retraso: 600 };
+      return { status: 200, json: { data: {} } };
+    };
+    await fireEvent.press(await screen.findByRole('button', { name: 'Estoy conforme' }));
+    await waitFor(() => expect(api.pedidas('/correcciones', 'GET')).toHaveLength(2));
+    // The server has the answer; the list that says so is still on its way.
+    expect(boton('Estoy conforme')).toBeBusy();
+    expect(boton('No estoy conforme')).toBeDisabled();
+    await waitFor(() => expect(screen.queryByText('Tu responsable necesita tu conformidad')).toBeNull());
+    expect(respuestas()).toHaveLength(1);
+  });
+
   it('disputing: blanks cannot be sent, the text survives "Cancelar", and it goes exactly as typed', async () => {
     await abrir({ correcciones: [DEL_RESPONSABLE] });
     await fireEvent.press(await screen.findByRole('button', { name: 'No estoy conforme' }));

@@ -5,6 +5,7 @@ import type { TipoEtiqueta } from '@/marco/kit/Etiqueta';
 
 import { nombreTipo } from './periodo';
 import { esRegistro } from '@/nucleo/registro';
+import { fechaValida } from '@/nucleo/validadores';
 
 export type Solicitud = {
   uuid: string;
@@ -49,9 +50,22 @@ export function etiquetaEstado(estado: unknown): { texto: string; tipo: TipoEtiq
   }
 }
 
+type ConOtrasFechas = Pick<Solicitud, 'estado' | 'alt_fecha_inicio' | 'alt_fecha_fin'>;
+
+/**
+ * The other dates the company proposes, when the employee can accept or
+ * decline them: both must read as days, or there is nothing to answer.
+ */
+export function otrasFechas(s: ConOtrasFechas): { desde: string; hasta: string } | null {
+  if (s.estado !== 'propuesta_alternativa') return null;
+  const desde = fechaValida(s.alt_fecha_inicio);
+  const hasta = fechaValida(s.alt_fecha_fin);
+  return desde && hasta ? { desde, hasta } : null;
+}
+
 /** True when the company proposes other dates the employee can accept or decline. */
-export function ofreceOtrasFechas(s: Pick<Solicitud, 'estado' | 'alt_fecha_inicio' | 'alt_fecha_fin'>): boolean {
-  return s.estado === 'propuesta_alternativa' && !!s.alt_fecha_inicio && !!s.alt_fecha_fin;
+export function ofreceOtrasFechas(s: ConOtrasFechas): boolean {
+  return otrasFechas(s) !== null;
 }
 
 /** The pending-request line of an absence card, or null when none is pending. */
