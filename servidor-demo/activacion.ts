@@ -4,10 +4,12 @@ import { type Ctx, tr, type RutaApi } from './contexto';
 import type { Dispositivo, Empleado, Empresa } from './estado';
 import { ErrorHttp, vacio, Validador } from './http';
 import { jornadaHoy } from './jornada';
-import { digestoToken, nuevoToken, pinCorrecto } from './seguridad';
+import { digestoToken, hashPin, nuevoToken, pinCorrecto } from './seguridad';
 
 export const MAX_FALLOS_PIN = 5;
 export const BLOQUEO_MS = 15 * 60 * 1000;
+// Checked against when nobody matches, so a miss takes as long as a wrong PIN.
+const PIN_SENUELO = hashPin('señuelo');
 
 export const vistaEmpleado = (e: Empleado) => ({
   uuid: e.uuid,
@@ -75,13 +77,17 @@ function activar(c: Ctx) {
   if (dni && !documentoValido(normalizarDocumento(dni))) v.error('dni', tr(c, 'El DNI o NIE no es válido.', 'O DNI ou NIE não é válido.'));
   v.fin();
 
+  // Every mismatch (company, document or PIN) gets the same answer, after the
+  // same work, so valid documents at a company cannot be found by trying.
   const incorrectos = () =>
     new ErrorHttp(422, tr(c, 'El código de empresa, el documento o el PIN no son correctos.', 'O código da empresa, o documento ou o PIN não estão corretos.'), 'credenciales');
   const empresa = c.st.empresas.find((x) => x.codigo === codigo!.trim().toUpperCase());
   const doc = normalizarDocumento(dni!);
   const emp = empresa && c.st.empleados.find((e) => e.empresa === empresa.codigo && e.documento === doc);
-  if (!empresa || !emp || !emp.pin.hash) throw incorrectos();
-  if (!empresa.activa) throw new ErrorHttp(403, tr(c, 'Tu empresa no está activa en Orvel.', 'A sua empresa não está ativa no Orvel.'), 'empresa_inactiva');
+  if (!empresa || !emp || !emp.pin.hash) {
+    pinCorrecto(pin!, PIN_SENUELO);
+    throw incorrectos();
+  }
   const ahora = c.ahora.getTime();
   if (emp.fallos.bloqueadoHasta > ahora)
     throw new ErrorHttp(
@@ -93,10 +99,10 @@ function activar(c: Ctx) {
   if (!pinCorrecto(pin!, emp.pin)) {
     emp.fallos.n += 1;
     if (emp.fallos.n >= MAX_FALLOS_PIN) emp.fallos.bloqueadoHasta = ahora + BLOQUEO_MS;
-    throw new ErrorHttp(422, tr(c, 'El PIN no es correcto.', 'O PIN não está correto.'), 'pin_incorrecto', {
-      pin: [tr(c, 'El PIN no es correcto.', 'O PIN não está correto.')],
-    });
+    throw incorrectos();
   }
+  // Only someone holding valid credentials learns that the company is inactive.
+  if (!empresa.activa) throw new ErrorHttp(403, tr(c, 'Tu empresa no está activa en Orvel.', 'A sua empresa não está ativa no Orvel.'), 'empresa_inactiva');
   emp.fallos = { n: 0, bloqueadoHasta: 0 };
   // One active phone per employee: the previous token stops working.
   c.st.dispositivos = c.st.dispositivos.filter((x) => x.empleado !== emp.uuid);

@@ -155,13 +155,16 @@ export type Nomina = {
   firma_estado: 'no_requerida' | 'pendiente' | 'vista_sin_firmar' | 'firmada';
   firmada_at: string | null;
   firma_sha256: string | null;
+  /** Times the company has replaced the file; each version is another PDF. */
+  revision: number;
 };
 
 export type Mensaje = {
   uuid: string;
   empleado: string;
   remitente: string | null;
-  enviado_at: string;
+  /** null: a notice without a sending time. */
+  enviado_at: string | null;
   titulo: string;
   cuerpo: string;
 };

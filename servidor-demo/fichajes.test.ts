@@ -107,15 +107,61 @@ describe('POST /fichajes', () => {
   });
 });
 
+describe('POST /fichajes keeps the whole record in order', () => {
+  // Today, 18 March (Madrid, UTC+1): entry at 08:00, break from 10:00 to 10:30;
+  // now it is 11:00. Friday 13 March was left open after its entry.
+  beforeEach(async () => {
+    for (const [tipo, momento_dispositivo] of [
+      ['entrada', '2026-03-18T07:00:00.000Z'],
+      ['descanso_inicio', '2026-03-18T09:00:00.000Z'],
+      ['descanso_fin', '2026-03-18T09:30:00.000Z'],
+    ])
+      expect((await fichar({ tipo, momento_dispositivo })).status).toBe(201);
+  });
+
+  it.each([
+    ['an exit before the break', 'salida', '2026-03-18T08:00:00.000Z', 'posteriores'],
+    ['a second break start before the break', 'descanso_inicio', '2026-03-18T08:00:00.000Z', 'posteriores'],
+    ['an entry before the day\'s entry', 'entrada', '2026-03-18T06:00:00.000Z', 'posteriores'],
+    ['an entry last night that leaves today\'s entry inside a shift', 'entrada', '2026-03-17T22:00:00.000Z', 'posteriores'],
+    ['a break end while working', 'descanso_fin', '2026-03-18T08:00:00.000Z', 'propio'],
+    ['an exit during the break', 'salida', '2026-03-18T09:15:00.000Z', 'propio'],
+  ])('refuses %s', async (_caso, tipo, momento_dispositivo, rotura) => {
+    const antes = delEmpleado().length;
+    const r = await fichar({ tipo, momento_dispositivo });
+    expect([r.status, r.json.motivo]).toEqual([409, 'fuera_de_orden']);
+    expect(r.json.message.includes('posteriores')).toBe(rotura === 'posteriores');
+    expect(delEmpleado().length).toBe(antes);
+  });
+
+  it.each([
+    ['an exit after the last punch', 'salida', '2026-03-18T09:45:00.000Z'],
+    ['the exit forgotten on an open day, before later days', 'salida', '2026-03-13T14:00:00.000Z'],
+  ])('takes %s', async (_caso, tipo, momento_dispositivo) => {
+    expect((await fichar({ tipo, momento_dispositivo })).status).toBe(201);
+  });
+
+  it('explains it in Portuguese too', async () => {
+    const r = await a.pedir('POST', '/fichajes', {
+      token: t,
+      cuerpo: { uuid: crypto.randomUUID(), tipo: 'salida', modalidad: null, momento_dispositivo: '2026-03-18T08:00:00.000Z' },
+      cabeceras: { 'Accept-Language': 'pt' },
+    });
+    expect(r.json.message).toBe('Não é possível registar «Saída» a essa hora: não encaixa nos registos posteriores do dia.');
+  });
+});
+
 describe('GET /fichajes', () => {
   it('lists the punches of the days asked for, by the company\'s calendar', async () => {
-    // 23:30 UTC on 16 March is already 17 March in Madrid.
-    await fichar({ tipo: 'entrada', momento_dispositivo: '2026-03-16T23:30:00.000Z' });
-    const r = await a.pedir('GET', '/fichajes?desde=2026-03-17&hasta=2026-03-17&v=0', { token: t });
+    // 23:30 UTC on 17 March is already 18 March in Madrid.
+    await fichar({ tipo: 'entrada', momento_dispositivo: '2026-03-17T23:30:00.000Z' });
+    const r = await a.pedir('GET', '/fichajes?desde=2026-03-18&hasta=2026-03-18&v=0', { token: t });
     expect(r.status).toBe(200);
     const momentos = r.json.data.map((f: { momento: string }) => f.momento);
-    expect(momentos[0]).toBe('2026-03-16T23:30:00.000Z');
-    expect([...momentos].sort()).toEqual(momentos);
+    expect(momentos).toEqual(['2026-03-17T23:30:00.000Z']);
+    const ayer = (await a.pedir('GET', '/fichajes?desde=2026-03-17&hasta=2026-03-17', { token: t })).json.data;
+    expect(ayer.map((f: { momento: string }) => f.momento)).not.toContain('2026-03-17T23:30:00.000Z');
+    expect([...ayer.map((f: { momento: string }) => f.momento)].sort()).toEqual(ayer.map((f: { momento: string }) => f.momento));
     for (const f of r.json.data) expect(Object.keys(f).sort()).toEqual(['anulado', 'modalidad', 'momento', 'origen', 'tipo', 'uuid']);
     const seis = await a.pedir('GET', '/fichajes?desde=2026-03-09&hasta=2026-03-15', { token: t });
     // Five working days with a lunch break, the open day and the offline exit included.
