@@ -140,6 +140,25 @@ describe('useConsulta', () => {
     expect(estado()).toEqual({ datos: { recargado: true }, error: null, cargando: false });
   });
 
+  it.each([
+    ['204', { status: 204 }],
+    ['200 with an empty body', { status: 200, cuerpo: '' }],
+    ['200 with an HTML page', { status: 200, cuerpo: '<html>Portal</html>', tipo: 'text/html' }],
+    ['200 with truncated JSON', { status: 200, cuerpo: '{"data": [', tipo: 'application/json' }],
+    ['200 with JSON that is not a record', { status: 200, json: ['x'] }],
+  ])('a success that brings nothing readable (%s) is a failed load, never a blank screen', async (_caso, respuesta) => {
+    plan.push(respuesta);
+    await abrir();
+    expect(estado()).toEqual({ datos: null, error: 'Error del servidor.', cargando: false });
+    // After data, it keeps them and shows the error beside them.
+    await act(async () => void sonda.c!.recargar());
+    await asentar();
+    plan.push(respuesta);
+    await act(async () => void sonda.c!.recargar());
+    await asentar();
+    expect(estado()).toEqual({ datos: { ruta: '/datos', n: 1 }, error: 'Error del servidor.', cargando: false });
+  });
+
   it('a failed reload keeps the data and shows the error; the next success clears it', async () => {
     await abrir();
     plan.push({ status: 422, json: { message: 'No', errors: { desde: ['Fecha no válida.'] } } });

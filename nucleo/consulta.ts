@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useFocusEffect } from 'expo-router';
 
-import { mensajeDe, peticion } from '@/nucleo/api';
+import { ErrorApi, ESTADO_DESCONOCIDO, mensajeDe, peticion } from '@/nucleo/api';
+import { esRegistro } from '@/nucleo/registro';
 import { useSesion } from '@/nucleo/sesion';
 
 export type Consulta<T> = {
@@ -30,7 +31,11 @@ export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
     if (destino === null) return Promise.resolve();
     return peticion<T>('GET', destino, { token: leerToken() }).then(
       (datos) => {
-        if (querida()) setEstado({ datos, error: null, cargando: false });
+        if (!querida()) return;
+        // A success that brought nothing readable is a failed load, shown as
+        // such: a screen must never be left blank waiting for it.
+        if (!esRegistro(datos)) setEstado((e) => ({ datos: e.datos, error: mensajeDe(new ErrorApi(ESTADO_DESCONOCIDO, null)), cargando: false }));
+        else setEstado({ datos, error: null, cargando: false });
       },
       (fallo) => {
         if (querida()) setEstado((e) => ({ datos: e.datos, error: mensajeDe(fallo), cargando: false }));
