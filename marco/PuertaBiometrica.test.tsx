@@ -120,20 +120,15 @@ describe('PuertaBiometrica', () => {
     expect(velo()).toBeNull();
   });
 
-  it('an answer from an earlier locked stretch does not open a later one', async () => {
+  it('a press while the automatic prompt is still up is refused by the phone; that prompt still opens the gate', async () => {
     const primera = pendiente();
     await montar(true);
-    // The button's prompt opens the gate first.
-    b().resultado = { success: true };
     await fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
-    expect(velo()).toBeNull();
-    // Locked again after a long absence; its own prompt never answers.
-    b().resultado = 'nunca';
-    await fuera(61000);
+    // Android shows one prompt at a time: the second answers "app_cancel" at once.
+    expect(prompts()).toEqual(['Desbloquea Orvel', 'Desbloquea Orvel']);
     expect(velo()).not.toBeNull();
-    // The first, automatic prompt answers only now: it belongs to the old stretch.
     await primera(true);
-    expect(velo()).not.toBeNull();
+    expect(velo()).toBeNull();
   });
 
   it('once gone it stops listening, and a late answer changes nothing', async () => {
