@@ -43,28 +43,30 @@ export function PilaApp() {
 
   return (
     <View style={estilos.lleno}>
-      {/* Declared in order; titles and presentation are looked up by name. */}
-      <Stack
-        screenOptions={({ route }) => ({
-          title: titulos[route.name],
-          presentation: MODALES.has(route.name) ? 'modal' : 'card',
-          headerTintColor: color,
-          headerBackTitle: atras,
-          headerShadowVisible: false,
-          headerStyle: { backgroundColor: T.superficie },
-          headerTitleStyle: { fontWeight: '700', color: T.texto },
-          contentStyle: { backgroundColor: T.fondo },
-        })}
-      >
-        <Stack.Screen name="(pestanas)" options={{ headerShown: false }} />
-        {PAGINAS.map(([nombre]) => (
-          <Stack.Screen key={nombre} name={nombre} />
-        ))}
-      </Stack>
-      {/* Overlays above every page, each deciding alone whether it shows:
-          first the biometric lock, then the minimum-version screen. */}
+      {/* The biometric lock wraps the stack: while closed it veils every page
+          and takes them out of the accessibility tree. */}
+      <PuertaBiometrica color={color}>
+        {/* Declared in order; titles and presentation are looked up by name. */}
+        <Stack
+          screenOptions={({ route }) => ({
+            title: titulos[route.name],
+            presentation: MODALES.has(route.name) ? 'modal' : 'card',
+            headerTintColor: color,
+            headerBackTitle: atras,
+            headerShadowVisible: false,
+            headerStyle: { backgroundColor: T.superficie },
+            headerTitleStyle: { fontWeight: '700', color: T.texto },
+            contentStyle: { backgroundColor: T.fondo },
+          })}
+        >
+          <Stack.Screen name="(pestanas)" options={{ headerShown: false }} />
+          {PAGINAS.map(([nombre]) => (
+            <Stack.Screen key={nombre} name={nombre} />
+          ))}
+        </Stack>
+      </PuertaBiometrica>
+      {/* Above everything, the biometric veil included; it decides alone whether it shows. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <PuertaBiometrica color={color} />
         <PantallaVersionMinima />
       </View>
     </View>

@@ -1,5 +1,7 @@
 // The veil over every page of the app while the biometric lock is closed.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// It wraps the pages so it can take them out of the accessibility tree too:
+// a screen reader must not reach "Fichar entrada" under the veil.
+import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StyleSheet, View } from 'react-native';
 
 import { autenticar, biometriaActivada, bloqueaAlVolver } from '@/marco/biometria';
@@ -10,7 +12,7 @@ import { t } from '@/nucleo/idioma';
 /** `periodo` tells one locked stretch from the next, so a late answer can't open a newer one. */
 type Cierre = { cerrada: boolean; periodo: number };
 
-export function PuertaBiometrica({ color }: { color: string }) {
+export function PuertaBiometrica({ color, children }: { color: string; children?: ReactNode }) {
   const [cierre, setCierre] = useState<Cierre>(() => ({ cerrada: biometriaActivada(), periodo: 0 }));
   const viva = useRef(true);
 
@@ -57,19 +59,32 @@ export function PuertaBiometrica({ color }: { color: string }) {
     if (cerrada) pedir(periodo);
   }, [cerrada, periodo, pedir]);
 
-  if (!cerrada) return null;
   return (
-    <View style={[StyleSheet.absoluteFill, estilos.velo]} accessibilityViewIsModal testID="puerta-biometrica">
-      <View style={estilos.columna}>
-        <Logo variante="oscuro" ancho={220} alto={64} style={estilos.logo} />
-        <Text style={estilos.texto}>{t('Desbloquea la app para continuar.')}</Text>
-        <Boton titulo={t('Desbloquear')} icono="finger-print-outline" color={color} onPress={() => pedir(periodo)} />
+    <View style={estilos.lleno}>
+      {/* Hidden, not unmounted: the pages keep their state under the veil.
+          Android honours importantForAccessibility, iOS accessibilityElementsHidden. */}
+      <View
+        style={estilos.lleno}
+        importantForAccessibility={cerrada ? 'no-hide-descendants' : 'auto'}
+        accessibilityElementsHidden={cerrada}
+      >
+        {children}
       </View>
+      {cerrada ? (
+        <View style={[StyleSheet.absoluteFill, estilos.velo]} accessibilityViewIsModal testID="puerta-biometrica">
+          <View style={estilos.columna}>
+            <Logo variante="oscuro" ancho={220} alto={64} style={estilos.logo} />
+            <Text style={estilos.texto}>{t('Desbloquea la app para continuar.')}</Text>
+            <Boton titulo={t('Desbloquear')} icono="finger-print-outline" color={color} onPress={() => pedir(periodo)} />
+          </View>
+        </View>
+      ) : null}
     </View>
   );
 }
 
 const estilos = StyleSheet.create({
+  lleno: { flex: 1 },
   velo: { backgroundColor: '#FFFFFF', justifyContent: 'center' },
   columna: { padding: 32, gap: 16, alignItems: 'stretch' },
   logo: { alignSelf: 'center' },

@@ -1,0 +1,99 @@
+// The biometric lock as a screen reader meets it, through the real route tree.
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { store } from 'expo-router/build/global-state/router-store';
+
+import { falsos } from '@/prueba/falsos';
+import { servidorLocal, type Recibida, type ServidorLocal } from '@/prueba/servidorLocal';
+
+let s: ServidorLocal;
+
+const EMPLEADO = { uuid: '6f1d3c2a-8e4b-4c1d-9a7e-2b5c8d9e0f11', nombre: 'Lucía', apellidos: 'Pérez' };
+const yo = {
+  empleado: EMPLEADO,
+  empresa: { nombre: 'Demo S.L.', zona_horaria: 'Europe/Madrid', idioma: 'es', color_primario: '#0F766E', modulos: { planificacion: true } },
+  dispositivo: { plataforma: 'android' },
+  jornada: { estado: 'fuera', puede_fichar: ['entrada'], ultimo_fichaje: null, dia_libre_hoy: false },
+};
+
+function responder(r: Recibida) {
+  if (r.metodo === 'GET' && r.ruta === '/yo') return { status: 200, json: yo };
+  return { status: 200, json: { data: null } };
+}
+
+beforeAll(async () => {
+  s = await servidorLocal(responder);
+});
+afterAll(() => s.cerrar());
+
+beforeEach(() => {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = false;
+  falsos.e.constantes.extra = { apiUrl: s.url };
+  const bd = require('@/nucleo/bd');
+  bd.borrarTodo();
+  require('@/nucleo/idioma').fijarIdioma('es');
+  falsos.e.almacen.valores.set('orvel.token', 'tok');
+  bd.guardarCache('yo', yo);
+});
+afterEach(() => {
+  globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+});
+
+const ruta = () => store.getRouteInfo().pathname;
+
+type Nodo = { type: unknown; props: Record<string, any>; children: (Nodo | string)[] };
+const textoDe = (n: Nodo | string): string => (typeof n === 'string' ? n : n.children.map(textoDe).join(''));
+
+/**
+ * The buttons TalkBack can reach, by Android's rules: a subtree is skipped
+ * only by importantForAccessibility "no-hide-descendants" (or not drawn at
+ * all). accessibilityViewIsModal and accessibilityElementsHidden are iOS-only,
+ * so they count for nothing here, unlike in the testing library's own queries.
+ */
+function alcanzables(): string[] {
+  const botones: string[] = [];
+  const visitar = (n: Nodo | string) => {
+    if (typeof n === 'string') return;
+    const p = n.props;
+    if (p.importantForAccessibility === 'no-hide-descendants') return;
+    const estilo = [p.style].flat(Infinity).reduce((a: any, e: any) => ({ ...a, ...(e || {}) }), {});
+    if (estilo.display === 'none') return;
+    if (typeof n.type === 'string' && (p.accessibilityRole === 'button' || p.role === 'button')) {
+      botones.push(String(p.accessibilityLabel ?? p['aria-label'] ?? textoDe(n)).split(',')[0]);
+    }
+    n.children.forEach(visitar);
+  };
+  visitar(screen.root as unknown as Nodo);
+  return botones;
+}
+const fichar = (opciones = {}) => screen.queryByRole('button', { name: 'Fichar entrada', ...opciones });
+
+async function abrir(bloqueada: boolean) {
+  if (bloqueada) require('@/nucleo/bd').guardarCache('biometria', true);
+  await renderRouter('./rutas', { initialUrl: '/' });
+  await act(async () => {});
+  await waitFor(() => expect(ruta()).toBe('/'));
+  await waitFor(() => expect(fichar({ includeHiddenElements: true })).not.toBeNull());
+}
+
+describe('the biometric lock under a screen reader', () => {
+  it('while closed, only "Desbloquear" is reachable: not the punch button, not the tabs', async () => {
+    falsos.e.biometria.resultado = { success: false, error: 'user_cancel' };
+    await abrir(true);
+    expect(screen.getByTestId('puerta-biometrica')).toBeTruthy();
+    expect(alcanzables()).toEqual(['Desbloquear']);
+    // Still there under the veil, only out of the accessibility tree.
+    expect(fichar({ includeHiddenElements: true })).not.toBeNull();
+
+    falsos.e.biometria.resultado = { success: true };
+    await fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
+    await waitFor(() => expect(alcanzables()).toContain('Fichar entrada'));
+    expect(alcanzables()).toEqual(expect.arrayContaining(['Fichar entrada', 'Fichar', 'Registro', 'Horario', 'Más']));
+    expect(alcanzables()).not.toContain('Desbloquear');
+  });
+
+  it('with the lock off the pages are reachable from the start', async () => {
+    await abrir(false);
+    expect(screen.queryByTestId('puerta-biometrica')).toBeNull();
+    expect(alcanzables()).toContain('Fichar entrada');
+  });
+});
