@@ -7,6 +7,8 @@ const apiUrl = process.env.ORVEL_API_URL ?? 'http://127.0.0.1:8787/api/v1';
 const projectId = process.env.ORVEL_EAS_PROJECT_ID ?? '00000000-0000-4000-8000-000000000000';
 const hostDescargas = process.env.ORVEL_HOST_DESCARGAS ?? 'descargas.orvel.app';
 const hostTiendaIos = process.env.ORVEL_HOST_TIENDA_IOS ?? 'apps.apple.com';
+// The EAS build profile being built (none for a local build or export).
+const perfil = process.env.EAS_BUILD_PROFILE;
 
 const config: ExpoConfig = {
   name: 'Orvel',
@@ -42,7 +44,9 @@ const config: ExpoConfig = {
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
-    ['expo-router', { root: './rutas' }],
+    // The router's generated sitemap lists every page to anyone who opens it:
+    // only development builds carry it.
+    ['expo-router', { root: './rutas', sitemap: perfil === 'development' }],
     [
       'expo-splash-screen',
       {
