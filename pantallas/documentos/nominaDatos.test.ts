@@ -38,14 +38,15 @@ describe('reading GET /nominas', () => {
         { ...base, firma_estado: 'firmada' },
         null,
         { uuid: '', anyo: 2025 },
-        { uuid: 'b', anyo: '2025', mes: 2, bytes: 'x', vista_at: 5, firmada_at: '', firma_sha256: 7 },
+        { uuid: '..', anyo: 2025 },
+        { uuid: 'b0000000-0000-4000-8000-00000000000b', anyo: '2025', mes: 2, bytes: 'x', vista_at: 5, firmada_at: '', firma_sha256: 7 },
       ],
       meta: { pendientes_firma: 3 },
     });
     expect(r?.pendientes).toBe(3);
     expect(r?.nominas).toEqual([
       { ...base, firma_estado: 'firmada' },
-      { uuid: 'b', anyo: 0, mes: 2, nombre: '', bytes: 0, vista_at: null, firmada_at: null, firma_sha256: null },
+      { uuid: 'b0000000-0000-4000-8000-00000000000b', anyo: 0, mes: 2, nombre: '', bytes: 0, vista_at: null, firmada_at: null, firma_sha256: null },
     ]);
     // Without firma_estado the member stays absent, which the list treats as no signature asked.
     expect('firma_estado' in r!.nominas[1]).toBe(false);

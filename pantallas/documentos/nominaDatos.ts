@@ -2,6 +2,7 @@
 // the list and the payslip screen derive from each one.
 import { dia, fechaCorta, hora, nombreMes } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
+import { uuidValido } from '@/nucleo/validadores';
 import { nominaPorFirmar } from '@/nucleo/vocabulario';
 
 export type EstadoFirma = 'no_requerida' | 'pendiente' | 'vista_sin_firmar' | 'firmada';
@@ -30,7 +31,7 @@ export function nominasDe(respuesta: unknown): ListaNominas | null {
   const r = respuesta as { data?: unknown; meta?: { pendientes_firma?: unknown } | null };
   const lista = Array.isArray(r.data) ? r.data : [];
   const nominas = lista
-    .filter((n): n is Record<string, unknown> => n !== null && typeof n === 'object' && texto(n.uuid) !== null)
+    .filter((n): n is Record<string, unknown> => n !== null && typeof n === 'object' && uuidValido(n.uuid) !== null)
     .map((n) => ({
       uuid: n.uuid as string,
       anyo: numero(n.anyo),

@@ -324,11 +324,11 @@ describe('CambiosTurno: the card actions', () => {
     expect(boton('Rechazar')).not.toBeDisabled();
   });
 
-  it('an identifier from the server stays inside its path segment', async () => {
-    const r = cambio('companero', 'propuesto', { uuid: '../fichajes?x=' });
-    await abrir([r]);
-    await fireEvent.press(boton('Aceptar')!);
-    await waitFor(() => expect(POSTS()).toHaveLength(1));
-    expect(POSTS()[0].ruta).toBe('/cambios-turno/..%2Ffichajes%3Fx%3D/aceptar');
+  it.each(['../fichajes?x=', '..'])('a swap whose identifier %p is not a plain one is not offered', async (uuid) => {
+    const bueno = cambio('companero', 'propuesto');
+    await abrir([cambio('companero', 'propuesto', { uuid }), bueno]);
+    await within(tarjeta(bueno.uuid)).findByText('Aceptar');
+    expect(screen.getAllByText('Aceptar')).toHaveLength(1);
+    expect(POSTS()).toEqual([]);
   });
 });

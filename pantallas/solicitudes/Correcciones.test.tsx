@@ -52,7 +52,7 @@ const DEL_RESPONSABLE = {
 };
 const PROPIAS = [
   {
-    uuid: 'p1',
+    uuid: 'c0a80101-0000-4000-8000-000000000101',
     fecha_jornada: '2025-03-02',
     estado: 'pendiente',
     motivo: 'Olvidé la vuelta del descanso',
@@ -60,9 +60,9 @@ const PROPIAS = [
     respuesta: null,
     requiere_conformidad: false,
   },
-  { uuid: 'p2', fecha_jornada: '2025-02-20', estado: 'aceptada', motivo: 'Sin batería', operaciones: [], respuesta: 'Corregido. ¡Gracias!', requiere_conformidad: false },
-  { uuid: 'p3', fecha_jornada: '2025-02-10', estado: 'rechazada', motivo: 'Llegué antes', operaciones: [], respuesta: null },
-  { uuid: 'p4', fecha_jornada: '2025-02-01', estado: 'archivada', motivo: 'Otra cosa', operaciones: [], respuesta: null },
+  { uuid: 'c0a80101-0000-4000-8000-000000000102', fecha_jornada: '2025-02-20', estado: 'aceptada', motivo: 'Sin batería', operaciones: [], respuesta: 'Corregido. ¡Gracias!', requiere_conformidad: false },
+  { uuid: 'c0a80101-0000-4000-8000-000000000103', fecha_jornada: '2025-02-10', estado: 'rechazada', motivo: 'Llegué antes', operaciones: [], respuesta: null },
+  { uuid: 'c0a80101-0000-4000-8000-000000000104', fecha_jornada: '2025-02-01', estado: 'archivada', motivo: 'Otra cosa', operaciones: [], respuesta: null },
 ];
 
 async function abrir(opciones: { correcciones?: unknown[] | Respuesta; incidencias?: unknown[] | Respuesta; zona?: string } = {}) {
@@ -282,11 +282,10 @@ describe('Conformidad', () => {
     expect(boton('Estoy conforme')).toBeEnabled();
   });
 
-  it('an identifier that is not a plain one stays inside its path segment', async () => {
-    await abrir({ correcciones: [{ ...DEL_RESPONSABLE, uuid: '../fichajes?x=1' }] });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Estoy conforme' }));
-    await waitFor(() => expect(api.srv.recibidas.some((r) => r.metodo === 'POST')).toBe(true));
-    const post = api.srv.recibidas.find((r) => r.metodo === 'POST')!;
-    expect(post.ruta).toBe('/correcciones/..%2Ffichajes%3Fx%3D1/conformidad');
+  it.each(['../fichajes?x=1', '..'])('a correction whose identifier %p is not a plain one is not offered', async (uuid) => {
+    await abrir({ correcciones: [{ ...DEL_RESPONSABLE, uuid }, PROPIAS[0]] });
+    await screen.findByText('Mis correcciones');
+    expect(screen.queryByRole('button', { name: 'Estoy conforme' })).toBeNull();
+    expect(api.srv.recibidas.some((r) => r.metodo === 'POST')).toBe(false);
   });
 });

@@ -2,7 +2,7 @@
 // text of a schedule day, and what each swap card shows and offers.
 import type { TipoEtiqueta } from '@/marco/kit/Etiqueta';
 import { t } from '@/nucleo/idioma';
-import { fechaValida } from '@/nucleo/validadores';
+import { fechaValida, uuidValido } from '@/nucleo/validadores';
 import { esRegistro } from '@/nucleo/registro';
 
 /** A slot of a schedule day; `posicion` is its place in the server's list, from 0. */
@@ -90,7 +90,8 @@ export function cambiosDe(respuesta: unknown): CambioServidor[] | null {
   if (respuesta === null || respuesta === undefined) return null;
   const lista = esRegistro(respuesta) ? respuesta.data : null;
   if (!Array.isArray(lista)) return [];
-  return lista.filter((c): c is CambioServidor => esRegistro(c) && ROLES.includes(c.rol as string));
+  // The identifier goes into the action's path: a row without a valid one is left out.
+  return lista.filter((c): c is CambioServidor => esRegistro(c) && ROLES.includes(c.rol as string) && uuidValido(c.uuid) !== null);
 }
 
 /** One listed swap read for drawing; null when its role is none of the employee's. */

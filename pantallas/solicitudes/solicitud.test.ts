@@ -55,11 +55,11 @@ describe('absence card', () => {
 
 describe('lists', () => {
   it('are null before an answer, empty for a malformed one, and skip rows that cannot be drawn', () => {
-    const bien = { uuid: 'a', fecha_inicio: '2025-03-04', fecha_fin: '2025-03-04' };
+    const bien = { uuid: 'a0000000-0000-4000-8000-00000000000a', fecha_inicio: '2025-03-04', fecha_fin: '2025-03-04' };
     expect(listaDe(null)).toBeNull();
     expect(listaDe({ data: null })).toEqual([]);
     expect(listaDe({ data: 'x' })).toEqual([]);
     expect(listaDe({ data: [] })).toEqual([]);
-    expect(listaDe({ data: [bien, null, 5, { uuid: 'b' }, { ...bien, uuid: '' }, { ...bien, fecha_fin: 3 }] })).toEqual([bien]);
+    expect(listaDe({ data: [bien, null, 5, { uuid: 'b' }, { ...bien, uuid: '' }, { ...bien, uuid: '..' }, { ...bien, uuid: 'a' }, { ...bien, fecha_fin: 3 }] })).toEqual([bien]);
   });
 });

@@ -5,7 +5,7 @@ import type { TipoEtiqueta } from '@/marco/kit/Etiqueta';
 
 import { nombreTipo } from './periodo';
 import { esRegistro } from '@/nucleo/registro';
-import { fechaValida } from '@/nucleo/validadores';
+import { fechaValida, uuidValido } from '@/nucleo/validadores';
 
 export type Solicitud = {
   uuid: string;
@@ -76,12 +76,12 @@ export function lineaPendiente(peticion: unknown): string | null {
 
 const esDia = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
-/** The list of an answer; rows without an identifier or days are left out. Null before any answer. */
+/** The list of an answer; rows without a valid identifier (it goes into paths) or days are left out. Null before any answer. */
 export function listaDe<T extends { uuid: string; fecha_inicio: string; fecha_fin: string }>(respuesta: unknown): T[] | null {
   if (respuesta === null || respuesta === undefined) return null;
   const lista = esRegistro(respuesta) ? respuesta.data : null;
   if (!Array.isArray(lista)) return [];
   return lista.filter(
-    (x): x is T => esRegistro(x) && typeof x.uuid === 'string' && x.uuid !== '' && esDia(x.fecha_inicio) && esDia(x.fecha_fin),
+    (x): x is T => esRegistro(x) && uuidValido(x.uuid) !== null && esDia(x.fecha_inicio) && esDia(x.fecha_fin),
   );
 }
