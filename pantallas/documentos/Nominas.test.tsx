@@ -113,6 +113,25 @@ describe('Nominas', () => {
     expect(pedidas(`/nominas/${uuid(5)}/descargar`)).toHaveLength(0);
   });
 
+  it('two taps on rows before the list draws again start one download and one viewer', async () => {
+    await abrir([nomina(6), nomina(7)]);
+    await screen.findByText('Junio de 2025');
+    // The viewer stays open until the employee comes back.
+    falsos.e.intenciones.volverSola = false;
+    // Clicks as the platform delivers them (a touch, or a screen reader's activation), in one frame.
+    const pulsar = (fila: any) => fila.props.onClick({ nativeEvent: {}, target: 1, currentTarget: 1, stopPropagation() {} });
+    await act(async () => {
+      pulsar(fila(6));
+      pulsar(fila(6));
+      pulsar(fila(7));
+    });
+    await waitFor(() => expect(falsos.e.intenciones.llamadas).toHaveLength(1));
+    expect(api.srv.recibidas.filter((r) => r.ruta.endsWith('/descargar'))).toHaveLength(1);
+    await falsos.volverALaApp();
+    await waitFor(() => expect(within(fila(6)).getByText('Abrir')).toBeTruthy());
+    expect(falsos.e.intenciones.llamadas).toHaveLength(1);
+  });
+
   it('while one row opens it reads "Abriendo…" and every row is disabled', async () => {
     await abrir([nomina(6), nomina(7, { firma_estado: 'pendiente' })]);
     await screen.findByText('Junio de 2025');

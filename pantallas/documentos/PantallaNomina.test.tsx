@@ -115,6 +115,24 @@ describe('PantallaNomina: opening', () => {
     expect(secundario('Abrir la nómina')).toBe(true);
   });
 
+  it('two taps before the screen draws again start one download and one viewer', async () => {
+    await abrir(`/nomina?uuid=${U}`);
+    await screen.findByText('Nómina de Febrero de 2025');
+    // The viewer stays open until the employee comes back.
+    falsos.e.intenciones.volverSola = false;
+    // Two clicks as the platform delivers them (a touch, or a screen reader's activation), in one frame.
+    const clic = () => boton('Abrir la nómina').props.onClick({ nativeEvent: {}, target: 1, currentTarget: 1, stopPropagation() {} });
+    await act(async () => {
+      clic();
+      clic();
+    });
+    await waitFor(() => expect(falsos.e.intenciones.llamadas).toHaveLength(1));
+    expect(pedidas(`/nominas/${U}/descargar`)).toHaveLength(1);
+    await falsos.volverALaApp();
+    await screen.findByRole('button', { name: 'Firmar recibí' });
+    expect(falsos.e.intenciones.llamadas).toHaveLength(1);
+  });
+
   it('an opening failure shows its message and keeps an earlier fingerprint', async () => {
     await abierta();
     falsos.e.intenciones.fallo = new Error('No Activity found');
