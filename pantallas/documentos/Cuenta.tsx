@@ -95,10 +95,12 @@ function CerrarSesion({ color }: { color: string }) {
     <View style={estilos.confirmacion}>
       {n > 0 ? (
         <Aviso tipo="error">
-          {t(
-            'Tienes :n fichaje(s) sin enviar. Conéctate a internet y espera a que se envíen antes de cerrar la sesión: si la cierras ahora, se perderán.',
-            { n },
-          )}
+          {n === 1
+            ? t('Tienes 1 fichaje sin enviar. Conéctate a internet y espera a que se envíe antes de cerrar la sesión: si la cierras ahora, se perderá.')
+            : t(
+                'Tienes :n fichaje(s) sin enviar. Conéctate a internet y espera a que se envíen antes de cerrar la sesión: si la cierras ahora, se perderán.',
+                { n },
+              )}
         </Aviso>
       ) : (
         <Aviso tipo="info">{t('Para volver a fichar tendrás que activar la app de nuevo con tu DNI y tu PIN.')}</Aviso>

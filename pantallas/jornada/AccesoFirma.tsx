@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icono, Insignia, sombra, T, Text, useColor } from '@/marco/kit';
-import { dia, nombreMes, primerMes } from '@/nucleo/calendario';
+import { dia, nombreMesEnFrase, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { fechaIncorporacion, moduloActivo, zonaHoraria } from '@/nucleo/perfil';
@@ -40,7 +40,7 @@ export function AccesoFirma() {
   const { datos } = useConsulta(querida ? `/firmas/${objetivo.anyo}/${objetivo.mes}` : null);
 
   if (!querida || !hayQueFirmar(datos)) return null;
-  const titulo = t('Firma tu registro de :mes', { mes: nombreMes(objetivo.anyo, objetivo.mes).toLowerCase() });
+  const titulo = t('Firma tu registro de :mes', { mes: nombreMesEnFrase(objetivo.anyo, objetivo.mes) });
 
   return (
     <Pressable

@@ -85,6 +85,7 @@ describe('Fichar: what is offered in each working state', () => {
 
   it('state card: label per state and the last punch in the company zone', async () => {
     const momento = '2025-03-04T07:58:12.345Z';
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-04T15:00:00.000Z'));
     await abrir({ estado: 'dentro', ultimo: { uuid: 'u1', tipo: 'entrada', momento }, zona: 'America/New_York' });
     expect(screen.getByText('Trabajando')).toBeTruthy();
     expect(screen.getByText('Entrada a las 02:58')).toBeTruthy();
@@ -92,6 +93,7 @@ describe('Fichar: what is offered in each working state', () => {
 
   it('in Portuguese once the company says so', async () => {
     const momento = '2025-03-04T07:58:12.345Z';
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-04T15:00:00.000Z'));
     try {
       reiniciarTelefono(api, perfil({ estado: 'dentro', idioma: 'pt', ultimo: { uuid: 'u1', tipo: 'entrada', momento } }));
       await montarInicio();

@@ -16,6 +16,7 @@ import { AccesoFirma } from './AccesoFirma';
 import { AccesoNominas } from './AccesoNominas';
 import { BarraDia } from './BarraDia';
 import { Reloj } from './Reloj';
+import { UltimoFichaje } from './UltimoFichaje';
 import { TarjetaVersion } from '@/versiones/TarjetaVersion';
 
 type TipoFichaje = 'entrada' | 'salida' | 'descanso_inicio' | 'descanso_fin';
@@ -165,11 +166,7 @@ export function Fichar() {
             <View testID="punto-estado" style={[estilos.punto, { backgroundColor: estadoVisible.color }]} />
             <Text style={estilos.estado}>{t(estadoVisible.texto)}</Text>
           </View>
-          {ultimo ? (
-            <Text style={estilos.ultimo}>
-              {t(':tipo a las :hora', { tipo: nombreTipo(ultimo.tipo), hora: hora(ultimo.en, zona) })}
-            </Text>
-          ) : null}
+          {ultimo ? <UltimoFichaje tipo={nombreTipo(ultimo.tipo)} en={ultimo.en} zona={zona} /> : null}
         </Tarjeta>
 
         <AccesoFirma />
@@ -310,7 +307,6 @@ const estilos = StyleSheet.create({
   filaEstado: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   punto: { width: 12, height: 12, borderRadius: 6 },
   estado: { fontSize: 22, fontWeight: 'bold', color: T.texto },
-  ultimo: { fontSize: 15, color: T.textoSuave },
   grupoRechazo: { gap: 8 },
   zonaCentrada: { alignItems: 'center', gap: 14, paddingVertical: 8 },
   redondo: { width: 190, height: 190, borderRadius: 95, alignItems: 'center', justifyContent: 'center', gap: 8 },

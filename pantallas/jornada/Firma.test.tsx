@@ -108,6 +108,13 @@ describe('durations and figures', () => {
   });
 
   it.each([
+    [1, '1 jornada sin salida cuenta 0 horas. Pide una corrección antes de firmar si no es correcto.'],
+    [3, '3 jornada(s) sin salida cuentan 0 horas. Pide una corrección antes de firmar si no es correcto.'],
+  ])('%i workdays without exit read "%s"', (n, texto) => {
+    expect(f.textoSinSalida(n)).toBe(texto);
+  });
+
+  it.each([
     [90, '+1 h 30 min', 'exito', 'Horas de más este mes'],
     [0, '0 h 0 min', 'texto', 'Horas de más este mes'],
     [-75, '\u22121 h 15 min', 'naranja', 'Horas de menos este mes'],
@@ -208,7 +215,7 @@ describe('Firma: what it shows', () => {
     expect(screen.getByText('Horas de menos este mes')).toBeTruthy();
     expect(estilo('\u22121 h 15 min')).toMatchObject({ color: T.naranja, fontVariant: ['tabular-nums'] });
     expect(
-      screen.getByText('1 jornada(s) sin salida cuentan 0 horas. Pide una corrección antes de firmar si no es correcto.'),
+      screen.getByText('1 jornada sin salida cuenta 0 horas. Pide una corrección antes de firmar si no es correcto.'),
     ).toBeTruthy();
     expect(screen.getByText('Lunes, 1 de diciembre')).toBeTruthy();
     expect(screen.getByText('08:00 – 15:30 · 7 h 30 min')).toBeTruthy();
@@ -249,7 +256,7 @@ describe('Firma: what it shows', () => {
     // 23:30 UTC on 5 January is 00:30 on the 6th in Madrid.
     resumenes['2025-12'] = resumen(2025, 12, { firmado_at: '2026-01-05T23:30:00.000Z', se_puede_firmar: false });
     await abrir('/firma', {}, ahora('2026-01-10T09:00:00.000Z'));
-    await screen.findByText('Firmado el Martes, 6 de enero a las 00:30.');
+    await screen.findByText('Firmado el martes, 6 de enero a las 00:30.');
     expect(screen.queryByRole('button', { name: 'Firmar este registro' })).toBeNull();
     expect(screen.queryByText('Podrás firmarlo cuando termine el mes.')).toBeNull();
   });
@@ -300,7 +307,7 @@ describe('Firma: signing', () => {
     expect(post.cuerpo).toBe('{"anyo":2025,"mes":12,"hash_resumen":"abc123"}');
     expect(post.cabeceras).toContainEqual(['Authorization', `Bearer ${TOKEN}`]);
     expect(post.cabeceras).toContainEqual(['Content-Type', 'application/json']);
-    await screen.findByText('Firmado el Sábado, 10 de enero a las 10:00.');
+    await screen.findByText('Firmado el sábado, 10 de enero a las 10:00.');
     expect(pedidas()).toEqual(['/firmas/2025/12', '/firmas/2025/12']);
     expect(screen.queryByRole('button', { name: /Firmar este registro|Confirmar la firma/ })).toBeNull();
     expect(screen.queryByText('Podrás firmarlo cuando termine el mes.')).toBeNull();

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
 import { ErrorApi, mensajeDe, peticion } from '@/nucleo/api';
-import { dia, fechaLarga, hora, nombreMes, primerMes } from '@/nucleo/calendario';
+import { dia, fechaLargaEnFrase, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
@@ -25,6 +25,7 @@ import {
   rutaResumen,
   sumarMes,
   textoJornadas,
+  textoSinSalida,
   tituloBanco,
   type MesFirma,
 } from './firmaResumen';
@@ -143,16 +144,14 @@ export function Firma() {
 
           {resumen.jornadas_incompletas > 0 ? (
             <Aviso tipo="error">
-              {t(':n jornada(s) sin salida cuentan 0 horas. Pide una corrección antes de firmar si no es correcto.', {
-                n: resumen.jornadas_incompletas,
-              })}
+              {textoSinSalida(resumen.jornadas_incompletas)}
             </Aviso>
           ) : null}
 
           {resumen.firmado_at ? (
             <Aviso tipo="exito">
               {t('Firmado el :fecha a las :hora.', {
-                fecha: fechaLarga(dia(resumen.firmado_at, zona)),
+                fecha: fechaLargaEnFrase(dia(resumen.firmado_at, zona)),
                 hora: hora(resumen.firmado_at, zona),
               })}
             </Aviso>

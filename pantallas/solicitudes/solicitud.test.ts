@@ -33,7 +33,7 @@ describe('request card', () => {
     ['propuesta_alternativa', '14/05/2025', '2025-05-18', false],
     ['propuesta_alternativa', '2025-05-14', '2025-5-18', false],
     ['propuesta_alternativa', '2025-05-14T00:00:00Z', '2025-05-18', false],
-    ['propuesta_alternativa', 20250514, '2025-05-18', false],
+    ['propuesta_alternativa', '20250514', '2025-05-18', false],
     ['propuesta_alternativa', ' ', ' ', false],
   ])('state %j with %j–%j offers other dates: %j', (estado, alt_fecha_inicio, alt_fecha_fin, ofrece) => {
     expect(ofreceOtrasFechas({ estado, alt_fecha_inicio, alt_fecha_fin })).toBe(ofrece);
