@@ -136,6 +136,11 @@ function crearApoyo({ navegador, direccion }) {
     /** The next answers of an API path, one per request: { status, json, retraso, cortar, nunca }. */
     guion: (ruta, respuestas, metodo) => control('/guion', { ruta, respuestas, ...(metodo ? { metodo } : {}) }),
     empresa: (cambios) => control('/empresa', cambios),
+    /** The next PDF served at an API path (a prefix when it ends in "*") is cut ("cortar") or stalls ("parar") part-way. */
+    pdf: (ruta, modo, extra = {}) => control('/pdf', { ruta, modo, ...extra }),
+    soltarPdf: () => control('/pdf/soltar', {}),
+    /** The company replaces a payslip's file: { uuid } or { empleado_uuid, anyo, mes }. */
+    sustituirNomina: async (cuerpo) => (await control('/nomina', cuerpo)).data,
     semilla: async () => (await control('/estado')).semilla,
 
     /** Bodies of the punches the server received, in arrival order. */
