@@ -6,6 +6,7 @@ import {
   dia,
   diaYMes,
   fecha,
+  fechaCompleta,
   fechaCorta,
   fechaEnFrase,
   fechaLarga,
@@ -271,7 +272,8 @@ describe('calendar helpers', () => {
     expect(nombreMesEnFrase(2025, 11)).toBe(mes);
     expect(diaYMes('2025-03-03')).toBe(corto);
     expect(diaYMes('2025-03-03', true)).toBe(conAnyo);
-    for (const vacio of [fechaLargaEnFrase('03/03/2025'), nombreMesEnFrase(2025, 13), diaYMes('x'), fechaEnFrase('x')]) expect(vacio).toBe('');
+    expect(fechaCompleta('2025-03-03')).toBe(idioma === 'es' ? 'Lunes, 3 de marzo de 2025' : 'Segunda-feira, 3 de março de 2025');
+    for (const vacio of [fechaLargaEnFrase('03/03/2025'), nombreMesEnFrase(2025, 13), diaYMes('x'), fechaEnFrase('x'), fechaCompleta('2025-3-3')]) expect(vacio).toBe('');
   });
 
   it('keeps calendar days whatever zone the phone is in', () => {

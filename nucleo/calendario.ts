@@ -176,6 +176,13 @@ export function diaYMes(diaTexto: string, conAnyo = false): string {
   return formateador(localeFechas(), opciones).format(ms);
 }
 
+/** A calendar day in full, year included ("Martes, 4 de marzo de 2025"), which no zone can move. */
+export function fechaCompleta(diaTexto: string): string {
+  const ms = mediodia(diaTexto);
+  if (!Number.isFinite(ms)) return '';
+  return inicial(formateador(localeFechas(), { ...LARGA, year: 'numeric', timeZone: 'UTC' }).format(ms));
+}
+
 /** DD/MM/YYYY of a day text. */
 export function fechaCorta(diaTexto: string): string {
   return typeof diaTexto === 'string' ? diaTexto.split('-').reverse().join('/') : '';

@@ -18,6 +18,8 @@ export const PT: Readonly<Record<string, string>> = {
   'Tienes 1 fichaje sin enviar. Conéctate a internet y espera a que se envíe antes de cerrar la sesión: si la cierras ahora, se perderá.': 'Tem 1 registo de ponto por enviar. Ligue-se à internet e aguarde que seja enviado antes de terminar a sessão: se a terminar agora, perder-se-á.',
   ':tipo ayer a las :hora': ':tipo ontem às :hora',
   ':tipo el :fecha a las :hora': ':tipo a :fecha às :hora',
+  'Cerrar': 'Fechar',
+  'Abre el calendario para elegir el día': 'Abre o calendário para escolher o dia',
   ':tipo a las :hora': ':tipo às :hora',
   'Abriendo…': 'A abrir…',
   'Abrir': 'Abrir',

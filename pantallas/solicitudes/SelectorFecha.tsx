@@ -1,10 +1,14 @@
-// A day stepper: one day back or forward per press, within optional bounds.
-// It never moves the day by itself; the screen decides what a change means.
+// A day stepper: one day back or forward per press, within optional bounds;
+// the day itself opens a month calendar for days further away. It never
+// moves the day by itself; the screen decides what a change means.
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { T, Text } from '@/marco/kit';
 import { fechaLarga, sumarDias } from '@/nucleo/calendario';
 import { t, useIdioma } from '@/nucleo/idioma';
+
+import { CalendarioMes } from './CalendarioMes';
 
 export type PropsSelectorFecha = {
   etiqueta: string;
@@ -46,16 +50,37 @@ function Flecha({ signo, etiqueta, activa, color, alPulsar }: { signo: string; e
 export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo }: PropsSelectorFecha) {
   useIdioma();
   const { atras, adelante } = flechasActivas(valor, minimo, maximo);
+  const [abierto, setAbierto] = useState(false);
   return (
     <View style={estilos.control}>
       <Text style={estilos.etiqueta}>{etiqueta}</Text>
       <View style={estilos.fila}>
         <Flecha signo="‹" etiqueta={t('Día anterior')} activa={atras} color={color} alPulsar={() => onChange(sumarDias(valor, -1))} />
-        <Text style={estilos.dia} accessibilityLabel={`${etiqueta}: ${textoDiaSelector(valor)}`}>
-          {textoDiaSelector(valor)}
-        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${etiqueta}: ${textoDiaSelector(valor)}`}
+          accessibilityHint={t('Abre el calendario para elegir el día')}
+          onPress={() => setAbierto(true)}
+          style={({ pressed }) => [estilos.centro, pressed && estilos.pulsado]}
+        >
+          <Text style={estilos.dia}>{textoDiaSelector(valor)}</Text>
+        </Pressable>
         <Flecha signo="›" etiqueta={t('Día siguiente')} activa={adelante} color={color} alPulsar={() => onChange(sumarDias(valor, 1))} />
       </View>
+      {abierto ? (
+        <CalendarioMes
+          valor={valor}
+          etiqueta={etiqueta}
+          color={color}
+          minimo={minimo}
+          maximo={maximo}
+          onElegir={(d) => {
+            setAbierto(false);
+            onChange(d);
+          }}
+          onCerrar={() => setAbierto(false)}
+        />
+      ) : null}
     </View>
   );
 }
@@ -76,5 +101,7 @@ const estilos = StyleSheet.create({
   flecha: { paddingHorizontal: 10, justifyContent: 'center' },
   apagada: { opacity: 0.25 },
   signo: { fontSize: 30, fontWeight: '600' },
-  dia: { flex: 1, textAlign: 'center', fontSize: 17, color: T.texto },
+  centro: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 8 },
+  pulsado: { opacity: 0.55 },
+  dia: { textAlign: 'center', fontSize: 17, color: T.texto },
 });
