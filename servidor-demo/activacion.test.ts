@@ -89,6 +89,31 @@ describe('activation', () => {
     expect((await activar('DEMO2025', '12345678Z', '1234')).status).toBe(200);
   });
 
+  it.each([
+    ['unknown document', 'DEMO2025', '00000000T'],
+    ['unknown company', 'NOEXISTE', '12345678Z'],
+    ['employee without a PIN', 'DEMO2025', '22222222J'],
+  ])('locks an identity nobody can activate with as it locks an employee: %s', async (_caso, codigo, dni) => {
+    const intentos = async () => {
+      const r = [];
+      for (let i = 0; i < 6; i++) {
+        const x = await activar(codigo, dni, '0000');
+        r.push([x.status, x.json.motivo]);
+      }
+      return r;
+    };
+    const esperado = [...Array(5).fill([422, 'credenciales']), [429, 'bloqueado']];
+    expect(await intentos()).toEqual(esperado);
+    // The same answer, word for word, as a real employee's lock.
+    for (let i = 0; i < 5; i++) await activar('DEMO2025', '12345678Z', '0000');
+    const real = await activar('DEMO2025', '12345678Z', '1234');
+    expect((await activar(codigo, dni, '1234')).json).toEqual(real.json);
+    // Written another way, it is the same identity.
+    expect((await activar(codigo.toLowerCase(), dni.toLowerCase(), '0000')).json.motivo).toBe('bloqueado');
+    await a.control('POST', '/reloj', { avanzar_ms: 15 * 60 * 1000 + 1000 });
+    expect(await intentos()).toEqual(esperado);
+  });
+
   it('a success resets the count of wrong PINs', async () => {
     for (let i = 0; i < 4; i++) await activar('DEMO2025', '12345678Z', '0000');
     expect((await activar('DEMO2025', '12345678Z', '1234')).status).toBe(200);

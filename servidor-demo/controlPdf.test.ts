@@ -37,15 +37,16 @@ function descargar(ruta: string, alLlegar?: (recibidos: number) => void) {
 }
 
 describe('broken downloads', () => {
-  it.each([
-    ['an exact path, halfway', (uuid: string) => ({ ruta: `/nominas/${uuid}/descargar` }), 'half'],
+  // null: halfway through the file
+  it.each<[string, (uuid: string) => Record<string, unknown>, number | null]>([
+    ['an exact path, halfway', (uuid) => ({ ruta: `/nominas/${uuid}/descargar` }), null],
     ['a prefix, after 100 bytes', () => ({ ruta: '/api/v1/nominas/*', tras_bytes: 100 }), 100],
   ])('cut a PDF part-way through its body, by %s, once', async (_caso, ruta, tras) => {
     const n = await pendiente();
     const entero = (await a.pedir('GET', `/nominas/${n.uuid}/descargar`, { token: t })).bytes;
     expect((await a.control('POST', '/pdf', { ...ruta(n.uuid), modo: 'cortar' })).json).toEqual({ pendientes: 1 });
     const cortada = await descargar(`/nominas/${n.uuid}/descargar`);
-    const esperados = tras === 'half' ? Math.floor(entero.length / 2) : tras;
+    const esperados = tras ?? Math.floor(entero.length / 2);
     expect([cortada.anunciados, cortada.bytes.length, cortada.completa]).toEqual([entero.length, esperados, false]);
     expect(cortada.bytes).toEqual(Buffer.from(entero.subarray(0, esperados)));
     // The next download is whole again.

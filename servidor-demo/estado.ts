@@ -202,6 +202,11 @@ export type Estado = {
   version: Version;
   /** Generated PDFs kept so that the same file is served byte for byte. */
   pdfs: Map<string, Promise<Uint8Array>>;
+  /**
+   * Wrong attempts at activation for a company code and document that match
+   * no one who can activate: counted and locked as an employee's are.
+   */
+  fallosSinEmpleado: Map<string, { n: number; bloqueadoHasta: number }>;
 };
 
 export const empresaDe = (st: Estado, e: Empleado) => st.empresas.find((x) => x.codigo === e.empresa)!;

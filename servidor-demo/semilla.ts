@@ -164,6 +164,7 @@ export function sembrar(ahora: Date): Estado {
       pagina: 'https://descargas.orvel.app/android/',
     },
     pdfs: new Map(),
+    fallosSinEmpleado: new Map(),
   };
   let n = 0;
   const id = (tipo: string) => uuidDe(`${tipo}:${++n}`);
