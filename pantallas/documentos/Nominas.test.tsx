@@ -61,13 +61,13 @@ describe('Nominas', () => {
     expect(within(fila(3)).getByText('0 KB · nueva')).toBeTruthy();
     expect(within(fila(3)).getByText('Pendiente de firma')).toBeTruthy();
     expect(within(fila(3)).getByText('Firmar')).toBeTruthy();
-    expect(fila(3).props.accessibilityLabel).toBe('Nómina de Marzo de 2025, Pendiente de firma');
+    expect(fila(3).props.accessibilityLabel).toBe('Nómina de marzo de 2025, Pendiente de firma');
 
     // Signed at 00:30 on 1 March in Madrid.
     expect(within(fila(2)).getByText('2 KB')).toBeTruthy();
     expect(within(fila(2)).getByText('Firmada el 01/03/2025')).toBeTruthy();
     expect(within(fila(2)).getByText('Abrir')).toBeTruthy();
-    expect(fila(2).props.accessibilityLabel).toBe('Nómina de Febrero de 2025');
+    expect(fila(2).props.accessibilityLabel).toBe('Nómina de febrero de 2025');
     expect(within(fila(1)).queryByText(/Firmada|Pendiente/)).toBeNull();
 
     const borde = (n: number) => StyleSheet.flatten(screen.getByTestId(`tarjeta-${uuid(n)}`).props.style);
@@ -166,7 +166,7 @@ describe('Nominas', () => {
     falsos.e.compartir.disponible = true;
     await fireEvent.press(fila(8));
     await waitFor(() => expect(falsos.e.compartir.llamadas).toHaveLength(1));
-    expect(falsos.e.compartir.llamadas[0].opciones).toMatchObject({ dialogTitle: 'Nómina de Agosto de 2025', mimeType: 'application/pdf' });
+    expect(falsos.e.compartir.llamadas[0].opciones).toMatchObject({ dialogTitle: 'Nómina de agosto de 2025', mimeType: 'application/pdf' });
     await waitFor(() => expect(screen.queryByText('Este móvil no permite abrir el documento.')).toBeNull());
   });
 

@@ -57,7 +57,7 @@ async function abrir(url: string, nominas: unknown[] = [nomina()], zona?: string
 /** The payslip screen with the document opened once. */
 async function abierta() {
   await abrir(`/nomina?uuid=${U}`);
-  await screen.findByText('Nómina de Febrero de 2025');
+  await screen.findByText('Nómina de febrero de 2025');
   await fireEvent.press(boton('Abrir la nómina'));
   await screen.findByRole('button', { name: 'Firmar recibí' });
 }
@@ -72,11 +72,11 @@ describe('PantallaNomina: the route parameter', () => {
   ])('%s', async (_, url, encontrada) => {
     await abrir(url);
     if (encontrada) {
-      await screen.findByText('Nómina de Febrero de 2025');
+      await screen.findByText('Nómina de febrero de 2025');
       expect(hay('Esta nómina ya no está disponible.')).toBe(false);
     } else {
       await screen.findByText('Esta nómina ya no está disponible.');
-      expect(hay('Nómina de Febrero de 2025')).toBe(false);
+      expect(hay('Nómina de febrero de 2025')).toBe(false);
       expect(screen.queryByRole('button', { name: 'Abrir la nómina' })).toBeNull();
     }
     // Only the list is asked for, whatever the parameter.
@@ -97,7 +97,7 @@ describe('PantallaNomina: the route parameter', () => {
 describe('PantallaNomina: opening', () => {
   it('a waiting payslip asks to be opened first; opening fingerprints the downloaded bytes and reloads the list', async () => {
     await abrir(`/nomina?uuid=${U}`);
-    await screen.findByText('Nómina de Febrero de 2025');
+    await screen.findByText('Nómina de febrero de 2025');
     expect(screen.getByText('Nómina 2025-02.pdf · 47 KB')).toBeTruthy();
     expect(screen.getByText('Pendiente de firma')).toBeTruthy();
     expect(screen.getByText('Ábrela y revísala. Después podrás firmar el recibí.')).toBeTruthy();
@@ -117,7 +117,7 @@ describe('PantallaNomina: opening', () => {
 
   it('two taps before the screen draws again start one download and one viewer', async () => {
     await abrir(`/nomina?uuid=${U}`);
-    await screen.findByText('Nómina de Febrero de 2025');
+    await screen.findByText('Nómina de febrero de 2025');
     // The viewer stays open until the employee comes back.
     falsos.e.intenciones.volverSola = false;
     // Two clicks as the platform delivers them (a touch, or a screen reader's activation), in one frame.
@@ -144,7 +144,7 @@ describe('PantallaNomina: opening', () => {
 
   it('a failed download before any opening leaves nothing to sign', async () => {
     await abrir(`/nomina?uuid=${U}`);
-    await screen.findByText('Nómina de Febrero de 2025');
+    await screen.findByText('Nómina de febrero de 2025');
     api.guionar(`GET /nominas/${U}/descargar`, { status: 404, json: { message: 'No encontrado' } });
     await fireEvent.press(boton('Abrir la nómina'));
     await screen.findByText('No se ha podido descargar el documento. Comprueba la conexión e inténtalo de nuevo.');

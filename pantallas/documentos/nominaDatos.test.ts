@@ -87,10 +87,10 @@ describe('texts of a payslip', () => {
   });
 
   it('titles the month in the current language', () => {
-    expect(tituloNomina(base)).toBe('Nómina de Marzo de 2025');
-    expect(tituloNomina({ anyo: 2024, mes: 12 })).toBe('Nómina de Diciembre de 2024');
+    expect(tituloNomina(base)).toBe('Nómina de marzo de 2025');
+    expect(tituloNomina({ anyo: 2024, mes: 12 })).toBe('Nómina de diciembre de 2024');
     fijarIdioma('pt');
-    expect(tituloNomina(base)).toBe('Recibo de vencimento de Março de 2025');
+    expect(tituloNomina(base)).toBe('Recibo de vencimento de março de 2025');
   });
 
   it.each([
@@ -108,11 +108,11 @@ describe('texts of a payslip', () => {
   });
 
   it.each([
-    ['pendiente', false, 'Firmar', 'Nómina de Marzo de 2025, Pendiente de firma'],
-    ['vista_sin_firmar', false, 'Firmar', 'Nómina de Marzo de 2025, Pendiente de firma'],
-    ['firmada', false, 'Abrir', 'Nómina de Marzo de 2025'],
-    ['no_requerida', false, 'Abrir', 'Nómina de Marzo de 2025'],
-    ['pendiente', true, 'Abriendo…', 'Nómina de Marzo de 2025, Pendiente de firma'],
+    ['pendiente', false, 'Firmar', 'Nómina de marzo de 2025, Pendiente de firma'],
+    ['vista_sin_firmar', false, 'Firmar', 'Nómina de marzo de 2025, Pendiente de firma'],
+    ['firmada', false, 'Abrir', 'Nómina de marzo de 2025'],
+    ['no_requerida', false, 'Abrir', 'Nómina de marzo de 2025'],
+    ['pendiente', true, 'Abriendo…', 'Nómina de marzo de 2025, Pendiente de firma'],
   ])('row of a %s payslip (opening: %s)', (estado, abriendo, accion, etiqueta) => {
     const n = { ...base, firma_estado: estado };
     expect(accionFila(n, abriendo)).toBe(accion);

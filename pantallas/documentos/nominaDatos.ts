@@ -1,6 +1,6 @@
 // Payslips as GET /nominas lists them, read defensively, and the texts that
 // the list and the payslip screen derive from each one.
-import { dia, fechaCorta, hora, nombreMes } from '@/nucleo/calendario';
+import { dia, fechaCorta, hora, nombreMes, nombreMesEnFrase } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import { uuidValido } from '@/nucleo/validadores';
 import { nominaPorFirmar } from '@/nucleo/vocabulario';
@@ -59,9 +59,9 @@ export function mesNomina(n: Pick<Nomina, 'anyo' | 'mes'>): string {
   return nombreMes(n.anyo, n.mes);
 }
 
-/** "Nómina de Marzo de 2025": the row's title and the viewer's. */
+/** "Nómina de marzo de 2025": the row's title and the viewer's; the month in a sentence is lower case. */
 export function tituloNomina(n: Pick<Nomina, 'anyo' | 'mes'>): string {
-  return t('Nómina de :mes', { mes: mesNomina(n) });
+  return t('Nómina de :mes', { mes: nombreMesEnFrase(n.anyo, n.mes) });
 }
 
 export function tamanoNomina(bytes: number): string {
