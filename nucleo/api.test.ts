@@ -285,6 +285,33 @@ describe('peticion: redirects are never followed', () => {
   });
 });
 
+describe('a base address on the page\'s own origin (browser preview)', () => {
+  it.each([
+    ['http://127.0.0.1:9/api/v1/yo', false],
+    ['http://otro.example:9/api/v1/yo', true],
+  ])('an answer from %s is refused: %p', async (url, falla) => {
+    const antes = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', { value: { origin: 'http://127.0.0.1:9' }, configurable: true });
+    falsos.e.constantes.extra = { apiUrl: '/api/v1' };
+    try {
+      let relativa!: Api;
+      jest.isolateModules(() => {
+        relativa = require('@/nucleo/api');
+      });
+      const forma = { type: 'basic', status: 200, redirected: false, url, text: async () => '{"data":1}' };
+      const llamada = jest.spyOn(globalThis, 'fetch').mockResolvedValue(forma as unknown as Response);
+      const r = await relativa.peticion('GET', '/yo').catch((x: unknown) => x);
+      expect(llamada.mock.calls[0][0]).toBe('/api/v1/yo');
+      if (falla) expect(r).toMatchObject({ name: 'ErrorApi', status: relativa.ESTADO_DESCONOCIDO });
+      else expect(r).toEqual({ data: 1 });
+    } finally {
+      if (antes) Object.defineProperty(globalThis, 'location', antes);
+      else delete (globalThis as { location?: unknown }).location;
+      falsos.e.constantes.extra = { apiUrl: s.url };
+    }
+  });
+});
+
 describe('version header', () => {
   it.each([
     ['2.3.1', 'android 2.3.1'],

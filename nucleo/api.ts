@@ -236,7 +236,14 @@ function normalizar(direccion: string): string {
 function fueRedirigida(respuesta: Response, direccion: string): boolean {
   if (respuesta.type === 'opaqueredirect' || respuesta.redirected === true) return true;
   const final = typeof respuesta.url === 'string' ? respuesta.url : '';
-  return final !== '' && normalizar(final) !== normalizar(direccion);
+  return final !== '' && normalizar(final) !== normalizar(absoluta(direccion));
+}
+
+// The browser preview's base address is a path on the page's own origin; the
+// answer reports it resolved.
+function absoluta(direccion: string): string {
+  const origen: unknown = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return direccion.startsWith('/') && typeof origen === 'string' ? origen + direccion : direccion;
 }
 
 /** The sentence to show the employee for any failure. */
