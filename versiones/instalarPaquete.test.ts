@@ -140,6 +140,29 @@ describe('instalarVersion', () => {
     expect(fs.existsSync(archivoApk())).toBe(false);
   });
 
+  it('a package redirected to another host is installed: the phone does not report the redirect', async () => {
+    const pedidas = hostEnServidorLocal();
+    falsos.e.archivos.origenes.set('https://espejo.example', srv.url);
+    srv.siguientes.push({ status: 302, cabeceras: { Location: 'https://espejo.example/orvel.apk' } });
+    await instalarVersion({ ...base, descarga: apk, pagina });
+    expect(pedidas()).toEqual([apk]);
+    expect(falsos.e.archivos.redirecciones).toEqual([{ de: apk, a: 'https://espejo.example/orvel.apk' }]);
+    expect(fs.readFileSync(archivoApk())).toEqual(APK);
+    expect(falsos.e.intenciones.llamadas).toHaveLength(1);
+  });
+
+  it.each([
+    ['without Location', {}],
+    ['to an address that is not http(s)', { Location: 'market://details?id=app.orvel.empleado' }],
+  ])('a redirect the phone does not follow (%s) goes to the page and leaves no file', async (_caso, cabeceras) => {
+    hostEnServidorLocal();
+    srv.siguientes.push({ status: 302, cuerpo: 'movido', tipo: 'text/html', cabeceras });
+    await expect(instalarVersion({ ...base, descarga: apk, pagina })).resolves.toBeUndefined();
+    expect(abrir()).toHaveBeenCalledWith(pagina);
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+    expect(fs.existsSync(archivoApk())).toBe(false);
+  });
+
   it('fails with the message when the download fails and there is no trusted page', async () => {
     hostEnServidorLocal();
     srv.siguientes.push({ status: 500, json: {} });

@@ -38,7 +38,9 @@ export async function descargarEInstalarApk(url: string): Promise<void> {
     // resumable download, because on Android the one-shot one never settles
     // when the body is cut short or stalls.
     const r = await FileSystem.createDownloadResumable(url, archivo, {}).downloadAsync();
-    // No result: cancelled, so no whole package.
+    // No result: cancelled, so no whole package. Redirects are followed
+    // natively and not reported (only the last answer's status and headers
+    // come back); one not followed arrives as a 3xx and fails below.
     status = r ? r.status : 0;
   } catch {
     status = 0;

@@ -106,16 +106,34 @@ describe('download', () => {
     expect(falsos.e.intenciones.llamadas).toEqual([]);
   });
 
-  it('a redirect to another host is followed without the token, as the phone does', async () => {
+  it('a redirect is followed as the phone does: the token only to the same host, the file counted as the API\'s', async () => {
+    // The phone reports only the last answer, so a redirected file can't be told apart.
     const otro = await servidorLocal(() => ({ status: 200, cuerpo: BYTES, tipo: 'application/pdf' }));
     try {
+      srv.siguientes.push({ status: 302, cabeceras: { Location: '/movido.pdf' } });
       srv.siguientes.push({ status: 302, cabeceras: { Location: `${otro.url.replace('127.0.0.1', 'localhost')}/x.pdf` } });
-      await pdf.descargarYAbrirPdf('/registro/2025/3/pdf', TOKEN, 'Registro de jornada');
-      expect(otro.recibidas).toHaveLength(1);
-      expect(otro.recibidas[0].cabeceras.map(([k]) => k.toLowerCase())).not.toContain('authorization');
+      await expect(pdf.descargarAbrirYHuella('/registro/2025/3/pdf', TOKEN, 'Registro de jornada')).resolves.toBe(sha(BYTES));
+      const conToken = (q: { cabeceras: [string, string][] }) => q.cabeceras.some(([k, v]) => k === 'Authorization' && v === `Bearer ${TOKEN}`);
+      expect(srv.recibidas.map((q) => [q.ruta, conToken(q)])).toEqual([
+        ['/registro/2025/3/pdf', true],
+        ['/movido.pdf', true],
+      ]);
+      expect(otro.recibidas.map((q) => [q.ruta, conToken(q)])).toEqual([['/x.pdf', false]]);
+      expect(enCarpeta()).toEqual(['registro-2025-03.pdf']);
     } finally {
       await otro.cerrar();
     }
+  });
+
+  it.each([
+    ['without Location', {}],
+    ['to an address that is not http(s)', { Location: 'intent://abrir#Intent;end' }],
+  ])('a redirect the phone does not follow (%s) gives the download message and leaves no file', async (_caso, cabeceras) => {
+    srv.siguientes.push({ status: 302, cuerpo: 'movido', tipo: 'text/html', cabeceras });
+    await expect(pdf.descargarYAbrirPdf(`/documentos/${DOC}/descargar`, TOKEN, 'Contrato')).rejects.toThrow(FALLO_DESCARGA);
+    expect(srv.recibidas).toHaveLength(1);
+    expect(enCarpeta()).toEqual([]);
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
   });
 
   it('a second download of the same document replaces the first file', async () => {

@@ -54,6 +54,10 @@ async function descargar(ruta: string, token: string): Promise<ArchivoDescargado
       },
     }).downloadAsync();
     // No result means the download was cancelled: nothing usable arrived.
+    // Android's client follows redirects within the call (dropping the token
+    // when the host changes) and reports only the last answer, so a file that
+    // came from another address can't be told apart here; a redirect it did
+    // not follow arrives as a 3xx and fails below.
     status = r ? r.status : 0;
   } catch {
     status = 0;

@@ -39,6 +39,16 @@ function direccionReal(url) {
   return url;
 }
 
+/** A redirect's target as OkHttp resolves it, or null when it is not an http(s) address. */
+function resolverHttp(destino, desde) {
+  try {
+    const u = new URL(destino, desde);
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * One OkHttp call: resolves with the final response once its headers are in,
  * following up to 20 redirects. Rejects as `onFailure` would (no connection,
@@ -76,17 +86,19 @@ function llamar(url, cabeceras, tarea) {
       peticion.on('response', (res) => {
         clearTimeout(reloj);
         const destino = res.headers.location;
-        if ([300, 301, 302, 303, 307, 308].includes(res.statusCode) && destino) {
+        // HttpUrl.resolve gives null for a Location that is not an http(s)
+        // address: then the redirect itself is the answer.
+        const siguiente = destino ? resolverHttp(destino, direccion) : null;
+        if ([300, 301, 302, 303, 307, 308].includes(res.statusCode) && siguiente) {
           res.resume();
           if (saltos >= MAX_REDIRECCIONES) {
             rechazar(error(`Too many follow-up requests: ${saltos + 1}`));
             return;
           }
-          const siguiente = new URL(destino, direccion);
           const previa = new URL(direccion);
           const nuevas = { ...cab };
-          // OkHttp drops credentials when a redirect leaves the host.
-          if (siguiente.host !== previa.host) {
+          // canReuseConnectionFor: OkHttp drops credentials unless scheme, host and port stay.
+          if (siguiente.protocol !== previa.protocol || siguiente.host !== previa.host) {
             for (const k of Object.keys(nuevas)) if (k.toLowerCase() === 'authorization') delete nuevas[k];
           }
           a.redirecciones.push({ de: direccion, a: siguiente.href });

@@ -61,13 +61,33 @@ describe('createDownloadResumable().downloadAsync()', () => {
     await expect(d.downloadAsync()).resolves.toBeUndefined();
   });
 
-  it('follows redirects, and drops Authorization when the host changes', async () => {
-    const otro = `${srv.url.replace('127.0.0.1', 'localhost')}/b`;
-    srv.siguientes.push({ status: 301, cabeceras: { Location: '/c' } }, { status: 302, cabeceras: { Location: otro } });
+  it.each([
+    ['to the same host keeps it', (u: string) => `${u}/b`, true],
+    ['to another host drops it', (u: string) => `${u.replace('127.0.0.1', 'localhost')}/b`, false],
+    ['to another scheme drops it', () => 'https://espejo.example/b', false],
+  ])('follows a redirect, and Authorization %s', async (_caso, destinoDe, conToken) => {
+    falsos.e.archivos.origenes.set('https://espejo.example', srv.url);
+    srv.siguientes.push({ status: 301, cabeceras: { Location: '/c' } }, { status: 302, cabeceras: { Location: destinoDe(srv.url) } });
     const r = await bajar(`${srv.url}/a`, { Authorization: 'Bearer x', Accept: 'y' });
-    expect(r?.status).toBe(200);
+    // Only the last answer is reported: nothing tells the download was redirected.
+    expect(r).toEqual({ uri: expect.any(String), status: 200, headers: expect.not.objectContaining({ Location: expect.anything() }) });
     const auth = srv.recibidas.map((q) => q.cabeceras.some(([k]) => k === 'Authorization'));
-    expect([srv.recibidas.map((q) => q.ruta), auth]).toEqual([['/a', '/c', '/b'], [true, true, false]]);
+    expect([srv.recibidas.map((q) => q.ruta), auth]).toEqual([['/a', '/c', '/b'], [true, true, conToken]]);
+  });
+
+  it.each([
+    ['without Location', {}],
+    ['to a non-http address', { Location: 'intent://x#Intent;end' }],
+  ])('does not follow a redirect %s: it is the answer', async (_caso, cabeceras) => {
+    srv.siguientes.push({ status: 302, cuerpo: 'movido', tipo: 'text/plain', cabeceras });
+    await expect(bajar()).resolves.toMatchObject({ status: 302 });
+    expect(srv.recibidas).toHaveLength(1);
+  });
+
+  it('gives up after 20 redirects', async () => {
+    for (let i = 0; i < 21; i++) srv.siguientes.push({ status: 307, cabeceras: { Location: `/r${i}` } });
+    await expect(bajar()).rejects.toThrow('Too many follow-up requests: 21');
+    expect(srv.recibidas).toHaveLength(21);
   });
 });
 
