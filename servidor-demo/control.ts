@@ -37,9 +37,9 @@
  *                                    tras_bytes?: n, parar_ms?: ms }
  *                                  the next PDF served at that API path (a prefix when it ends in
  *                                  "*") sends its headers for the whole file and `tras_bytes` of the
- *                                  body (half when absent), then "cortar" drops the connection and
- *                                  "parar" waits `parar_ms` (until released when absent) and sends
- *                                  the rest -> { pendientes }
+ *                                  body (half when absent), then "parar" waits `parar_ms` (until
+ *                                  released when absent) and sends the rest, and "cortar" drops the
+ *                                  connection (after a stall of `parar_ms` when given) -> { pendientes }
  *   POST   /__control/pdf/soltar  stalled downloads go on now -> { soltadas }
  *   POST   /__control/nomina      { uuid } or { empleado_uuid, anyo, mes }
  *                                  the company replaces the payslip's PDF with a new version (the
@@ -198,7 +198,7 @@ export class Control {
         const r = v.texto('ruta', { max: 300 });
         const modo = v.uno('modo', ['cortar', 'parar'] as const);
         const tras = v.entero('tras_bytes', 0, 1e9, { nulo: true });
-        const ms = modo === 'parar' ? v.entero('parar_ms', 0, 600_000, { nulo: true }) : null;
+        const ms = v.entero('parar_ms', 0, 600_000, { nulo: true });
         v.fin();
         const pendientes = this.descargas.programar(r!.replace(/^\/api\/v1/, '').split('?')[0], { modo: modo!, tras, ms });
         return { status: 200, json: { pendientes } };

@@ -86,6 +86,24 @@ describe('broken downloads', () => {
     expect((await descargar(ruta)).completa).toBe(true);
   });
 
+  it('stalls a PDF part-way and then drops it, or drops it when released', async () => {
+    const n = await pendiente();
+    const ruta = `/nominas/${n.uuid}/descargar`;
+    const entero = (await a.pedir('GET', ruta, { token: t })).bytes;
+    await a.control('POST', '/pdf', { ruta, modo: 'cortar', tras_bytes: 50, parar_ms: 120 });
+    let llegados = 0;
+    const antes = Date.now();
+    const r = await descargar(ruta, (x) => (llegados = x));
+    expect(Date.now() - antes).toBeGreaterThanOrEqual(110);
+    expect([llegados, r.completa, r.anunciados]).toEqual([50, false, entero.length]);
+
+    await a.control('POST', '/pdf', { ruta, modo: 'cortar', tras_bytes: 50, parar_ms: 60_000 });
+    const parada = descargar(ruta);
+    await new Promise((x) => setTimeout(x, 50));
+    expect((await a.control('POST', '/pdf/soltar', {})).json).toEqual({ soltadas: 1 });
+    expect((await parada).completa).toBe(false);
+  });
+
   it('validates what it is told', async () => {
     for (const cuerpo of [{ modo: 'cortar' }, { ruta: '/nominas/*', modo: 'romper' }, { ruta: '/nominas/*', modo: 'parar', parar_ms: -1 }, { ruta: '/x', modo: 'cortar', tras_bytes: 'mitad' }])
       expect((await a.control('POST', '/pdf', cuerpo)).status).toBe(422);

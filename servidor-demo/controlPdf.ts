@@ -1,5 +1,6 @@
 // Broken PDF downloads for tests: the next file served at a path is cut off
-// part-way through its body, or stalls there until released. The headers
+// part-way through its body (at once or after a stall), or stalls there until
+// released. The headers
 // always announce the whole file, as a real server's would.
 import type { ServerResponse } from 'node:http';
 import { cabecerasPdf, type Pdf } from './http';
@@ -8,7 +9,10 @@ export type AlteracionPdf = {
   modo: 'cortar' | 'parar';
   /** Bytes of the body sent first; half the file when null. */
   tras: number | null;
-  /** How long a stall lasts; until released when null. */
+  /**
+   * How long a stall lasts after `tras` bytes: "parar" then sends the rest
+   * (until released when null), "cortar" then drops (at once when null).
+   */
   ms: number | null;
 };
 
@@ -49,13 +53,21 @@ export class DescargasAlteradas {
     const tras = Math.max(0, Math.min(a.tras ?? Math.floor(total / 2), total - 1));
     const bytes = Buffer.from(r.pdf);
     res.writeHead(r.status, cabecerasPdf(r));
-    if (a.modo === 'cortar') {
+    if (a.modo === 'cortar' && a.ms === null) {
       // The connection drops once the first part has gone out.
       res.write(bytes.subarray(0, tras), () => res.destroy());
       return;
     }
     res.write(bytes.subarray(0, tras));
-    await new Promise<void>((seguir) => {
+    await this.esperar(res, a.ms);
+    // A stall that ends in a drop: what a client's read time-out or a proxy does.
+    if (a.modo === 'cortar') res.destroy();
+    else if (!res.destroyed) res.end(bytes.subarray(tras));
+  }
+
+  /** Holds a download for `ms`, until released when null, or until its client goes. */
+  private esperar(res: ServerResponse, ms: number | null): Promise<void> {
+    return new Promise<void>((seguir) => {
       let temporizador: ReturnType<typeof setTimeout> | undefined;
       const fin = () => {
         if (temporizador) clearTimeout(temporizador);
@@ -65,8 +77,7 @@ export class DescargasAlteradas {
       };
       this.paradas.add(fin);
       res.on('close', fin);
-      if (a.ms !== null) temporizador = setTimeout(fin, a.ms);
+      if (ms !== null) temporizador = setTimeout(fin, ms);
     });
-    if (!res.destroyed) res.end(bytes.subarray(tras));
   }
 }
