@@ -239,10 +239,11 @@ const ARGUMENTOS_CHROMIUM = [
   '--disable-sync',
 ];
 
-async function lanzarChromium() {
+/** `args`: more switches for this browser (a fake camera, say). */
+async function lanzarChromium({ args = [] } = {}) {
   const { chromium } = require('playwright-core');
   // Playwright adds --no-sandbox by itself when it runs as root.
-  return chromium.launch({ executablePath: rutaChromium(), headless: true, args: ARGUMENTOS_CHROMIUM });
+  return chromium.launch({ executablePath: rutaChromium(), headless: true, args: [...ARGUMENTOS_CHROMIUM, ...args] });
 }
 
 module.exports = { RAIZ, API_MISMO_ORIGEN, exportarWeb, servirEstaticos, arrancarServidor, lanzarChromium, cargarTs };
