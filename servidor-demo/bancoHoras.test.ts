@@ -1,4 +1,5 @@
 import { type Arnes, arrancar } from './arnesPrueba';
+import { SEMILLA } from './semilla';
 
 let a: Arnes;
 let t: string;
@@ -31,6 +32,38 @@ describe('hours bank', () => {
     expect(diasMarzo.find((d: { fecha: string }) => d.fecha === '2026-03-13').aviso).toBe('sin_salida');
     const febrero = b.meses[2].semanas.flatMap((s: { dias: unknown[] }) => s.dias);
     expect(febrero.find((d: { fecha: string }) => d.fecha === '2026-02-23')).toMatchObject({ teoricos_minutos: 0, motivo: 'Vacaciones', aviso: null });
+  });
+
+  describe('marks each past day that needs a look', () => {
+    const LUCIA = SEMILLA.credenciales[0].empleado_uuid;
+    // 10 March left without punches, 12 March a shift of 13 h 30 min; 13 March
+    // is the seed's day without an exit.
+    beforeEach(async () => {
+      const st = a.servidor.estado();
+      st.fichajes = st.fichajes.filter((f) => f.empleado !== LUCIA || !/^2026-03-1[02]/.test(f.momento));
+      for (const [tipo, momento_dispositivo] of [
+        ['entrada', '2026-03-12T06:00:00.000Z'],
+        ['salida', '2026-03-12T19:30:00.000Z'],
+      ])
+        expect((await a.pedir('POST', '/fichajes', { token: t, cuerpo: { uuid: crypto.randomUUID(), tipo, modalidad: null, momento_dispositivo } })).status).toBe(201);
+    });
+    it.each([
+      ['a working day without punches', '2026-03-10', { aviso: 'sin_fichar', trabajados_minutos: 0, diferencia_minutos: -480 }],
+      ['a shift of more than 12 h', '2026-03-12', { aviso: 'jornada_larga', trabajados_minutos: 810, diferencia_minutos: 810 - 480 }],
+      ['a shift without an exit', '2026-03-13', { aviso: 'sin_salida', trabajados_minutos: 0 }],
+      ['an ordinary day', '2026-03-11', { aviso: null, teoricos_minutos: 480 }],
+      ['a rest day', '2026-03-14', { aviso: null, teoricos_minutos: 0, diferencia_minutos: 0 }],
+    ])('%s', async (_caso, fecha, esperado) => {
+      const { data: b } = await get('/banco-horas');
+      const dia = b.mes_en_curso.semanas.flatMap((s: { dias: { fecha: string }[] }) => s.dias).find((d: { fecha: string }) => d.fecha === fecha);
+      expect(dia).toMatchObject(esperado);
+    });
+  });
+
+  it('says so when the employee has no schedule', async () => {
+    const lucia = a.servidor.estado().empleados.find((e) => e.uuid === SEMILLA.credenciales[0].empleado_uuid)!;
+    for (const k of Object.keys(lucia.semana)) lucia.semana[Number(k)] = null;
+    expect((await get('/banco-horas')).data).toMatchObject({ sin_jornada: true, saldo_minutos: 0, semana_actual: null, mes_en_curso: null, meses: [] });
   });
 
   it('is null where the company has not enabled it', async () => {

@@ -47,6 +47,24 @@ describe('POST /fichajes', () => {
     expect(enLinea.json.data).toMatchObject({ momento: '2026-03-18T10:00:05.000Z', origen: 'app' });
   });
 
+  it.each([
+    ['six minutes ahead of the server', { momento_dispositivo: '2026-03-18T10:06:00.000Z' }, 422, 'momento_futuro'],
+    ['four minutes ahead, within the clock tolerance', { momento_dispositivo: '2026-03-18T10:04:00.000Z' }, 201, undefined],
+    ['the uuid of another employee\'s punch', { uuid: 'de-joao' }, 409, 'uuid_duplicado'],
+  ])('answers a punch %s', async (_caso, cambios, status, motivo) => {
+    let cuerpo: Record<string, unknown> = { tipo: 'entrada', ...cambios };
+    if (cambios.uuid) {
+      // João punches first, at his shop's QR point.
+      const qr = SEMILLA.puntosQr[1];
+      const suyo = await fichar({ tipo: 'entrada', punto_qr: { uuid: qr.uuid, codigo: qr.codigo } }, await a.activar(1));
+      cuerpo = { ...cuerpo, uuid: suyo.json.data.uuid };
+    }
+    const antes = delEmpleado().length;
+    const r = await fichar(cuerpo);
+    expect([r.status, r.json.motivo]).toEqual([status, motivo]);
+    expect(delEmpleado().length).toBe(antes + (status === 201 ? 1 : 0));
+  });
+
   it('refuses a punch made offline more than 7 days ago', async () => {
     const viejo = new Date(Date.parse(AHORA) - 7 * 86400000 - 1000).toISOString();
     const r = await fichar({ tipo: 'entrada', momento_dispositivo: viejo });

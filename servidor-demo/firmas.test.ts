@@ -62,10 +62,17 @@ describe('monthly summary', () => {
     expect((await resumen(2026, 3)).hash_resumen).not.toBe(visto);
   });
 
-  it('does not let the current month be signed', async () => {
-    const { hash_resumen } = await resumen(2026, 3);
-    const r = await firmar({ anyo: 2026, mes: 3, hash_resumen });
-    expect([r.status, r.json.motivo]).toEqual([422, 'no_firmable']);
+  it.each([
+    ['the current month', 2026, 3, null, 422, 'no_firmable'],
+    ['a month before the hiring', 2025, 11, null, 422, 'no_firmable'],
+    ['a month already signed', 2026, 1, null, 409, 'ya_firmada'],
+    ['a fingerprint that is not the summary\'s', 2026, 2, '0'.repeat(64), 409, 'resumen_cambiado'],
+    ['a month that does not exist', 2026, 13, null, 422, 'datos_invalidos'],
+  ])('refuses to sign %s', async (_caso, anyo, mes, otroHash, status, motivo) => {
+    const hash_resumen = otroHash ?? (mes <= 12 ? (await resumen(anyo, mes)).hash_resumen : 'x');
+    const r = await firmar({ anyo, mes, hash_resumen });
+    expect([r.status, r.json.motivo, typeof r.json.message]).toEqual([status, motivo, 'string']);
+    expect(a.servidor.estado().firmas.filter((f) => f.anyo === anyo && f.mes === mes).length).toBe(motivo === 'ya_firmada' ? 1 : 0);
   });
 });
 
