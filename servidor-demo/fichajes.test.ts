@@ -47,7 +47,7 @@ describe('POST /fichajes', () => {
     expect(enLinea.json.data).toMatchObject({ momento: '2026-03-18T10:00:05.000Z', origen: 'app' });
   });
 
-  it.each([
+  it.each<[string, { momento_dispositivo?: string; uuid?: string }, number, string | undefined]>([
     ['six minutes ahead of the server', { momento_dispositivo: '2026-03-18T10:06:00.000Z' }, 422, 'momento_futuro'],
     ['four minutes ahead, within the clock tolerance', { momento_dispositivo: '2026-03-18T10:04:00.000Z' }, 201, undefined],
     ['the uuid of another employee\'s punch', { uuid: 'de-joao' }, 409, 'uuid_duplicado'],
