@@ -1,7 +1,7 @@
 // The manager's side, driven from the control interface: deciding requests,
 // shift swaps and corrections, so the app's lists can move on.
 import { randomUUID } from 'node:crypto';
-import { aplicar } from './correcciones';
+import { aplicar, correccionDesordena } from './correcciones';
 import { empresaDe, type Estado, type Plan, type Tramo } from './estado';
 import { solapa } from './ausencias';
 import { empleadoDe, planDe } from './horarios';
@@ -73,6 +73,8 @@ export function resolver(st: Estado, ahora: Date, cuerpo: unknown) {
   const c = st.correcciones.find((y) => y.uuid === uuid);
   if (!c) throw new ErrorHttp(404, 'Corrección desconocida.', 'no_encontrado');
   if (c.estado !== 'pendiente' || c.requiere_conformidad || decision === 'proponer') throw yaDecidido();
+  // Punches may have arrived since it was asked for.
+  if (decision === 'aprobar' && correccionDesordena(st, c)) throw new ErrorHttp(409, 'Con esta corrección los fichajes quedarían fuera de orden.', 'fuera_de_orden');
   c.respuesta = nota;
   if (decision === 'aprobar') aplicar(st, ahora, c);
   c.estado = decision === 'aprobar' ? 'aceptada' : 'rechazada';

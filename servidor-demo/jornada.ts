@@ -66,6 +66,21 @@ export function rompeSecuencia(fichajes: Fichaje[], nuevo: Pick<Fichaje, 'tipo' 
   return null;
 }
 
+/**
+ * Whether annulling some punches and adding others would leave a punch out
+ * of order that was in order before, or an added one out of order. Added
+ * punches go after stored ones of the same instant.
+ */
+export function desordena(fichajes: Fichaje[], anulados: Set<string>, nuevos: Pick<Fichaje, 'tipo' | 'momento'>[]): boolean {
+  const antes = enOrden(fichajes);
+  const yaMal = new Set(fichajes.filter((_, i) => !antes[i]).map((f) => f.uuid));
+  const resultado = [...fichajes.filter((f) => !anulados.has(f.uuid)).map((f) => ({ ...f, nuevo: false })), ...nuevos.map((f) => ({ ...f, uuid: '', nuevo: true }))].sort(
+    (a, b) => (a.momento < b.momento ? -1 : a.momento > b.momento ? 1 : 0),
+  );
+  const despues = enOrden(resultado);
+  return resultado.some((f, i) => !despues[i] && (f.nuevo || !yaMal.has(f.uuid)));
+}
+
 export function jornadaHoy(st: Estado, e: Empleado, empresa: Empresa, ahora: Date) {
   const fs = fichajesDe(st, e.uuid);
   const ahoraIso = ahora.toISOString();
