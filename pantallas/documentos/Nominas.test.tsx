@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { T } from '@/marco/kit/tema';
 import { falsos } from '@/prueba/falsos';
 
-import { montar, pendiente, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from './documentoPrueba';
+import { montar, PDF, pendiente, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from './documentoPrueba';
 
 let api: Api;
 
@@ -168,6 +168,29 @@ describe('Nominas', () => {
     await waitFor(() => expect(falsos.e.compartir.llamadas).toHaveLength(1));
     expect(falsos.e.compartir.llamadas[0].opciones).toMatchObject({ dialogTitle: 'Nómina de agosto de 2025', mimeType: 'application/pdf' });
     await waitFor(() => expect(screen.queryByText('Este móvil no permite abrir el documento.')).toBeNull());
+  });
+
+  it.each([
+    ['is cut part-way', { status: 200, cuerpo: PDF, tipo: 'application/pdf', cortarTras: 700 }],
+    ['stalls part-way', { status: 200, cuerpo: PDF, tipo: 'application/pdf', callarTras: 700 }],
+  ])('a payslip whose body %s shows the download message and gives every row back', async (_, respuesta) => {
+    await abrir([nomina(6), nomina(7, { firma_estado: 'pendiente' })]);
+    await screen.findByText('Junio de 2025');
+    // The phone's 60 s read time-out, shortened.
+    falsos.e.archivos.esperaLecturaMs = 300;
+    api.guionar(`GET /nominas/${uuid(6)}/descargar`, respuesta);
+
+    await fireEvent.press(fila(6));
+    await waitFor(() => expect(fila(7)).toBeDisabled());
+    await screen.findByText('No se ha podido descargar el documento. Comprueba la conexión e inténtalo de nuevo.');
+    expect(within(fila(6)).getByText('Abrir')).toBeTruthy();
+    expect(fila(6)).toBeEnabled();
+    expect(fila(7)).toBeEnabled();
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+
+    await fireEvent.press(fila(6));
+    await waitFor(() => expect(falsos.e.intenciones.llamadas).toHaveLength(1));
+    expect(pedidas(`/nominas/${uuid(6)}/descargar`)).toHaveLength(2);
   });
 
   it('a failed load shows its message first', async () => {

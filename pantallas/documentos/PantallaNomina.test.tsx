@@ -151,6 +151,30 @@ describe('PantallaNomina: opening', () => {
     expect(screen.queryByRole('button', { name: 'Firmar recibí' })).toBeNull();
   });
 
+  // The phone's client gives up after 60 s without a byte; shortened here.
+  it.each([
+    ['is cut part-way', { status: 200, cuerpo: PDF, tipo: 'application/pdf', cortarTras: 700 }],
+    ['stalls part-way', { status: 200, cuerpo: PDF, tipo: 'application/pdf', callarTras: 700 }],
+  ])('a payslip whose body %s shows the download message, and "Abrir la nómina" works again', async (_, respuesta) => {
+    await abrir(`/nomina?uuid=${U}`);
+    await screen.findByText('Nómina de febrero de 2025');
+    falsos.e.archivos.esperaLecturaMs = 300;
+    api.guionar(`GET /nominas/${U}/descargar`, respuesta);
+
+    await fireEvent.press(boton('Abrir la nómina'));
+    await screen.findByText('No se ha podido descargar el documento. Comprueba la conexión e inténtalo de nuevo.');
+    expect(boton('Abrir la nómina')).toBeEnabled();
+    expect(boton('Abrir la nómina')).not.toBeBusy();
+    expect(screen.queryByRole('button', { name: 'Firmar recibí' })).toBeNull();
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+
+    // Tried again over a good connection: the whole file, and signing is offered.
+    await fireEvent.press(boton('Abrir la nómina'));
+    await screen.findByRole('button', { name: 'Firmar recibí' });
+    expect(pedidas(`/nominas/${U}/descargar`)).toHaveLength(2);
+    expect(falsos.e.intenciones.llamadas).toHaveLength(1);
+  });
+
   it('each visit must open the document again', async () => {
     const r = await abrir('/nominas');
     await screen.findByText('Febrero de 2025');
