@@ -4,7 +4,7 @@ import { ausenciaEn } from './bancoHoras';
 import { type Ctx, exigirModulo, noEncontrado, tr, type RutaApi, uuidRuta } from './contexto';
 import { type CambioTurno, type Empleado, empresaDe } from './estado';
 import { diaHorario, planDe } from './horarios';
-import { creado, ErrorHttp, esFecha, ok, Validador } from './http';
+import { creado, ErrorHttp, esFecha, motivoNoFecha, ok, Validador } from './http';
 import { diaLocal } from './tiempo';
 
 const ACTIVOS = ['propuesto', 'aceptado'];
@@ -124,7 +124,7 @@ export const rutasCambiosTurno: RutaApi[] = [
       exigirModulo(c, 'planificacion');
       const fecha = c.query.get('fecha');
       const v = new Validador({});
-      if (!esFecha(fecha)) v.error('fecha', 'El parámetro fecha debe ser una fecha AAAA-MM-DD.');
+      if (!esFecha(fecha)) v.error('fecha', motivoNoFecha(fecha, 'El parámetro fecha'));
       v.fin();
       return ok(companeros(c, fecha!));
     },

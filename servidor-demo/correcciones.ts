@@ -3,7 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { type Ctx, noEncontrado, tr, type RutaApi, uuidRuta } from './contexto';
 import { type Correccion, type Estado, type Fichaje, type Operacion, TIPOS_FICHAJE } from './estado';
-import { creado, ErrorHttp, esFecha, esInstante, esUuid, ok, Validador } from './http';
+import { creado, ErrorHttp, esFecha, esInstante, esUuid, formaInstante, ok, Validador } from './http';
 import { desordena, fichajesDe, turnos, VIGENCIA_TURNO_MS } from './jornada';
 import { diaLocal, sumarDias } from './tiempo';
 
@@ -98,7 +98,13 @@ function pedir(c: Ctx) {
       if (typeof o !== 'object' || o === null) v.error(campo, 'Operación no válida.');
       else if (x.op === 'anadir') {
         if (!TIPOS_FICHAJE.includes(x.tipo as never)) v.error(`${campo}.tipo`, 'Tipo de fichaje no válido.');
-        if (!esInstante(x.momento)) v.error(`${campo}.momento`, 'La hora no es válida.');
+        if (!esInstante(x.momento))
+          v.error(
+            `${campo}.momento`,
+            formaInstante(x.momento)
+              ? tr(c, 'Ese día y esa hora no existen.', 'Esse dia e essa hora não existem.')
+              : tr(c, 'La hora no es válida.', 'A hora não é válida.'),
+          );
         else {
           const d = diaLocal(x.momento, zona);
           if (esFecha(fecha) && d !== fecha && d !== sumarDias(fecha, 1))

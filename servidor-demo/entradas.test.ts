@@ -57,14 +57,18 @@ describe('impossible instants and days', () => {
   });
 
   it.each([
-    ['a request', 'POST', '/solicitudes', { tipo: 'permiso', fecha_inicio: '2026-02-30', fecha_fin: '2026-03-02', notas: null }, 'fecha_inicio'],
-    ['a request', 'POST', '/solicitudes', { tipo: 'permiso', fecha_inicio: '2026-06-01', fecha_fin: '10000-01-01', notas: null }, 'fecha_fin'],
-    ['a correction', 'POST', '/correcciones', { fecha_jornada: '2026-03-16', motivo: 'x', operaciones: [{ op: 'anadir', tipo: 'salida', momento: '2026-02-30T10:00:00Z' }] }, 'operaciones.0.momento'],
-    ['a correction', 'POST', '/correcciones', { fecha_jornada: '2026-02-29', motivo: 'x', operaciones: [{ op: 'anular', fichaje_uuid: UUID }] }, 'fecha_jornada'],
-    ['a shift swap', 'POST', '/cambios-turno', { fecha: '2026-04-31', companero_uuid: UUID, tramo: null, tramo_companero: null, motivo: null }, 'fecha'],
-  ])('refuses a day that does not exist in %s', async (_caso, m, r, cuerpo, campo) => {
+    ['a request', 'POST', '/solicitudes', { tipo: 'permiso', fecha_inicio: '2026-02-30', fecha_fin: '2026-03-02', notas: null }, 'fecha_inicio', 'El campo fecha_inicio no es un día que exista.'],
+    ['a request', 'POST', '/solicitudes', { tipo: 'permiso', fecha_inicio: '2026-06-01', fecha_fin: '10000-01-01', notas: null }, 'fecha_fin', 'El campo fecha_fin debe ser una fecha AAAA-MM-DD.'],
+    ['a correction', 'POST', '/correcciones', { fecha_jornada: '2026-03-16', motivo: 'x', operaciones: [{ op: 'anadir', tipo: 'salida', momento: '2026-02-30T10:00:00Z' }] }, 'operaciones.0.momento', 'Ese día y esa hora no existen.'],
+    ['a correction', 'POST', '/correcciones', { fecha_jornada: '2026-03-16', motivo: 'x', operaciones: [{ op: 'anadir', tipo: 'salida', momento: '+010000-01-01T00:00:00Z' }] }, 'operaciones.0.momento', 'La hora no es válida.'],
+    ['a correction', 'POST', '/correcciones', { fecha_jornada: '2026-02-29', motivo: 'x', operaciones: [{ op: 'anular', fichaje_uuid: UUID }] }, 'fecha_jornada', 'El campo fecha_jornada no es un día que exista.'],
+    ['a shift swap', 'POST', '/cambios-turno', { fecha: '2026-04-31', companero_uuid: UUID, tramo: null, tramo_companero: null, motivo: null }, 'fecha', 'El campo fecha no es un día que exista.'],
+    ['the punch list', 'GET', '/fichajes?desde=2026-02-29&hasta=2026-03-01', undefined, 'desde', 'El parámetro desde no es un día que exista.'],
+    ['the colleagues of a day', 'GET', '/cambios-turno/companeros?fecha=2026-13-01', undefined, 'fecha', 'El parámetro fecha no es un día que exista.'],
+    ['the colleagues of a day', 'GET', '/cambios-turno/companeros?fecha=mañana', undefined, 'fecha', 'El parámetro fecha debe ser una fecha AAAA-MM-DD.'],
+  ])('refuses a day that does not exist in %s, saying why', async (_caso, m, r, cuerpo, campo, mensaje) => {
     const res = await a.pedir(m, r, { token: t, cuerpo });
-    expect([res.status, Object.keys(res.json.errors ?? {})]).toEqual([422, expect.arrayContaining([campo])]);
+    expect([res.status, res.json.errors?.[campo]]).toEqual([422, [mensaje]]);
   });
 
   it('refuses them on the control clock too', async () => {

@@ -148,6 +148,9 @@ export function esFecha(s: unknown): s is string {
   const d = new Date(`${s}T00:00:00Z`);
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
 }
+/** Why a value is not a day: not written as one, or a day that does not exist (2026-02-30). */
+export const motivoNoFecha = (s: unknown, nombre: string) =>
+  typeof s === 'string' && FECHA.test(s) ? `${nombre} no es un día que exista.` : `${nombre} debe ser una fecha AAAA-MM-DD.`;
 export const esHora = (s: unknown): s is string => typeof s === 'string' && HORA.test(s);
 /** Written as an instant, whether or not that instant exists. */
 export const formaInstante = (s: unknown): s is string => typeof s === 'string' && INSTANTE.test(s);
@@ -235,7 +238,7 @@ export class Validador {
   fecha(campo: string): string | null {
     const v = this.obj[campo];
     if (!esFecha(v)) {
-      this.error(campo, `El campo ${campo} debe ser una fecha AAAA-MM-DD.`);
+      this.error(campo, motivoNoFecha(v, `El campo ${campo}`));
       return null;
     }
     return v;
@@ -303,7 +306,7 @@ export function paramFecha(q: URLSearchParams, nombre: string, v: Validador, opc
   const s = q.get(nombre);
   if (s === null && opcional) return null;
   if (!esFecha(s)) {
-    v.error(nombre, `El parámetro ${nombre} debe ser una fecha AAAA-MM-DD.`);
+    v.error(nombre, motivoNoFecha(s, `El parámetro ${nombre}`));
     return null;
   }
   return s;
