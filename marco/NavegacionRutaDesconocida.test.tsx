@@ -77,3 +77,32 @@ describe('an address the route table does not have', () => {
     expect(paginaDelRouter()).toBeNull();
   });
 });
+
+describe("the router's sitemap", () => {
+  /** `extra.router` as the build embeds it: the app config read with its plugins, in a process of its own with a build's variables. */
+  function routerDeLaBuild(env: Record<string, string | undefined>) {
+    const entorno = { ...process.env, ...env };
+    for (const [k, v] of Object.entries(env)) if (v === undefined) delete entorno[k];
+    const leer = "const { getConfig } = require('@expo/config'); process.stdout.write(JSON.stringify(getConfig('.', { skipSDKVersionRequirement: true }).exp.extra.router))";
+    return JSON.parse(require('child_process').execFileSync(process.execPath, ['-e', leer], { cwd: process.cwd(), env: entorno, encoding: 'utf8' }));
+  }
+
+  it.each([
+    ['a build without a profile (export, update)', { EAS_BUILD_PROFILE: undefined, ORVEL_API_URL: undefined }],
+    ['a production build', { EAS_BUILD_PROFILE: 'production', ORVEL_API_URL: 'https://api.orvel.app/api/v1' }],
+    ['a preview build', { EAS_BUILD_PROFILE: 'preview', ORVEL_API_URL: 'https://preview.orvel.app/api/v1' }],
+  ])('is not in %s: its address goes home like any unknown one', async (_, env) => {
+    const router = routerDeLaBuild(env);
+    expect(router.sitemap).toBe(false);
+    falsos.e.constantes.extra = { apiUrl: s.url, router };
+    activado();
+    await abrir('/_sitemap');
+    await waitFor(() => expect(ruta()).toBe('/'));
+    expect(paginaDelRouter()).toBeNull();
+    expect(screen.getByRole('button', { name: 'Fichar entrada' })).toBeTruthy();
+  });
+
+  it('is kept in a development build', () => {
+    expect(routerDeLaBuild({ EAS_BUILD_PROFILE: 'development', ORVEL_API_URL: 'http://192.0.2.10:8787/api/v1' }).sitemap).toBe(true);
+  });
+});
