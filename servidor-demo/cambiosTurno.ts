@@ -66,8 +66,16 @@ function proponer(c: Ctx) {
     else if (otro && tramoCom !== null && tramoCom >= otro.tramos.length) v.error('tramo_companero', tr(c, 'Ese tramo no existe.', 'Esse período não existe.'));
   }
   v.fin();
-  if (c.st.cambios.some((x) => x.fecha === fecha && ACTIVOS.includes(x.estado) && [x.solicitante, x.companero].includes(c.emp.uuid)))
+  const enMarcha = (quien: string) => c.st.cambios.some((x) => x.fecha === fecha && ACTIVOS.includes(x.estado) && [x.solicitante, x.companero].includes(quien));
+  if (enMarcha(c.emp.uuid))
     throw new ErrorHttp(409, tr(c, 'Ya tienes un cambio de turno en marcha ese día.', 'Já tem uma troca de turno em curso nesse dia.'), 'ya_existe');
+  // Two swaps of one person's day would each hand over the same shift.
+  if (enMarcha(companero!))
+    throw new ErrorHttp(
+      409,
+      tr(c, 'Ese compañero ya tiene un cambio de turno en marcha ese día.', 'Esse colega já tem uma troca de turno em curso nesse dia.'),
+      'ya_existe',
+    );
   const x: CambioTurno = {
     uuid: randomUUID(),
     solicitante: c.emp.uuid,
