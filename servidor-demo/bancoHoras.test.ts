@@ -131,6 +131,20 @@ describe('current week', () => {
 });
 
 describe('schedules and holidays', () => {
+  // 2026-01-01 + n - 1 is the n-th day of the range.
+  const hasta = (dias: number) => new Date(Date.parse('2026-01-01T00:00:00Z') + (dias - 1) * 86400000).toISOString().slice(0, 10);
+  it.each([
+    ['/horarios', 400, 200],
+    ['/horarios', 401, 422],
+    ['/festivos', 800, 200],
+    ['/festivos', 801, 422],
+    ['/fichajes', 62, 200],
+    ['/fichajes', 63, 422],
+  ])('%s with a range of %i days answers %i', async (ruta, dias, status) => {
+    const r = await a.pedir('GET', `${ruta}?desde=2026-01-01&hasta=${hasta(dias)}`, { token: t });
+    expect([r.status, r.json.errors && Object.keys(r.json.errors)]).toEqual([status, status === 200 ? undefined : ['hasta']]);
+  });
+
   it('gives one entry per day, rest days and holidays included', async () => {
     const { data } = await get('/horarios?desde=2026-03-18&hasta=2026-03-22');
     expect(data.map((d: { fecha: string; libre: boolean; tramos: unknown[] }) => [d.fecha, d.libre, d.tramos.length])).toEqual([

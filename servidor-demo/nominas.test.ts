@@ -125,6 +125,16 @@ describe('messages', () => {
     expect(m.map((x: { remitente: string | null }) => x.remitente)).toEqual(expect.arrayContaining(['Brivalta', null]));
   });
 
+  it('lists a message only once its sending time has come', async () => {
+    const st = a.servidor.estado();
+    const [modelo] = st.mensajes;
+    st.mensajes.push({ ...modelo, uuid: crypto.randomUUID(), titulo: 'Programado', enviado_at: '2026-03-18T11:00:00.000Z' });
+    const titulos = async () => (await a.pedir('GET', '/mensajes', { token: t })).json.data.map((x: { titulo: string }) => x.titulo);
+    expect(await titulos()).not.toContain('Programado');
+    await a.control('POST', '/reloj', { avanzar_ms: 3600 * 1000 });
+    expect((await titulos())[0]).toBe('Programado');
+  });
+
   it('writes João\'s in the formal register, with a notice from the maker', async () => {
     const joao = await a.activar(1);
     const m = (await a.pedir('GET', '/mensajes', { token: joao })).json.data;
