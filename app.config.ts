@@ -17,6 +17,10 @@ if (perfil === 'development' && apiUrlDada === undefined) {
 const projectId = process.env.ORVEL_EAS_PROJECT_ID ?? '00000000-0000-4000-8000-000000000000';
 const hostDescargas = process.env.ORVEL_HOST_DESCARGAS ?? 'descargas.orvel.app';
 const hostTiendaIos = process.env.ORVEL_HOST_TIENDA_IOS ?? 'apps.apple.com';
+// Firebase's file for this app (google-services.json): without it Android has
+// no push token to give, so a phone build needs it for notifications. A path,
+// or an EAS file variable; none for a local run, an export or the tests.
+const googleServicesFile = process.env.ORVEL_GOOGLE_SERVICES_FILE?.trim() || undefined;
 
 // The Android build number; the account page shows it beside the version.
 const NUMERO_BUILD = 1;
@@ -76,6 +80,7 @@ const config: ExpoConfig = {
     // backup may restore them onto another one. (Device-to-device transfer
     // follows the secure-store plugin's rules, which carry only preferences.)
     allowBackup: false,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [

@@ -3,8 +3,10 @@
 // (`expo prebuild --platform android --no-install`), for a release and for a
 // development build, and fails when a config plugin breaks, when a blocked
 // permission is asked for again, when the app's data could be backed up, or
-// when a release build would allow plain HTTP. Works offline: the template
-// ships with expo. Takes a few seconds.
+// when a release build would allow plain HTTP. First it checks eas.json: the
+// download host's APK profile must match the store bundle's channel, signing,
+// version and API. Works offline: the template ships with expo. Takes a few
+// seconds.
 //   node scripts/comprobar-prebuild.js
 const fs = require('node:fs');
 const os = require('node:os');
@@ -80,6 +82,45 @@ function revisarReglas(nombre, xml) {
   return problemas;
 }
 
+/** A build profile of eas.json with what it extends merged in (android and env member by member). */
+function perfilResuelto(build, nombre, vistos = []) {
+  const p = build[nombre];
+  if (!p || vistos.includes(nombre)) return null;
+  const base = p.extends ? perfilResuelto(build, p.extends, [...vistos, nombre]) : {};
+  if (base === null) return null;
+  const { extends: _e, ...propio } = p;
+  return { ...base, ...propio, android: { ...base.android, ...propio.android }, env: { ...base.env, ...propio.env } };
+}
+
+// What must match between the store bundle and the APK of the download host:
+// the installed app takes the APK as an update only with the same version,
+// signature and channel, and it must talk to the same API.
+const IGUALES_QUE_PRODUCCION = ['channel', 'environment', 'credentialsSource', 'autoIncrement', 'env'];
+
+/** Problems in eas.json's build profiles. */
+function revisarPerfiles(eas) {
+  const build = eas?.build ?? {};
+  const problemas = [];
+  const produccion = perfilResuelto(build, 'production');
+  const apk = perfilResuelto(build, 'production-apk');
+  if (!produccion) return ['there is no "production" profile'];
+  if (produccion.android.buildType !== 'app-bundle') problemas.push('"production" does not build the store bundle (app-bundle)');
+  if (!apk) problemas.push('there is no "production-apk" profile for the download host');
+  else {
+    if (apk.android.buildType !== 'apk') problemas.push('"production-apk" does not build an APK');
+    for (const k of IGUALES_QUE_PRODUCCION) {
+      if (JSON.stringify(apk[k]) !== JSON.stringify(produccion[k])) problemas.push(`"production-apk" differs from "production" in ${k}`);
+    }
+    for (const k of ['version', 'versionCode', 'buildNumber']) {
+      if (apk.android[k] !== produccion.android[k]) problemas.push(`"production-apk" differs from "production" in android.${k}`);
+    }
+  }
+  const desarrollo = perfilResuelto(build, 'development');
+  // Its address comes from ORVEL_API_URL in its EAS environment, never a fixed guess.
+  if (desarrollo && desarrollo.env.ORVEL_API_URL !== undefined) problemas.push('"development" fixes ORVEL_API_URL instead of taking it from its environment');
+  return problemas;
+}
+
 function copiar(origen, destino) {
   fs.mkdirSync(destino, { recursive: true });
   for (const e of fs.readdirSync(origen, { withFileTypes: true })) {
@@ -150,9 +191,13 @@ function revisarPasada({ env, textoClaro }) {
 }
 
 function principal() {
-  const problemas = PASADAS.flatMap((p) => revisarPasada(p).map((x) => `${p.nombre}: ${x}`));
+  const eas = JSON.parse(fs.readFileSync(path.join(RAIZ, 'eas.json'), 'utf8'));
+  const problemas = [
+    ...revisarPerfiles(eas).map((x) => `eas.json: ${x}`),
+    ...PASADAS.flatMap((p) => revisarPasada(p).map((x) => `${p.nombre}: ${x}`)),
+  ];
   if (problemas.length > 0) throw new Error(`Android project check failed:\n- ${problemas.join('\n- ')}`);
-  console.log(`prebuild: ok (${PASADAS.map((p) => p.nombre).join(', ')}: blocked permissions removed, no backup)`);
+  console.log(`prebuild: ok (build profiles; ${PASADAS.map((p) => p.nombre).join(', ')}: blocked permissions removed, no backup)`);
 }
 
 /** A res/xml file shipped by an installed Expo module, or null. */
@@ -174,4 +219,4 @@ if (require.main === module) {
   }
 }
 
-module.exports = { revisarManifiesto, revisarReglas, reglasDeCopia, SIEMPRE_BLOQUEADOS };
+module.exports = { revisarManifiesto, revisarPerfiles, revisarReglas, reglasDeCopia, SIEMPRE_BLOQUEADOS };

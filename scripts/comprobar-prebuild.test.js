@@ -1,6 +1,8 @@
 // The manifest check must catch a blocked permission coming back and any
 // backup that could carry orvel.db to another phone.
-const { revisarManifiesto, revisarReglas, reglasDeCopia, SIEMPRE_BLOQUEADOS } = require('./comprobar-prebuild');
+const fs = require('fs');
+const path = require('path');
+const { revisarManifiesto, revisarPerfiles, revisarReglas, reglasDeCopia, SIEMPRE_BLOQUEADOS } = require('./comprobar-prebuild');
 
 const APP_SIN_COPIA = '<application android:name=".MainApplication" android:allowBackup="false">';
 const permiso = (nombre, extra = '') => `<uses-permission android:name="${nombre}"${extra}/>`;
@@ -77,5 +79,53 @@ describe('revisarReglas', () => {
     ['an empty legacy file', '<full-backup-content/>', ['r: <full-backup-content> includes every domain, orvel.db too']],
   ])('%s', (_caso, xml, problemas) => {
     expect(revisarReglas('r', xml)).toEqual(problemas);
+  });
+});
+
+describe('revisarPerfiles', () => {
+  const eas = () => JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'eas.json'), 'utf8'));
+  const con = (cambiar) => {
+    const e = eas();
+    cambiar(e.build);
+    return e;
+  };
+
+  it("the project's own eas.json passes", () => {
+    expect(revisarPerfiles(eas())).toEqual([]);
+  });
+
+  it.each([
+    ['no APK profile', (b) => delete b['production-apk'], ['there is no "production-apk" profile for the download host']],
+    ['the APK profile builds a bundle', (b) => (b['production-apk'].android.buildType = 'app-bundle'), ['"production-apk" does not build an APK']],
+    ['production builds an APK', (b) => (b.production.android.buildType = 'apk'), ['"production" does not build the store bundle (app-bundle)']],
+    ['the APK on another channel', (b) => (b['production-apk'].channel = 'apk'), ['"production-apk" differs from "production" in channel']],
+    [
+      'the APK signed with other credentials',
+      (b) => (b['production-apk'].credentialsSource = 'local'),
+      ['"production-apk" differs from "production" in credentialsSource'],
+    ],
+    [
+      'the APK pointed at another API',
+      (b) => (b['production-apk'].env = { ORVEL_API_URL: 'https://preview.orvel.app/api/v1' }),
+      ['"production-apk" differs from "production" in env'],
+    ],
+    [
+      'the APK with its own build number',
+      (b) => (b['production-apk'].android.versionCode = 7),
+      ['"production-apk" differs from "production" in android.versionCode'],
+    ],
+    [
+      'the APK copied instead of extended, and drifted',
+      (b) => (b['production-apk'] = { channel: 'production', android: { buildType: 'apk' }, env: { ORVEL_API_URL: 'https://api.orvel.app/api/v1' } }),
+      ['"production-apk" differs from "production" in environment'],
+    ],
+    [
+      'development with a fixed address',
+      (b) => (b.development.env = { ORVEL_API_URL: 'http://10.0.2.2:8787/api/v1' }),
+      ['"development" fixes ORVEL_API_URL instead of taking it from its environment'],
+    ],
+    ['a profile extending itself', (b) => (b['production-apk'].extends = 'production-apk'), ['there is no "production-apk" profile for the download host']],
+  ])('%s', (_caso, cambiar, problemas) => {
+    expect(revisarPerfiles(con(cambiar))).toEqual(problemas);
   });
 });

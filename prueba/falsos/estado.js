@@ -28,6 +28,9 @@ function inicial() {
       activadas: true,
       permisoTrasPedir: null,
       token: 'ExponentPushToken[prueba]',
+      // The build carries Firebase's file (googleServicesFile); without it
+      // Android gives no device token at all.
+      firebase: true,
       falloToken: null,
       manejador: null,
       canales: [],

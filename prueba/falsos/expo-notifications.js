@@ -57,7 +57,13 @@ module.exports = {
   },
   async getExpoPushTokenAsync(opciones = {}) {
     n().llamadas.push(['getExpoPushTokenAsync', opciones]);
-    // First the Firebase token, natively.
+    // First the Firebase token, natively: no FirebaseApp without the build's google-services.json.
+    if (!n().firebase) {
+      throw fallo(
+        'E_REGISTRATION_FAILED',
+        'Unable to get Firebase Messaging instance. Did you configure `googleServicesFile` path in app config? Make sure to complete the guide at https://docs.expo.dev/push-notifications/fcm-credentials/ : Default FirebaseApp is not initialized in this process app.orvel.empleado. Make sure to call FirebaseApp.initializeApp(Context) first.',
+      );
+    }
     if (n().falloToken) throw n().falloToken;
     if (!opciones.projectId) {
       throw fallo('ERR_NOTIFICATIONS_NO_EXPERIENCE_ID', 'No "projectId" found. If "projectId" can\'t be inferred from the manifest (for instance, in bare workflow), you have to pass it in yourself.');
