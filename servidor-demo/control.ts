@@ -28,7 +28,9 @@
  *                                    decision: "aprobar" | "rechazar" | "proponer", nota?,
  *                                    alt_fecha_inicio?, alt_fecha_fin? (with "proponer") }
  *                                  the manager decides a pending request, an accepted swap or a
- *                                  correction the employee asked for -> { data: the record }
+ *                                  correction the employee asked for -> { data: the record };
+ *                                  409 `solapada` or `fuera_de_orden` when approving it now would
+ *                                  overlap an approved absence or leave punches out of order
  *   POST   /__control/mensaje     { empleado_uuid, titulo, cuerpo, remitente?: text | null,
  *                                    sin_hora?: true }
  *                                  a new message from the company, sent now (with `sin_hora`,
