@@ -1,4 +1,5 @@
 import { type Arnes, arrancar } from './arnesPrueba';
+import { SEMILLA } from './semilla';
 
 // Wednesday 18 March 2026: the open day is Friday 13 March, the manager's
 // correction is for Monday 9 March.
@@ -67,6 +68,28 @@ describe('corrections', () => {
     const dia = await get('/fichajes?desde=2026-03-12&hasta=2026-03-12');
     const ok = await post('/correcciones', { fecha_jornada: '2026-03-12', motivo: 'No trabajé ese día', operaciones: dia.map((f: { uuid: string }) => ({ op: 'anular', fichaje_uuid: f.uuid })) });
     expect(ok.json.data.operaciones[0]).toEqual({ op: 'anular', fichaje_uuid: recorded.uuid, tipo: recorded.tipo, momento: recorded.momento });
+  });
+
+  describe('refuses a request', () => {
+    type Dia = { uuid: string; anulado: boolean }[];
+    const anular = (fichaje_uuid: string) => ({ op: 'anular', fichaje_uuid });
+    it.each<[string, (dia: Dia, anulado: string) => Record<string, unknown>, string, string]>([
+      ['for a day before the hiring', () => ({ fecha_jornada: '2025-12-02' }), 'fecha_jornada', 'Ese día es anterior a tu incorporación.'],
+      ['without a reason', () => ({ motivo: '   ' }), 'motivo', 'Explica el motivo de la corrección.'],
+      ['annulling a punch twice', (dia) => ({ operaciones: [anular(dia[0].uuid), anular(dia[0].uuid)] }), 'operaciones.1.fichaje_uuid', 'Fichaje repetido.'],
+      ['annulling a punch already annulled', (_dia, anulado) => ({ operaciones: [anular(anulado)] }), 'operaciones.0.fichaje_uuid', 'Ese fichaje ya está anulado.'],
+      [
+        'with more than 20 operations',
+        () => ({ operaciones: Array.from({ length: 21 }, (_, i) => ({ op: 'anadir', tipo: 'entrada', momento: `2026-03-12T0${Math.floor(i / 10)}:0${i % 10}:00.000Z` })) }),
+        'operaciones',
+        'Demasiadas operaciones.',
+      ],
+    ])('%s', async (_caso, cambios, campo, mensaje) => {
+      const dia: Dia = await get('/fichajes?desde=2026-03-12&hasta=2026-03-12');
+      const anulado = a.servidor.estado().fichajes.find((f) => f.anulado && f.empleado === SEMILLA.credenciales[0].empleado_uuid)!.uuid;
+      const r = await post('/correcciones', { fecha_jornada: '2026-03-12', motivo: 'x', operaciones: [anular(dia[3].uuid)], ...cambios(dia, anulado) });
+      expect([r.status, r.json.errors?.[campo]]).toEqual([422, [mensaje]]);
+    });
   });
 
   describe('keeps the punches in order', () => {
