@@ -1,5 +1,6 @@
 import { type Arnes, arrancar } from './arnesPrueba';
-import { SEMILLA } from './semilla';
+import { enOrden, fichajesDe } from './jornada';
+import { SEMILLA, sembrar } from './semilla';
 
 const AHORA = '2026-03-18T10:00:00.000Z';
 let a: Arnes;
@@ -167,6 +168,21 @@ describe('POST /fichajes keeps the whole record in order', () => {
     });
     expect(r.json.message).toBe('Não é possível registar «Saída» a essa hora: não encaixa nos registos posteriores do dia.');
   });
+});
+
+describe('the seed', () => {
+  // Seeded around the server's clock: month starts and the days clocks change included.
+  it.each(['2026-03-18T10:00:00.000Z', '2025-10-01T08:00:00.000Z', '2026-01-01T00:30:00.000Z', '2026-03-30T05:00:00.000Z', '2025-10-27T07:00:00.000Z'])(
+    'seeded on %s keeps every employee\'s punches in order',
+    (ahora) => {
+      const st = sembrar(new Date(ahora));
+      for (const e of st.empleados) {
+        const fs = fichajesDe(st, e.uuid);
+        const orden = enOrden(fs);
+        expect([e.nombre, fs.filter((_, i) => !orden[i])]).toEqual([e.nombre, []]);
+      }
+    },
+  );
 });
 
 describe('GET /fichajes', () => {
