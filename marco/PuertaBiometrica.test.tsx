@@ -86,6 +86,37 @@ describe('PuertaBiometrica', () => {
     expect(velo()).toBeNull();
   });
 
+  // Another app's screen over ours is a trip to the background like any other.
+  it.each([
+    ['a PDF viewer', () => require('expo-intent-launcher').startActivityAsync('android.intent.action.VIEW', { data: 'content://x/a.pdf', type: 'application/pdf', flags: 1 })],
+    ['the share sheet', () => require('expo-sharing').shareAsync('file:///cache/descargas/a.pdf', { mimeType: 'application/pdf' })],
+  ])('%s left open for a minute does not lock; for longer, the app comes back locked', async (_, abrirOtra) => {
+    await montar(true);
+    await pendiente()(true);
+    expect(velo()).toBeNull();
+    // The prompt on return is cancelled, so the veil stays to be seen.
+    b().resultado = { success: false, error: 'user_cancel' };
+    falsos.e.intenciones.volverSola = false;
+    falsos.e.compartir.volverSola = false;
+
+    for (const [ms, cerrada] of [
+      [60000, false],
+      [60001, true],
+    ] as const) {
+      let vuelta: Promise<unknown> = Promise.resolve();
+      await act(async () => {
+        vuelta = abrirOtra();
+      });
+      expect(falsos.e.appState.actual).toBe('background');
+      ahora += ms;
+      await falsos.volverALaApp();
+      await vuelta;
+      expect(falsos.e.appState.actual).toBe('active');
+      expect(velo() !== null).toBe(cerrada);
+    }
+    expect(prompts()).toEqual(['Desbloquea Orvel', 'Desbloquea Orvel']);
+  });
+
   it('changes that never reach the background do not lock', async () => {
     await montar(false);
     guardarCache('biometria', true);

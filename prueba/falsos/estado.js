@@ -81,6 +81,18 @@ function estado() {
   return raiz().falsos;
 }
 
+/**
+ * Another app's activity (a viewer, the installer, the share chooser) covers
+ * ours: React Native reports "background" while it is up and "active" when
+ * the employee comes back, as for any other trip out of the app.
+ */
+function cambiarAppState(nuevo) {
+  const s = estado().appState;
+  if (s.actual === nuevo) return;
+  s.actual = nuevo;
+  [...s.oyentes].forEach((f) => f(nuevo));
+}
+
 function reiniciarEstado() {
   const r = raiz();
   const dir = r.falsos;
@@ -95,4 +107,4 @@ function reiniciarEstado() {
   r.falsos = nuevo;
 }
 
-module.exports = { estado, raiz, reiniciarEstado };
+module.exports = { cambiarAppState, estado, raiz, reiniciarEstado };

@@ -1,7 +1,8 @@
 // expo-intent-launcher as on Android (IntentLauncherModule.kt): the promise
 // settles only when the started activity returns, and a second start while
-// one is still open is refused.
-const { estado } = require('./estado');
+// one is still open is refused. While the activity is up the app is in the
+// background.
+const { cambiarAppState, estado } = require('./estado');
 
 const s = () => estado().intenciones;
 
@@ -20,6 +21,7 @@ module.exports = {
     if (i.fallo) return Promise.reject(i.fallo);
     return new Promise((resolver) => {
       i.abierta = { volver: (resultCode) => resolver({ resultCode }) };
+      cambiarAppState('background');
       // By default the employee comes back at once; a test may hold the activity open.
       if (i.volverSola) Promise.resolve().then(() => volver(i, i.resultado));
     });
@@ -30,6 +32,8 @@ function volver(i, resultCode) {
   const a = i.abierta;
   if (!a) return;
   i.abierta = null;
+  // Our activity resumes before its result is delivered.
+  cambiarAppState('active');
   a.volver(resultCode);
 }
 module.exports.__volver = (resultCode = 0) => volver(s(), resultCode);

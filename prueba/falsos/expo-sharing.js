@@ -1,7 +1,8 @@
 // expo-sharing as on Android (SharingModule.kt): only file addresses can be
 // shared, the promise settles when the chooser closes, and a second share
-// while one is open is refused.
-const { estado } = require('./estado');
+// while one is open is refused. While the chooser is up the app is in the
+// background.
+const { cambiarAppState, estado } = require('./estado');
 
 const s = () => estado().compartir;
 
@@ -10,6 +11,7 @@ function volver() {
   const a = c.abierta;
   if (!a) return;
   c.abierta = null;
+  cambiarAppState('active');
   a();
 }
 
@@ -29,6 +31,7 @@ module.exports = {
     if (c.fallo) return Promise.reject(c.fallo);
     return new Promise((resolver) => {
       c.abierta = () => resolver(undefined);
+      cambiarAppState('background');
       if (c.volverSola) Promise.resolve().then(volver);
     });
   },
