@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { type Arnes, arrancar } from './arnesPrueba';
 import { SEMILLA } from './semilla';
 
@@ -127,6 +128,27 @@ describe('current week', () => {
     const { data: b } = await get('/banco-horas', await a.activar(0));
     expect(b.semana_actual).toMatchObject({ desde, hasta });
     expect(b.mes_en_curso.semanas[b.mes_en_curso.semanas.length - 1]).toEqual(b.semana_actual);
+  });
+});
+
+describe('any day of the year', () => {
+  it('gives the bank and the summaries the same months, and a current week inside the month', async () => {
+    type Mes = { anyo: number; mes: number; trabajados_minutos: number; diferencia_minutos: number; semanas: { desde: string }[] };
+    await fc.assert(
+      fc.asyncProperty(fc.integer({ min: 0, max: 364 }), fc.integer({ min: 0, max: 23 }), async (dia, hora) => {
+        const ahora = new Date(Date.parse('2026-01-01T00:00:00.000Z') + dia * 86400000 + hora * 3600000).toISOString();
+        await a.control('POST', '/reiniciar', { ahora });
+        const token = await a.activar(0);
+        const { data: b } = await get('/banco-horas', token);
+        const hoy = b.hasta as string;
+        expect([ahora, b.semana_actual.desde >= `${hoy.slice(0, 7)}-01`, b.semana_actual.hasta]).toEqual([ahora, true, hoy]);
+        for (const m of [...b.meses, b.mes_en_curso] as Mes[]) {
+          const r = (await get(`/firmas/${m.anyo}/${m.mes}`, token)).data;
+          expect([ahora, m.anyo, m.mes, r.minutos_trabajados, r.banco_horas.diferencia_minutos]).toEqual([ahora, m.anyo, m.mes, m.trabajados_minutos, m.diferencia_minutos]);
+        }
+      }),
+      { numRuns: 15 },
+    );
   });
 });
 
