@@ -46,6 +46,7 @@ const estilos = StyleSheet.create({
   control: { gap: 8 },
   etiqueta: { fontSize: 15, fontWeight: '600', color: T.texto },
   fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderRadius: 20, borderWidth: 2, paddingHorizontal: 14, paddingVertical: 8 },
+  // A chip wider than the row wraps its text instead of running off the screen.
+  chip: { maxWidth: '100%', borderRadius: 20, borderWidth: 2, paddingHorizontal: 14, paddingVertical: 8 },
   texto: { fontSize: 15, fontWeight: '600' },
 });
