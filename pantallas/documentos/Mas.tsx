@@ -33,9 +33,8 @@ export function Entrada({ ruta, icono, titulo, detalle, pendientes, color, ultim
       <Insignia icono={icono} color={color} fondo={T.azulClaro} />
       <View style={estilos.textos}>
         <Text style={estilos.titulo}>{titulo}</Text>
-        <Text style={estilos.detalle} numberOfLines={1}>
-          {detalle}
-        </Text>
+        {/* Whole, on as many lines as it takes: cut to one, most details lost their end. */}
+        <Text style={estilos.detalle}>{detalle}</Text>
       </View>
       {pendientes > 0 ? (
         <View style={estilos.contador} testID={`pendientes-${ruta}`}>
