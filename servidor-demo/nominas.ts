@@ -77,6 +77,8 @@ function propia(c: Ctx, uuid: string) {
 }
 
 async function firmar(c: Ctx, p: Record<string, string>) {
+  // A switched-off module is not there, whatever the body says.
+  exigirModulo(c, 'nominas');
   const v = new Validador(c.cuerpo);
   const sha = v.texto('sha256', { max: 64 });
   if (sha && !/^[0-9a-f]{64}$/i.test(sha)) v.error('sha256', 'El campo sha256 debe tener 64 dígitos hexadecimales.');
