@@ -3,7 +3,7 @@ import { Stack } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { T, useColor } from '@/marco/kit';
+import { opcionesAtras, T, useColor } from '@/marco/kit';
 import { PuertaBiometrica } from '@/marco/PuertaBiometrica';
 import { useAvisos } from '@/marco/useAvisos';
 import { t } from '@/nucleo/idioma';
@@ -57,6 +57,7 @@ export function PilaApp() {
             headerStyle: { backgroundColor: T.superficie },
             headerTitleStyle: { fontWeight: '700', color: T.texto },
             contentStyle: { backgroundColor: T.fondo },
+            ...opcionesAtras(),
           })}
         >
           <Stack.Screen name="(pestanas)" options={{ headerShown: false }} />

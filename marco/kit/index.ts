@@ -10,3 +10,4 @@ export * from './Etiqueta';
 export * from './Seccion';
 export * from './EstadoVacio';
 export * from './Insignia';
+export * from './atras';
