@@ -1,8 +1,9 @@
 // The account page: whose phone this is, the biometric lock switch, the app's
 // version, and the only way to close the session on this phone.
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { biometriaActivada, biometriaDisponible, cambiarBiometria } from '@/marco/biometria';
 import { Aviso, Boton, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
@@ -28,6 +29,11 @@ export function lineaVersion(
   const base = t('Versión :version', { version: `${version || '?'} (${build || '?'})` });
   if (!actualizacion.id) return base;
   return `${base} · ${t('actualización :id del :dia', { id: actualizacion.id.slice(0, 8), dia: diaMes(actualizacion.fecha) })}`;
+}
+
+function numeroBuildWeb(): string | null {
+  const n: unknown = Constants.expoConfig?.extra?.numeroBuild;
+  return typeof n === 'number' || typeof n === 'string' ? String(n) : null;
 }
 
 function OpcionBiometria({ color }: { color: string }) {
@@ -115,7 +121,10 @@ export function Cuenta() {
   const { yo } = useSesion();
   const color = useColor();
   const [version] = useState(() =>
-    lineaVersion(Application.nativeApplicationVersion, Application.nativeBuildVersion, actualizacionActual()),
+    // The browser has no native version: the app's own configuration has it.
+    Platform.OS === 'web'
+      ? lineaVersion(Constants.expoConfig?.version, numeroBuildWeb(), actualizacionActual())
+      : lineaVersion(Application.nativeApplicationVersion, Application.nativeBuildVersion, actualizacionActual()),
   );
 
   if (!yo) return null;
