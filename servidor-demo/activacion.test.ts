@@ -114,6 +114,13 @@ describe('activation', () => {
     expect(await intentos()).toEqual(esperado);
   });
 
+  it('keeps the counts of identities nobody can activate with for the 10 000 most recent only', async () => {
+    const cuentas = a.servidor.estado().fallosSinEmpleado;
+    for (let i = 0; i < 10_000; i++) cuentas.set(`DEMO2025|relleno${i}`, { n: 1, bloqueadoHasta: 0 });
+    expect((await activar('DEMO2025', '00000000T', '0000')).json.motivo).toBe('credenciales');
+    expect([cuentas.size, cuentas.has('DEMO2025|relleno0'), cuentas.get('DEMO2025|00000000T')?.n]).toEqual([10_000, false, 1]);
+  });
+
   it('a success resets the count of wrong PINs', async () => {
     for (let i = 0; i < 4; i++) await activar('DEMO2025', '12345678Z', '0000');
     expect((await activar('DEMO2025', '12345678Z', '1234')).status).toBe(200);

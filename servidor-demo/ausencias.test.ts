@@ -170,6 +170,15 @@ describe('absences', () => {
     expect((await get('/ausencias?desde=2026-04-01&hasta=2026-04-30'))[0].peticion_pendiente).toBe('cambio');
   });
 
+  it('does not let a sick leave be cancelled or moved, even an upcoming one', async () => {
+    const baja = (await post('/solicitudes', { tipo: 'baja_medica', fecha_inicio: '2026-03-25', fecha_fin: '2026-03-26', notas: null })).json.data;
+    await a.control('POST', '/resolver', { tipo: 'solicitud', uuid: baja.uuid, decision: 'aprobar' });
+    const [aus] = await get('/ausencias?desde=2026-03-25&hasta=2026-03-25');
+    expect(aus).toMatchObject({ tipo: 'baja_medica', modificable: false });
+    expect((await post(`/ausencias/${aus.uuid}/cancelacion`, { notas: null })).json.motivo).toBe('no_modificable');
+    expect((await post(`/ausencias/${aus.uuid}/cambio`, { fecha_inicio: '2026-03-27', fecha_fin: '2026-03-27', notas: null })).json.motivo).toBe('no_modificable');
+  });
+
   it('does not let a past absence or someone else\'s be changed', async () => {
     const [pasada] = await get('/ausencias?desde=2026-02-01&hasta=2026-02-28');
     expect(pasada.modificable).toBe(false);
