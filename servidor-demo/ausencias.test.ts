@@ -1,4 +1,5 @@
 import { type Arnes, arrancar } from './arnesPrueba';
+import { SEMILLA } from './semilla';
 
 // Wednesday 18 March 2026; Lucía's seed puts vacation on 8–12 April.
 let a: Arnes;
@@ -23,6 +24,16 @@ describe('requests', () => {
     expect(ausencias).toEqual([expect.objectContaining({ tipo: 'vacaciones', fecha_inicio: '2026-05-14', fecha_fin: '2026-05-18', modificable: true })]);
     const otra = await post(`/solicitudes/${s.uuid}/alternativa`, { acepta: false });
     expect([otra.status, otra.json.motivo]).toEqual([409, 'sin_propuesta']);
+  });
+
+  it('accepting a counter-proposal whose dates are now taken is refused, and the proposal stays', async () => {
+    const [s] = (await get('/solicitudes')).filter((x: { estado: string }) => x.estado === 'propuesta_alternativa');
+    // Meanwhile the company recorded another absence on one of the proposed days.
+    a.servidor.estado().ausencias.push({ uuid: crypto.randomUUID(), empleado: SEMILLA.credenciales[0].empleado_uuid, tipo: 'permiso', fecha_inicio: '2026-05-18', fecha_fin: '2026-05-18', peticion_pendiente: null });
+    const r = await post(`/solicitudes/${s.uuid}/alternativa`, { acepta: true });
+    expect([r.status, r.json.motivo, r.json.message]).toEqual([409, 'solapada', 'Ya tienes una ausencia en esas fechas.']);
+    expect((await get('/solicitudes')).find((x: { uuid: string }) => x.uuid === s.uuid)).toEqual(s);
+    expect(await get('/ausencias?desde=2026-05-14&hasta=2026-05-17')).toEqual([]);
   });
 
   it('declining a counter-proposal refuses the request', async () => {
