@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { falsos } from '@/prueba/falsos';
 
@@ -115,6 +116,28 @@ describe('PuertaBiometrica', () => {
       expect(velo() !== null).toBe(cerrada);
     }
     expect(prompts()).toEqual(['Desbloquea Orvel', 'Desbloquea Orvel']);
+  });
+
+  it("while closed, the back button is taken by the veil; once open it goes to the pages again", async () => {
+    // Android calls the latest handler first and stops at the first that takes the press.
+    const manejadores: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_tipo, f) => {
+      manejadores.push(f);
+      return { remove: () => manejadores.splice(manejadores.indexOf(f), 1) };
+    });
+    const atras = () => [...manejadores].reverse().some((f) => f() === true);
+
+    const responder = pendiente();
+    await montar(true);
+    expect(atras()).toBe(true);
+    await responder(true);
+    expect(velo()).toBeNull();
+    expect(atras()).toBe(false);
+
+    b().resultado = { success: false, error: 'user_cancel' };
+    await fuera(60001);
+    expect(velo()).not.toBeNull();
+    expect(atras()).toBe(true);
   });
 
   it('changes that never reach the background do not lock', async () => {

@@ -2,7 +2,7 @@
 // It wraps the pages so it can take them out of the accessibility tree too:
 // a screen reader must not reach "Fichar entrada" under the veil.
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { AppState, StyleSheet, View } from 'react-native';
+import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 
 import { autenticar, biometriaActivada, bloqueaAlVolver } from '@/marco/biometria';
 import { Boton, CLARO, Text } from '@/marco/kit';
@@ -55,6 +55,16 @@ export function PuertaBiometrica({ color, children }: { color: string; children?
 
   // Every time the gate closes (at start too) the prompt comes up at once.
   const { cerrada, periodo } = cierre;
+
+  // While closed, Android's back button must not reach the pages under the
+  // veil: whoever holds the phone could pop them unseen and throw away a form
+  // the employee left half filled. Taken at each closing, so it is heard
+  // before the navigation's own handler.
+  useEffect(() => {
+    if (!cerrada) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => sub.remove();
+  }, [cerrada]);
   useEffect(() => {
     if (cerrada) pedir(periodo);
   }, [cerrada, periodo, pedir]);
