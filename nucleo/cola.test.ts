@@ -356,6 +356,65 @@ describe('vaciarCola', () => {
   });
 });
 
+describe('vaciarCola: redirects and stalled bodies', () => {
+  let ajeno: ServidorLocal;
+  beforeAll(async () => {
+    ajeno = await servidorLocal(() => ({ status: 201, json: { data: {} } }));
+  });
+  afterAll(() => ajeno.cerrar());
+  beforeEach(() => {
+    ajeno.recibidas.length = 0;
+  });
+
+  const casos = [301, 302, 303, 307, 308].flatMap((status) => (['same', 'another'] as const).map((host) => [status, host] as const));
+
+  it.each(casos)('%i to %s host: the punch stays queued, delivery waits, nothing goes to the Location', async (status, host) => {
+    const [uno, dos] = [0, 1].map((i) => cola.encolar(ANA, 'entrada', null, false, { capturadoEn: hace(3000 - i), ubicacion: { lat: 40.4, lng: -3.7, precision: 5 } }));
+    const destino = host === 'same' ? `${s.url}/movido` : `${ajeno.url}/fichajes`;
+    s.siguientes.push({ status, cabeceras: { Location: destino }, json: { message: 'Movido' } });
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: 'esperar', entregado: null });
+    expect(s.recibidas.map((r) => [r.metodo, r.ruta])).toEqual([['POST', '/fichajes']]);
+    expect(ajeno.recibidas).toEqual([]);
+    expect(filasCola()).toEqual([
+      { uuid: uno.uuid, intentos: 1 },
+      { uuid: dos.uuid, intentos: 0 },
+    ]);
+    expect(filasRechazos()).toEqual([]);
+    // The next run, with a server that answers, delivers both in order.
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: null });
+    expect(fichajes().map((r) => r.json.uuid)).toEqual([uno.uuid, uno.uuid, dos.uuid]);
+  });
+
+  it.each<[string, Respuesta]>([
+    ['a success', { status: 201, json: { data: { uuid: 'x' } }, callarTras: 4 }],
+    ['a refusal', { status: 422, json: { message: 'No', motivo: 'fuera_de_orden' }, callarTras: 4 }],
+    ['a server error', { status: 500, json: { message: 'Fallo' }, callarTras: 2 }],
+  ])('%s whose body stalls after the headers ends the run at the time-out, the punch still queued', async (_caso, respuesta) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] });
+    const f = cola.encolar(ANA, 'entrada', null, false);
+    s.siguientes.push(respuesta);
+    let resultado: unknown = 'pendiente';
+    const p = cola.vaciarCola('tok', ANA).then((r) => (resultado = r));
+    while (fichajes().length === 0) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    jest.advanceTimersByTime(14999);
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    expect(resultado).toBe('pendiente');
+    jest.advanceTimersByTime(1);
+    // Bounded: a body left untimed would hold the run for ever.
+    for (const fin = Date.now() + 2000; resultado === 'pendiente' && Date.now() < fin; ) await new Promise((r) => setImmediate(r));
+    expect(resultado).toEqual({ detencion: 'sin_conexion', entregado: null });
+    await p;
+    expect(filasCola()).toEqual([{ uuid: f.uuid, intentos: 1 }]);
+    expect(filasRechazos()).toEqual([]);
+    jest.useRealTimers();
+    // The run is over: the next one sends the punch again.
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: null });
+    expect(fichajes().map((r) => r.json.uuid)).toEqual([f.uuid, f.uuid]);
+    expect(filasCola()).toEqual([]);
+  });
+});
+
 describe('vaciarCola: one run at a time', () => {
   it('calls for the same token and employee share the run under way', async () => {
     const f = cola.encolar(ANA, 'entrada', null, false);
