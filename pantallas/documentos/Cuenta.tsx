@@ -154,6 +154,7 @@ const estilos = StyleSheet.create({
   empresa: { fontSize: 14, color: T.textoSuave },
   opcion: { fontSize: 16, fontWeight: '600', color: T.texto },
   explicacion: { fontSize: 13, color: T.textoSuave },
-  version: { fontSize: 12, color: T.textoTenue, textAlign: 'center' },
+  // small and soft, yet readable: the faint text colour does not reach 4.5:1
+  version: { fontSize: 12, color: T.textoSuave, textAlign: 'center' },
   confirmacion: { gap: 10 },
 });
