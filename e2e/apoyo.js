@@ -48,9 +48,32 @@ async function hasta(comprobar, { limite = ESPERA_MS, cada = 100, que = 'la cond
   }
 }
 
+// Addresses a page may ask for without leaving its own origin.
+const LOCAL = /^(data|blob|about):/;
+// Addresses outside the app's origin asked for by the pages of every support
+// made since the last look (a test may make its own, with another browser).
+const AJENAS = [];
+
+/** The addresses outside the app's origin that pages asked for since the last call, each once. */
+function tomarAjenas() {
+  return [...new Set(AJENAS.splice(0))];
+}
+
 function crearApoyo({ navegador, direccion }) {
   const contextos = [];
   const consola = [];
+  // The preview must need nothing from anywhere else.
+  const origen = new URL(direccion).origin;
+  const vigilarOrigen = (url) => {
+    if (LOCAL.test(url)) return;
+    let de;
+    try {
+      de = new URL(url).origin;
+    } catch {
+      de = null;
+    }
+    if (de !== origen) AJENAS.push(url);
+  };
 
   async function control(ruta, cuerpo) {
     const r = await fetch(`${direccion}/__control${ruta}`, {
@@ -74,6 +97,7 @@ function crearApoyo({ navegador, direccion }) {
       const contexto = await navegador.newContext({ ...CONTEXTO_BASE, ...opciones });
       contexto.setDefaultTimeout(ESPERA_MS);
       contexto.on('page', (p) => vigilar(p, contextos.length));
+      contexto.on('request', (r) => vigilarOrigen(r.url()));
       contextos.push(contexto);
       return contexto;
     },
@@ -164,6 +188,7 @@ function crearApoyo({ navegador, direccion }) {
   };
 
   function vigilar(pagina, n) {
+    pagina.on('websocket', (w) => vigilarOrigen(w.url()));
     pagina.on('console', (m) => {
       if (m.type() === 'error' || m.type() === 'warning') consola.push(`#${n} ${m.type()}: ${m.text()}`);
     });
@@ -173,4 +198,4 @@ function crearApoyo({ navegador, direccion }) {
   return h;
 }
 
-module.exports = { crearApoyo, hasta, CUENTAS, CONTEXTO_BASE };
+module.exports = { crearApoyo, tomarAjenas, hasta, CUENTAS, CONTEXTO_BASE };
