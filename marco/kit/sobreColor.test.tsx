@@ -1,0 +1,50 @@
+// Everything the kit draws on the company colour, over the demo companies'
+// colours and a table around the wheel, as each palette shows them (the dark
+// one lifts the colour first): content at 4.5:1 at least.
+import { StyleSheet } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+
+import { Boton } from './Boton';
+import { contraste } from './contraste';
+import { Insignia } from './Insignia';
+import { aclarar, COLOR_ORVEL } from './tema';
+
+const DEMO = ['#0F766E', '#7C3AED', COLOR_ORVEL];
+function hsl(h: number, s: number, l: number): string {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
+  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
+  const m = l - c / 2;
+  const [r, g, b] = [[c, x, 0], [x, c, 0], [0, c, x], [0, x, c], [x, 0, c], [c, 0, x]][Math.floor(h / 60) % 6];
+  return `#${[r, g, b].map((v) => Math.round((v + m) * 255).toString(16).padStart(2, '0')).join('')}`;
+}
+const RUEDA: string[] = [];
+for (let h = 0; h < 360; h += 30) for (const l of [0.25, 0.45, 0.6, 0.75]) RUEDA.push(hsl(h, 0.8, l));
+
+const FILAS = (['claro', 'oscuro'] as const).flatMap((paleta) =>
+  [...DEMO, ...RUEDA].map((c) => [paleta, c, paleta === 'oscuro' ? aclarar(c) : c] as const),
+);
+
+const color = (el: { props: { style?: unknown } }) => (StyleSheet.flatten(el.props.style as never) as { color?: string }).color!;
+
+describe.each(FILAS)('on the %s palette, company colour %s', (_, __, fondo) => {
+  it('a filled Boton draws its title and glyph at 4.5:1 at least', async () => {
+    await render(<Boton titulo="Fichar" icono="log-in-outline" color={fondo} />);
+    expect(contraste(color(screen.getByText('Fichar')), fondo)).toBeGreaterThanOrEqual(4.5);
+    for (const g of hallar('Glifo')) expect(contraste(g.props.color, fondo)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('an Insignia on it draws its glyph at 4.5:1 at least', async () => {
+    await render(<Insignia icono="time-outline" fondo={fondo} />);
+    const [g] = hallar('Glifo');
+    expect(contraste(g.props.color, fondo)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+// The icon font does not load under test; a stand-in element keeps each glyph's props.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = require('react');
+  const Glifo = (p: object) => createElement('Glifo', p);
+  return { __esModule: true, default: Glifo };
+});
+
+const hallar = (tipo: string) => screen.root!.queryAll((n) => n.type === tipo);
