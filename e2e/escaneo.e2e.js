@@ -123,7 +123,7 @@ module.exports = [
     },
   },
   {
-    nombre: 'a foreign QR in front of the camera is refused and nothing is kept',
+    nombre: 'a foreign QR in front of the camera is refused and nothing is kept; the typed code is taken beside it',
     async prueba(h) {
       await conCamara(h, AJENO, async (hc) => {
         const { p, fuera } = await joaoActivado(hc, { permissions: ['geolocation', 'camera'] });
@@ -135,6 +135,13 @@ module.exports = [
         await hc.ver(hc.boton(p, pt('Escanear el QR del centro para fichar')));
         h.assert.equal(await hc.texto(p, pt('QR del centro leído: ya puedes fichar.')).count(), 0);
         h.assert.equal((await hc.fichajesRecibidos()).length, 0);
+
+        // beside the camera the page takes the code's text too
+        await hc.boton(p, pt('Escanear el QR del centro para fichar')).click();
+        await hc.ver(hc.texto(p, pt('Este QR no es el código de un centro de trabajo.')));
+        await hc.campo(p, pt('Código del QR')).fill(LISBOA.texto);
+        await hc.boton(p, pt('Usar este código')).click();
+        await ficharConPunto(hc, p);
         h.assert.deepEqual(fuera, []);
       });
     },
