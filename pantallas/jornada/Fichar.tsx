@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Aviso, Boton, Icono, sombra, T, Tarjeta, Text, textoSobre, textoSuaveSobre, useColor, type NombreIcono } from '@/marco/kit';
@@ -14,6 +14,7 @@ import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 
 import { AccesoFirma } from './AccesoFirma';
 import { AccesoNominas } from './AccesoNominas';
+import { desplazamientoParaVer, type Zona } from './aLaVista';
 import { BarraDia } from './BarraDia';
 import { Reloj } from './Reloj';
 import { UltimoFichaje } from './UltimoFichaje';
@@ -40,6 +41,9 @@ const MODALIDADES: { valor: Modalidad; texto: string; icono: NombreIcono }[] = [
   { valor: 'teletrabajo', texto: 'Teletrabajo', icono: 'home-outline' },
   { valor: 'desplazamiento', texto: 'Desplazamiento', icono: 'car-outline' },
 ];
+
+// Between the blocks of the body.
+const HUECO = 14;
 
 const PRINCIPALES: TipoFichaje[] = ['entrada', 'salida', 'descanso_fin'];
 const PIDEN_CORRECCION = ['offline_caducado', 'fuera_de_orden'];
@@ -88,6 +92,47 @@ export function Fichar() {
   }, []);
 
   const modalidad: Modalidad = elegida ?? modalidadDefecto(yo);
+
+  // The shortcuts, the day bar and the notices can push the main button below
+  // the fold: the body then stands where the button shows whole, until the
+  // employee scrolls by hand.
+  const cuerpo = useRef<ScrollView>(null);
+  const medidas = useRef({ visible: 0, actual: 0, arriba: 0, alto: 0, aMano: false });
+  const ajustar = useCallback(() => {
+    const m = medidas.current;
+    if (m.aMano) return;
+    const zona: Zona | null = m.arriba > 0 && m.alto > 0 ? { y: m.arriba, alto: m.alto } : null;
+    const y = desplazamientoParaVer(zona, m.visible, m.actual);
+    if (y !== null) cuerpo.current?.scrollTo({ y, animated: false });
+  }, []);
+  const alMedirCuerpo = useCallback(
+    (e: LayoutChangeEvent) => {
+      medidas.current.visible = e.nativeEvent.layout.height;
+      ajustar();
+    },
+    [ajustar],
+  );
+  const alMedirArriba = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { y, height } = e.nativeEvent.layout;
+      medidas.current.arriba = y + height + HUECO;
+      ajustar();
+    },
+    [ajustar],
+  );
+  const alMedirZona = useCallback(
+    (e: LayoutChangeEvent) => {
+      medidas.current.alto = e.nativeEvent.layout.height;
+      ajustar();
+    },
+    [ajustar],
+  );
+  const alDesplazar = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    medidas.current.actual = e.nativeEvent.contentOffset.y;
+  }, []);
+  const aMano = useCallback(() => {
+    medidas.current.aMano = true;
+  }, []);
 
   const pulsar = useCallback(
     async (tipo: TipoFichaje) => {
@@ -157,52 +202,62 @@ export function Fichar() {
       </View>
 
       <ScrollView
+        ref={cuerpo}
         testID="cuerpo-fichar"
         contentContainerStyle={estilos.cuerpo}
+        onLayout={alMedirCuerpo}
+        onScroll={alDesplazar}
+        scrollEventThrottle={32}
+        onScrollBeginDrag={aMano}
         refreshControl={<RefreshControl refreshing={refrescando} onRefresh={alRefrescar} colors={[color]} tintColor={color} />}
       >
-        <Tarjeta style={estilos.tarjetaEstado}>
-          <View style={estilos.filaEstado}>
-            <View testID="punto-estado" style={[estilos.punto, { backgroundColor: estadoVisible.color }]} />
-            <Text style={estilos.estado}>{t(estadoVisible.texto)}</Text>
-          </View>
-          {ultimo ? <UltimoFichaje tipo={nombreTipo(ultimo.tipo)} en={ultimo.en} zona={zona} /> : null}
-        </Tarjeta>
+        {/* Everything above the punch buttons, in one block: its height tells
+            where the main button stands, also in the browser, which reports
+            sizes but not moves. */}
+        <View style={estilos.arriba} onLayout={alMedirArriba}>
+          <Tarjeta style={estilos.tarjetaEstado}>
+            <View style={estilos.filaEstado}>
+              <View testID="punto-estado" style={[estilos.punto, { backgroundColor: estadoVisible.color }]} />
+              <Text style={estilos.estado}>{t(estadoVisible.texto)}</Text>
+            </View>
+            {ultimo ? <UltimoFichaje tipo={nombreTipo(ultimo.tipo)} en={ultimo.en} zona={zona} /> : null}
+          </Tarjeta>
 
-        <AccesoFirma />
-        <AccesoNominas />
-        <TarjetaVersion />
-        <BarraDia />
+          <AccesoFirma />
+          <AccesoNominas />
+          <TarjetaVersion />
+          <BarraDia />
 
-        {!conectado ? (
-          <Aviso tipo="info" icono="cloud-offline-outline">
-            {t('Sin conexión. Puedes fichar igualmente: se enviará en cuanto tengas cobertura.')}
-          </Aviso>
-        ) : n > 0 ? (
-          <Aviso tipo="info" icono="sync-outline">
-            {n === 1 ? t('1 fichaje pendiente de enviar.') : t(':n fichajes pendientes de enviar.', { n })}
-          </Aviso>
-        ) : null}
+          {!conectado ? (
+            <Aviso tipo="info" icono="cloud-offline-outline">
+              {t('Sin conexión. Puedes fichar igualmente: se enviará en cuanto tengas cobertura.')}
+            </Aviso>
+          ) : n > 0 ? (
+            <Aviso tipo="info" icono="sync-outline">
+              {n === 1 ? t('1 fichaje pendiente de enviar.') : t(':n fichajes pendientes de enviar.', { n })}
+            </Aviso>
+          ) : null}
 
-        {detencion === 'empresa_inactiva' ? (
-          <Aviso tipo="error">{t('Tu empresa no está activa en Orvel. Habla con tu responsable.')}</Aviso>
-        ) : null}
+          {detencion === 'empresa_inactiva' ? (
+            <Aviso tipo="error">{t('Tu empresa no está activa en Orvel. Habla con tu responsable.')}</Aviso>
+          ) : null}
 
-        {diaLibreHoy(yo) && n === 0 ? (
-          <Aviso tipo="info" icono="sunny-outline">
-            {t('Hoy es un día libre en tu horario.')}
-          </Aviso>
-        ) : null}
+          {diaLibreHoy(yo) && n === 0 ? (
+            <Aviso tipo="info" icono="sunny-outline">
+              {t('Hoy es un día libre en tu horario.')}
+            </Aviso>
+          ) : null}
 
-        {rechazos && rechazos.length > 0 ? (
-          <View style={estilos.grupoRechazo}>
-            <Aviso tipo="error">{textoRechazo(rechazos, zona)}</Aviso>
-            <Boton titulo={t('Cerrar aviso')} icono="close-outline" secundario color={color} onPress={verRechazos} />
-          </View>
-        ) : null}
+          {rechazos && rechazos.length > 0 ? (
+            <View style={estilos.grupoRechazo}>
+              <Aviso tipo="error">{textoRechazo(rechazos, zona)}</Aviso>
+              <Boton titulo={t('Cerrar aviso')} icono="close-outline" secundario color={color} onPress={verRechazos} />
+            </View>
+          ) : null}
+        </View>
 
         {puerta ? (
-          <View style={estilos.zonaCentrada}>
+          <View style={estilos.zonaCentrada} onLayout={alMedirZona}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('Escanear el QR del centro para fichar')}
@@ -215,7 +270,7 @@ export function Fichar() {
             <Text style={estilos.pista}>{t('Escanea el QR de tu centro de trabajo para fichar.')}</Text>
           </View>
         ) : principal !== null ? (
-          <View style={estilos.zonaCentrada}>
+          <View style={estilos.zonaCentrada} onLayout={alMedirZona}>
             <Pressable
               testID="boton-principal"
               accessibilityRole="button"
@@ -302,7 +357,8 @@ const estilos = StyleSheet.create({
   filaCabecera: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
   empresa: { flex: 1, fontSize: 14 },
   zonaReloj: { flexShrink: 0, maxWidth: '60%', alignItems: 'flex-end' },
-  cuerpo: { padding: 16, gap: 14, paddingBottom: 32 },
+  cuerpo: { padding: 16, gap: HUECO, paddingBottom: 32 },
+  arriba: { gap: HUECO },
   tarjetaEstado: { alignItems: 'center' },
   filaEstado: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   punto: { width: 12, height: 12, borderRadius: 6 },
