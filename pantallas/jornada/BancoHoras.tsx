@@ -192,7 +192,9 @@ const estilos = StyleSheet.create({
   cifraSemana: { ...cifras, fontSize: 14 },
   flechaPequena: { fontSize: 11, color: T.textoSuave },
   dia: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6, paddingLeft: 8 },
-  etiquetaDia: { width: 64, fontSize: 14, fontWeight: '600', color: T.texto },
+  // At least 64 wide; a longer short weekday (Portuguese "Segunda, 9", or a
+  // larger font) widens it instead of running into the hours.
+  etiquetaDia: { minWidth: 64, flexShrink: 0, fontSize: 14, fontWeight: '600', color: T.texto },
   centro: { flex: 1, gap: 2 },
   horas: { fontSize: 14, color: T.textoSuave, fontVariant: ['tabular-nums'] },
   nota: { fontSize: 13 },

@@ -131,7 +131,9 @@ const estilos = StyleSheet.create({
   inicial: { fontSize: 12, fontWeight: '700', color: T.textoSuave },
   hueco: { width: ANCHO_CELDA, aspectRatio: 1, padding: 2 },
   celda: { flex: 1, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  numero: { fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  // Line heights held tight: the day and its start time fit the square cell
+  // at the largest font size the app allows.
+  numero: { fontSize: 15, lineHeight: 18, fontWeight: '600', fontVariant: ['tabular-nums'] },
   pasado: { opacity: 0.5 },
-  inicio: { fontSize: 9, fontVariant: ['tabular-nums'] },
+  inicio: { fontSize: 9, lineHeight: 11, fontVariant: ['tabular-nums'] },
 });
