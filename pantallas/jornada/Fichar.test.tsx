@@ -336,3 +336,31 @@ describe('Fichar: notices', () => {
     await screen.findByText(`No se registró tu salida de las ${hora(ultima.momento_dispositivo, 'Europe/Madrid')}: Duplicado (y 1 aviso más)`);
   });
 });
+
+describe('Fichar: the main button in view', () => {
+  const medir = (testID: string, layout: { y: number; height: number }) =>
+    act(async () => {
+      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, width: 390, ...layout } } });
+    });
+
+  it('stands the body where the main button shows whole when what is above pushes it below the fold, until a scroll by hand', async () => {
+    const { ScrollView } = require('react-native');
+    const desplazar = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    await abrir();
+    await medir('cuerpo-fichar', { y: 0, height: 600 });
+    await medir('zona-principal', { y: 0, height: 206 });
+    // above the buttons: 16 of padding and 300 of cards; with the gap the zone ends at 536
+    await medir('sobre-botones', { y: 16, height: 300 });
+    expect(desplazar).not.toHaveBeenCalled();
+    // the shortcuts arrive: the zone now ends at 736, 136 below the fold
+    await medir('sobre-botones', { y: 16, height: 500 });
+    expect(desplazar).toHaveBeenLastCalledWith({ y: 136, animated: false });
+    // once the employee scrolls, the body stays where it is put
+    desplazar.mockClear();
+    await act(async () => {
+      fireEvent(screen.getByTestId('cuerpo-fichar'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    });
+    await medir('sobre-botones', { y: 16, height: 560 });
+    expect(desplazar).not.toHaveBeenCalled();
+  });
+});

@@ -214,7 +214,7 @@ export function Fichar() {
         {/* Everything above the punch buttons, in one block: its height tells
             where the main button stands, also in the browser, which reports
             sizes but not moves. */}
-        <View style={estilos.arriba} onLayout={alMedirArriba}>
+        <View testID="sobre-botones" style={estilos.arriba} onLayout={alMedirArriba}>
           <Tarjeta style={estilos.tarjetaEstado}>
             <View style={estilos.filaEstado}>
               <View testID="punto-estado" style={[estilos.punto, { backgroundColor: estadoVisible.color }]} />
@@ -257,7 +257,7 @@ export function Fichar() {
         </View>
 
         {puerta ? (
-          <View style={estilos.zonaCentrada} onLayout={alMedirZona}>
+          <View testID="zona-principal" style={estilos.zonaCentrada} onLayout={alMedirZona}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('Escanear el QR del centro para fichar')}
@@ -270,7 +270,7 @@ export function Fichar() {
             <Text style={estilos.pista}>{t('Escanea el QR de tu centro de trabajo para fichar.')}</Text>
           </View>
         ) : principal !== null ? (
-          <View style={estilos.zonaCentrada} onLayout={alMedirZona}>
+          <View testID="zona-principal" style={estilos.zonaCentrada} onLayout={alMedirZona}>
             <Pressable
               testID="boton-principal"
               accessibilityRole="button"
