@@ -96,4 +96,31 @@ describe('the biometric lock under a screen reader', () => {
     expect(screen.queryByTestId('puerta-biometrica')).toBeNull();
     expect(alcanzables()).toContain('Fichar entrada');
   });
+
+  // A Modal is a window of its own on Android, drawn above the veil.
+  it('a calendar left open when the lock closes steps aside until the employee unlocks', async () => {
+    const { cambiarAppState } = require('@/prueba/falsos/estado');
+    await abrir(true);
+    await waitFor(() => expect(screen.queryByTestId('puerta-biometrica')).toBeNull());
+    await act(async () => {
+      require('expo-router').router.push('/solicitud-nueva');
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: /^Desde: / }));
+    expect(screen.getByTestId('calendario-mes')).toBeTruthy();
+
+    falsos.e.biometria.resultado = { success: false, error: 'user_cancel' };
+    let ahora = Date.now();
+    jest.spyOn(Date, 'now').mockImplementation(() => ahora);
+    await act(async () => cambiarAppState('background'));
+    ahora += 10 * 60_000;
+    await act(async () => cambiarAppState('active'));
+    await waitFor(() => expect(screen.getByTestId('puerta-biometrica')).toBeTruthy());
+    // Not drawn at all: being inside the hidden pages does not hide a window.
+    expect(screen.queryByTestId('calendario-mes', { includeHiddenElements: true })).toBeNull();
+    expect(alcanzables()).toEqual(['Desbloquear']);
+
+    falsos.e.biometria.resultado = { success: true };
+    await fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
+    await waitFor(() => expect(screen.getByTestId('calendario-mes')).toBeTruthy());
+  });
 });

@@ -7,6 +7,7 @@ import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 import { autenticar, biometriaActivada, bloqueaAlVolver } from '@/marco/biometria';
 import { Boton, CLARO, Text } from '@/marco/kit';
 import { Logo } from '@/marco/Logo';
+import { PuertaCerradaContexto } from '@/marco/puertaCerrada';
 import { t } from '@/nucleo/idioma';
 
 /** `periodo` tells one locked stretch from the next, so a late answer can't open a newer one. */
@@ -78,7 +79,7 @@ export function PuertaBiometrica({ color, children }: { color: string; children?
         importantForAccessibility={cerrada ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={cerrada}
       >
-        {children}
+        <PuertaCerradaContexto.Provider value={cerrada}>{children}</PuertaCerradaContexto.Provider>
       </View>
       {cerrada ? (
         <View style={[StyleSheet.absoluteFill, estilos.velo]} accessibilityViewIsModal testID="puerta-biometrica">

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Boton, T, Text, textoSobre } from '@/marco/kit';
+import { usePuertaCerrada } from '@/marco/puertaCerrada';
 import { fechaCompleta, nombreMes } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 
@@ -64,11 +65,14 @@ function Dia({ dia, elegido, activo, color, alElegir }: { dia: string; elegido: 
 /** Mounted while open, so each opening starts on the month of the day shown. */
 export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, onElegir, onCerrar }: PropsCalendarioMes) {
   const [mes, setMes] = useState<Mes | null>(() => mesInicial(valor, minimo, maximo));
+  // Its window would draw above the biometric veil: it steps aside while the
+  // lock is closed and comes back as it was once unlocked.
+  const cerrada = usePuertaCerrada();
   if (!mes) return null;
   const iniciales = t('L M X J V S D').split(' ');
 
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={onCerrar} statusBarTranslucent>
+    <Modal visible={!cerrada} transparent animationType="fade" onRequestClose={onCerrar} statusBarTranslucent>
       <View style={estilos.fondo}>
         {/* A tap beside the panel closes it; screen readers use the close button. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onCerrar} importantForAccessibility="no" accessible={false} />
