@@ -263,17 +263,21 @@ describe('CambiosTurno: the card actions', () => {
     expect(p.cabeceras).toContainEqual(['Authorization', `Bearer ${TOKEN}`]);
   });
 
-  it('the card stays busy until the reload after its action has landed, so no second answer goes out', async () => {
+  it.each([
+    ['landed', 'Pendiente de aprobación', { estado: 'aceptado' }],
+    ['failed', 'Error de prueba', null],
+  ])('the card stays busy until the reload after its action has %s, so no second answer goes out', async (_, despues, cambios) => {
     const r = cambio('companero', 'propuesto');
     await abrir([r]);
-    api.listas['/cambios-turno'] = () => ({ json: { data: [{ ...r, estado: 'aceptado' }] }, retraso: 600 });
+    api.listas['/cambios-turno'] = () =>
+      cambios ? { json: { data: [{ ...r, ...cambios }] }, retraso: 600 } : { status: 500, json: { message: 'Error de prueba' }, retraso: 600 };
     await fireEvent.press(boton('Aceptar')!);
     await waitFor(() => expect(api.pedidas('/cambios-turno', 'GET')).toHaveLength(2));
     // The POST has succeeded; the list with the new state is still on its way.
     expect(boton('Aceptar')!.props.accessibilityState.busy).toBe(true);
     expect(boton('Rechazar')).toBeDisabled();
     await fireEvent.press(boton('Rechazar')!);
-    await waitFor(() => expect(within(tarjeta(r.uuid)).queryByText('Pendiente de aprobación')).not.toBeNull());
+    await screen.findByText(despues);
     expect(POSTS().map((x) => x.ruta)).toEqual([`/cambios-turno/${r.uuid}/aceptar`]);
   });
 

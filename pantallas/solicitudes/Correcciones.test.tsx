@@ -213,10 +213,13 @@ describe('Conformidad', () => {
     expect(api.pedidas('/incidencias')).toHaveLength(1);
   });
 
-  it('the card stays busy until the reload after its answer has landed: no dispute can follow the agreement', async () => {
+  it.each([
+    ['landed', { json: { data: [{ ...DEL_RESPONSABLE, estado: 'aceptada', requiere_conformidad: false }] }, retraso: 600 }],
+    ['failed', { status: 500, json: { message: 'Caído' }, retraso: 600 }],
+  ])('the card stays busy until the reload after its answer has %s: no dispute can follow the agreement', async (como, recarga) => {
     await abrir({ correcciones: [DEL_RESPONSABLE] });
     alResponder = () => {
-      listas.correcciones = { json: { data: [{ ...DEL_RESPONSABLE, estado: 'aceptada', requiere_conformidad: false }] }, retraso: 600 };
+      listas.correcciones = recarga;
       return { status: 200, json: { data: {} } };
     };
     await fireEvent.press(await screen.findByRole('button', { name: 'Estoy conforme' }));
@@ -224,7 +227,9 @@ describe('Conformidad', () => {
     // The server has the answer; the list that says so is still on its way.
     expect(boton('Estoy conforme')).toBeBusy();
     expect(boton('No estoy conforme')).toBeDisabled();
-    await waitFor(() => expect(screen.queryByText('Tu responsable necesita tu conformidad')).toBeNull());
+    await fireEvent.press(boton('No estoy conforme'));
+    if (como === 'landed') await waitFor(() => expect(screen.queryByText('Tu responsable necesita tu conformidad')).toBeNull());
+    else await screen.findByText('Caído');
     expect(respuestas()).toHaveLength(1);
   });
 
