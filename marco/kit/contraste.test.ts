@@ -1,5 +1,5 @@
 import { BLANCO, contraste, luminancia, TEXTO_OSCURO, textoSobre, textoSuaveSobre } from './contraste';
-import { aclarar } from './tema';
+import { CLARO, legibleEnOscuro } from './tema';
 
 // The demo companies' colours, and fills around the colour wheel from dark to pale.
 const DEMO = ['#0F766E', '#7C3AED', '#14324E'];
@@ -16,6 +16,10 @@ for (let h = 0; h < 360; h += 30)
 const GRISES = ['#000000', '#3a3a3a', '#7e7e7e', '#757575', '#7e7e7e', '#7f7f7f', '#808080', '#8c8c8c', '#a0a0a0', '#ffffff'];
 
 describe('contrast of content on the company colour', () => {
+  it('takes the dark text colour of the light palette', () => {
+    expect(TEXTO_OSCURO).toBe(CLARO.texto);
+  });
+
   it('knows the reference ratios', () => {
     expect(contraste('#FFFFFF', '#000000')).toBeCloseTo(21, 5);
     expect(contraste('#777777', '#FFFFFF')).toBeCloseTo(4.48, 2);
@@ -23,10 +27,10 @@ describe('contrast of content on the company colour', () => {
     expect(contraste('#FFFFFF', 'red')).toBeNull();
   });
 
-  // On the dark palette the fill is the company colour lifted by `aclarar`.
+  // On the dark palette the fill is the company colour as the dark palette shows it.
   describe.each([
     ['light', (c: string) => c],
-    ['dark', aclarar],
+    ['dark', legibleEnOscuro],
   ] as const)('on the %s palette', (_, fill) => {
     it.each([...DEMO, ...RUEDA, ...GRISES])('%s takes the more contrasting colour, at least 4.5:1', (color) => {
       const fondo = fill(color);
@@ -42,8 +46,7 @@ describe('contrast of content on the company colour', () => {
 
   it('gives the demo colours white on the light palette and dark content on the dark one', () => {
     expect(DEMO.map(textoSobre)).toEqual([BLANCO, BLANCO, BLANCO]);
-    // the violet is light enough already and keeps white
-    expect(DEMO.map((c) => textoSobre(aclarar(c)))).toEqual([TEXTO_OSCURO, BLANCO, TEXTO_OSCURO]);
+    expect(DEMO.map((c) => textoSobre(legibleEnOscuro(c)))).toEqual([TEXTO_OSCURO, TEXTO_OSCURO, TEXTO_OSCURO]);
   });
 
   it('falls back to black where neither white nor the dark text reaches 4.5:1', () => {

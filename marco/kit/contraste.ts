@@ -1,8 +1,7 @@
-import { CLARO } from './tema';
-
+// No import of the theme: it builds on these functions.
 export const BLANCO = '#FFFFFF';
-/** The themes' dark text colour, for content on a light company colour. */
-export const TEXTO_OSCURO = CLARO.texto;
+/** The themes' dark text colour (the light palette's `texto`), for content on a light company colour. */
+export const TEXTO_OSCURO = '#15202B';
 const NEGRO = '#000000';
 
 /** Smallest contrast of normal text with its fill (WCAG AA). */

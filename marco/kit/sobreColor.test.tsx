@@ -1,13 +1,13 @@
 // Everything the kit draws on the company colour, over the demo companies'
 // colours and a table around the wheel, as each palette shows them (the dark
-// one lifts the colour first): content at 4.5:1 at least.
+// one lightens the colour first): content at 4.5:1 at least.
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
 import { Boton } from './Boton';
 import { contraste } from './contraste';
 import { Insignia } from './Insignia';
-import { aclarar, COLOR_ORVEL } from './tema';
+import { COLOR_ORVEL, legibleEnOscuro } from './tema';
 
 const DEMO = ['#0F766E', '#7C3AED', COLOR_ORVEL];
 function hsl(h: number, s: number, l: number): string {
@@ -21,7 +21,7 @@ const RUEDA: string[] = [];
 for (let h = 0; h < 360; h += 30) for (const l of [0.25, 0.45, 0.6, 0.75]) RUEDA.push(hsl(h, 0.8, l));
 
 const FILAS = (['claro', 'oscuro'] as const).flatMap((paleta) =>
-  [...DEMO, ...RUEDA].map((c) => [paleta, c, paleta === 'oscuro' ? aclarar(c) : c] as const),
+  [...DEMO, ...RUEDA].map((c) => [paleta, c, paleta === 'oscuro' ? legibleEnOscuro(c) : c] as const),
 );
 
 const color = (el: { props: { style?: unknown } }) => (StyleSheet.flatten(el.props.style as never) as { color?: string }).color!;

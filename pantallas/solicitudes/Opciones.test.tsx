@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
-import { aclarar, contraste } from '@/marco/kit';
+import { contraste, legibleEnOscuro } from '@/marco/kit';
 
 import { Opciones } from './Opciones';
 
@@ -22,7 +22,7 @@ describe('Opciones on a pale colour', () => {
 describe('Opciones on the company colour', () => {
   // the demo companies' colours and a few around the wheel, as each palette shows them
   const COLORES = ['#0F766E', '#7C3AED', '#14324E', '#B91C1C', '#CA8A04', '#16A34A', '#0EA5E9', '#DB2777', '#FDE047', '#1E1B4B'];
-  it.each(COLORES.flatMap((c) => [c, aclarar(c)]))('writes the chosen chip at 4.5:1 at least on %s', async (fondo) => {
+  it.each(COLORES.flatMap((c) => [c, legibleEnOscuro(c)]))('writes the chosen chip at 4.5:1 at least on %s', async (fondo) => {
     await render(<Opciones opciones={OPCIONES} valor="b" onChange={() => {}} color={fondo} />);
     expect(contraste(color('Segunda')!, fondo)).toBeGreaterThanOrEqual(4.5);
   });
