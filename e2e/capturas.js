@@ -4,6 +4,7 @@
 // pantalla-idioma-tema-escala.png. Ends listing what each screen got wrong
 // by the layout checks of the browser tests (an action covered or cut, a text
 // clipped or off the screen), and fails when anything did.
+//   npm run capturas [text]   only the passes whose suffix holds the text (pt-claro, -13)
 const fs = require('fs');
 const path = require('path');
 const { arrancarServidor, exportarWeb, lanzarChromium, RAIZ } = require('./servir');
@@ -28,7 +29,7 @@ async function principal() {
   try {
     for (const pasada of PASADAS) {
       const sufijo = `${pasada.idioma}-${pasada.tema}-${pasada.factor === 1 ? '1' : '13'}`;
-      if (!sufijo.includes(solo) && solo && !solo.startsWith('/')) continue;
+      if (solo && !sufijo.includes(solo)) continue;
       const h = crearApoyo({ navegador, direccion: servidor.direccion });
       try {
         await h.reiniciarServidor();
