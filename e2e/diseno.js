@@ -441,5 +441,6 @@ module.exports = {
   texto,
   entrar,
   recorrer,
+  ir,
   pantallas,
 };
