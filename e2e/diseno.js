@@ -85,6 +85,35 @@ async function problemaDeAccion(localizador, { sinDesplazar = false } = {}) {
   // Let a scroll and any entrance animation settle.
   await new Promise((r) => setTimeout(r, 300));
   return el.evaluate((nodo) => {
+    function mirar() {
+      const r = nodo.getBoundingClientRect();
+      const ancho = window.innerWidth;
+      const alto = window.innerHeight;
+      if (r.width === 0 || r.height === 0) return 'sin tamaño';
+      if (r.left < -0.5 || r.top < -0.5 || r.right > ancho + 0.5 || r.bottom > alto + 0.5)
+        return `fuera de la pantalla (${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)} en ${ancho}×${alto})`;
+      // The centre and points just inside the middle of each edge must reach the
+      // action itself (edge midpoints stay inside round and rounded shapes).
+      const margen = Math.min(6, r.width / 4, r.height / 4);
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const puntos = [
+        [cx, cy],
+        [cx, r.top + margen],
+        [cx, r.bottom - margen],
+        [r.left + margen, cy],
+        [r.right - margen, cy],
+      ];
+      for (const [x, y] of puntos) {
+        const encima = document.elementFromPoint(x, y);
+        if (!encima || !(encima === nodo || nodo.contains(encima))) {
+          const quien = encima ? (encima.getAttribute('aria-label') || encima.textContent || encima.tagName).trim().slice(0, 40) : 'nada';
+          return `tapado en (${Math.round(x)},${Math.round(y)}) por «${quien}»`;
+        }
+      }
+      return null;
+    }
+
     // A disabled control takes no pointer events, so the point would fall
     // through to what lies under it: for the look-up it takes them.
     const prueba = document.createElement('style');
@@ -96,35 +125,6 @@ async function problemaDeAccion(localizador, { sinDesplazar = false } = {}) {
     } finally {
       nodo.removeAttribute('data-orvel-prueba');
       prueba.remove();
-    }
-
-    function mirar() {
-    const r = nodo.getBoundingClientRect();
-    const ancho = window.innerWidth;
-    const alto = window.innerHeight;
-    if (r.width === 0 || r.height === 0) return 'sin tamaño';
-    if (r.left < -0.5 || r.top < -0.5 || r.right > ancho + 0.5 || r.bottom > alto + 0.5)
-      return `fuera de la pantalla (${Math.round(r.left)},${Math.round(r.top)}–${Math.round(r.right)},${Math.round(r.bottom)} en ${ancho}×${alto})`;
-    // The centre and points just inside the middle of each edge must reach the
-    // action itself (edge midpoints stay inside round and rounded shapes).
-    const margen = Math.min(6, r.width / 4, r.height / 4);
-    const cx = r.left + r.width / 2;
-    const cy = r.top + r.height / 2;
-    const puntos = [
-      [cx, cy],
-      [cx, r.top + margen],
-      [cx, r.bottom - margen],
-      [r.left + margen, cy],
-      [r.right - margen, cy],
-    ];
-    for (const [x, y] of puntos) {
-      const encima = document.elementFromPoint(x, y);
-      if (!encima || !(encima === nodo || nodo.contains(encima))) {
-        const quien = encima ? (encima.getAttribute('aria-label') || encima.textContent || encima.tagName).trim().slice(0, 40) : 'nada';
-        return `tapado en (${Math.round(x)},${Math.round(y)}) por «${quien}»`;
-      }
-    }
-    return null;
     }
   });
 }
