@@ -236,7 +236,9 @@ function normalizar(direccion: string): string {
 function fueRedirigida(respuesta: Response, direccion: string): boolean {
   if (respuesta.type === 'opaqueredirect' || respuesta.redirected === true) return true;
   const final = typeof respuesta.url === 'string' ? respuesta.url : '';
-  return final !== '' && normalizar(final) !== normalizar(absoluta(direccion));
+  // The usual answer names the very text asked for: no need to normalize.
+  if (final === '' || final === direccion) return false;
+  return normalizar(final) !== normalizar(absoluta(direccion));
 }
 
 // The browser preview's base address is a path on the page's own origin; the
