@@ -26,7 +26,7 @@ beforeAll(async () => {
     if (r.metodo === 'GET' && ruta !== '/yo') {
       const propia = base(r);
       // Whatever else a screen reads answers an empty list.
-      return 'status' in propia && propia.status === 404 ? { json: { data: [] } } : propia;
+      return propia && 'status' in propia && propia.status === 404 ? { json: { data: [] } } : propia;
     }
     return base(r);
   };
