@@ -92,6 +92,50 @@ describe('a delivery that outlives its session', () => {
     expect(bd.db.getAllSync('SELECT uuid FROM cola')).toEqual([]);
   });
 
+  // No sign-out this time: a slow profile answer revokes the device while a
+  // punch is on its way, and the phone is activated again before that punch's answer.
+  it.each(casos)('a late %s after a revocation and a new activation as %s leaves the new session alone', async (_n, _nombre, quien, tardia) => {
+    const viejo = await activadoComo(ANA);
+    const antes = modelo.manejar;
+    let perfilRevocado = true;
+    s.porDefecto = (r) => {
+      if (r.ruta === '/yo' && perfilRevocado) {
+        perfilRevocado = false;
+        return { status: 401, json: { message: 'No autenticado.' }, retraso: 60 };
+      }
+      return antes(r);
+    };
+    let primera = true;
+    modelo.respuestaFichaje = () => {
+      if (!primera) return undefined;
+      primera = false;
+      return { ...tardia, retraso: 300 };
+    };
+    try {
+      const perfilLento = c.refrescar();
+      await hasta(() => s.recibidas.filter((r) => r.ruta === '/yo').length === 2);
+      const enVuelo = c.fichar('entrada', null);
+      await hasta(() => fichajesA(viejo).length === 1);
+      await perfilLento;
+      expect(c.leer()).toMatchObject({ estado: 'sin_activar', aviso: 'Este móvil ya no está activado. Vuelve a activarlo con tu DNI y tu PIN.' });
+
+      await c.activar(EMPRESA_CODIGO, quien.dni, PIN);
+      const nuevo = c.token()!;
+      const propio = await c.fichar('salida', null);
+      await enVuelo;
+      await hasta(() => c.leer().pendientes.length === 0 && fichajesA(nuevo).length > 0);
+      await espera(30);
+
+      expect(c.leer()).toMatchObject({ estado: 'activa', aviso: null, detencion: null });
+      expect(c.token()).toBe(nuevo);
+      expect(tokenGuardado()).toBe(nuevo);
+      expect(fichajesA(nuevo).map((r) => r.json.uuid)).toContain(propio!.uuid);
+      expect(bd.db.getAllSync('SELECT uuid FROM cola')).toEqual([]);
+    } finally {
+      s.porDefecto = (r) => modelo.manejar(r);
+    }
+  });
+
   it('a refresh of the new session does not take the old run as its own', async () => {
     const viejo = await activadoComo(ANA);
     modelo.respuestaFichaje = () => ({ status: 401, json: { message: 'No autenticado.' }, retraso: 150 });
