@@ -48,8 +48,9 @@ async function hasta(comprobar, { limite = ESPERA_MS, cada = 100, que = 'la cond
   }
 }
 
-// Addresses a page may ask for without leaving its own origin.
-const LOCAL = /^(data|blob|about):/;
+// Only these leave the browser: data:, blob:, about: and the browser's own
+// pages (its PDF viewer is chrome-extension: and chrome:) never do.
+const RED = /^(https?|wss?):/i;
 // Addresses outside the app's origin asked for by the pages of every support
 // made since the last look (a test may make its own, with another browser).
 const AJENAS = [];
@@ -65,7 +66,7 @@ function crearApoyo({ navegador, direccion }) {
   // The preview must need nothing from anywhere else.
   const origen = new URL(direccion).origin;
   const vigilarOrigen = (url) => {
-    if (LOCAL.test(url)) return;
+    if (!RED.test(url)) return;
     let de;
     try {
       de = new URL(url).origin;
