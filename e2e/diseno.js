@@ -2,6 +2,7 @@
 // font-size setting emulated in the browser, a tour of every screen with its
 // main action, and what counts as an action covered or off the screen.
 const { cargarTs } = require('./servir');
+const { enCalma, ir, vigilarPeticiones } = require('./recorrido');
 
 const { PT } = cargarTs('nucleo/pt.ts');
 
@@ -197,53 +198,6 @@ function texto(idioma, es) {
   if (idioma === 'es') return es;
   if (!PT[es]) throw new Error(`sin traducción: ${es}`);
   return PT[es];
-}
-
-/** Counts the API requests of a page still waiting for their answer, and keeps the last JSON answer of each GET path. */
-function vigilarPeticiones(pagina) {
-  const abiertas = new Set();
-  const respuestas = new Map();
-  pagina.on('request', (r) => {
-    if (r.url().includes('/api/')) abiertas.add(r);
-  });
-  const fin = (r) => abiertas.delete(r);
-  pagina.on('requestfinished', fin);
-  pagina.on('requestfailed', fin);
-  pagina.on('response', async (r) => {
-    const ruta = new URL(r.url()).pathname.replace('/api/v1', '');
-    if (r.request().method() !== 'GET' || !r.headers()['content-type']?.includes('json')) return;
-    try {
-      respuestas.set(ruta, await r.json());
-    } catch {
-      // a page gone before the body was read
-    }
-  });
-  return { abiertas, respuestas };
-}
-
-/** Waits until no API request has been open for a while: the screen has drawn what it loaded. */
-async function enCalma(h, vigia) {
-  let quieta = 0;
-  await h.hasta(
-    async () => {
-      quieta = vigia.abiertas.size === 0 ? quieta + 1 : 0;
-      return quieta >= 4;
-    },
-    { que: 'el final de las peticiones', cada: 100 },
-  );
-}
-
-/**
- * Opens a path of the app in the same page, as a link would (no reload), and
- * waits for the welcome cover the browser's history step brings back to go.
- */
-async function ir(h, pagina, ruta) {
-  await pagina.evaluate((r) => {
-    window.history.pushState(null, '', r);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: window.history.state }));
-  }, ruta);
-  await new Promise((r) => setTimeout(r, 100));
-  await h.noVer(pagina.getByLabel('Orvel by Brivalta', { exact: true }));
 }
 
 const boton = (nombre) => (p, i) => p.getByRole('button', { name: texto(i, nombre), exact: true });
