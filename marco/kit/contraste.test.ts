@@ -1,15 +1,9 @@
 import { BLANCO, contraste, luminancia, TEXTO_OSCURO, textoSobre, textoSuaveSobre } from './contraste';
 import { CLARO, legibleEnOscuro } from './tema';
+import { hsl } from './ruedaPrueba';
 
 // The demo companies' colours, and fills around the colour wheel from dark to pale.
 const DEMO = ['#0F766E', '#7C3AED', '#14324E'];
-function hsl(h: number, s: number, l: number): string {
-  const c = (1 - Math.abs(2 * l - 1)) * s;
-  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = l - c / 2;
-  const [r, g, b] = [[c, x, 0], [x, c, 0], [0, c, x], [0, x, c], [x, 0, c], [c, 0, x]][Math.floor(h / 60) % 6];
-  return `#${[r, g, b].map((v) => Math.round((v + m) * 255).toString(16).padStart(2, '0')).join('')}`;
-}
 const RUEDA: string[] = [];
 for (let h = 0; h < 360; h += 30)
   for (const s of [0.35, 0.7, 1]) for (const l of [0.2, 0.35, 0.45, 0.5, 0.55, 0.65, 0.8]) RUEDA.push(hsl(h, s, l));

@@ -8,15 +8,9 @@ import { Boton } from './Boton';
 import { contraste } from './contraste';
 import { Insignia } from './Insignia';
 import { COLOR_ORVEL, legibleEnOscuro } from './tema';
+import { hsl } from './ruedaPrueba';
 
 const DEMO = ['#0F766E', '#7C3AED', COLOR_ORVEL];
-function hsl(h: number, s: number, l: number): string {
-  const c = (1 - Math.abs(2 * l - 1)) * s;
-  const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = l - c / 2;
-  const [r, g, b] = [[c, x, 0], [x, c, 0], [0, c, x], [0, x, c], [x, 0, c], [c, 0, x]][Math.floor(h / 60) % 6];
-  return `#${[r, g, b].map((v) => Math.round((v + m) * 255).toString(16).padStart(2, '0')).join('')}`;
-}
 const RUEDA: string[] = [];
 for (let h = 0; h < 360; h += 30) for (const l of [0.25, 0.45, 0.6, 0.75]) RUEDA.push(hsl(h, 0.8, l));
 
