@@ -9,6 +9,7 @@ import { usePuertaCerrada } from '@/marco/puertaCerrada';
 import { fechaCompleta, nombreMes } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 
+import { FlechaFecha } from './FlechaFecha';
 import { diaPermitido, hayMes, mesInicial, moverMes, semanas, type Mes } from './calendarioMes';
 
 export type PropsCalendarioMes = {
@@ -21,25 +22,6 @@ export type PropsCalendarioMes = {
   onElegir: (dia: string) => void;
   onCerrar: () => void;
 };
-
-const ALCANCE = { top: 10, bottom: 10, left: 10, right: 10 };
-
-function Flecha({ signo, etiqueta, activa, color, alPulsar }: { signo: string; etiqueta: string; activa: boolean; color: string; alPulsar: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      accessibilityState={{ disabled: !activa }}
-      aria-disabled={!activa}
-      disabled={!activa}
-      onPress={activa ? alPulsar : undefined}
-      hitSlop={ALCANCE}
-      style={[estilos.flecha, !activa && estilos.apagada]}
-    >
-      <Text style={[estilos.signo, { color }]}>{signo}</Text>
-    </Pressable>
-  );
-}
 
 function Dia({ dia, elegido, activo, color, alElegir }: { dia: string; elegido: boolean; activo: boolean; color: string; alElegir: (d: string) => void }) {
   return (
@@ -81,7 +63,8 @@ export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, onElegir
             {etiqueta}
           </Text>
           <View style={estilos.cabecera}>
-            <Flecha
+            <FlechaFecha
+              margen={12}
               signo="‹"
               etiqueta={t('Mes anterior')}
               activa={hayMes(mes, -1, minimo, maximo)}
@@ -91,7 +74,8 @@ export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, onElegir
             <Text style={estilos.mes} accessibilityLiveRegion="polite">
               {nombreMes(mes.anyo, mes.mes)}
             </Text>
-            <Flecha
+            <FlechaFecha
+              margen={12}
               signo="›"
               etiqueta={t('Mes siguiente')}
               activa={hayMes(mes, 1, minimo, maximo)}
@@ -130,8 +114,6 @@ const estilos = StyleSheet.create({
   panel: { backgroundColor: T.superficie, borderRadius: T.radio, padding: 12, gap: 6, width: '100%', maxWidth: 420, alignSelf: 'center' },
   titulo: { fontSize: 15, fontWeight: '600', color: T.textoSuave, textAlign: 'center' },
   cabecera: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  flecha: { paddingHorizontal: 12, justifyContent: 'center' },
-  signo: { fontSize: 30, fontWeight: '600' },
   mes: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: T.texto },
   semana: { flexDirection: 'row' },
   inicial: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 13, fontWeight: '700', color: T.textoSuave },
