@@ -37,7 +37,8 @@ function FilaDia({ d }: { d: DiaBanco }) {
         <Text style={estilos.horas}>{horasDia(d)}</Text>
         {nota ? <Text style={[estilos.nota, { color: nota.aviso ? T.aviso : T.textoSuave }]}>{nota.texto}</Text> : null}
       </View>
-      <Text style={[estilos.cifraDia, { color: d.en_curso ? T.textoTenue : T[colorDiferencia(d.diferencia_minutos)] }]}>
+      {/* The faint text colour falls short of 4.5:1 on the card; the soft one reads. */}
+      <Text style={[estilos.cifraDia, { color: d.en_curso ? T.textoSuave : T[colorDiferencia(d.diferencia_minutos)] }]}>
         {cifraDia(d)}
       </Text>
     </View>
