@@ -15,8 +15,11 @@ const yo = {
   jornada: { estado: 'fuera', puede_fichar: ['entrada'], ultimo_fichaje: null, dia_libre_hoy: false },
 };
 
+// The profile the server answers with (its company's language rules the app's).
+let perfilServidor = yo;
+
 function responder(r: Recibida) {
-  if (r.metodo === 'GET' && r.ruta === '/yo') return { status: 200, json: yo };
+  if (r.metodo === 'GET' && r.ruta === '/yo') return { status: 200, json: perfilServidor };
   return { status: 200, json: { data: null } };
 }
 
@@ -30,6 +33,7 @@ beforeEach(() => {
   falsos.e.constantes.extra = { apiUrl: s.url };
   const bd = require('@/nucleo/bd');
   bd.borrarTodo();
+  perfilServidor = yo;
   require('@/nucleo/idioma').fijarIdioma('es');
   falsos.e.almacen.valores.set('orvel.token', 'tok');
   bd.guardarCache('yo', yo);
@@ -122,5 +126,30 @@ describe('the biometric lock under a screen reader', () => {
     falsos.e.biometria.resultado = { success: true };
     await fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
     await waitFor(() => expect(screen.getByTestId('calendario-mes')).toBeTruthy());
+  });
+});
+
+describe('page headers', () => {
+  it.each([
+    ['es', 'Proponer un cambio de turno'],
+    ['pt', 'Propor uma troca de turno'],
+  ])('in %s a long title is one heading that may wrap to a second line, in the text colour and bold', async (idioma, titulo) => {
+    perfilServidor = { ...yo, empresa: { ...yo.empresa, idioma } };
+    require('@/nucleo/bd').guardarCache('yo', perfilServidor);
+    require('@/nucleo/idioma').fijarIdioma(idioma);
+    await renderRouter('./rutas', { initialUrl: '/' });
+    await act(async () => {});
+    await waitFor(() => expect(ruta()).toBe('/'));
+    await act(async () => {
+      require('expo-router').router.push('/cambio-turno-nuevo?fecha=2025-03-10');
+    });
+    const cabeceras = () => screen.root!.queryAll((n) => typeof n.type === 'string' && n.props.role === 'heading');
+    await waitFor(() => expect(cabeceras().map((n) => textoDe(n as unknown as Nodo))).toContain(titulo));
+    const cabecera = cabeceras().find((n) => textoDe(n as unknown as Nodo) === titulo)!;
+    expect(cabecera.props.numberOfLines).toBe(2);
+    expect(cabecera.props.maxFontSizeMultiplier).toBe(1.3);
+    const estilo = [cabecera.props.style].flat(Infinity).reduce((a: any, e: any) => ({ ...a, ...(e || {}) }), {});
+    const { T } = require('@/marco/kit');
+    expect(estilo).toEqual(expect.objectContaining({ fontWeight: '700', color: T.texto }));
   });
 });

@@ -1,9 +1,10 @@
 // The app stack: the tab bar first, every other screen pushed over it.
 import { Stack } from 'expo-router';
-import { useState } from 'react';
+import { HeaderTitle } from 'expo-router/react-navigation';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { opcionesAtras, T, useColor } from '@/marco/kit';
+import { ESCALA_MAXIMA, opcionesAtras, T, useColor } from '@/marco/kit';
 import { PuertaBiometrica } from '@/marco/PuertaBiometrica';
 import { useAvisos } from '@/marco/useAvisos';
 import { t } from '@/nucleo/idioma';
@@ -30,6 +31,21 @@ export const PAGINAS: readonly (readonly [nombre: string, titulo: string])[] = [
 
 const MODALES = new Set(['escanear']);
 
+/**
+ * The header's own title, but a long one wraps to a second line instead of
+ * losing its end at large font sizes; scaled no further than the app's texts.
+ */
+export function TituloCabecera({ style, ...props }: ComponentProps<typeof HeaderTitle>) {
+  return (
+    <HeaderTitle
+      maxFontSizeMultiplier={ESCALA_MAXIMA}
+      {...props}
+      numberOfLines={2}
+      style={[style, estilos.titulo]}
+    />
+  );
+}
+
 function titulosTraducidos(): Record<string, string> {
   return Object.fromEntries(PAGINAS.map(([nombre, titulo]) => [nombre, t(titulo)]));
 }
@@ -55,7 +71,8 @@ export function PilaApp() {
             headerBackTitle: atras,
             headerShadowVisible: false,
             headerStyle: { backgroundColor: T.superficie },
-            headerTitleStyle: { fontWeight: '700', color: T.texto },
+            headerTitleStyle: estilos.titulo,
+            headerTitle: (props) => <TituloCabecera {...props} />,
             contentStyle: { backgroundColor: T.fondo },
             ...opcionesAtras(),
           })}
@@ -76,4 +93,5 @@ export function PilaApp() {
 
 const estilos = StyleSheet.create({
   lleno: { flex: 1 },
+  titulo: { fontWeight: '700', color: T.texto },
 });
