@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
 
-import { cambiarRed, montarInicio, mostrarCodigo, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from './entornoPrueba';
+import { cambiarRed, espiarAria, montarInicio, mostrarCodigo, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from './entornoPrueba';
 
 let api: Api;
 let hora: typeof import('@/nucleo/calendario').hora;
@@ -200,6 +200,8 @@ describe('Fichar: punching', () => {
   });
 
   it('locks every punch button while a punch is in progress; a second press punches nothing', async () => {
+    // The browser learns of it from the ARIA form only.
+    const aria = espiarAria();
     await abrir({ estado: 'dentro', modulos: { geolocalizacion: true } });
     // The position never comes: the punch waits for the position race to end.
     falsos.e.ubicacion.actual = 'nunca';
@@ -208,6 +210,7 @@ describe('Fichar: punching', () => {
       await fireEvent.press(principal()!);
       expect(screen.getByText('Fichando…')).toBeTruthy();
       expect(principal()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true, busy: true }));
+      expect(aria('boton-principal')).toEqual({ 'aria-busy': true, 'aria-disabled': true });
       expect(botonTexto('Inicio de descanso')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
       await fireEvent.press(principal()!);
       await fireEvent.press(botonTexto('Inicio de descanso')!);
@@ -221,6 +224,7 @@ describe('Fichar: punching', () => {
     await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
     expect(api.pedidas('/fichajes', 'POST')[0].json.tipo).toBe('salida');
     await waitFor(() => expect(principal()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false })));
+    expect(aria('boton-principal')).toEqual({ 'aria-busy': false, 'aria-disabled': false });
     expect(principal()).toHaveProp('accessibilityLabel', 'Fichar entrada');
   });
 

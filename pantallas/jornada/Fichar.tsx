@@ -276,6 +276,9 @@ export function Fichar() {
               accessibilityRole="button"
               accessibilityLabel={t('Fichar :tipo', { tipo: nombreTipo(principal).toLowerCase() })}
               accessibilityState={{ disabled: enCurso !== null, busy: enCurso === principal }}
+              // The browser preview reads the ARIA form only.
+              aria-busy={enCurso === principal}
+              aria-disabled={enCurso !== null}
               disabled={enCurso !== null}
               onPress={() => void pulsar(principal)}
               style={({ pressed }) => [
