@@ -1,12 +1,42 @@
 import type { ExpoConfig } from 'expo/config';
+import type { ConfigPlugin } from 'expo/config-plugins';
 
 // Build settings come from the environment at build time so one source serves
-// development, preview and production. Defaults fit a development build
+// development, preview and production. Defaults fit a local run or export
 // talking to the demo server on this machine.
-const apiUrl = process.env.ORVEL_API_URL ?? 'http://127.0.0.1:8787/api/v1';
+const apiUrlDada = process.env.ORVEL_API_URL?.trim() || undefined;
+const apiUrl = apiUrlDada ?? 'http://127.0.0.1:8787/api/v1';
+// The EAS build profile being built (none for a local build, an export or the tests).
+const perfil = process.env.EAS_BUILD_PROFILE;
+if (perfil === 'development' && apiUrlDada === undefined) {
+  // A phone can't reach the builder's 127.0.0.1: the development build gets
+  // its address from ORVEL_API_URL (EAS "development" environment, or the
+  // shell for a local build) instead of a guess.
+  throw new Error('ORVEL_API_URL is not set: give the development build the API address it must use.');
+}
 const projectId = process.env.ORVEL_EAS_PROJECT_ID ?? '00000000-0000-4000-8000-000000000000';
 const hostDescargas = process.env.ORVEL_HOST_DESCARGAS ?? 'descargas.orvel.app';
 const hostTiendaIos = process.env.ORVEL_HOST_TIENDA_IOS ?? 'apps.apple.com';
+// Firebase's file for this app (google-services.json): without it Android has
+// no push token to give, so a phone build needs it for notifications. A path,
+// or an EAS file variable; none for a local run, an export or the tests.
+const googleServicesFile = process.env.ORVEL_GOOGLE_SERVICES_FILE?.trim() || undefined;
+
+// The Android build number; the account page shows it beside the version.
+const NUMERO_BUILD = 1;
+
+// Android refuses plain HTTP in built apps: a development build pointed at
+// the demo server on the local network (http://) is allowed it, no other build.
+const conHttpLocal: ConfigPlugin = (c) => {
+  // Loaded only when applied: the tests read this config without it.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { withAndroidManifest } = require('expo/config-plugins') as typeof import('expo/config-plugins');
+  return withAndroidManifest(c, (m) => {
+    const app = m.modResults.manifest.application?.[0];
+    if (app) app.$['android:usesCleartextTraffic'] = 'true';
+    return m;
+  });
+};
 
 const config: ExpoConfig = {
   name: 'Orvel',
@@ -24,7 +54,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'app.orvel.empleado',
-    versionCode: 1,
+    versionCode: NUMERO_BUILD,
     adaptiveIcon: {
       foregroundImage: './assets/adaptive-icon.png',
       backgroundColor: '#14324E',
@@ -38,14 +68,28 @@ const config: ExpoConfig = {
       'android.permission.POST_NOTIFICATIONS',
       'android.permission.REQUEST_INSTALL_PACKAGES',
     ],
-    blockedPermissions: ['android.permission.RECORD_AUDIO'],
+    // Asked for by libraries or the template, never used by Orvel: blocked so
+    // the install dialog and the store listing show only what the app uses.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
+    // The punch queue and the cached profile belong to this phone: no cloud
+    // backup may restore them onto another one. (Device-to-device transfer
+    // follows the secure-store plugin's rules, which carry only preferences.)
+    allowBackup: false,
+    ...(googleServicesFile ? { googleServicesFile } : {}),
   },
   web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
   plugins: [
-    // Every route in the browser bundle: loaded on demand (the router's default
-    // for the web since SDK 58), a first screen waits for its own file and then
-    // for React to reveal a suspended tree, about 300 ms each time.
-    ['expo-router', { root: './rutas', asyncRoutes: false }],
+    // The router's generated sitemap lists every page to anyone who opens it:
+    // only development builds carry it. Every route in the browser bundle:
+    // loaded on demand (the router's default for the web since SDK 58), a first
+    // screen waits for its own file and then for React to reveal a suspended
+    // tree, about 300 ms each time.
+    ['expo-router', { root: './rutas', sitemap: perfil === 'development', asyncRoutes: false }],
     [
       'expo-splash-screen',
       {
@@ -83,8 +127,11 @@ const config: ExpoConfig = {
     apiUrl,
     hostDescargas,
     hostTiendaIos,
+    // The browser build's configuration carries no android section: the
+    // account page's version line reads the build number from here there.
+    numeroBuild: NUMERO_BUILD,
     eas: { projectId },
   },
 };
 
-export default config;
+export default perfil === 'development' && apiUrl.startsWith('http://') ? conHttpLocal(config) : config;

@@ -48,9 +48,33 @@ async function hasta(comprobar, { limite = ESPERA_MS, cada = 100, que = 'la cond
   }
 }
 
+// Only these leave the browser: data:, blob:, about: and the browser's own
+// pages (its PDF viewer is chrome-extension: and chrome:) never do.
+const RED = /^(https?|wss?):/i;
+// Addresses outside the app's origin asked for by the pages of every support
+// made since the last look (a test may make its own, with another browser).
+const AJENAS = [];
+
+/** The addresses outside the app's origin that pages asked for since the last call, each once. */
+function tomarAjenas() {
+  return [...new Set(AJENAS.splice(0))];
+}
+
 function crearApoyo({ navegador, direccion }) {
   const contextos = [];
   const consola = [];
+  // The preview must need nothing from anywhere else.
+  const origen = new URL(direccion).origin;
+  const vigilarOrigen = (url) => {
+    if (!RED.test(url)) return;
+    let de;
+    try {
+      de = new URL(url).origin;
+    } catch {
+      de = null;
+    }
+    if (de !== origen) AJENAS.push(url);
+  };
 
   async function control(ruta, cuerpo) {
     const r = await fetch(`${direccion}/__control${ruta}`, {
@@ -74,6 +98,7 @@ function crearApoyo({ navegador, direccion }) {
       const contexto = await navegador.newContext({ ...CONTEXTO_BASE, ...opciones });
       contexto.setDefaultTimeout(ESPERA_MS);
       contexto.on('page', (p) => vigilar(p, contextos.length));
+      contexto.on('request', (r) => vigilarOrigen(r.url()));
       contextos.push(contexto);
       return contexto;
     },
@@ -136,6 +161,11 @@ function crearApoyo({ navegador, direccion }) {
     /** The next answers of an API path, one per request: { status, json, retraso, cortar, nunca }. */
     guion: (ruta, respuestas, metodo) => control('/guion', { ruta, respuestas, ...(metodo ? { metodo } : {}) }),
     empresa: (cambios) => control('/empresa', cambios),
+    /** The next PDF served at an API path (a prefix when it ends in "*") is cut ("cortar") or stalls ("parar") part-way. */
+    pdf: (ruta, modo, extra = {}) => control('/pdf', { ruta, modo, ...extra }),
+    soltarPdf: () => control('/pdf/soltar', {}),
+    /** The company replaces a payslip's file: { uuid } or { empleado_uuid, anyo, mes }. */
+    sustituirNomina: async (cuerpo) => (await control('/nomina', cuerpo)).data,
     semilla: async () => (await control('/estado')).semilla,
 
     /** Bodies of the punches the server received, in arrival order. */
@@ -159,6 +189,7 @@ function crearApoyo({ navegador, direccion }) {
   };
 
   function vigilar(pagina, n) {
+    pagina.on('websocket', (w) => vigilarOrigen(w.url()));
     pagina.on('console', (m) => {
       if (m.type() === 'error' || m.type() === 'warning') consola.push(`#${n} ${m.type()}: ${m.text()}`);
     });
@@ -168,4 +199,4 @@ function crearApoyo({ navegador, direccion }) {
   return h;
 }
 
-module.exports = { crearApoyo, hasta, CUENTAS, CONTEXTO_BASE };
+module.exports = { crearApoyo, tomarAjenas, hasta, CUENTAS, CONTEXTO_BASE };

@@ -22,7 +22,7 @@ module.exports = [
       await h.ver(
         h.texto(
           p,
-          'Tienes 1 fichaje(s) sin enviar. Conéctate a internet y espera a que se envíen antes de cerrar la sesión: si la cierras ahora, se perderán.',
+          'Tienes 1 fichaje sin enviar. Conéctate a internet y espera a que se envíe antes de cerrar la sesión: si la cierras ahora, se perderá.',
         ),
       );
       await h.boton(p, 'Cerrar igualmente').click();

@@ -1,13 +1,15 @@
 // Browser tests: the web build of the app in headless Chromium against the
 // demo server with its control interface. Every `e2e/*.e2e.js` exports a list
 // of `{ nombre, prueba(h), omitir? }`; each test starts from the seed with
-// fresh browser contexts. A test with `omitir` (the reason) is listed but not
+// fresh browser contexts, and fails if a page asked for any address outside
+// the app's own origin. A test with `omitir` (the reason) is listed but not
 // run (E2E_TODAS=1 runs it anyway). Ends with the line "e2e: N passed, N failed".
 //   node e2e/ejecutar.js [text]   runs only the tests whose name holds the text
 const fs = require('fs');
 const path = require('path');
 const { arrancarServidor, exportarWeb, lanzarChromium } = require('./servir');
-const { crearApoyo } = require('./apoyo');
+const assert = require('assert/strict');
+const { crearApoyo, tomarAjenas } = require('./apoyo');
 
 const LIMITE_PRUEBA_MS = 90_000;
 const INFORME = path.join(__dirname, '..', 'informe-e2e');
@@ -47,13 +49,18 @@ async function principal() {
       const h = crearApoyo({ navegador, direccion: servidor.direccion });
       try {
         await h.reiniciarServidor();
+        tomarAjenas();
         await conLimite(p.prueba(h), p.limite ?? LIMITE_PRUEBA_MS, p.nombre);
+        assert.deepEqual(tomarAjenas(), [], 'the pages asked for addresses outside the app origin');
         bien += 1;
         console.log(`  ✓ ${p.nombre} (${Date.now() - inicio} ms)`);
       } catch (e) {
         mal += 1;
         console.log(`  ✗ ${p.nombre} (${Date.now() - inicio} ms)`);
-        console.log(`      ${String(e && e.stack ? e.stack : e).split('\n').slice(0, 8).join('\n      ')}`);
+        // the whole message (a list of faults may be long), then where it came from
+        const mensaje = e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+        const marcos = e instanceof Error && e.stack ? e.stack.split('\n').filter((l) => /^\s+at /.test(l)).slice(0, 4) : [];
+        console.log(`      ${[...mensaje.split('\n').slice(0, 120), ...marcos.map((l) => l.trim())].join('\n      ')}`);
         await h.guardarPaginas(INFORME, p.nombre).catch(() => {});
         for (const linea of h.consola.slice(-15)) console.log(`      [navegador] ${linea}`);
       } finally {

@@ -59,13 +59,29 @@ function mover(de, a) {
   }
 }
 
+// A server touches its build while it runs: runs side by side build other
+// states of the sources, and must not delete a build another run is serving.
+const EN_USO_MS = 60 * 60 * 1000;
+const LATIDO_MS = 60 * 1000;
+
+function tocar(dir) {
+  try {
+    const ahora = new Date();
+    fs.utimesSync(dir, ahora, ahora);
+  } catch {
+    // gone already
+  }
+}
+
 function borrarViejas(actual) {
   const carpetas = fs
     .readdirSync(CACHE, { withFileTypes: true })
     .filter((e) => e.isDirectory() && /^[0-9a-f]{16}$/.test(e.name) && path.join(CACHE, e.name) !== actual)
     .map((e) => ({ ruta: path.join(CACHE, e.name), t: fs.statSync(path.join(CACHE, e.name)).mtimeMs }))
     .sort((a, b) => b.t - a.t);
-  for (const c of carpetas.slice(2)) fs.rmSync(c.ruta, { recursive: true, force: true });
+  for (const c of carpetas.slice(2)) {
+    if (Date.now() - c.t > EN_USO_MS) fs.rmSync(c.ruta, { recursive: true, force: true });
+  }
 }
 
 /**
@@ -77,6 +93,7 @@ function exportarWeb({ salida, apiUrl = API_MISMO_ORIGEN, forzar = false, silenc
   const huella = huellaFuentes(apiUrl);
   const destino = salida ?? path.join(CACHE, huella.slice(0, 16));
   if (!forzar && leerSiHay(path.join(destino, '.huella')) === huella && fs.existsSync(path.join(destino, 'index.html'))) {
+    tocar(destino);
     return destino;
   }
   const donde = path.relative(process.cwd(), destino);
@@ -208,12 +225,16 @@ async function arrancarServidor({ dir, puerto = 0, pruebas = false, ahora } = {}
     servidor.once('error', mal);
     servidor.listen(puerto, '127.0.0.1', ok);
   });
+  tocar(dir);
+  const latido = setInterval(() => tocar(dir), LATIDO_MS);
+  latido.unref();
   const direccion = `http://127.0.0.1:${servidor.address().port}`;
   return {
     direccion,
     api,
     cerrar: () =>
       new Promise((ok) => {
+        clearInterval(latido);
         servidor.closeAllConnections?.();
         servidor.close(() => ok());
       }),
@@ -239,10 +260,11 @@ const ARGUMENTOS_CHROMIUM = [
   '--disable-sync',
 ];
 
-async function lanzarChromium() {
+/** `args`: more switches for this browser (a fake camera, say). */
+async function lanzarChromium({ args = [] } = {}) {
   const { chromium } = require('playwright-core');
   // Playwright adds --no-sandbox by itself when it runs as root.
-  return chromium.launch({ executablePath: rutaChromium(), headless: true, args: ARGUMENTOS_CHROMIUM });
+  return chromium.launch({ executablePath: rutaChromium(), headless: true, args: [...ARGUMENTOS_CHROMIUM, ...args] });
 }
 
 module.exports = { RAIZ, API_MISMO_ORIGEN, exportarWeb, servirEstaticos, arrancarServidor, lanzarChromium, cargarTs };

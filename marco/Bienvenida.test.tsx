@@ -156,8 +156,9 @@ describe('Bienvenida', () => {
     expect(alTerminar).toHaveBeenCalledTimes(1);
   });
 
-  it('is one accessible element named after the brand', async () => {
+  it('is one accessible picture named after the brand', async () => {
     await render(<Bienvenida listo={false} alTerminar={() => {}} />);
     expect(screen.getByLabelText('Orvel by Brivalta').props.testID).toBe('bienvenida');
+    expect(screen.getByRole('image', { name: 'Orvel by Brivalta' }).props.testID).toBe('bienvenida');
   });
 });

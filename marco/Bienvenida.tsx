@@ -91,6 +91,8 @@ export function Bienvenida({ listo, alTerminar }: PropsBienvenida) {
       style={[StyleSheet.absoluteFill, estilos.cubierta, { opacity: v.cubierta }]}
       onLayout={alDisponer}
       accessible
+      // a picture of the brand: in the browser a label needs a role to be read
+      accessibilityRole="image"
       accessibilityLabel="Orvel by Brivalta"
     >
       <StatusBar style="light" />

@@ -2,6 +2,7 @@
 // that plan schedules; its path stays reachable either way.
 import { Tabs } from 'expo-router';
 import { useState } from 'react';
+import { Platform } from 'react-native';
 
 import { Icono, T, useColor, type NombreIcono } from '@/marco/kit';
 import { t } from '@/nucleo/idioma';
@@ -31,9 +32,13 @@ export const PESTANAS: readonly Pestana[] = [
 ];
 
 // Tabs whose screen has landed, in bar order; a declared tab without its
-// route file would be a broken page. A tab route not listed here still gets
-// its label, icons and visibility from the options below, only at the end.
+// route file would be a broken page. A tab route not listed here gets no
+// button at all, and its path opens the first tab instead.
 const CON_PANTALLA = new Set(['index', 'registro', 'horario', 'mas']);
+
+// The browser lays the label out below a 25-point icon in the bar's standard
+// 49 points, leaving it a box shorter than its own line: a little more room.
+const ALTO_BARRA_WEB = Platform.OS === 'web' ? { height: 58 } : null;
 
 type Traducida = Pestana & { etiquetaT: string; tituloT: string | null };
 
@@ -58,8 +63,9 @@ export function PestanasApp() {
         const oculta = route.name === 'horario' && !planificacion;
         return {
           tabBarActiveTintColor: color,
-          tabBarInactiveTintColor: T.textoTenue,
-          tabBarStyle: { backgroundColor: T.superficie, borderTopColor: T.borde },
+          // The faint text colour reads at 3:1 at best: a label needs 4.5:1.
+          tabBarInactiveTintColor: T.textoSuave,
+          tabBarStyle: { backgroundColor: T.superficie, borderTopColor: T.borde, ...ALTO_BARRA_WEB },
           tabBarLabelStyle: { fontSize: 12, fontWeight: '600' },
           tabBarAllowFontScaling: false,
           headerStyle: { backgroundColor: T.superficie },

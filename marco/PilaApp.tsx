@@ -1,9 +1,10 @@
 // The app stack: the tab bar first, every other screen pushed over it.
 import { Stack } from 'expo-router';
-import { useState } from 'react';
+import { HeaderTitle } from 'expo-router/react-navigation';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { T, useColor } from '@/marco/kit';
+import { ESCALA_MAXIMA, opcionesAtras, T, useColor } from '@/marco/kit';
 import { PuertaBiometrica } from '@/marco/PuertaBiometrica';
 import { useAvisos } from '@/marco/useAvisos';
 import { t } from '@/nucleo/idioma';
@@ -30,6 +31,21 @@ export const PAGINAS: readonly (readonly [nombre: string, titulo: string])[] = [
 
 const MODALES = new Set(['escanear']);
 
+/**
+ * The header's own title, but a long one wraps to a second line instead of
+ * losing its end at large font sizes; scaled no further than the app's texts.
+ */
+export function TituloCabecera({ style, ...props }: ComponentProps<typeof HeaderTitle>) {
+  return (
+    <HeaderTitle
+      maxFontSizeMultiplier={ESCALA_MAXIMA}
+      {...props}
+      numberOfLines={2}
+      style={[style, estilos.titulo]}
+    />
+  );
+}
+
 function titulosTraducidos(): Record<string, string> {
   return Object.fromEntries(PAGINAS.map(([nombre, titulo]) => [nombre, t(titulo)]));
 }
@@ -43,28 +59,32 @@ export function PilaApp() {
 
   return (
     <View style={estilos.lleno}>
-      {/* Declared in order; titles and presentation are looked up by name. */}
-      <Stack
-        screenOptions={({ route }) => ({
-          title: titulos[route.name],
-          presentation: MODALES.has(route.name) ? 'modal' : 'card',
-          headerTintColor: color,
-          headerBackTitle: atras,
-          headerShadowVisible: false,
-          headerStyle: { backgroundColor: T.superficie },
-          headerTitleStyle: { fontWeight: '700', color: T.texto },
-          contentStyle: { backgroundColor: T.fondo },
-        })}
-      >
-        <Stack.Screen name="(pestanas)" options={{ headerShown: false }} />
-        {PAGINAS.map(([nombre]) => (
-          <Stack.Screen key={nombre} name={nombre} />
-        ))}
-      </Stack>
-      {/* Overlays above every page, each deciding alone whether it shows:
-          first the biometric lock, then the minimum-version screen. */}
+      {/* The biometric lock wraps the stack: while closed it veils every page
+          and takes them out of the accessibility tree. */}
+      <PuertaBiometrica color={color}>
+        {/* Declared in order; titles and presentation are looked up by name. */}
+        <Stack
+          screenOptions={({ route }) => ({
+            title: titulos[route.name],
+            presentation: MODALES.has(route.name) ? 'modal' : 'card',
+            headerTintColor: color,
+            headerBackTitle: atras,
+            headerShadowVisible: false,
+            headerStyle: { backgroundColor: T.superficie },
+            headerTitleStyle: estilos.titulo,
+            headerTitle: (props) => <TituloCabecera {...props} />,
+            contentStyle: { backgroundColor: T.fondo },
+            ...opcionesAtras(),
+          })}
+        >
+          <Stack.Screen name="(pestanas)" options={{ headerShown: false }} />
+          {PAGINAS.map(([nombre]) => (
+            <Stack.Screen key={nombre} name={nombre} />
+          ))}
+        </Stack>
+      </PuertaBiometrica>
+      {/* Above everything, the biometric veil included; it decides alone whether it shows. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <PuertaBiometrica color={color} />
         <PantallaVersionMinima />
       </View>
     </View>
@@ -73,4 +93,5 @@ export function PilaApp() {
 
 const estilos = StyleSheet.create({
   lleno: { flex: 1 },
+  titulo: { fontWeight: '700', color: T.texto },
 });

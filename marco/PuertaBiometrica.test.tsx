@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { falsos } from '@/prueba/falsos';
 
@@ -86,6 +87,60 @@ describe('PuertaBiometrica', () => {
     expect(velo()).toBeNull();
   });
 
+  // Another app's screen over ours is a trip to the background like any other.
+  it.each([
+    ['a PDF viewer', () => require('expo-intent-launcher').startActivityAsync('android.intent.action.VIEW', { data: 'content://x/a.pdf', type: 'application/pdf', flags: 1 })],
+    ['the share sheet', () => require('expo-sharing').shareAsync('file:///cache/descargas/a.pdf', { mimeType: 'application/pdf' })],
+  ])('%s left open for a minute does not lock; for longer, the app comes back locked', async (_, abrirOtra) => {
+    await montar(true);
+    await pendiente()(true);
+    expect(velo()).toBeNull();
+    // The prompt on return is cancelled, so the veil stays to be seen.
+    b().resultado = { success: false, error: 'user_cancel' };
+    falsos.e.intenciones.volverSola = false;
+    falsos.e.compartir.volverSola = false;
+
+    for (const [ms, cerrada] of [
+      [60000, false],
+      [60001, true],
+    ] as const) {
+      let vuelta: Promise<unknown> = Promise.resolve();
+      await act(async () => {
+        vuelta = abrirOtra();
+      });
+      expect(falsos.e.appState.actual).toBe('background');
+      ahora += ms;
+      await falsos.volverALaApp();
+      await vuelta;
+      expect(falsos.e.appState.actual).toBe('active');
+      expect(velo() !== null).toBe(cerrada);
+    }
+    expect(prompts()).toEqual(['Desbloquea Orvel', 'Desbloquea Orvel']);
+  });
+
+  it("while closed, the back button is taken by the veil; once open it goes to the pages again", async () => {
+    // Android calls the latest handler first and stops at the first that takes the press.
+    type Manejador = Parameters<typeof BackHandler.addEventListener>[1];
+    const manejadores: Manejador[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_tipo, f) => {
+      manejadores.push(f);
+      return { remove: () => manejadores.splice(manejadores.indexOf(f), 1) };
+    });
+    const atras = () => [...manejadores].reverse().some((f) => f({ type: 'hardwareBackPress', timeStamp: Date.now() }) === true);
+
+    const responder = pendiente();
+    await montar(true);
+    expect(atras()).toBe(true);
+    await responder(true);
+    expect(velo()).toBeNull();
+    expect(atras()).toBe(false);
+
+    b().resultado = { success: false, error: 'user_cancel' };
+    await fuera(60001);
+    expect(velo()).not.toBeNull();
+    expect(atras()).toBe(true);
+  });
+
   it('changes that never reach the background do not lock', async () => {
     await montar(false);
     guardarCache('biometria', true);
@@ -120,20 +175,15 @@ describe('PuertaBiometrica', () => {
     expect(velo()).toBeNull();
   });
 
-  it('an answer from an earlier locked stretch does not open a later one', async () => {
+  it('a press while the automatic prompt is still up is refused by the phone; that prompt still opens the gate', async () => {
     const primera = pendiente();
     await montar(true);
-    // The button's prompt opens the gate first.
-    b().resultado = { success: true };
     await fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
-    expect(velo()).toBeNull();
-    // Locked again after a long absence; its own prompt never answers.
-    b().resultado = 'nunca';
-    await fuera(61000);
+    // Android shows one prompt at a time: the second answers "app_cancel" at once.
+    expect(prompts()).toEqual(['Desbloquea Orvel', 'Desbloquea Orvel']);
     expect(velo()).not.toBeNull();
-    // The first, automatic prompt answers only now: it belongs to the old stretch.
     await primera(true);
-    expect(velo()).not.toBeNull();
+    expect(velo()).toBeNull();
   });
 
   it('once gone it stops listening, and a late answer changes nothing', async () => {

@@ -190,23 +190,18 @@ describe('peticion: no answer', () => {
     expect(fin).toBeInstanceOf(api.SinConexion);
   });
 
-  it('times only the wait for the headers, not the body', async () => {
-    // Headers at once, the body well after the time-out.
-    const lento = http.createServer((_q, r) => {
-      r.writeHead(200, { 'Content-Type': 'application/json' });
-      r.write('{"data":');
-      setTimeout(() => r.end('[1]}'), 150);
-    });
-    await new Promise<void>((res) => lento.listen(0, '127.0.0.1', () => res()));
-    reiniciarApp();
-    cargar(`http://127.0.0.1:${(lento.address() as AddressInfo).port}`);
-    try {
-      await expect(api.peticion('GET', '/x', { timeoutMs: 50 })).resolves.toEqual({ data: [1] });
-    } finally {
-      await new Promise((res) => lento.close(res));
-      reiniciarApp();
-      cargar(s.url);
-    }
+  it.each([
+    ['a body that ends within the time-out', { status: 200, json: { data: [1] }, retraso: 10 }, { data: [1] }],
+    ['a success whose body stalls after the headers', { status: 201, json: { data: { uuid: 'x' } }, callarTras: 5 }, null],
+    ['an error whose body stalls after the headers', { status: 500, json: { message: 'Fallo' }, callarTras: 3 }, null],
+  ])('the time-out covers the whole exchange: %s', async (_caso, respuesta, esperado) => {
+    s.siguientes.push(respuesta);
+    const inicio = Date.now();
+    const r = await api.peticion('POST', '/fichajes', { cuerpo: {}, timeoutMs: 120 }).catch((x: unknown) => x);
+    if (esperado === null) {
+      expect(r).toBeInstanceOf(api.SinConexion);
+      expect(Date.now() - inicio).toBeGreaterThanOrEqual(100);
+    } else expect(r).toEqual(esperado);
   });
 
   it('a body cut off midway after a success status counts as no body', async () => {
@@ -224,6 +219,95 @@ describe('peticion: no answer', () => {
       await new Promise((res) => roto.close(res));
       reiniciarApp();
       cargar(s.url);
+    }
+  });
+});
+
+describe('peticion: redirects are never followed', () => {
+  let ajeno: ServidorLocal;
+  beforeAll(async () => {
+    ajeno = await servidorLocal(() => ({ status: 200, json: { data: 'ajeno' } }));
+  });
+  afterAll(() => ajeno.cerrar());
+  beforeEach(() => {
+    ajeno.recibidas.length = 0;
+  });
+
+  const destinos = (): [string, string][] => [
+    ['the same host', `${s.url}/otra`],
+    ['another host', `${ajeno.url}/fichajes`],
+  ];
+  const casos = [301, 302, 303, 307, 308].flatMap((status) => [0, 1].map((d) => [status, d] as const));
+
+  it.each(casos)('%i to destination %i: ErrorApi with that status, nothing sent to the Location', async (status, d) => {
+    const [, destino] = destinos()[d];
+    s.siguientes.push({ status, cabeceras: { Location: destino }, json: d === 0 ? { message: 'Movido' } : undefined });
+    const e = await api.peticion('POST', '/fichajes', { token: 't', cuerpo: { uuid: 'u', lat: 40.4 } }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(api.ErrorApi);
+    expect(e).toMatchObject({ status, message: d === 0 ? 'Movido' : 'Error del servidor.' });
+    expect(s.recibidas.map((r) => [r.metodo, r.ruta])).toEqual([['POST', '/fichajes']]);
+    expect(ajeno.recibidas).toEqual([]);
+  });
+
+  // React Native's networking follows redirects whatever it is asked: the
+  // answer then comes from the address it ended on, which is not ours to read.
+  it.each([
+    [302, 'a 200 elsewhere', { status: 200, json: { data: 'ajeno' } }],
+    [307, 'a 401 elsewhere', { status: 401, json: { message: 'No autenticado.' } }],
+    [308, 'a 403 elsewhere', { status: 403, json: { message: 'Inactiva' } }],
+  ])('a client that follows a %i anyway: %s is a failure of unknown status', async (status, _caso, final) => {
+    const fetchReal = globalThis.fetch;
+    jest.spyOn(globalThis, 'fetch').mockImplementation((u, init) => fetchReal(u, { ...init, redirect: 'follow' }));
+    ajeno.porDefecto = () => final;
+    s.siguientes.push({ status, cabeceras: { Location: `${ajeno.url}/x` } });
+    try {
+      const e = await api.peticion('GET', '/yo', { token: 't' }).catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(api.ErrorApi);
+      expect(e).toMatchObject({ status: api.ESTADO_DESCONOCIDO, message: 'Error del servidor.', motivo: null, errores: null });
+      expect(ajeno.recibidas).toHaveLength(1);
+    } finally {
+      ajeno.porDefecto = () => ({ status: 200, json: { data: 'ajeno' } });
+    }
+  });
+
+  it.each([
+    ['an opaque redirect (browser)', { type: 'opaqueredirect', status: 0, redirected: false, url: '' }, true],
+    ['an answer marked as redirected', { type: 'basic', status: 200, redirected: true, url: '' }, true],
+    ['an answer from another address', { type: 'basic', status: 200, redirected: false, url: 'https://otro.example/yo' }, true],
+    ['the same address spelled otherwise', { type: 'basic', status: 200, redirected: false, url: '' }, false],
+    ['an answer that does not say where from', { type: 'default', status: 200, redirected: undefined, url: '' }, false],
+  ])('%s', async (caso, forma, falla) => {
+    const url = caso.startsWith('the same') ? s.url.replace('http://127.0.0.1', 'HTTP://127.0.0.1') + '/y%6f' : forma.url;
+    jest.spyOn(globalThis, 'fetch').mockResolvedValue({ ...forma, url, text: async () => '{"data":1}' } as unknown as Response);
+    const r = await api.peticion('GET', '/yo').catch((x: unknown) => x);
+    if (falla) expect(r).toMatchObject({ name: 'ErrorApi', status: api.ESTADO_DESCONOCIDO });
+    else expect(r).toEqual({ data: 1 });
+  });
+});
+
+describe('a base address on the page\'s own origin (browser preview)', () => {
+  it.each([
+    ['http://127.0.0.1:9/api/v1/yo', false],
+    ['http://otro.example:9/api/v1/yo', true],
+  ])('an answer from %s is refused: %p', async (url, falla) => {
+    const antes = Object.getOwnPropertyDescriptor(globalThis, 'location');
+    Object.defineProperty(globalThis, 'location', { value: { origin: 'http://127.0.0.1:9' }, configurable: true });
+    falsos.e.constantes.extra = { apiUrl: '/api/v1' };
+    try {
+      let relativa!: Api;
+      jest.isolateModules(() => {
+        relativa = require('@/nucleo/api');
+      });
+      const forma = { type: 'basic', status: 200, redirected: false, url, text: async () => '{"data":1}' };
+      const llamada = jest.spyOn(globalThis, 'fetch').mockResolvedValue(forma as unknown as Response);
+      const r = await relativa.peticion('GET', '/yo').catch((x: unknown) => x);
+      expect(llamada.mock.calls[0][0]).toBe('/api/v1/yo');
+      if (falla) expect(r).toMatchObject({ name: 'ErrorApi', status: relativa.ESTADO_DESCONOCIDO });
+      else expect(r).toEqual({ data: 1 });
+    } finally {
+      if (antes) Object.defineProperty(globalThis, 'location', antes);
+      else delete (globalThis as { location?: unknown }).location;
+      falsos.e.constantes.extra = { apiUrl: s.url };
     }
   });
 });

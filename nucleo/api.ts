@@ -157,37 +157,95 @@ export async function peticion<T = any>(metodo: string, ruta: string, opciones: 
   // connection: it fails here, before anything is sent.
   const cuerpoJson = conCuerpo ? JSON.stringify(cuerpo) : undefined;
 
+  const direccion = API_URL + ruta;
+  // The time-out covers the whole exchange, body included: a server that
+  // stalls after its headers must not hold the caller (and the one delivery
+  // run) for ever.
   const cancelar = new AbortController();
-  const temporizador = setTimeout(() => cancelar.abort(), timeoutMs);
-  let respuesta: Response;
+  let agotado = false;
+  const temporizador = setTimeout(() => {
+    agotado = true;
+    cancelar.abort();
+  }, timeoutMs);
   try {
-    respuesta = await fetch(API_URL + ruta, {
-      method: metodo,
-      headers: cabeceras,
-      body: cuerpoJson,
-      signal: cancelar.signal,
-    });
-  } catch {
-    throw new SinConexion();
+    let respuesta: Response;
+    try {
+      respuesta = await fetch(direccion, {
+        method: metodo,
+        headers: cabeceras,
+        body: cuerpoJson,
+        signal: cancelar.signal,
+        // Never follow: a followed POST turns into a GET on 301/302/303, and
+        // on 307/308 re-sends the body (position included) to another host.
+        redirect: 'manual',
+      });
+    } catch {
+      throw new SinConexion();
+    }
+    if (fueRedirigida(respuesta, direccion)) {
+      // The answer is someone else's: nothing of it is read.
+      cancelar.abort();
+      throw new ErrorApi(ESTADO_DESCONOCIDO, null);
+    }
+
+    let datos: unknown = null;
+    let texto = '';
+    if (respuesta.status !== 204) {
+      try {
+        texto = await respuesta.text();
+      } catch {
+        if (agotado) throw new SinConexion();
+        // The connection broke while the body was arriving: the status still
+        // stands, the body counts as absent.
+        texto = '';
+      }
+      datos = leerJson(texto);
+    }
+    if (respuesta.status >= 200 && respuesta.status <= 299) return datos as T;
+    throw errorDeRespuesta(respuesta.status, datos, texto);
   } finally {
-    // Only the wait for the status and headers is timed, not the body.
     clearTimeout(temporizador);
   }
+}
 
-  let datos: unknown = null;
-  let texto = '';
-  if (respuesta.status !== 204) {
-    try {
-      texto = await respuesta.text();
-    } catch {
-      // The connection broke while the body was arriving: the status still
-      // stands, the body counts as absent.
-      texto = '';
-    }
-    datos = leerJson(texto);
+/**
+ * The status of an `ErrorApi` for an answer the app cannot use and whose own
+ * status is unknown or meaningless: a redirect the platform hid or followed,
+ * or a success that carried nothing readable.
+ */
+export const ESTADO_DESCONOCIDO = 0;
+
+// The address without what two HTTP stacks may spell differently: case of
+// scheme and host, a default port, percent-encoding.
+function normalizar(direccion: string): string {
+  const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)(.*)$/i.exec(direccion);
+  if (!m) return direccion;
+  const origen = m[1].toLowerCase().replace(/^(http:\/\/[^/]*):80$/, '$1').replace(/^(https:\/\/[^/]*):443$/, '$1');
+  let resto = m[2] === '' ? '/' : m[2];
+  try {
+    resto = decodeURIComponent(resto);
+  } catch {
+    // Malformed escapes are compared as they are.
   }
-  if (respuesta.status >= 200 && respuesta.status <= 299) return datos as T;
-  throw errorDeRespuesta(respuesta.status, datos, texto);
+  return origen + resto;
+}
+
+// Browsers hide a redirect not followed behind an opaque answer; React
+// Native's networking follows redirects itself whatever it is asked, and then
+// reports the address it ended on.
+function fueRedirigida(respuesta: Response, direccion: string): boolean {
+  if (respuesta.type === 'opaqueredirect' || respuesta.redirected === true) return true;
+  const final = typeof respuesta.url === 'string' ? respuesta.url : '';
+  // The usual answer names the very text asked for: no need to normalize.
+  if (final === '' || final === direccion) return false;
+  return normalizar(final) !== normalizar(absoluta(direccion));
+}
+
+// The browser preview's base address is a path on the page's own origin; the
+// answer reports it resolved.
+function absoluta(direccion: string): string {
+  const origen: unknown = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return direccion.startsWith('/') && typeof origen === 'string' ? origen + direccion : direccion;
 }
 
 /** The sentence to show the employee for any failure. */

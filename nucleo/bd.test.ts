@@ -119,7 +119,10 @@ describe('the database file', () => {
     try {
       falsos.e.constantes.extra = { apiUrl: s.url };
       const { vaciarCola, pendientes } = require('@/nucleo/cola') as typeof import('@/nucleo/cola');
-      await expect(vaciarCola('tok', 'emp-1')).resolves.toEqual({ detencion: null });
+      await expect(vaciarCola('tok', 'emp-1')).resolves.toEqual({
+        detencion: null,
+        entregado: expect.objectContaining({ uuid: '0a000000-0000-4000-8000-0000000000aa', lat: null, qr_codigo: null }),
+      });
       expect(s.recibidas.map((r) => r.cuerpo)).toEqual([
         '{"uuid":"0a000000-0000-4000-8000-0000000000aa","tipo":"entrada","modalidad":"presencial","momento_dispositivo":"2025-03-04T07:58:12.345Z"}',
       ]);

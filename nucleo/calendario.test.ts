@@ -4,14 +4,19 @@ import { DateTime } from 'luxon';
 import {
   desfase,
   dia,
+  diaYMes,
   fecha,
+  fechaCompleta,
   fechaCorta,
+  fechaEnFrase,
   fechaLarga,
+  fechaLargaEnFrase,
   hora,
   horaValida,
   inicial,
   localAIso,
   nombreMes,
+  nombreMesEnFrase,
   primerMes,
   sumarDias,
   zonaUsable,
@@ -255,6 +260,20 @@ describe('calendar helpers', () => {
     expect(fechaLarga('2025-03-03')).toBe('Segunda-feira, 3 de março');
     expect(nombreMes(2025, 3)).toBe('Março de 2025');
     expect(nombreMes(2024, 12)).toBe('Dezembro de 2024');
+  });
+
+  it.each([
+    ['es', 'lunes, 3 de marzo', 'noviembre de 2025', '3 de marzo', '3 de marzo de 2025'],
+    ['pt', 'segunda-feira, 3 de março', 'novembro de 2025', '3 de março', '3 de março de 2025'],
+  ] as const)('inside a sentence (%s) weekday and month names are in lower case', (idioma, largo, mes, corto, conAnyo) => {
+    fijarIdioma(idioma);
+    expect(fechaEnFrase('2025-03-03T10:00:00.000Z', 'Europe/Madrid')).toBe(largo);
+    expect(fechaLargaEnFrase('2025-03-03')).toBe(largo);
+    expect(nombreMesEnFrase(2025, 11)).toBe(mes);
+    expect(diaYMes('2025-03-03')).toBe(corto);
+    expect(diaYMes('2025-03-03', true)).toBe(conAnyo);
+    expect(fechaCompleta('2025-03-03')).toBe(idioma === 'es' ? 'Lunes, 3 de marzo de 2025' : 'Segunda-feira, 3 de março de 2025');
+    for (const vacio of [fechaLargaEnFrase('03/03/2025'), nombreMesEnFrase(2025, 13), diaYMes('x'), fechaEnFrase('x'), fechaCompleta('2025-3-3')]) expect(vacio).toBe('');
   });
 
   it('keeps calendar days whatever zone the phone is in', () => {

@@ -143,6 +143,46 @@ export function fechaLarga(diaTexto: string): string {
   return inicial(formateador(localeFechas(), { ...LARGA, timeZone: 'UTC' }).format(ms));
 }
 
+// Inside a sentence weekday and month names are written in lower case in
+// both languages ("Firmado el jueves, 24 de diciembre"); only a text that
+// begins with the name takes the capital.
+function enFrase(texto: string): string {
+  if (!texto) return texto;
+  const primero = String.fromCodePoint(texto.codePointAt(0)!);
+  return primero.toLocaleLowerCase(localeFechas()) + texto.slice(primero.length);
+}
+
+/** `fecha` as it reads inside a sentence ("lunes, 3 de marzo"). */
+export function fechaEnFrase(instante: Instante, zona?: string | null): string {
+  return enFrase(fecha(instante, zona));
+}
+
+/** `fechaLarga` as it reads inside a sentence ("lunes, 3 de marzo"). */
+export function fechaLargaEnFrase(diaTexto: string): string {
+  return enFrase(fechaLarga(diaTexto));
+}
+
+/** `nombreMes` as it reads inside a sentence ("marzo de 2025"). */
+export function nombreMesEnFrase(anyo: number, mes: number): string {
+  return enFrase(nombreMes(anyo, mes));
+}
+
+/** Day and month of a day text as they read inside a sentence ("3 de marzo"), with the year when asked. */
+export function diaYMes(diaTexto: string, conAnyo = false): string {
+  const ms = mediodia(diaTexto);
+  if (!Number.isFinite(ms)) return '';
+  const opciones: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', timeZone: 'UTC' };
+  if (conAnyo) opciones.year = 'numeric';
+  return formateador(localeFechas(), opciones).format(ms);
+}
+
+/** A calendar day in full, year included ("Martes, 4 de marzo de 2025"), which no zone can move. */
+export function fechaCompleta(diaTexto: string): string {
+  const ms = mediodia(diaTexto);
+  if (!Number.isFinite(ms)) return '';
+  return inicial(formateador(localeFechas(), { ...LARGA, year: 'numeric', timeZone: 'UTC' }).format(ms));
+}
+
 /** DD/MM/YYYY of a day text. */
 export function fechaCorta(diaTexto: string): string {
   return typeof diaTexto === 'string' ? diaTexto.split('-').reverse().join('/') : '';

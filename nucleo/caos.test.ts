@@ -1,6 +1,8 @@
-// Random sequences of punches, connectivity flips, server answers, device
-// revocations, re-activations and app restarts against the session
-// controller, checking that no punch is ever lost, doubled or sent out of turn.
+// Random sequences of punches, connectivity flips, server answers (redirects
+// and stalled bodies among them), device revocations, re-activations, sign-outs
+// while a punch is on its way and app restarts against the session controller,
+// checking that no punch is ever lost, doubled, sent out of turn or sent to
+// another host.
 // CAOS_RUNS sets how many sequences run (a few hundred by default).
 import fc from 'fast-check';
 
@@ -18,6 +20,9 @@ const RUNS = Number(process.env.CAOS_RUNS) || 300;
 const SEMILLA = process.env.CAOS_SEED ? Number(process.env.CAOS_SEED) : Date.now() % 2 ** 31;
 // Request time-outs are shortened so a silent server costs milliseconds, not 15 s.
 const ESPERA_CORTA_MS = 25;
+// While a sign-out and a new activation overtake a held answer, the time-out
+// must outlast the hold, or the answer would never come late.
+const ESPERA_RELEVO_MS = 400;
 
 type Respondida =
   | 'ok'
@@ -30,7 +35,13 @@ type Respondida =
   | 'r500'
   | 'tiempo'
   | 'cortar'
-  | 'cortarTrasGuardar';
+  | 'cortarTrasGuardar'
+  | 'colgado'
+  | 'r301'
+  | 'r302'
+  | 'r303'
+  | 'r307'
+  | 'r308';
 
 type Paso =
   | { p: 'fichar'; tipo: TipoFichaje; modalidad: string | null; pausa: number }
@@ -39,6 +50,7 @@ type Paso =
   | { p: 'tiempo'; ms: number }
   | { p: 'revocar' }
   | { p: 'activar'; bruno: boolean }
+  | { p: 'relevo'; tipo: TipoFichaje; bruno: boolean; tarde: number; tardia: Respondida }
   | { p: 'reiniciar' };
 
 const paso: fc.Arbitrary<Paso> = fc.oneof(
@@ -57,6 +69,17 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ p: fc.constant('revocar' as const) }) },
   { weight: 2, arbitrary: fc.record({ p: fc.constant('activar' as const), bruno: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ p: fc.constant('reiniciar' as const) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({
+      p: fc.constant('relevo' as const),
+      tipo: fc.constantFrom<TipoFichaje>('entrada', 'salida'),
+      bruno: fc.boolean(),
+      tarde: fc.integer({ min: 20, max: 150 }),
+      // The held answer: mostly the ones that could touch the next session.
+      tardia: fc.constantFrom<Respondida>('ok', 'ok204', 'r401', 'r403', 'r422', 'r500', 'colgado', 'r307', 'tiempo'),
+    }),
+  },
 );
 
 const respondida = fc.constantFrom<Respondida>(
@@ -71,19 +94,33 @@ const respondida = fc.constantFrom<Respondida>(
   'tiempo',
   'cortar',
   'cortarTrasGuardar',
+  'colgado',
+  'r301',
+  'r302',
+  'r303',
+  'r307',
+  'r308',
 );
 
 type Captura = { uuid: string; empleado: string; tipo: string; sinConexion: number; capturadoEn: string };
 
 let s: ServidorLocal;
+// Where redirects point: nothing must ever reach it.
+let ajeno: ServidorLocal;
 let modelo: Modelo;
 
 beforeAll(async () => {
   s = await servidorLocal((r) => modelo.manejar(r));
+  ajeno = await servidorLocal(() => ({ status: 200, json: { data: {} } }));
 });
-afterAll(() => s.cerrar());
+afterAll(async () => {
+  await s.cerrar();
+  await ajeno.cerrar();
+});
 
 const tic = () => new Promise<void>((r) => setImmediate(r));
+const tokenDe = (cabeceras: [string, string][]) =>
+  cabeceras.find(([k]) => k.toLowerCase() === 'authorization')?.[1]?.replace(/^Bearer /, '');
 
 /** One app process: its modules, its controller and its requests. */
 type Proceso = { gen: number; control: ControlSesion; bd: Bd };
@@ -92,6 +129,7 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
   modelo = crearModelo();
   modelo.sinRed = () => falsos.e.red.estado.isConnected === false;
   s.recibidas.length = 0;
+  ajeno.recibidas.length = 0;
   falsos.reiniciar();
   falsos.e.constantes.extra = { apiUrl: s.url };
   jest.setSystemTime(new Date('2025-03-04T07:00:00.000Z'));
@@ -106,20 +144,23 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
   const plan = [...respuestas];
   const motivos = new Set<string>(['otra_persona']);
   const historial: string[] = [];
+  // Punches wiped by a sign-out: they may end nowhere, or on the server when
+  // their answer was still on its way.
+  const borrados = new Set<string>();
+  // Holds back the next punch answer this long (ms), to make it arrive late.
+  let retener = 0;
+  let redirecciones = 0;
+  // Tokens whose punches were answered 403: only their session may show the company as inactive.
+  const conInactiva = new Set<string>();
+  let espera = ESPERA_CORTA_MS;
 
   // Answers for POST /fichajes. The server's decision on a punch is final: a
   // repeat of a punch it holds or refused gets the same answer again, unless
   // the answer is lost or the request is refused as a whole (401, 403, 500).
   const refusados = new Map<string, Respuesta>();
-  modelo.respuestaFichaje = (r: Recibida): Respuesta | undefined => {
+  const decidir = (a: Respondida, r: Recibida, guardar: () => void): Respuesta => {
     const u = r.json?.uuid;
     const tenido = modelo.recibidos.some((x) => x.uuid === u);
-    const decidido = tenido || refusados.has(u);
-    const guardar = () => {
-      if (!decidido) modelo.recibidos.push({ uuid: u, empleado: modelo.envios[modelo.envios.length - 1].empleado, cuerpo: r.json });
-    };
-    const a = plan.shift() ?? 'ok';
-    historial.push(`${String(u).slice(0, 8)}${decidido ? '(again)' : ''}:${a}`);
     switch (a) {
       case 'cortar':
         return { cortar: true };
@@ -129,15 +170,31 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
       case 'tiempo':
         guardar();
         return { nunca: true };
-      case 'r401':
-        modelo.revocar(modelo.envios[modelo.envios.length - 1].empleado);
+      case 'colgado':
+        // Recorded, then the body stalls after the headers.
+        guardar();
+        return { status: 201, json: { data: { uuid: u } }, callarTras: 4 };
+      case 'r301':
+      case 'r302':
+      case 'r303':
+      case 'r307':
+      case 'r308': {
+        // Half to another host, half to another path of this one; never recorded.
+        const destino = ++redirecciones % 2 ? `${ajeno.url}/fichajes` : `${s.url}/movido`;
+        return { status: Number(a.slice(1)), cabeceras: { Location: destino }, json: { message: 'Movido' } };
+      }
+      case 'r401': {
+        // This token is no longer valid; a newer one of the same employee still is.
+        const token = tokenDe(r.cabeceras);
+        if (token) modelo.tokens.delete(token);
         return { status: 401, json: { message: 'No autenticado.' } };
+      }
       case 'r403':
         return { status: 403, json: { message: 'Empresa inactiva.' } };
       case 'r500':
         return { status: 500, cuerpo: '<h1>Error</h1>', tipo: 'text/html' };
     }
-    if (refusados.has(u)) return refusados.get(u);
+    if (refusados.has(u)) return refusados.get(u)!;
     if (!tenido && (a === 'r409' || a === 'r422')) {
       const motivo = a === 'r409' ? 'fuera_de_orden' : 'offline_caducado';
       motivos.add(motivo);
@@ -149,6 +206,20 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
     if (a === 'ok204') return { status: 204 };
     if (a === 'ok200vacio') return { status: 200, cuerpo: '' };
     return { status: 201, json: { data: { uuid: u } } };
+  };
+  modelo.respuestaFichaje = (r: Recibida): Respuesta | undefined => {
+    const u = r.json?.uuid;
+    const decidido = modelo.recibidos.some((x) => x.uuid === u) || refusados.has(u);
+    const guardar = () => {
+      if (!decidido) modelo.recibidos.push({ uuid: u, empleado: modelo.envios[modelo.envios.length - 1].empleado, cuerpo: r.json });
+    };
+    const a = plan.shift() ?? 'ok';
+    historial.push(`${String(u).slice(0, 8)}${decidido ? '(again)' : ''}:${a}${retener ? `(late ${retener})` : ''}`);
+    const tarde = retener;
+    retener = 0;
+    const respuesta = decidir(a, r, guardar);
+    if ('status' in respuesta && respuesta.status === 403) conInactiva.add(tokenDe(r.cabeceras) ?? '');
+    return tarde && !('nunca' in respuesta) ? { ...respuesta, retraso: tarde } : respuesta;
   };
 
   const fetchReal = (globalThis as any).__red.fetch as typeof fetch;
@@ -237,7 +308,7 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
   const activar = (quien: typeof ANA) => p.control.activar(EMPRESA_CODIGO, quien.dni, PIN).catch(() => {});
 
   jest.spyOn(globalThis, 'setTimeout').mockImplementation(((f: () => void, ms?: number, ...a: unknown[]) =>
-    setTimeoutReal(f, ms !== undefined && ms >= 10000 ? ESPERA_CORTA_MS : ms, ...a)) as typeof setTimeout);
+    setTimeoutReal(f, ms !== undefined && ms >= 10000 ? espera : ms, ...a)) as typeof setTimeout);
 
   try {
     const P: Bd = require('@/nucleo/bd');
@@ -274,6 +345,40 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         if (yo?.empleado?.uuid) modelo.revocar(yo.empleado.uuid);
       } else if (x.p === 'activar') {
         if (estado === 'sin_activar') await activar(x.bruno ? BRUNO : ANA);
+      } else if (x.p === 'relevo') {
+        if (estado !== 'activa') continue;
+        // A punch on its way with its answer held back; meanwhile the employee
+        // signs out and the phone is activated again, as the same or another.
+        retener = x.tarde;
+        plan.unshift(x.tardia);
+        espera = ESPERA_RELEVO_MS;
+        const ahora = new Date().toISOString();
+        let asentado = false;
+        const envio = p.control.fichar(x.tipo, null).finally(() => (asentado = true));
+        // Until the server has taken the punch and is holding its answer.
+        for (let i = 0; i < 2000 && retener !== 0 && !asentado; i++) await tic();
+        for (const t of ['cola', 'rechazos']) for (const { uuid } of p.bd.db.getAllSync<{ uuid: string }>(`SELECT uuid FROM ${t}`)) borrados.add(uuid);
+        await p.control.cerrarSesion();
+        retener = 0;
+        await activar(x.bruno ? BRUNO : ANA);
+        const nuevo = p.control.token();
+        const f = await envio;
+        espera = ESPERA_CORTA_MS;
+        if (f) {
+          capturas.push({ uuid: f.uuid, empleado: f.empleado_uuid, tipo: f.tipo, sinConexion: f.sin_conexion, capturadoEn: f.capturado_en });
+          if (f.capturado_en !== ahora) faltas.push(`${f.uuid}: capture instant ${f.capturado_en}, expected ${ahora}`);
+          // Wiped at the sign-out unless already answered.
+          borrados.add(f.uuid);
+        }
+        await calma();
+        // The old session's late answer must not touch the new one.
+        const ahoraS = p.control.leer();
+        if (nuevo && modelo.tokens.has(nuevo) && (ahoraS.estado !== 'activa' || ahoraS.aviso !== null || p.control.token() !== nuevo)) {
+          faltas.push(`the session after a sign-out was changed by the earlier one's late answer (${ahoraS.estado}, ${ahoraS.aviso})`);
+        }
+        if (nuevo && ahoraS.detencion === 'empresa_inactiva' && !conInactiva.has(nuevo)) {
+          faltas.push("the session after a sign-out shows the company inactive on the earlier one's answer");
+        }
       } else {
         p.control.detener();
         reiniciarApp();
@@ -308,13 +413,16 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
       // A punch whose answer was lost and that was then set aside as another
       // employee's did reach the server: the phone could not know.
       const apartadoTrasPerderRespuesta = rechazos.get(c.uuid) === 'otra_persona' && servidor.has(c.uuid) && sitios === 2;
-      if (sitios !== 1 && !apartadoTrasPerderRespuesta) {
+      const borrado = borrados.has(c.uuid) && sitios <= 1;
+      if (sitios !== 1 && !apartadoTrasPerderRespuesta && !borrado) {
         faltas.push(
           `${c.uuid} ends in ${sitios} places (queued ${enCola.has(c.uuid)}, refused ${rechazos.get(c.uuid)}, held ${servidor.has(c.uuid)})`,
         );
       }
     }
     for (const [u, motivo] of rechazos) if (!motivos.has(motivo)) faltas.push(`${u} refused with an unexpected reason ${motivo}`);
+    if (ajeno.recibidas.length > 0) faltas.push(`${ajeno.recibidas.length} request(s) reached another host`);
+    if (s.recibidas.some((r) => r.ruta === '/movido')) faltas.push('a redirect was followed');
 
     // The server holds only captured punches, each once, each employee's in capture order.
     const porUuid = new Map(capturas.map((c) => [c.uuid, c]));

@@ -177,6 +177,29 @@ describe('working state', () => {
   ])('%s', (_caso, yo, pend, estado, puedeFichar) => {
     expect(cola.estadoLocal(yo as never, pend as never)).toEqual({ estado, puedeFichar });
   });
+
+  const entrada = { uuid: 'p1', tipo: 'entrada' as const, capturado_en: '2025-03-04T08:00:00.000Z' };
+  const ultimo = (uuid: string, tipo: string, momento: string) => ({
+    jornada: { estado: 'fuera', puede_fichar: ['entrada'], dia_libre_hoy: true, ultimo_fichaje: { uuid, tipo, momento } },
+  });
+  it.each([
+    ['a profile that has no last punch', { jornada: { estado: 'fuera', puede_fichar: ['entrada'], ultimo_fichaje: null } }, true],
+    ['a profile without jornada', { empleado: {} }, true],
+    ['an earlier last punch', ultimo('p0', 'salida', '2025-03-04T07:00:00.000Z'), true],
+    ['an unreadable last instant', ultimo('p0', 'salida', 'ayer'), true],
+    ['the delivered punch itself', ultimo('p1', 'entrada', '2025-03-04T07:59:59.000Z'), false],
+    ['a later punch from elsewhere', ultimo('p9', 'salida', '2025-03-04T09:00:00.000Z'), false],
+  ])('after a delivered entry, against %s', (_caso, yo, sigue) => {
+    const tras: any = cola.trasEntrega(yo as any, entrada);
+    if (!sigue) {
+      expect(tras).toBe(yo);
+      return;
+    }
+    expect(cola.estadoLocal(tras, [])).toEqual({ estado: 'dentro', puedeFichar: ['salida', 'descanso_inicio'] });
+    expect(tras.jornada?.ultimo_fichaje).toEqual({ uuid: 'p1', tipo: 'entrada', momento: entrada.capturado_en });
+    // The rest of the profile stays as the server sent it.
+    expect(tras.jornada?.dia_libre_hoy).toBe((yo as any).jornada?.dia_libre_hoy);
+  });
 });
 
 describe('vaciarCola', () => {
@@ -193,7 +216,7 @@ describe('vaciarCola', () => {
       cola.encolar(ANA, 'entrada', null, false, { capturadoEn: hace(30000), ubicacion: { lat: 5, lng: null as never, precision: 3 } }),
       cola.encolar(ANA, 'salida', null, false, { capturadoEn: hace(3600000), qr: { uuid: 'bb000000-0000-4000-8000-000000000002', codigo: '' } }),
     ];
-    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: null });
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: null });
     const [a, b, c, d, e, f] = casos;
     // Capture order, not insertion order: the oldest two go first.
     expect(fichajes().map((r) => r.cuerpo)).toEqual([
@@ -211,10 +234,10 @@ describe('vaciarCola', () => {
   it('a punch sent again after a failed attempt carries its capture instant', async () => {
     const f = cola.encolar(ANA, 'entrada', null, false);
     s.siguientes.push({ cortar: true });
-    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: 'sin_conexion' });
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: 'sin_conexion' });
     expect(fichajes()[0].json).toEqual({ uuid: f.uuid, tipo: 'entrada', modalidad: null });
     expect(filasCola()).toEqual([{ uuid: f.uuid, intentos: 1 }]);
-    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: null });
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: null });
     expect(fichajes()[1].json).toEqual({ uuid: f.uuid, tipo: 'entrada', modalidad: null, momento_dispositivo: f.capturado_en });
   });
 
@@ -234,7 +257,7 @@ describe('vaciarCola', () => {
   ])('a success answer (%s) deletes the punch', async (_caso, respuesta) => {
     cola.encolar(ANA, 'entrada', null, false);
     s.siguientes.push(respuesta);
-    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: null });
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: null });
     expect(filasCola()).toEqual([]);
     expect(filasRechazos()).toEqual([]);
   });
@@ -248,7 +271,7 @@ describe('vaciarCola', () => {
   ])('%s: the punch becomes a rejection and delivery goes on', async (_caso, respuesta, motivo, mensaje) => {
     const [uno, dos, tres] = [0, 1, 2].map((i) => cola.encolar(ANA, 'entrada', null, false, { capturadoEn: hace(3000 - i) }));
     s.siguientes.push({ status: 201, json: {} }, respuesta);
-    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: null });
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: null });
     expect(fichajes().map((r) => r.json.uuid)).toEqual([uno.uuid, dos.uuid, tres.uuid]);
     expect(filasCola()).toEqual([]);
     expect(filasRechazos()).toEqual([{ uuid: dos.uuid, tipo: 'entrada', capturado_en: dos.capturado_en, motivo, mensaje, visto: 0 }]);
@@ -266,7 +289,7 @@ describe('vaciarCola', () => {
   ])('$caso on the second punch stops delivery ($detencion), keeping it and the rest queued', async ({ respuesta, detencion }) => {
     const [uno, dos, tres] = [0, 1, 2].map((i) => cola.encolar(ANA, 'entrada', null, false, { capturadoEn: hace(3000 - i) }));
     s.siguientes.push({ status: 201, json: {} }, respuesta);
-    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion });
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion });
     expect(fichajes().map((r) => r.json.uuid)).toEqual([uno.uuid, dos.uuid]);
     expect(filasCola()).toEqual([
       { uuid: dos.uuid, intentos: 1 },
@@ -287,12 +310,12 @@ describe('vaciarCola', () => {
     expect(resultado).toBe('pendiente');
     jest.advanceTimersByTime(1);
     await p;
-    expect(resultado).toEqual({ detencion: 'sin_conexion' });
+    expect(resultado).toMatchObject({ detencion: 'sin_conexion' });
     expect(filasCola()).toEqual([{ uuid: f.uuid, intentos: 1 }]);
   });
 
   it('an empty queue sends nothing', async () => {
-    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: null });
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: null });
     expect(s.recibidas).toEqual([]);
   });
 
@@ -308,7 +331,7 @@ describe('vaciarCola', () => {
     jest.restoreAllMocks();
     expect(filasCola()).toEqual([{ uuid: f.uuid, intentos: 1 }]);
     // The failed run is over: the next call starts a new one.
-    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: null });
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: null });
     expect(filasCola()).toEqual([]);
   });
 
@@ -328,25 +351,110 @@ describe('vaciarCola', () => {
     jest.restoreAllMocks();
     expect(filasCola()).toEqual([{ uuid: dos.uuid, intentos: 0 }]);
     expect(filasRechazos().map((f) => f.uuid)).toEqual(rechazos ? [uno.uuid] : []);
-    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: null });
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: null });
     expect(fichajes().map((r) => r.json.uuid)).toEqual([uno.uuid, dos.uuid]);
   });
 });
 
+describe('vaciarCola: redirects and stalled bodies', () => {
+  let ajeno: ServidorLocal;
+  beforeAll(async () => {
+    ajeno = await servidorLocal(() => ({ status: 201, json: { data: {} } }));
+  });
+  afterAll(() => ajeno.cerrar());
+  beforeEach(() => {
+    ajeno.recibidas.length = 0;
+  });
+
+  const casos = [301, 302, 303, 307, 308].flatMap((status) => (['same', 'another'] as const).map((host) => [status, host] as const));
+
+  it.each(casos)('%i to %s host: the punch stays queued, delivery waits, nothing goes to the Location', async (status, host) => {
+    const [uno, dos] = [0, 1].map((i) => cola.encolar(ANA, 'entrada', null, false, { capturadoEn: hace(3000 - i), ubicacion: { lat: 40.4, lng: -3.7, precision: 5 } }));
+    const destino = host === 'same' ? `${s.url}/movido` : `${ajeno.url}/fichajes`;
+    s.siguientes.push({ status, cabeceras: { Location: destino }, json: { message: 'Movido' } });
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: 'esperar', entregado: null });
+    expect(s.recibidas.map((r) => [r.metodo, r.ruta])).toEqual([['POST', '/fichajes']]);
+    expect(ajeno.recibidas).toEqual([]);
+    expect(filasCola()).toEqual([
+      { uuid: uno.uuid, intentos: 1 },
+      { uuid: dos.uuid, intentos: 0 },
+    ]);
+    expect(filasRechazos()).toEqual([]);
+    // The next run, with a server that answers, delivers both in order.
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: null });
+    expect(fichajes().map((r) => r.json.uuid)).toEqual([uno.uuid, uno.uuid, dos.uuid]);
+  });
+
+  it.each<[string, Respuesta]>([
+    ['a success', { status: 201, json: { data: { uuid: 'x' } }, callarTras: 4 }],
+    ['a refusal', { status: 422, json: { message: 'No', motivo: 'fuera_de_orden' }, callarTras: 4 }],
+    ['a server error', { status: 500, json: { message: 'Fallo' }, callarTras: 2 }],
+  ])('%s whose body stalls after the headers ends the run at the time-out, the punch still queued', async (_caso, respuesta) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance'] });
+    const f = cola.encolar(ANA, 'entrada', null, false);
+    s.siguientes.push(respuesta);
+    let resultado: unknown = 'pendiente';
+    const p = cola.vaciarCola('tok', ANA).then((r) => (resultado = r));
+    while (fichajes().length === 0) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    jest.advanceTimersByTime(14999);
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+    expect(resultado).toBe('pendiente');
+    jest.advanceTimersByTime(1);
+    // Bounded: a body left untimed would hold the run for ever.
+    for (const fin = Date.now() + 2000; resultado === 'pendiente' && Date.now() < fin; ) await new Promise((r) => setImmediate(r));
+    expect(resultado).toEqual({ detencion: 'sin_conexion', entregado: null });
+    await p;
+    expect(filasCola()).toEqual([{ uuid: f.uuid, intentos: 1 }]);
+    expect(filasRechazos()).toEqual([]);
+    jest.useRealTimers();
+    // The run is over: the next one sends the punch again.
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: null });
+    expect(fichajes().map((r) => r.json.uuid)).toEqual([f.uuid, f.uuid]);
+    expect(filasCola()).toEqual([]);
+  });
+});
+
 describe('vaciarCola: one run at a time', () => {
-  it('calls during a run share its result, whatever their arguments', async () => {
+  it('calls for the same token and employee share the run under way', async () => {
+    const f = cola.encolar(ANA, 'entrada', null, false);
+    s.siguientes.push({ status: 201, json: {}, retraso: 40 });
+    const p1 = cola.vaciarCola('tok', ANA);
+    expect(cola.vaciarCola('tok', ANA)).toBe(p1);
+    await expect(p1).resolves.toEqual({ detencion: null, entregado: expect.objectContaining({ uuid: f.uuid }) });
+    expect(fichajes()).toHaveLength(1);
+  });
+
+  it.each([
+    ['another token', 'nuevo', ANA],
+    ['another employee', 'tok', BRUNO],
+  ])('a call for %s waits for the run under way, then makes its own', async (_caso, token, empleado) => {
+    const a = cola.encolar(ANA, 'entrada', null, false);
+    const b = empleado === BRUNO ? cola.encolar(BRUNO, 'entrada', null, false) : null;
+    s.siguientes.push({ status: 401, retraso: 60 });
+    const viejo = cola.vaciarCola('tok', ANA);
+    const nuevo = cola.vaciarCola(token, empleado);
+    expect(nuevo).not.toBe(viejo);
+    // Still one request at a time in the process.
+    await new Promise((r) => setTimeout(r, 30));
+    expect(fichajes()).toHaveLength(1);
+    await expect(viejo).resolves.toEqual({ detencion: 'reactivar', entregado: null });
+    await expect(nuevo).resolves.toMatchObject({ detencion: null });
+    const enviados = fichajes();
+    expect(enviados.map((r) => r.json.uuid)).toEqual([a.uuid, (b ?? a).uuid]);
+    expect(enviados[1].cabeceras).toContainEqual(['Authorization', `Bearer ${token}`]);
+  });
+
+  it('runs waiting for each other start one after another, in call order, each once', async () => {
     cola.encolar(ANA, 'entrada', null, false);
     cola.encolar(BRUNO, 'entrada', null, false);
-    s.siguientes.push({ status: 401, retraso: 60 });
-    const p1 = cola.vaciarCola('tok', ANA);
-    const p2 = cola.vaciarCola('otro', BRUNO);
-    expect(p2).toBe(p1);
-    await expect(p2).resolves.toEqual({ detencion: 'reactivar' });
-    expect(fichajes()).toHaveLength(1);
-    // A later call starts a run of its own.
-    await expect(cola.vaciarCola('otro', BRUNO)).resolves.toEqual({ detencion: null });
-    expect(fichajes()).toHaveLength(2);
-    expect(fichajes()[1].cabeceras).toContainEqual(['Authorization', 'Bearer otro']);
+    s.porDefecto = () => ({ status: 201, json: {}, retraso: 15 });
+    const orden: string[] = [];
+    const llamar = (token: string, quien: string) => cola.vaciarCola(token, quien).then(() => orden.push(token));
+    const todas = [llamar('t1', ANA), llamar('t2', BRUNO), llamar('t3', ANA), llamar('t2', BRUNO), llamar('t1', ANA)];
+    await Promise.all(todas);
+    expect(orden).toEqual(['t1', 't1', 't2', 't2', 't3']);
+    expect(fichajes().map((r) => r.cabeceras.find(([k]) => k === 'Authorization')?.[1])).toEqual(['Bearer t1', 'Bearer t2']);
   });
 
   it('a punch queued during a run is left for the next run', async () => {
@@ -370,7 +478,7 @@ describe('vaciarCola: one run at a time', () => {
       cola.apartarDeOtros(ANA);
       return { status: 201, json: {} };
     };
-    await expect(cola.vaciarCola('tok', BRUNO)).resolves.toEqual({ detencion: null });
+    await expect(cola.vaciarCola('tok', BRUNO)).resolves.toMatchObject({ detencion: null });
     expect(fichajes().map((r) => r.json.uuid)).toEqual([enCamino.uuid]);
     expect(filasCola()).toEqual([]);
     expect(cola.rechazosSinVer().map((r) => r.uuid)).toContain(apartado.uuid);
@@ -383,7 +491,7 @@ describe('vaciarCola: one run at a time', () => {
       bd.borrarTodo();
       return { status: 422, json: { message: 'No' } };
     };
-    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: null });
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: null });
     expect(fichajes()).toHaveLength(1);
     expect(filasCola()).toEqual([]);
     expect(filasRechazos()).toEqual([]);
@@ -394,11 +502,11 @@ describe('a punch is never lost nor doubled', () => {
   it('survives a failed delivery and an app restart, then goes out once', async () => {
     const f = cola.encolar(ANA, 'entrada', null, false);
     s.siguientes.push({ status: 503, cuerpo: 'Service Unavailable' });
-    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: 'esperar' });
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: 'esperar' });
     reiniciarApp();
     cargar();
     expect(cola.pendientes(ANA)).toEqual([{ ...f, intentos: 1 }]);
-    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: null });
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: null });
     expect(fichajes().map((r) => r.json.uuid)).toEqual([f.uuid, f.uuid]);
     expect(fichajes()[1].json.momento_dispositivo).toBe(f.capturado_en);
     expect(cola.pendientes(ANA)).toEqual([]);

@@ -47,7 +47,11 @@ export type OpcionesEncolar = {
   qr?: PuntoQr | null;
 };
 
-export type ResultadoVaciado = { detencion: Detencion };
+export type ResultadoVaciado = {
+  detencion: Detencion;
+  /** The last punch this run delivered, or null: the state follows it until a fresh profile comes. */
+  entregado: FichajeEnCola | null;
+};
 
 export const PERMITIDOS: Readonly<Record<EstadoJornada, readonly TipoFichaje[]>> = Object.freeze({
   fuera: Object.freeze(['entrada'] as TipoFichaje[]),
@@ -188,6 +192,37 @@ export function estadoLocal(
   return { estado, puedeFichar };
 }
 
+type UltimoDelPerfil = { uuid?: unknown; momento?: unknown } | null | undefined;
+type ConUltimo = { jornada?: { ultimo_fichaje?: UltimoDelPerfil; [otro: string]: unknown } | null; [otro: string]: unknown };
+
+/**
+ * The profile as it stands after `entregado` was delivered, when the profile
+ * does not know it yet (its last punch is another and earlier one): the state,
+ * the punch types allowed next and the last punch follow the delivered punch.
+ * Otherwise the profile itself. Until a fresh profile comes, this keeps the
+ * screen from offering again what was just delivered.
+ */
+export function trasEntrega<Y extends ConUltimo>(yo: Y, entregado: Pick<FichajeEnCola, 'uuid' | 'tipo' | 'capturado_en'> | null): Y {
+  if (!entregado) return yo;
+  const jornada = yo.jornada && typeof yo.jornada === 'object' ? yo.jornada : {};
+  const ultimo = jornada.ultimo_fichaje;
+  if (ultimo && typeof ultimo === 'object') {
+    if (ultimo.uuid === entregado.uuid) return yo;
+    const momento = typeof ultimo.momento === 'string' ? Date.parse(ultimo.momento) : NaN;
+    if (momento >= Date.parse(entregado.capturado_en)) return yo;
+  }
+  const estado = estadoTras(entregado.tipo);
+  return {
+    ...yo,
+    jornada: {
+      ...jornada,
+      estado,
+      puede_fichar: [...PERMITIDOS[estado]],
+      ultimo_fichaje: { uuid: entregado.uuid, tipo: entregado.tipo, momento: entregado.capturado_en },
+    },
+  };
+}
+
 function cuerpoDe(f: FichajeEnCola, alMomento: boolean): Record<string, unknown> {
   const cuerpo: Record<string, unknown> = { uuid: f.uuid, tipo: f.tipo, modalidad: f.modalidad ?? null };
   if (!alMomento) cuerpo.momento_dispositivo = f.capturado_en;
@@ -239,41 +274,72 @@ function cerrarYEmpezar(cerrar: () => void, filas: readonly FichajeEnCola[], des
 async function enviar(token: string, empleadoUuid: string): Promise<ResultadoVaciado> {
   // The list is read once: punches queued during the run wait for the next one.
   const filas = pendientes(empleadoUuid);
+  let entregado: FichajeEnCola | null = null;
   let intento = empezar(filas, 0);
   while (intento) {
     const { fila, indice, alMomento } = intento;
     try {
       await peticion('POST', '/fichajes', { token, cuerpo: cuerpoDe(fila, alMomento) });
     } catch (e) {
-      if (e instanceof SinConexion) return { detencion: 'sin_conexion' };
+      if (e instanceof SinConexion) return { detencion: 'sin_conexion', entregado };
       if (!(e instanceof ErrorApi)) throw e;
       if (e.status === 409 || e.status === 422) {
         const { motivo, message } = e;
         intento = cerrarYEmpezar(() => rechazarEn(fila, motivo, message), filas, indice + 1);
         continue;
       }
-      if (e.status === 401) return { detencion: 'reactivar' };
-      if (e.status === 403) return { detencion: 'empresa_inactiva' };
-      return { detencion: 'esperar' };
+      if (e.status === 401) return { detencion: 'reactivar', entregado };
+      if (e.status === 403) return { detencion: 'empresa_inactiva', entregado };
+      return { detencion: 'esperar', entregado };
     }
+    entregado = fila;
     intento = cerrarYEmpezar(() => db.runSync('DELETE FROM cola WHERE uuid = ?', fila.uuid), filas, indice + 1);
   }
-  return { detencion: null };
+  return { detencion: null, entregado };
 }
 
-let enCurso: Promise<ResultadoVaciado> | null = null;
+type Corrida = { clave: string; resultado: Promise<ResultadoVaciado> };
 
-/**
- * Delivers one employee's queued punches. Only one run exists at a time: a
- * call during a run gets that run's result, whatever its arguments.
- */
-export function vaciarCola(token: string, empleadoUuid: string): Promise<ResultadoVaciado> {
-  if (enCurso) return enCurso;
+// The run under way, and the runs waiting for it, one per token and employee.
+let enCurso: Corrida | null = null;
+const enEspera: Corrida[] = [];
+
+function arrancar(corrida: Corrida, token: string, empleadoUuid: string): Promise<ResultadoVaciado> {
+  enCurso = corrida;
   const run = enviar(token, empleadoUuid);
-  enCurso = run;
   const terminar = () => {
-    if (enCurso === run) enCurso = null;
+    if (enCurso === corrida) enCurso = null;
   };
   run.then(terminar, terminar);
   return run;
+}
+
+/**
+ * Delivers one employee's queued punches. One run at a time in the process;
+ * a run belongs to the token and employee that started it. A call for the
+ * same token and employee gets the run under way (or already waiting); a call
+ * for another one waits for the runs ahead to end and then makes its own, so
+ * a session that followed a sign-out or a re-activation never takes the
+ * earlier session's answers as its own.
+ */
+export function vaciarCola(token: string, empleadoUuid: string): Promise<ResultadoVaciado> {
+  const clave = `${token}\n${empleadoUuid}`;
+  if (enCurso?.clave === clave) return enCurso.resultado;
+  const esperando = enEspera.find((c) => c.clave === clave);
+  if (esperando) return esperando.resultado;
+
+  const corrida: Corrida = { clave, resultado: null as unknown as Promise<ResultadoVaciado> };
+  const delante = [enCurso, ...enEspera].filter((c): c is Corrida => c !== null);
+  if (delante.length === 0) {
+    corrida.resultado = arrancar(corrida, token, empleadoUuid);
+    return corrida.resultado;
+  }
+  const ultima = delante[delante.length - 1].resultado;
+  enEspera.push(corrida);
+  const seguir = () => {
+    enEspera.splice(enEspera.indexOf(corrida), 1);
+    return arrancar(corrida, token, empleadoUuid);
+  };
+  corrida.resultado = ultima.then(seguir, seguir);
+  return corrida.resultado;
 }

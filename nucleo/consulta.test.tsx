@@ -133,22 +133,60 @@ describe('useConsulta', () => {
   it('keeps a reload wanted after the screen lost the focus', async () => {
     await abrir();
     plan.push({ status: 200, json: { recargado: true }, retraso: 5000 });
-    await act(async () => sonda.c!.recargar());
+    await act(async () => void sonda.c!.recargar());
     expect(estado().cargando).toBe(true);
     await act(() => router.push('/otra'));
     await avanzar(6000);
     expect(estado()).toEqual({ datos: { recargado: true }, error: null, cargando: false });
   });
 
+  it.each([
+    ['204', { status: 204 }],
+    ['200 with an empty body', { status: 200, cuerpo: '' }],
+    ['200 with an HTML page', { status: 200, cuerpo: '<html>Portal</html>', tipo: 'text/html' }],
+    ['200 with truncated JSON', { status: 200, cuerpo: '{"data": [', tipo: 'application/json' }],
+    ['200 with JSON that is not a record', { status: 200, json: ['x'] }],
+  ])('a success that brings nothing readable (%s) is a failed load, never a blank screen', async (_caso, respuesta) => {
+    plan.push(respuesta);
+    await abrir();
+    expect(estado()).toEqual({ datos: null, error: 'Error del servidor.', cargando: false });
+    // After data, it keeps them and shows the error beside them.
+    await act(async () => void sonda.c!.recargar());
+    await asentar();
+    plan.push(respuesta);
+    await act(async () => void sonda.c!.recargar());
+    await asentar();
+    expect(estado()).toEqual({ datos: { ruta: '/datos', n: 1 }, error: 'Error del servidor.', cargando: false });
+  });
+
   it('a failed reload keeps the data and shows the error; the next success clears it', async () => {
     await abrir();
     plan.push({ status: 422, json: { message: 'No', errors: { desde: ['Fecha no válida.'] } } });
-    await act(async () => sonda.c!.recargar());
+    await act(async () => void sonda.c!.recargar());
     await asentar();
     expect(estado()).toEqual({ datos: { ruta: '/datos', n: 1 }, error: 'Fecha no válida.', cargando: false });
-    await act(async () => sonda.c!.recargar());
+    await act(async () => void sonda.c!.recargar());
     await asentar();
     expect(estado()).toEqual({ datos: { ruta: '/datos', n: 2 }, error: null, cargando: false });
+  });
+
+  it.each([
+    ['landed', { status: 200, json: { otra: true } }, null],
+    ['failed', { status: 500, json: { message: 'Caído' } }, 'Caído'],
+  ])("a reload's promise settles once its answer has %s, not before", async (_, respuesta, error) => {
+    await abrir();
+    plan.push({ ...respuesta, retraso: 3000 });
+    let hecha = false;
+    await act(async () => {
+      void sonda.c!.recargar().then(() => {
+        hecha = true;
+      });
+    });
+    await avanzar(2000);
+    expect(hecha).toBe(false);
+    await avanzar(1500);
+    expect(hecha).toBe(true);
+    expect(estado().error).toBe(error);
   });
 
   it('a path change loads the new path and drops the answer of the old one', async () => {
@@ -165,7 +203,7 @@ describe('useConsulta', () => {
   it("a reload's late answer for a path since changed does not replace the new path's data", async () => {
     await abrir('/mes?m=1');
     plan.push({ status: 200, json: { mes: 1 }, retraso: 5000 });
-    await act(async () => sonda.c!.recargar());
+    await act(async () => void sonda.c!.recargar());
     await act(async () => sonda.fijarRuta!('/mes?m=2'));
     await asentar();
     expect(estado().datos).toEqual({ ruta: '/mes?m=2', n: 2 });
@@ -176,8 +214,8 @@ describe('useConsulta', () => {
   it('the answer that arrives last wins when loads overlap', async () => {
     await abrir();
     plan.push({ status: 200, json: { lenta: true }, retraso: 3000 }, { status: 200, json: { rapida: true } });
-    await act(async () => sonda.c!.recargar());
-    await act(async () => sonda.c!.recargar());
+    await act(async () => void sonda.c!.recargar());
+    await act(async () => void sonda.c!.recargar());
     await asentar();
     expect(estado().datos).toEqual({ rapida: true });
     await avanzar(3000);
@@ -186,7 +224,7 @@ describe('useConsulta', () => {
 
   it('with no path sends nothing and stays loading, reload included', async () => {
     await abrir(null);
-    await act(async () => sonda.c!.recargar());
+    await act(async () => void sonda.c!.recargar());
     await asentar();
     expect(pedidas()).toEqual([]);
     expect(estado()).toEqual({ datos: null, error: null, cargando: true });

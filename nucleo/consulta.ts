@@ -3,14 +3,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAlEnfocar } from '@/nucleo/enfoque';
 
-import { mensajeDe, peticion } from '@/nucleo/api';
+import { ErrorApi, ESTADO_DESCONOCIDO, mensajeDe, peticion } from '@/nucleo/api';
+import { esRegistro } from '@/nucleo/registro';
 import { useSesion } from '@/nucleo/sesion';
 
 export type Consulta<T> = {
   datos: T | null;
   error: string | null;
   cargando: boolean;
-  recargar: () => void;
+  /** Loads again; the promise settles once that answer has landed or failed. */
+  recargar: () => Promise<void>;
 };
 
 type Estado<T> = Omit<Consulta<T>, 'recargar'>;
@@ -25,11 +27,15 @@ export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
   useEffect(() => {
     rutaActual.current = ruta;
   }, [ruta]);
-  const cargar = useCallback((destino: string | null, leerToken: () => string | null, querida: () => boolean) => {
-    if (destino === null) return;
-    peticion<T>('GET', destino, { token: leerToken() }).then(
+  const cargar = useCallback((destino: string | null, leerToken: () => string | null, querida: () => boolean): Promise<void> => {
+    if (destino === null) return Promise.resolve();
+    return peticion<T>('GET', destino, { token: leerToken() }).then(
       (datos) => {
-        if (querida()) setEstado({ datos, error: null, cargando: false });
+        if (!querida()) return;
+        // A success that brought nothing readable is a failed load, shown as
+        // such: a screen must never be left blank waiting for it.
+        if (!esRegistro(datos)) setEstado((e) => ({ datos: e.datos, error: mensajeDe(new ErrorApi(ESTADO_DESCONOCIDO, null)), cargando: false }));
+        else setEstado({ datos, error: null, cargando: false });
       },
       (fallo) => {
         if (querida()) setEstado((e) => ({ datos: e.datos, error: mensajeDe(fallo), cargando: false }));
@@ -41,7 +47,7 @@ export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
     useCallback(() => {
       // Wanted only while this focus (and this path) lasts.
       let querida = true;
-      cargar(ruta, token, () => querida);
+      void cargar(ruta, token, () => querida);
       return () => {
         querida = false;
       };
@@ -50,7 +56,7 @@ export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
 
   const recargar = useCallback(() => {
     setEstado((e) => (e.cargando ? e : { ...e, cargando: true }));
-    cargar(ruta, token, () => rutaActual.current === ruta);
+    return cargar(ruta, token, () => rutaActual.current === ruta);
   }, [cargar, ruta, token]);
 
   return { ...estado, recargar };

@@ -6,7 +6,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Directory, Paths } from 'expo-file-system';
 
-import { ErrorApi, peticion, SinConexion } from '@/nucleo/api';
+import { ErrorApi, ESTADO_DESCONOCIDO, peticion, SinConexion } from '@/nucleo/api';
 import { borrarTodo, guardarCache, leerCache } from '@/nucleo/bd';
 import {
   apartarDeOtros,
@@ -14,6 +14,7 @@ import {
   marcarRechazosVistos,
   pendientes as pendientesDe,
   rechazosSinVer,
+  trasEntrega,
   vaciarCola,
   type Detencion,
   type FichajeEnCola,
@@ -94,6 +95,11 @@ export function crearControlSesion(): ControlSesion {
   // Bumped whenever the token in memory changes: work begun under an older
   // token must not act on the session that followed it.
   let generacion = 0;
+  // The last punch delivered in this session, shown as the state until a
+  // profile fetched after it comes; and how many deliveries there have been,
+  // to tell such a profile from one asked for before.
+  let entregado: FichajeEnCola | null = null;
+  let entregas = 0;
   let iniciado = false;
   let leido = false;
   let quitarRed: (() => void) | null = null;
@@ -147,6 +153,13 @@ export function crearControlSesion(): ControlSesion {
   async function fijarToken(nuevo: string | null): Promise<void> {
     generacion += 1;
     tokenMem = nuevo;
+    entregado = null;
+  }
+
+  // The profile to draw: the server's, followed by a punch it has taken but
+  // not yet reported.
+  function mostrar(yo: Yo): Yo {
+    return trasEntrega(yo, entregado);
   }
 
   async function revocar(mensaje: string): Promise<void> {
@@ -182,15 +195,21 @@ export function crearControlSesion(): ControlSesion {
     const uuid = uuidEmpleado(yoGuardado());
     if (!token || !uuid) return;
     const gen = generacion;
-    const vigente = () => gen === generacion;
+    // A run's outcome, and any refusal it met, belong to its session only:
+    // after a sign-out or a new activation they are dropped.
+    const vigente = () => gen === generacion && tokenMem === token;
 
-    const { detencion } = await vaciarCola(token, uuid);
-    poner({ detencion });
+    const resultado = await vaciarCola(token, uuid);
     if (!vigente()) {
       poner(listas(uuidEmpleado(yoGuardado())));
       return;
     }
-    if (detencion === 'reactivar') {
+    if (resultado.entregado) {
+      entregado = resultado.entregado;
+      entregas += 1;
+    }
+    poner({ detencion: resultado.detencion });
+    if (resultado.detencion === 'reactivar') {
       poner(listas(uuid));
       await revocar(
         t(
@@ -200,26 +219,32 @@ export function crearControlSesion(): ControlSesion {
       return;
     }
 
+    const vistas = entregas;
     try {
       const respuesta = comoYo(await peticion('GET', '/yo', { token }));
       // A late answer for a session that has since ended is dropped.
       if (respuesta && uuidEmpleado(respuesta) && vigente()) {
+        // Asked for after every delivery so far: it knows them all.
+        if (entregas === vistas) entregado = null;
         guardarCache('yo', respuesta);
         fijarIdioma(idiomaEmpresa(respuesta));
-        poner({ yo: respuesta });
+        poner({ yo: mostrar(respuesta) });
       }
     } catch (e) {
-      if (e instanceof SinConexion) {
-        // Nothing: the next trigger tries again.
+      if (e instanceof SinConexion || !vigente()) {
+        // Nothing: the next trigger tries again; or the session is over.
       } else if (e instanceof ErrorApi && e.status === 401) {
-        if (vigente()) await revocar(t('Este móvil ya no está activado. Vuelve a activarlo con tu DNI y tu PIN.'));
+        await revocar(t('Este móvil ya no está activado. Vuelve a activarlo con tu DNI y tu PIN.'));
       } else if (e instanceof ErrorApi && e.status === 403) {
         poner({ detencion: 'empresa_inactiva' });
       } else {
         poner({ detencion: 'esperar' });
       }
     }
-    poner(listas(uuidEmpleado(yoGuardado()) ?? uuid));
+    const yo = yoGuardado();
+    // Without a fresh profile the state still follows what was delivered.
+    const propio = vigente() && entregado && yo ? { yo: mostrar(yo) } : {};
+    poner({ ...propio, ...listas(uuidEmpleado(yo) ?? uuid) });
   }
 
   async function activar(codigoEmpresa: string, dni: string, pin: string): Promise<void> {
@@ -238,8 +263,9 @@ export function crearControlSesion(): ControlSesion {
     const r = comoYo(respuesta);
     const token = r?.token;
     const uuid = uuidEmpleado(r);
-    // Without a token or an employee there is nothing to activate with.
-    if (!r || typeof token !== 'string' || token === '' || !uuid) throw new Error(t('Error del servidor.'));
+    // Without a token or an employee there is nothing to activate with: a
+    // server fault, told as such ("Error del servidor.").
+    if (!r || typeof token !== 'string' || token === '' || !uuid) throw new ErrorApi(ESTADO_DESCONOCIDO, null);
 
     await almacenToken.guardar(token);
     await fijarToken(token);

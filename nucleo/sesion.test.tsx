@@ -19,6 +19,7 @@ let cola: typeof import('@/nucleo/cola');
 let idioma: typeof import('@/nucleo/idioma');
 let qr: typeof import('@/nucleo/qr');
 let ocupado: typeof import('@/nucleo/ocupado');
+let api: typeof import('@/nucleo/api');
 
 const REVOCADO_ENVIO =
   'Este móvil ya no está activado (se activó en otro móvil o la empresa lo revocó). Vuelve a activarlo; tus fichajes pendientes se enviarán después.';
@@ -34,6 +35,7 @@ beforeAll(async () => {
   idioma = require('@/nucleo/idioma');
   qr = require('@/nucleo/qr');
   ocupado = require('@/nucleo/ocupado');
+  api = require('@/nucleo/api');
 });
 
 afterAll(() => s.cerrar());
@@ -233,14 +235,19 @@ describe('activation', () => {
   }
 
   it.each([
-    ['a refusal', { status: 422, json: { message: 'Los datos no son correctos.' } }, 'Los datos no son correctos.'],
-    ['no answer', { cortar: true as const }, 'Sin conexión con Orvel.'],
-    ['an answer without token', { status: 201, json: { empleado: { uuid: ANA.uuid } } }, 'Error del servidor.'],
-  ])('%s reaches the caller with nothing changed', async (_n, respuesta, mensaje) => {
+    ['a refusal', { status: 422, json: { message: 'Los datos no son correctos.' } }, 'Los datos no son correctos.', 'Los datos no son correctos.'],
+    ['no answer', { cortar: true as const }, 'Sin conexión con Orvel.', 'No hay conexión. Inténtalo de nuevo cuando tengas cobertura.'],
+    ['an answer without token', { status: 201, json: { empleado: { uuid: ANA.uuid } } }, 'Error del servidor.', 'Error del servidor.'],
+    ['an answer without employee', { status: 201, json: { token: 'tok-z', empleado: { nombre: 'Ana' } } }, 'Error del servidor.', 'Error del servidor.'],
+    ['an answer that is not a record', { status: 200, json: ['tok'] }, 'Error del servidor.', 'Error del servidor.'],
+  ])('%s reaches the caller with nothing changed', async (_n, respuesta, mensaje, mensajeMostrado) => {
     cola.encolar(BRUNO.uuid, 'entrada', null, true);
     await montar();
     s.siguientes.push(respuesta);
-    await act(() => expect(v.activar(EMPRESA_CODIGO, ANA.dni, PIN)).rejects.toThrow(mensaje));
+    const e = await act(() => v.activar(EMPRESA_CODIGO, ANA.dni, PIN).catch((x: unknown) => x));
+    expect(e).toMatchObject({ message: mensaje });
+    // What the activation screen shows for it.
+    expect(api.mensajeDe(e)).toBe(mensajeMostrado);
     expect(v.estado).toBe('sin_activar');
     expect(tokenGuardado()).toBeNull();
     expect(filasCola()).toHaveLength(1);

@@ -40,7 +40,11 @@ export async function ubicacionParaFichar(): Promise<Posicion | null> {
     const caducado = new Promise<typeof CADUCADO>((res) => {
       reloj = setTimeout(() => res(CADUCADO), ESPERA_POSICION_MS);
     });
-    const actual = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced });
+    // Android reports "no fix to be had" as a failure with this code: that is an empty fix.
+    const actual = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }).catch((e: unknown) => {
+      if ((e as { code?: unknown } | null)?.code === 'ERR_CURRENT_LOCATION_IS_UNAVAILABLE') return null;
+      throw e;
+    });
     // A late fix (or its failure) after the timer is ignored.
     actual.catch(() => {});
     const primero = await Promise.race([actual, caducado]);

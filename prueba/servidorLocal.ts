@@ -13,7 +13,18 @@ export type Recibida = {
 };
 
 export type Respuesta =
-  | { status?: number; json?: unknown; cuerpo?: string | Buffer; tipo?: string; retraso?: number; cabeceras?: Record<string, string> }
+  | {
+      status?: number;
+      json?: unknown;
+      cuerpo?: string | Buffer;
+      tipo?: string;
+      retraso?: number;
+      cabeceras?: Record<string, string>;
+      /** Announce the whole body, send this many bytes of it, then drop the connection. */
+      cortarTras?: number;
+      /** Announce the whole body, send this many bytes of it, then say nothing more. */
+      callarTras?: number;
+    }
   | { cortar: true; retraso?: number }
   | { nunca: true };
 
@@ -70,7 +81,16 @@ export async function servidorLocal(porDefecto: Manejador = () => ({ status: 200
           cuerpoRes = JSON.stringify(plan.json);
           tipo = tipo ?? 'application/json';
         } else if (plan.cuerpo !== undefined) cuerpoRes = plan.cuerpo;
-        res.writeHead(status, { ...(tipo ? { 'Content-Type': tipo } : {}), ...plan.cabeceras });
+        const parte = plan.cortarTras ?? plan.callarTras;
+        const todo = Buffer.from(cuerpoRes);
+        const largo = parte !== undefined ? { 'Content-Length': String(todo.length) } : {};
+        res.writeHead(status, { ...(tipo ? { 'Content-Type': tipo } : {}), ...largo, ...plan.cabeceras });
+        if (parte !== undefined) {
+          res.write(todo.subarray(0, parte), () => {
+            if (plan.cortarTras !== undefined) req.socket.destroy();
+          });
+          return;
+        }
         res.end(status === 204 ? undefined : cuerpoRes);
       };
       if (plan.retraso) setTimeout(enviar, plan.retraso);

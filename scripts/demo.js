@@ -17,7 +17,7 @@ async function principal() {
     console.log(`  ${c.codigo_empresa} / ${c.dni} / ${c.pin}   ${c.nombre}, ${empresa ? empresa.nombre : ''}`);
   }
   if (SEMILLA.puntosQr?.length) {
-    console.log('\nQR de los puntos de fichaje:');
+    console.log('\nQR de los puntos de fichaje (pega el texto en «Código del QR» del escáner, o muéstralo a la cámara como código QR):');
     for (const q of SEMILLA.puntosQr) console.log(`  ${q.empresa}: ${q.texto}`);
   }
   console.log('\nCtrl+C para parar.');

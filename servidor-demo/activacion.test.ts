@@ -46,23 +46,38 @@ describe('activation', () => {
     for (const lista of Object.values(r.json.errors)) expect((lista as string[])[0]).toEqual(expect.any(String));
   });
 
-  it('gives the same refusal for an unknown company or document, and a message for a wrong PIN', async () => {
-    const empresa = await activar('NOEXISTE', '12345678Z', '1234');
-    const documento = await activar('DEMO2025', '00000000T', '1234');
-    expect(empresa.status).toBe(422);
-    expect(documento.json).toEqual(empresa.json);
-    const pin = await activar('DEMO2025', '12345678Z', '9999');
-    expect(pin.status).toBe(422);
-    expect(pin.json.message).toBe('El PIN no es correcto.');
-    const ptPin = await a.pedir('POST', '/activacion', {
+  it('answers every mismatch alike, so valid documents cannot be told from unknown ones', async () => {
+    // Irene is a colleague without a PIN; 00000000T is a well-formed document nobody holds.
+    const casos: [string, string, string, string][] = [
+      ['unknown company', 'NOEXISTE', '12345678Z', '1234'],
+      ['unknown document', 'DEMO2025', '00000000T', '1234'],
+      ['known document, wrong PIN', 'DEMO2025', '12345678Z', '9999'],
+      ['document of another company', 'LISBOA25', '12345678Z', '1234'],
+      ['employee without a PIN', 'DEMO2025', '22222222J', '1234'],
+    ];
+    const respuestas = [];
+    for (const [caso, codigo, dni, pin] of casos) {
+      const r = await activar(codigo, dni, pin);
+      respuestas.push([caso, r.status, r.json]);
+    }
+    const esperada = { message: 'El código de empresa, el documento o el PIN no son correctos.', motivo: 'credenciales' };
+    expect(respuestas).toEqual(casos.map(([caso]) => [caso, 422, esperada]));
+    const pt = await a.pedir('POST', '/activacion', {
       cuerpo: { codigo_empresa: 'LISBOA25', dni: 'X1234567L', pin: '0000', dispositivo: dispositivoPrueba },
       cabeceras: { 'Accept-Language': 'pt' },
     });
-    expect(ptPin.json.message).toBe('O PIN não está correto.');
+    expect([pt.status, pt.json]).toEqual([422, { message: 'O código da empresa, o documento ou o PIN não estão corretos.', motivo: 'credenciales' }]);
+  });
+
+  it('tells an inactive company only to someone whose credentials are right', async () => {
+    await a.control('POST', '/empresa', { codigo: 'DEMO2025', activa: false });
+    expect((await activar('DEMO2025', '12345678Z', '9999')).json.motivo).toBe('credenciales');
+    expect((await activar('DEMO2025', '00000000T', '1234')).json.motivo).toBe('credenciales');
+    expect((await activar('DEMO2025', '12345678Z', '1234')).json.motivo).toBe('empresa_inactiva');
   });
 
   it('blocks an employee for 15 minutes after 5 wrong PINs, even with the right one', async () => {
-    for (let i = 0; i < 5; i++) expect((await activar('DEMO2025', '12345678Z', '0000')).json.motivo).toBe('pin_incorrecto');
+    for (let i = 0; i < 5; i++) expect((await activar('DEMO2025', '12345678Z', '0000')).json.motivo).toBe('credenciales');
     const bloqueado = await activar('DEMO2025', '12345678Z', '1234');
     expect(bloqueado.json.motivo).toBe('bloqueado');
     expect(bloqueado.status).toBeGreaterThanOrEqual(400);
@@ -72,6 +87,38 @@ describe('activation', () => {
     expect((await activar('DEMO2025', '12345678Z', '1234')).json.motivo).toBe('bloqueado');
     await a.control('POST', '/reloj', { avanzar_ms: 61 * 1000 });
     expect((await activar('DEMO2025', '12345678Z', '1234')).status).toBe(200);
+  });
+
+  it.each([
+    ['unknown document', 'DEMO2025', '00000000T'],
+    ['unknown company', 'NOEXISTE', '12345678Z'],
+    ['employee without a PIN', 'DEMO2025', '22222222J'],
+  ])('locks an identity nobody can activate with as it locks an employee: %s', async (_caso, codigo, dni) => {
+    const intentos = async () => {
+      const r = [];
+      for (let i = 0; i < 6; i++) {
+        const x = await activar(codigo, dni, '0000');
+        r.push([x.status, x.json.motivo]);
+      }
+      return r;
+    };
+    const esperado = [...Array(5).fill([422, 'credenciales']), [429, 'bloqueado']];
+    expect(await intentos()).toEqual(esperado);
+    // The same answer, word for word, as a real employee's lock.
+    for (let i = 0; i < 5; i++) await activar('DEMO2025', '12345678Z', '0000');
+    const real = await activar('DEMO2025', '12345678Z', '1234');
+    expect((await activar(codigo, dni, '1234')).json).toEqual(real.json);
+    // Written another way, it is the same identity.
+    expect((await activar(codigo.toLowerCase(), dni.toLowerCase(), '0000')).json.motivo).toBe('bloqueado');
+    await a.control('POST', '/reloj', { avanzar_ms: 15 * 60 * 1000 + 1000 });
+    expect(await intentos()).toEqual(esperado);
+  });
+
+  it('keeps the counts of identities nobody can activate with for the 10 000 most recent only', async () => {
+    const cuentas = a.servidor.estado().fallosSinEmpleado;
+    for (let i = 0; i < 10_000; i++) cuentas.set(`DEMO2025|relleno${i}`, { n: 1, bloqueadoHasta: 0 });
+    expect((await activar('DEMO2025', '00000000T', '0000')).json.motivo).toBe('credenciales');
+    expect([cuentas.size, cuentas.has('DEMO2025|relleno0'), cuentas.get('DEMO2025|00000000T')?.n]).toEqual([10_000, false, 1]);
   });
 
   it('a success resets the count of wrong PINs', async () => {

@@ -1,13 +1,15 @@
 // Device activation, the profile record, sign-out and the push token.
 import { randomUUID } from 'node:crypto';
 import { type Ctx, tr, type RutaApi } from './contexto';
-import type { Dispositivo, Empleado, Empresa } from './estado';
+import type { Dispositivo, Empleado, Empresa, Estado } from './estado';
 import { ErrorHttp, vacio, Validador } from './http';
 import { jornadaHoy } from './jornada';
-import { digestoToken, nuevoToken, pinCorrecto } from './seguridad';
+import { digestoToken, hashPin, nuevoToken, pinCorrecto } from './seguridad';
 
 export const MAX_FALLOS_PIN = 5;
 export const BLOQUEO_MS = 15 * 60 * 1000;
+// Checked against when nobody matches, so a miss takes as long as a wrong PIN.
+const PIN_SENUELO = hashPin('señuelo');
 
 export const vistaEmpleado = (e: Empleado) => ({
   uuid: e.uuid,
@@ -57,6 +59,19 @@ export function documentoValido(doc: string): boolean {
   return (m[1] ? m[2].length === 7 : m[2].length === 8) && LETRAS[numero % 23] === m[3];
 }
 
+// Enough for any honest use; past it the oldest counts go first.
+const MAX_SIN_EMPLEADO = 10_000;
+
+function fallosSinEmpleado(st: Estado, clave: string) {
+  let f = st.fallosSinEmpleado.get(clave);
+  if (!f) {
+    if (st.fallosSinEmpleado.size >= MAX_SIN_EMPLEADO) st.fallosSinEmpleado.delete(st.fallosSinEmpleado.keys().next().value!);
+    f = { n: 0, bloqueadoHasta: 0 };
+    st.fallosSinEmpleado.set(clave, f);
+  }
+  return f;
+}
+
 function activar(c: Ctx) {
   const v = new Validador(c.cuerpo);
   const codigo = v.texto('codigo_empresa', { max: 40, mensaje: tr(c, 'Escribe el código de tu empresa.', 'Escreva o código da sua empresa.') });
@@ -75,35 +90,41 @@ function activar(c: Ctx) {
   if (dni && !documentoValido(normalizarDocumento(dni))) v.error('dni', tr(c, 'El DNI o NIE no es válido.', 'O DNI ou NIE não é válido.'));
   v.fin();
 
+  // Every mismatch (company, document or PIN) gets the same answer, after the
+  // same work, so valid documents at a company cannot be found by trying.
   const incorrectos = () =>
     new ErrorHttp(422, tr(c, 'El código de empresa, el documento o el PIN no son correctos.', 'O código da empresa, o documento ou o PIN não estão corretos.'), 'credenciales');
-  const empresa = c.st.empresas.find((x) => x.codigo === codigo!.trim().toUpperCase());
+  const clave = codigo!.trim().toUpperCase();
+  const empresa = c.st.empresas.find((x) => x.codigo === clave);
   const doc = normalizarDocumento(dni!);
   const emp = empresa && c.st.empleados.find((e) => e.empresa === empresa.codigo && e.documento === doc);
-  if (!empresa || !emp || !emp.pin.hash) throw incorrectos();
-  if (!empresa.activa) throw new ErrorHttp(403, tr(c, 'Tu empresa no está activa en Orvel.', 'A sua empresa não está ativa no Orvel.'), 'empresa_inactiva');
+  const titular = empresa && emp && emp.pin.hash ? emp : null;
   const ahora = c.ahora.getTime();
-  if (emp.fallos.bloqueadoHasta > ahora)
+  // A document nobody can activate with is locked like an employee's, or the
+  // lock itself would tell which documents are real.
+  const fallos = titular ? titular.fallos : fallosSinEmpleado(c.st, `${clave}|${doc}`);
+  if (fallos.bloqueadoHasta > ahora)
     throw new ErrorHttp(
       429,
       tr(c, 'Demasiados intentos fallidos. Espera 15 minutos.', 'Demasiadas tentativas falhadas. Aguarde 15 minutos.'),
       'bloqueado',
     );
-  if (emp.fallos.bloqueadoHasta) emp.fallos = { n: 0, bloqueadoHasta: 0 };
-  if (!pinCorrecto(pin!, emp.pin)) {
-    emp.fallos.n += 1;
-    if (emp.fallos.n >= MAX_FALLOS_PIN) emp.fallos.bloqueadoHasta = ahora + BLOQUEO_MS;
-    throw new ErrorHttp(422, tr(c, 'El PIN no es correcto.', 'O PIN não está correto.'), 'pin_incorrecto', {
-      pin: [tr(c, 'El PIN no es correcto.', 'O PIN não está correto.')],
-    });
+  if (fallos.bloqueadoHasta) Object.assign(fallos, { n: 0, bloqueadoHasta: 0 });
+  const bien = pinCorrecto(pin!, titular ? titular.pin : PIN_SENUELO);
+  if (!titular || !bien) {
+    fallos.n += 1;
+    if (fallos.n >= MAX_FALLOS_PIN) fallos.bloqueadoHasta = ahora + BLOQUEO_MS;
+    throw incorrectos();
   }
-  emp.fallos = { n: 0, bloqueadoHasta: 0 };
+  // Only someone holding valid credentials learns that the company is inactive.
+  if (!empresa!.activa) throw new ErrorHttp(403, tr(c, 'Tu empresa no está activa en Orvel.', 'A sua empresa não está ativa no Orvel.'), 'empresa_inactiva');
+  titular.fallos = { n: 0, bloqueadoHasta: 0 };
   // One active phone per employee: the previous token stops working.
-  c.st.dispositivos = c.st.dispositivos.filter((x) => x.empleado !== emp.uuid);
+  c.st.dispositivos = c.st.dispositivos.filter((x) => x.empleado !== titular.uuid);
   const token = nuevoToken();
   const disp: Dispositivo = {
     uuid: randomUUID(),
-    empleado: emp.uuid,
+    empleado: titular.uuid,
     hashToken: digestoToken(token),
     installation_id: datos.installation!,
     plataforma: datos.plataforma!,
@@ -114,7 +135,7 @@ function activar(c: Ctx) {
     push: null,
   };
   c.st.dispositivos.push(disp);
-  return { status: 200, json: { token, empleado: vistaEmpleado(emp), empresa: vistaEmpresa(empresa), dispositivo: vistaDispositivo(disp) } };
+  return { status: 200, json: { token, empleado: vistaEmpleado(titular), empresa: vistaEmpresa(empresa!), dispositivo: vistaDispositivo(disp) } };
 }
 
 export const rutasActivacion: RutaApi[] = [

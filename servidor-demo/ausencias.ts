@@ -75,8 +75,10 @@ function pedirSobreAusencia(c: Ctx, uuid: string, accion: 'modificar' | 'cancela
       if (hasta < desde) v.error('fecha_fin', tr(c, 'La fecha final no puede ser anterior a la inicial.', 'A data final não pode ser anterior à inicial.'));
       else if (desde <= hoy) v.error('fecha_inicio', tr(c, 'Las nuevas fechas tienen que ser a partir de mañana.', 'As novas datas têm de ser a partir de amanhã.'));
       else if (desde === a.fecha_inicio && hasta === a.fecha_fin) v.error('fecha_inicio', tr(c, 'Elige unas fechas distintas de las actuales.', 'Escolha datas diferentes das atuais.'));
-      else if (solapa(c.st, c.emp, desde, hasta, a.uuid))
-        v.error('fecha_inicio', tr(c, 'Ya tienes una ausencia en esas fechas.', 'Já tem uma ausência nessas datas.'));
+      else {
+        const solape = erroresDeSolape(c, desde, hasta, a.uuid);
+        if (solape) for (const [k, m] of Object.entries(solape)) v.error(k, m[0]);
+      }
     }
   }
   v.fin();
@@ -106,6 +108,37 @@ function pedirSobreAusencia(c: Ctx, uuid: string, accion: 'modificar' | 'cancela
 
 export function solapa(st: Estado, e: Empleado, desde: string, hasta: string, salvo?: string) {
   return st.ausencias.some((a) => a.empleado === e.uuid && a.uuid !== salvo && a.fecha_inicio <= hasta && desde <= a.fecha_fin);
+}
+
+/**
+ * The days an open request may still become: a new absence or new dates
+ * waiting for the company, or the dates the company proposed instead.
+ */
+export function diasPedidos(s: Solicitud): [string, string] | null {
+  if (s.accion === 'cancelar') return null;
+  if (s.estado === 'pendiente') return [s.fecha_inicio, s.fecha_fin];
+  if (s.estado === 'propuesta_alternativa' && s.alt_fecha_inicio && s.alt_fecha_fin) return [s.alt_fecha_inicio, s.alt_fecha_fin];
+  return null;
+}
+
+/** An open request of the employee whose days touch these (other than `salvo`, an absence). */
+export function solapaPedida(st: Estado, e: Empleado, desde: string, hasta: string, salvo?: string) {
+  return st.solicitudes.some((s) => {
+    const dias = s.empleado === e.uuid && s.ausencia !== salvo ? diasPedidos(s) : null;
+    return dias !== null && dias[0] <= hasta && desde <= dias[1];
+  });
+}
+
+/**
+ * The field errors for days that clash with an approved absence or an open
+ * request, on both dates; null when they clash with nothing.
+ */
+export function erroresDeSolape(c: { idioma: 'es' | 'pt'; st: Estado; emp: Empleado }, desde: string, hasta: string, salvo?: string) {
+  let m: string | null = null;
+  if (solapa(c.st, c.emp, desde, hasta, salvo)) m = tr(c, 'Ya tienes una ausencia en esas fechas.', 'Já tem uma ausência nessas datas.');
+  else if (solapaPedida(c.st, c.emp, desde, hasta, salvo))
+    m = tr(c, 'Ya tienes una solicitud pendiente en esas fechas.', 'Já tem um pedido pendente nessas datas.');
+  return m ? { fecha_inicio: [m], fecha_fin: [m] } : null;
 }
 
 export const rutasAusencias: RutaApi[] = [

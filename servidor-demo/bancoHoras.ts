@@ -5,7 +5,7 @@ import type { Empleado, Empresa, Estado } from './estado';
 import { festivo, minutosPlan, planDe } from './horarios';
 import { ok } from './http';
 import { fichajesDe, turnos } from './jornada';
-import { diaLocal, diaSemana, sumarDias } from './tiempo';
+import { claveMes, diaLocal, diaSemana, sumarDias, ultimoDiaMes } from './tiempo';
 
 export function ausenciaEn(st: Estado, e: Empleado, fecha: string) {
   return st.ausencias.find((a) => a.empleado === e.uuid && a.fecha_inicio <= fecha && fecha <= a.fecha_fin) ?? null;
@@ -25,7 +25,7 @@ const NOMBRES_AUSENCIA: Record<string, string> = {
   otro: 'Ausencia',
 };
 
-type Dia = {
+export type Dia = {
   fecha: string;
   trabajados_minutos: number;
   teoricos_minutos: number;
@@ -42,10 +42,12 @@ export function diasBanco(st: Estado, e: Empleado, empresa: Empresa, desde: stri
   const r: Dia[] = [];
   for (let f = desde; f <= hasta; f = sumarDias(f, 1)) {
     const delDia = ts.filter((t) => t.fecha === f);
-    const trabajados = delDia.reduce((s, t) => s + t.minutos, 0);
     const teo = teoricos(st, e, empresa, f);
     const abierto = delDia.some((t) => !t.salida);
     const enCurso = f === hoy && (abierto || delDia.length === 0);
+    // A shift without an exit counts 0, as the monthly summary says; the day
+    // still open shows how far it has gone.
+    const trabajados = delDia.reduce((s, t) => s + (t.salida || enCurso ? t.minutos : 0), 0);
     let aviso: string | null = null;
     if (!enCurso) {
       if (abierto) aviso = 'sin_salida';
@@ -88,15 +90,33 @@ function semanas(dias: Dia[]) {
   return r;
 }
 
+/** Worked and due minutes of the days that count: every day but the one still open. */
+export function cuenta(dias: Dia[]) {
+  const cerrados = dias.filter((d) => !d.en_curso);
+  const trabajados = cerrados.reduce((s, d) => s + d.trabajados_minutos, 0);
+  const esperados = cerrados.reduce((s, d) => s + d.teoricos_minutos, 0);
+  return { trabajados, esperados, diferencia: trabajados - esperados };
+}
+
+/** The days of a month the bank counts: from the hiring date, up to today. */
+export function diasDelMes(st: Estado, e: Empleado, empresa: Empresa, anyo: number, mes: number, ahora: Date): Dia[] {
+  const hoy = diaLocal(ahora, empresa.zona_horaria);
+  const primero = `${claveMes(anyo, mes)}-01`;
+  const ultimo = ultimoDiaMes(anyo, mes);
+  const desde = primero > e.fecha_incorporacion ? primero : e.fecha_incorporacion;
+  const hasta = ultimo < hoy ? ultimo : hoy;
+  return desde <= hasta ? diasBanco(st, e, empresa, desde, hasta, ahora) : [];
+}
+
 function mes(dias: Dia[]) {
   const [anyo, m] = [Number(dias[0].fecha.slice(0, 4)), Number(dias[0].fecha.slice(5, 7))];
-  const sum = (k: 'trabajados_minutos' | 'teoricos_minutos' | 'diferencia_minutos') => dias.reduce((s, d) => s + d[k], 0);
+  const c = cuenta(dias);
   return {
     anyo,
     mes: m,
-    trabajados_minutos: sum('trabajados_minutos'),
-    esperados_minutos: dias.filter((d) => !d.en_curso).reduce((s, d) => s + d.teoricos_minutos, 0),
-    diferencia_minutos: sum('diferencia_minutos'),
+    trabajados_minutos: c.trabajados,
+    esperados_minutos: c.esperados,
+    diferencia_minutos: c.diferencia,
     semanas: semanas(dias),
   };
 }
@@ -116,14 +136,14 @@ export function banco(st: Estado, e: Empleado, empresa: Empresa, ahora: Date) {
   }
   const meses = [...porMes.values()].map(mes);
   const enCurso = meses.length && meses[meses.length - 1].anyo * 100 + meses[meses.length - 1].mes === Number(hoy.slice(0, 4)) * 100 + Number(hoy.slice(5, 7)) ? meses.pop()! : null;
-  const todas = semanas(dias);
   return {
     sin_jornada: false,
     saldo_minutos: dias.reduce((s, d) => s + d.diferencia_minutos, 0) + ajustes,
     desde,
     hasta: hoy,
     ajustes_minutos: ajustes,
-    semana_actual: todas.length ? todas[todas.length - 1] : null,
+    // The current week is cut at the month's first day, as the month's weeks are.
+    semana_actual: enCurso ? enCurso.semanas[enCurso.semanas.length - 1] : null,
     mes_en_curso: enCurso,
     meses,
   };

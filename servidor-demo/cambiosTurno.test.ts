@@ -70,6 +70,19 @@ describe('shift swaps', () => {
     expect((await post('/cambios-turno', { fecha: '2026-03-20', companero_uuid: pablo.uuid, tramo: null, tramo_companero: null, motivo: null })).json.motivo).toBe('ya_existe');
   });
 
+  it.each([
+    ['still proposed: refused', 'propuesto', 409],
+    ['accepted: refused', 'aceptado', 409],
+    ['already refused: taken', 'rechazado', 201],
+  ] as const)('a colleague whose day is in a swap with someone else, %s', async (_caso, estado, status) => {
+    const [marta, pablo] = await get('/cambios-turno/companeros?fecha=2026-03-20');
+    const st = a.servidor.estado();
+    st.cambios.push({ ...st.cambios[0], uuid: crypto.randomUUID(), solicitante: marta.uuid, companero: pablo.uuid, fecha: '2026-03-20', tramo: null, tramo_companero: null, estado });
+    const r = await post('/cambios-turno', { fecha: '2026-03-20', companero_uuid: pablo.uuid, tramo: null, tramo_companero: null, motivo: null });
+    expect([r.status, r.json.motivo]).toEqual([status, status === 409 ? 'ya_existe' : undefined]);
+    if (status === 409) expect(r.json.message).toBe('Ese compañero ya tiene un cambio de turno en marcha ese día.');
+  });
+
   it('takes a rest day swapped whole for a colleague\'s shift, and approving it exchanges the days', async () => {
     // Saturday: Lucía rests, Irene works.
     const [irene] = await get('/cambios-turno/companeros?fecha=2026-03-21');

@@ -4,7 +4,7 @@ import { ausenciaEn } from './bancoHoras';
 import { type Ctx, exigirModulo, noEncontrado, tr, type RutaApi, uuidRuta } from './contexto';
 import { type CambioTurno, type Empleado, empresaDe } from './estado';
 import { diaHorario, planDe } from './horarios';
-import { creado, ErrorHttp, esFecha, ok, Validador } from './http';
+import { creado, ErrorHttp, esFecha, motivoNoFecha, ok, Validador } from './http';
 import { diaLocal } from './tiempo';
 
 const ACTIVOS = ['propuesto', 'aceptado'];
@@ -66,8 +66,16 @@ function proponer(c: Ctx) {
     else if (otro && tramoCom !== null && tramoCom >= otro.tramos.length) v.error('tramo_companero', tr(c, 'Ese tramo no existe.', 'Esse período não existe.'));
   }
   v.fin();
-  if (c.st.cambios.some((x) => x.fecha === fecha && ACTIVOS.includes(x.estado) && [x.solicitante, x.companero].includes(c.emp.uuid)))
+  const enMarcha = (quien: string) => c.st.cambios.some((x) => x.fecha === fecha && ACTIVOS.includes(x.estado) && [x.solicitante, x.companero].includes(quien));
+  if (enMarcha(c.emp.uuid))
     throw new ErrorHttp(409, tr(c, 'Ya tienes un cambio de turno en marcha ese día.', 'Já tem uma troca de turno em curso nesse dia.'), 'ya_existe');
+  // Two swaps of one person's day would each hand over the same shift.
+  if (enMarcha(companero!))
+    throw new ErrorHttp(
+      409,
+      tr(c, 'Ese compañero ya tiene un cambio de turno en marcha ese día.', 'Esse colega já tem uma troca de turno em curso nesse dia.'),
+      'ya_existe',
+    );
   const x: CambioTurno = {
     uuid: randomUUID(),
     solicitante: c.emp.uuid,
@@ -124,7 +132,7 @@ export const rutasCambiosTurno: RutaApi[] = [
       exigirModulo(c, 'planificacion');
       const fecha = c.query.get('fecha');
       const v = new Validador({});
-      if (!esFecha(fecha)) v.error('fecha', 'El parámetro fecha debe ser una fecha AAAA-MM-DD.');
+      if (!esFecha(fecha)) v.error('fecha', motivoNoFecha(fecha, 'El parámetro fecha'));
       v.fin();
       return ok(companeros(c, fecha!));
     },

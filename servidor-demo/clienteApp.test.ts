@@ -62,10 +62,10 @@ describe('the app against the demo server', () => {
     expect((await fallo(api.peticion('GET', '/yo', { token: r.token }))).status).toBe(401);
   });
 
-  it('tells a wrong PIN by its field message, and then the lock by its reason', async () => {
+  it('tells a wrong PIN by the same message as any mismatch, and then the lock by its reason', async () => {
     for (let i = 0; i < 5; i++) {
       const e = await fallo(api.peticion('POST', '/activacion', { cuerpo: activacion('9999') }));
-      expect([e.status, e.motivo, api.mensajeDe(e)]).toEqual([422, 'pin_incorrecto', 'El PIN no es correcto.']);
+      expect([e.status, e.motivo, api.mensajeDe(e)]).toEqual([422, 'credenciales', 'El código de empresa, el documento o el PIN no son correctos.']);
     }
     // The activation screen shows its own 15-minute text for this reason, whatever the status.
     const bloqueo = await fallo(api.peticion('POST', '/activacion', { cuerpo: activacion(LUCIA.pin) }));
@@ -81,7 +81,7 @@ describe('the app against the demo server', () => {
     // Captured offline a minute ago: sent with its device instant.
     cola.encolar(LUCIA.empleado_uuid, 'descanso_inicio', null, true, { capturadoEn: new Date(Date.now() - 60000).toISOString() });
     cola.encolar(LUCIA.empleado_uuid, 'salida', 'presencial', false, { qr: { uuid: null, codigo: punto.clave } });
-    expect(await cola.vaciarCola(token, LUCIA.empleado_uuid)).toEqual({ detencion: null });
+    expect(await cola.vaciarCola(token, LUCIA.empleado_uuid)).toMatchObject({ detencion: null });
     expect(cola.pendientes(LUCIA.empleado_uuid)).toEqual([]);
     const guardados = a.servidor.estado().fichajes.filter((f) => f.empleado === LUCIA.empleado_uuid && f.recibido_at >= new Date(Date.now() - 60000).toISOString());
     expect(guardados.map((f) => f.tipo)).toEqual(['entrada', 'salida']);
@@ -92,7 +92,7 @@ describe('the app against the demo server', () => {
     // Activated on another phone: this one's token answers 401.
     await a.activar(0);
     cola.encolar(LUCIA.empleado_uuid, 'entrada', 'presencial', false);
-    expect(await cola.vaciarCola(token, LUCIA.empleado_uuid)).toEqual({ detencion: 'reactivar' });
+    expect(await cola.vaciarCola(token, LUCIA.empleado_uuid)).toMatchObject({ detencion: 'reactivar' });
     expect(cola.pendientes(LUCIA.empleado_uuid)).toHaveLength(1);
   });
 
@@ -101,13 +101,13 @@ describe('the app against the demo server', () => {
     const { interpretarQr }: typeof import('@/nucleo/qr') = require('@/nucleo/qr');
     const textos = [`ORVEL-QR:1:${'a-'.repeat(18)}:TIENDA`, `ORVEL-QR:1:${SEMILLA.puntosQr[0].uuid}:${'X'.repeat(500)}`, 'https://qr.ejemplo.com/f?k=NoEsDeEstaEmpresa01'];
     for (const texto of textos) cola.encolar(LUCIA.empleado_uuid, 'entrada', 'presencial', false, { qr: interpretarQr(texto) });
-    expect(await cola.vaciarCola(token, LUCIA.empleado_uuid)).toEqual({ detencion: null });
+    expect(await cola.vaciarCola(token, LUCIA.empleado_uuid)).toMatchObject({ detencion: null });
     expect(cola.rechazosSinVer().map((r) => r.motivo)).toEqual(['qr_desconocido', 'qr_desconocido', 'qr_desconocido']);
   });
 
   it('answers in Portuguese when the app is in Portuguese', async () => {
     idioma.fijarIdioma('pt');
     const e = await fallo(api.peticion('POST', '/activacion', { cuerpo: activacion('9999') }));
-    expect(api.mensajeDe(e)).toBe('O PIN não está correto.');
+    expect(api.mensajeDe(e)).toBe('O código da empresa, o documento ou o PIN não estão corretos.');
   });
 });

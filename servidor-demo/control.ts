@@ -28,15 +28,32 @@
  *                                    decision: "aprobar" | "rechazar" | "proponer", nota?,
  *                                    alt_fecha_inicio?, alt_fecha_fin? (with "proponer") }
  *                                  the manager decides a pending request, an accepted swap or a
- *                                  correction the employee asked for -> { data: the record }
- *   POST   /__control/mensaje     { empleado_uuid, titulo, cuerpo, remitente?: text | null }
- *                                  a new message from the company, sent now -> { data: { uuid } }
+ *                                  correction the employee asked for -> { data: the record };
+ *                                  409 `solapada` or `fuera_de_orden` when approving it now would
+ *                                  overlap an approved absence or leave punches out of order
+ *   POST   /__control/mensaje     { empleado_uuid, titulo, cuerpo, remitente?: text | null,
+ *                                    sin_hora?: true }
+ *                                  a new message from the company, sent now (with `sin_hora`,
+ *                                  without a sending time) -> { data: { uuid } }
+ *   POST   /__control/pdf         { ruta: "/nominas/<uuid>/descargar" | "/nominas/*", modo: "cortar" | "parar",
+ *                                    tras_bytes?: n, parar_ms?: ms }
+ *                                  the next PDF served at that API path (a prefix when it ends in
+ *                                  "*") sends its headers for the whole file and `tras_bytes` of the
+ *                                  body (half when absent), then "parar" waits `parar_ms` (until
+ *                                  released when absent) and sends the rest, and "cortar" drops the
+ *                                  connection (after a stall of `parar_ms` when given) -> { pendientes }
+ *   POST   /__control/pdf/soltar  stalled downloads go on now -> { soltadas }
+ *   POST   /__control/nomina      { uuid } or { empleado_uuid, anyo, mes }
+ *                                  the company replaces the payslip's PDF with a new version (the
+ *                                  signature state stays) -> { data: { uuid, revision, bytes, sha256 } }
  */
 import { randomUUID } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { Estado, NombreModulo } from './estado';
+import { DescargasAlteradas } from './controlPdf';
 import { resolver } from './gestion';
 import { ErrorHttp, type Json, Validador } from './http';
+import { sustituirPdfNomina } from './nominas';
 import type { Reloj } from './reloj';
 import { SEMILLA } from './semilla';
 
@@ -46,6 +63,7 @@ export type Recibida = { metodo: string; ruta: string; cabeceras: [string, strin
 export class Control {
   guiones = new Map<string, Respuesta[]>();
   recibidas: Recibida[] = [];
+  descargas = new DescargasAlteradas();
 
   constructor(
     private reloj: Reloj,
@@ -69,7 +87,7 @@ export class Control {
     if (this.recibidas.length > 5000) this.recibidas.shift();
   }
 
-  manejar(metodo: string, ruta: string, query: URLSearchParams, cuerpo: unknown): Json {
+  async manejar(metodo: string, ruta: string, query: URLSearchParams, cuerpo: unknown): Promise<Json> {
     const clave = `${metodo} ${ruta.replace(/\/+$/, '')}`;
     const ahora = () => ({ status: 200, json: { ahora: this.reloj.ahora().toISOString() } });
     switch (clave) {
@@ -170,11 +188,36 @@ export class Control {
         const titulo = v.texto('titulo', { max: 200 });
         const texto = v.texto('cuerpo', { max: 5000 });
         const remitente = v.texto('remitente', { max: 200, nulo: true });
+        const sinHora = v.obj.sin_hora === undefined ? false : v.booleano('sin_hora');
         v.fin();
         if (!this.estado().empleados.some((e) => e.uuid === empleado)) throw new ErrorHttp(404, 'Empleado desconocido.', 'no_encontrado');
-        const m = { uuid: randomUUID(), empleado: empleado!, remitente, enviado_at: this.reloj.ahora().toISOString(), titulo: titulo!, cuerpo: texto! };
+        const m = { uuid: randomUUID(), empleado: empleado!, remitente, enviado_at: sinHora ? null : this.reloj.ahora().toISOString(), titulo: titulo!, cuerpo: texto! };
         this.estado().mensajes.push(m);
         return { status: 201, json: { data: { uuid: m.uuid } } };
+      }
+      case 'POST /__control/pdf': {
+        const v = new Validador(cuerpo);
+        const r = v.texto('ruta', { max: 300 });
+        const modo = v.uno('modo', ['cortar', 'parar'] as const);
+        const tras = v.entero('tras_bytes', 0, 1e9, { nulo: true });
+        const ms = v.entero('parar_ms', 0, 600_000, { nulo: true });
+        v.fin();
+        const pendientes = this.descargas.programar(r!.replace(/^\/api\/v1/, '').split('?')[0], { modo: modo!, tras, ms });
+        return { status: 200, json: { pendientes } };
+      }
+      case 'POST /__control/pdf/soltar':
+        return { status: 200, json: { soltadas: this.descargas.soltar() } };
+      case 'POST /__control/nomina': {
+        const v = new Validador(cuerpo);
+        const porUuid = v.obj.uuid !== undefined;
+        const uuid = porUuid ? v.uuid('uuid') : null;
+        const empleado = porUuid ? null : v.uuid('empleado_uuid');
+        const anyo = porUuid ? null : v.entero('anyo', 2000, 2100);
+        const mes = porUuid ? null : v.entero('mes', 1, 12);
+        v.fin();
+        const n = this.estado().nominas.find((x) => (porUuid ? x.uuid === uuid : x.empleado === empleado && x.anyo === anyo && x.mes === mes));
+        if (!n) throw new ErrorHttp(404, 'Nómina desconocida.', 'no_encontrado');
+        return { status: 200, json: { data: await sustituirPdfNomina(this.estado(), n) } };
       }
       default:
         throw new ErrorHttp(404, 'Ruta de control desconocida.', 'no_encontrado');

@@ -3,8 +3,8 @@
 import { randomUUID } from 'node:crypto';
 import { type Ctx, noEncontrado, tr, type RutaApi, uuidRuta } from './contexto';
 import { type Correccion, type Estado, type Fichaje, type Operacion, TIPOS_FICHAJE } from './estado';
-import { creado, ErrorHttp, esFecha, esInstante, esUuid, ok, Validador } from './http';
-import { fichajesDe, turnos, VIGENCIA_TURNO_MS } from './jornada';
+import { creado, ErrorHttp, esFecha, esInstante, esUuid, formaInstante, ok, Validador } from './http';
+import { desordena, fichajesDe, turnos, VIGENCIA_TURNO_MS } from './jornada';
 import { diaLocal, sumarDias } from './tiempo';
 
 export const MAX_OPERACIONES = 20;
@@ -43,6 +43,13 @@ export function incidencias(c: Ctx) {
       correccion_pendiente: c.st.correcciones.some((x) => x.empleado === c.emp.uuid && x.fecha_jornada === t.fecha && x.estado === 'pendiente'),
     }))
     .reverse();
+}
+
+/** Whether applying the correction now would leave the employee's punches out of order. */
+export function correccionDesordena(st: Estado, x: Pick<Correccion, 'empleado' | 'operaciones'>): boolean {
+  const anulados = new Set(x.operaciones.flatMap((o) => (o.op === 'anular' ? [o.fichaje_uuid] : [])));
+  const nuevos = x.operaciones.flatMap((o) => (o.op === 'anadir' ? [{ tipo: o.tipo, momento: o.momento }] : []));
+  return desordena(fichajesDe(st, x.empleado), anulados, nuevos);
 }
 
 /** Applies an agreed correction to the stored punches. */
@@ -91,7 +98,13 @@ function pedir(c: Ctx) {
       if (typeof o !== 'object' || o === null) v.error(campo, 'Operación no válida.');
       else if (x.op === 'anadir') {
         if (!TIPOS_FICHAJE.includes(x.tipo as never)) v.error(`${campo}.tipo`, 'Tipo de fichaje no válido.');
-        if (!esInstante(x.momento)) v.error(`${campo}.momento`, 'La hora no es válida.');
+        if (!esInstante(x.momento))
+          v.error(
+            `${campo}.momento`,
+            formaInstante(x.momento)
+              ? tr(c, 'Ese día y esa hora no existen.', 'Esse dia e essa hora não existem.')
+              : tr(c, 'La hora no es válida.', 'A hora não é válida.'),
+          );
         else {
           const d = diaLocal(x.momento, zona);
           if (esFecha(fecha) && d !== fecha && d !== sumarDias(fecha, 1))
@@ -107,6 +120,8 @@ function pedir(c: Ctx) {
         else ops.push({ op: 'anular', fichaje_uuid: f.uuid });
       } else v.error(`${campo}.op`, 'La operación debe ser anadir o anular.');
     });
+  if (!Object.keys(v.errores).length && correccionDesordena(c.st, { empleado: c.emp.uuid, operaciones: ops }))
+    v.error('operaciones', tr(c, 'Con estos cambios los fichajes quedarían fuera de orden.', 'Com estas alterações os registos de ponto ficariam fora de ordem.'));
   v.fin();
   if (c.st.correcciones.some((x) => x.empleado === c.emp.uuid && x.fecha_jornada === fecha && x.estado === 'pendiente'))
     throw new ErrorHttp(409, tr(c, 'Ya hay una corrección pendiente para ese día.', 'Já existe uma correção pendente para esse dia.'), 'correccion_pendiente');
@@ -161,6 +176,13 @@ export const rutasCorrecciones: RutaApi[] = [
       if (!x.requiere_conformidad || x.estado !== 'pendiente')
         throw new ErrorHttp(409, tr(c, 'Esta corrección ya no espera tu conformidad.', 'Esta correção já não aguarda a sua concordância.'), 'sin_conformidad');
       if (conforme) {
+        // The punches may have changed since the manager made it.
+        if (correccionDesordena(c.st, x))
+          throw new ErrorHttp(
+            409,
+            tr(c, 'Esta corrección ya no encaja con tus fichajes: los dejaría fuera de orden.', 'Esta correção já não encaixa nos seus registos de ponto: deixá-los-ia fora de ordem.'),
+            'fuera_de_orden',
+          );
         aplicar(c.st, c.ahora, x);
         x.estado = 'aceptada';
       } else {

@@ -155,13 +155,16 @@ export type Nomina = {
   firma_estado: 'no_requerida' | 'pendiente' | 'vista_sin_firmar' | 'firmada';
   firmada_at: string | null;
   firma_sha256: string | null;
+  /** Times the company has replaced the file; each version is another PDF. */
+  revision: number;
 };
 
 export type Mensaje = {
   uuid: string;
   empleado: string;
   remitente: string | null;
-  enviado_at: string;
+  /** null: a notice without a sending time. */
+  enviado_at: string | null;
   titulo: string;
   cuerpo: string;
 };
@@ -199,6 +202,11 @@ export type Estado = {
   version: Version;
   /** Generated PDFs kept so that the same file is served byte for byte. */
   pdfs: Map<string, Promise<Uint8Array>>;
+  /**
+   * Wrong attempts at activation for a company code and document that match
+   * no one who can activate: counted and locked as an employee's are.
+   */
+  fallosSinEmpleado: Map<string, { n: number; bloqueadoHasta: number }>;
 };
 
 export const empresaDe = (st: Estado, e: Empleado) => st.empresas.find((x) => x.codigo === e.empresa)!;

@@ -1,5 +1,6 @@
 import { type Arnes, arrancar } from './arnesPrueba';
-import { SEMILLA } from './semilla';
+import { enOrden, fichajesDe } from './jornada';
+import { SEMILLA, sembrar } from './semilla';
 
 const AHORA = '2026-03-18T10:00:00.000Z';
 let a: Arnes;
@@ -45,6 +46,24 @@ describe('POST /fichajes', () => {
     await a.control('POST', '/reloj', { avanzar_ms: 5000 });
     const enLinea = await fichar({ tipo: 'salida' });
     expect(enLinea.json.data).toMatchObject({ momento: '2026-03-18T10:00:05.000Z', origen: 'app' });
+  });
+
+  it.each<[string, { momento_dispositivo?: string; uuid?: string }, number, string | undefined]>([
+    ['six minutes ahead of the server', { momento_dispositivo: '2026-03-18T10:06:00.000Z' }, 422, 'momento_futuro'],
+    ['four minutes ahead, within the clock tolerance', { momento_dispositivo: '2026-03-18T10:04:00.000Z' }, 201, undefined],
+    ['the uuid of another employee\'s punch', { uuid: 'de-joao' }, 409, 'uuid_duplicado'],
+  ])('answers a punch %s', async (_caso, cambios, status, motivo) => {
+    let cuerpo: Record<string, unknown> = { tipo: 'entrada', ...cambios };
+    if (cambios.uuid) {
+      // João punches first, at his shop's QR point.
+      const qr = SEMILLA.puntosQr[1];
+      const suyo = await fichar({ tipo: 'entrada', punto_qr: { uuid: qr.uuid, codigo: qr.codigo } }, await a.activar(1));
+      cuerpo = { ...cuerpo, uuid: suyo.json.data.uuid };
+    }
+    const antes = delEmpleado().length;
+    const r = await fichar(cuerpo);
+    expect([r.status, r.json.motivo]).toEqual([status, motivo]);
+    expect(delEmpleado().length).toBe(antes + (status === 201 ? 1 : 0));
   });
 
   it('refuses a punch made offline more than 7 days ago', async () => {
@@ -107,15 +126,76 @@ describe('POST /fichajes', () => {
   });
 });
 
+describe('POST /fichajes keeps the whole record in order', () => {
+  // Today, 18 March (Madrid, UTC+1): entry at 08:00, break from 10:00 to 10:30;
+  // now it is 11:00. Friday 13 March was left open after its entry.
+  beforeEach(async () => {
+    for (const [tipo, momento_dispositivo] of [
+      ['entrada', '2026-03-18T07:00:00.000Z'],
+      ['descanso_inicio', '2026-03-18T09:00:00.000Z'],
+      ['descanso_fin', '2026-03-18T09:30:00.000Z'],
+    ])
+      expect((await fichar({ tipo, momento_dispositivo })).status).toBe(201);
+  });
+
+  it.each([
+    ['an exit before the break', 'salida', '2026-03-18T08:00:00.000Z', 'posteriores'],
+    ['a second break start before the break', 'descanso_inicio', '2026-03-18T08:00:00.000Z', 'posteriores'],
+    ['an entry before the day\'s entry', 'entrada', '2026-03-18T06:00:00.000Z', 'posteriores'],
+    ['an entry last night that leaves today\'s entry inside a shift', 'entrada', '2026-03-17T22:00:00.000Z', 'posteriores'],
+    ['a break end while working', 'descanso_fin', '2026-03-18T08:00:00.000Z', 'propio'],
+    ['an exit during the break', 'salida', '2026-03-18T09:15:00.000Z', 'propio'],
+  ])('refuses %s', async (_caso, tipo, momento_dispositivo, rotura) => {
+    const antes = delEmpleado().length;
+    const r = await fichar({ tipo, momento_dispositivo });
+    expect([r.status, r.json.motivo]).toEqual([409, 'fuera_de_orden']);
+    expect(r.json.message.includes('posteriores')).toBe(rotura === 'posteriores');
+    expect(delEmpleado().length).toBe(antes);
+  });
+
+  it.each([
+    ['an exit after the last punch', 'salida', '2026-03-18T09:45:00.000Z'],
+    ['the exit forgotten on an open day, before later days', 'salida', '2026-03-13T14:00:00.000Z'],
+  ])('takes %s', async (_caso, tipo, momento_dispositivo) => {
+    expect((await fichar({ tipo, momento_dispositivo })).status).toBe(201);
+  });
+
+  it('explains it in Portuguese too', async () => {
+    const r = await a.pedir('POST', '/fichajes', {
+      token: t,
+      cuerpo: { uuid: crypto.randomUUID(), tipo: 'salida', modalidad: null, momento_dispositivo: '2026-03-18T08:00:00.000Z' },
+      cabeceras: { 'Accept-Language': 'pt' },
+    });
+    expect(r.json.message).toBe('Não é possível registar «Saída» a essa hora: não encaixa nos registos posteriores do dia.');
+  });
+});
+
+describe('the seed', () => {
+  // Seeded around the server's clock: month starts and the days clocks change included.
+  it.each(['2026-03-18T10:00:00.000Z', '2025-10-01T08:00:00.000Z', '2026-01-01T00:30:00.000Z', '2026-03-30T05:00:00.000Z', '2025-10-27T07:00:00.000Z'])(
+    'seeded on %s keeps every employee\'s punches in order',
+    (ahora) => {
+      const st = sembrar(new Date(ahora));
+      for (const e of st.empleados) {
+        const fs = fichajesDe(st, e.uuid);
+        const orden = enOrden(fs);
+        expect([e.nombre, fs.filter((_, i) => !orden[i])]).toEqual([e.nombre, []]);
+      }
+    },
+  );
+});
+
 describe('GET /fichajes', () => {
   it('lists the punches of the days asked for, by the company\'s calendar', async () => {
-    // 23:30 UTC on 16 March is already 17 March in Madrid.
-    await fichar({ tipo: 'entrada', momento_dispositivo: '2026-03-16T23:30:00.000Z' });
-    const r = await a.pedir('GET', '/fichajes?desde=2026-03-17&hasta=2026-03-17&v=0', { token: t });
+    // 23:30 UTC on 17 March is already 18 March in Madrid.
+    await fichar({ tipo: 'entrada', momento_dispositivo: '2026-03-17T23:30:00.000Z' });
+    const r = await a.pedir('GET', '/fichajes?desde=2026-03-18&hasta=2026-03-18&v=0', { token: t });
     expect(r.status).toBe(200);
     const momentos = r.json.data.map((f: { momento: string }) => f.momento);
-    expect(momentos[0]).toBe('2026-03-16T23:30:00.000Z');
-    expect([...momentos].sort()).toEqual(momentos);
+    expect(momentos).toEqual(['2026-03-17T23:30:00.000Z']);
+    const ayer = (await a.pedir('GET', '/fichajes?desde=2026-03-17&hasta=2026-03-17', { token: t })).json.data;
+    expect(ayer.map((f: { momento: string }) => f.momento)).not.toContain('2026-03-17T23:30:00.000Z');
+    expect([...ayer.map((f: { momento: string }) => f.momento)].sort()).toEqual(ayer.map((f: { momento: string }) => f.momento));
     for (const f of r.json.data) expect(Object.keys(f).sort()).toEqual(['anulado', 'modalidad', 'momento', 'origen', 'tipo', 'uuid']);
     const seis = await a.pedir('GET', '/fichajes?desde=2026-03-09&hasta=2026-03-15', { token: t });
     // Five working days with a lunch break, the open day and the offline exit included.

@@ -4,7 +4,7 @@ import { type Ctx, tr, type RutaApi } from './contexto';
 import { type Fichaje, MODALIDADES, TIPOS_FICHAJE } from './estado';
 import { rango } from './horarios';
 import { creado, ErrorHttp, ok, Validador } from './http';
-import { estadoEn, fichajesDe, PERMITIDOS } from './jornada';
+import { fichajesDe, rompeSecuencia } from './jornada';
 import { diaLocal } from './tiempo';
 
 export const CADUCIDAD_OFFLINE_MS = 7 * 24 * 3600 * 1000;
@@ -84,12 +84,19 @@ function registrar(c: Ctx) {
     );
     if (!conocido) throw new ErrorHttp(422, tr(c, 'El código QR no es de un punto de fichaje de tu empresa.', 'O código QR não é de um ponto de registo da sua empresa.'), 'qr_desconocido');
   }
-  const estado = estadoEn(fichajesDe(c.st, c.emp.uuid), momento);
-  if (!PERMITIDOS[estado].includes(tipo!)) {
+  // The whole record must stay in order, not only the state at this instant.
+  const rotura = rompeSecuencia(fichajesDe(c.st, c.emp.uuid), { tipo: tipo!, momento });
+  if (rotura) {
     const nombre = NOMBRE[tipo!][c.idioma === 'pt' ? 1 : 0];
     throw new ErrorHttp(
       409,
-      tr(c, `No se puede registrar «${nombre}» en este momento de la jornada.`, `Não é possível registar «${nombre}» neste momento.`),
+      rotura === 'propio'
+        ? tr(c, `No se puede registrar «${nombre}» en este momento de la jornada.`, `Não é possível registar «${nombre}» neste momento.`)
+        : tr(
+            c,
+            `No se puede registrar «${nombre}» a esa hora: no encaja con los fichajes posteriores del día.`,
+            `Não é possível registar «${nombre}» a essa hora: não encaixa nos registos posteriores do dia.`,
+          ),
       'fuera_de_orden',
     );
   }

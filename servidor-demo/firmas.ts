@@ -1,23 +1,44 @@
 // Monthly summary of the punch record, its fingerprint and its signature,
 // and the month's official record as a PDF.
-import { teoricos } from './bancoHoras';
+import { cuenta, diasDelMes } from './bancoHoras';
 import { type Ctx, exigirModulo, tr, type RutaApi } from './contexto';
 import type { Empleado, Empresa, Estado } from './estado';
 import { creado, ErrorHttp, ok, Validador } from './http';
 import { fichajesDe, turnos } from './jornada';
 import { crearPdf } from './pdf';
 import { sha256Hex } from './seguridad';
-import { claveMes, diaLocal, horaLocal, sumarDias, ultimoDiaMes } from './tiempo';
+import { claveMes, diaLocal, horaLocal, ultimoDiaMes } from './tiempo';
 
 function fichajesDelMes(st: Estado, e: Empleado, empresa: Empresa, anyo: number, mes: number, conAnulados: boolean) {
   const clave = claveMes(anyo, mes);
   return fichajesDe(st, e.uuid, conAnulados).filter((f) => diaLocal(f.momento, empresa.zona_horaria).slice(0, 7) === clave);
 }
 
-/** Changes whenever any punch of the month is added, moved or annulled. */
-export function hashResumen(st: Estado, e: Empleado, empresa: Empresa, anyo: number, mes: number): string {
-  const fs = fichajesDelMes(st, e, empresa, anyo, mes, true).map((f) => [f.uuid, f.tipo, f.momento, f.anulado]);
-  return sha256Hex(JSON.stringify([e.uuid, anyo, mes, fs]));
+type Resumen = {
+  anyo: number;
+  mes: number;
+  minutos_trabajados: number;
+  jornadas: { fecha: string; inicio: string; fin: string | null; completa: boolean; minutos_trabajados: number }[];
+  banco_horas: { diferencia_minutos: number } | null;
+  jornadas_incompletas: number;
+};
+
+/**
+ * The fingerprint of what the employee signs: a canonical form of every
+ * figure and workday the summary shows, so any change of those changes it.
+ */
+export function hashResumen(empleado: string, r: Resumen): string {
+  const canonico = [
+    'resumen-1',
+    empleado,
+    r.anyo,
+    r.mes,
+    r.minutos_trabajados,
+    r.banco_horas ? r.banco_horas.diferencia_minutos : null,
+    r.jornadas_incompletas,
+    r.jornadas.map((j) => [j.fecha, j.inicio, j.fin, j.completa, j.minutos_trabajados]),
+  ];
+  return sha256Hex(JSON.stringify(canonico));
 }
 
 export function resumenMes(st: Estado, e: Empleado, empresa: Empresa, anyo: number, mes: number, ahora: Date) {
@@ -32,20 +53,26 @@ export function resumenMes(st: Estado, e: Empleado, empresa: Empresa, anyo: numb
     completa: t.salida !== null,
     minutos_trabajados: t.salida ? t.minutos : 0,
   }));
-  const trabajados = jornadas.reduce((s, j) => s + j.minutos_trabajados, 0);
+  // Worked and due minutes over the same days as the hours bank.
+  const cuentaMes = cuenta(diasDelMes(st, e, empresa, anyo, mes, ahora));
   const firma = st.firmas.find((f) => f.empleado === e.uuid && f.anyo === anyo && f.mes === mes) ?? null;
   const fin = ultimoDiaMes(anyo, mes);
-  let esperados = 0;
-  const hastaBanco = fin < hoy ? fin : sumarDias(hoy, -1);
-  for (let f = `${clave}-01`; f <= hastaBanco; f = sumarDias(f, 1)) if (f >= e.fecha_incorporacion) esperados += teoricos(st, e, empresa, f);
+  const r: Resumen = {
+    anyo,
+    mes,
+    minutos_trabajados: cuentaMes.trabajados,
+    jornadas,
+    banco_horas: empresa.modulos.banco_horas ? { diferencia_minutos: cuentaMes.diferencia } : null,
+    jornadas_incompletas: jornadas.filter((j) => !j.completa).length,
+  };
   return {
     anyo,
     mes,
-    hash_resumen: hashResumen(st, e, empresa, anyo, mes),
-    minutos_trabajados: trabajados,
+    hash_resumen: hashResumen(e.uuid, r),
+    minutos_trabajados: r.minutos_trabajados,
     jornadas,
-    banco_horas: empresa.modulos.banco_horas ? { diferencia_minutos: trabajados - esperados } : null,
-    jornadas_incompletas: jornadas.filter((j) => !j.completa).length,
+    banco_horas: r.banco_horas,
+    jornadas_incompletas: r.jornadas_incompletas,
     firmado_at: firma?.firmado_at ?? null,
     se_puede_firmar: empresa.modulos.firmas && !firma && fin < hoy && clave >= e.fecha_incorporacion.slice(0, 7),
   };

@@ -69,4 +69,34 @@ describe('manager decisions through the control interface', () => {
     const manager = (await get('/correcciones')).find((x: { requiere_conformidad: boolean }) => x.requiere_conformidad);
     expect((await resolver({ tipo: 'correccion', uuid: manager.uuid, decision: 'aprobar' })).status).toBe(409);
   });
+
+  // What the manager may not decide, and what stays as it was.
+  it.each<[string, () => Promise<Record<string, unknown>>, number, string]>([
+    ['a request already decided', async () => ({ tipo: 'solicitud', uuid: (await get('/solicitudes')).find((x: { estado: string }) => x.estado === 'rechazada').uuid, decision: 'aprobar' }), 409, 'ya_decidido'],
+    [
+      'other dates for a cancellation',
+      async () => {
+        const [vac] = await get('/ausencias?desde=2026-04-01&hasta=2026-04-30');
+        const k = await a.pedir('POST', `/ausencias/${vac.uuid}/cancelacion`, { token: t, cuerpo: { notas: null } });
+        return { tipo: 'solicitud', uuid: k.json.data.uuid, decision: 'proponer', alt_fecha_inicio: '2026-04-20', alt_fecha_fin: '2026-04-21' };
+      },
+      422,
+      'no_permitido',
+    ],
+    ['a swap the colleague has not accepted', async () => ({ tipo: 'cambio_turno', uuid: (await get('/cambios-turno')).find((x: { estado: string }) => x.estado === 'propuesto').uuid, decision: 'aprobar' }), 409, 'ya_decidido'],
+    [
+      'a correction that waits for the employee',
+      async () => ({ tipo: 'correccion', uuid: (await get('/correcciones')).find((x: { requiere_conformidad: boolean }) => x.requiere_conformidad).uuid, decision: 'aprobar' }),
+      409,
+      'ya_decidido',
+    ],
+    ['something unknown', async () => ({ tipo: 'solicitud', uuid: crypto.randomUUID(), decision: 'aprobar' }), 404, 'no_encontrado'],
+  ])('refuses %s', async (_caso, cuerpo, status, motivo) => {
+    const c = await cuerpo();
+    const listas = async () => [await get('/solicitudes'), await get('/cambios-turno'), await get('/correcciones')];
+    const antes = await listas();
+    const r = await resolver(c);
+    expect([r.status, r.json.motivo]).toEqual([status, motivo]);
+    expect(await listas()).toEqual(antes);
+  });
 });

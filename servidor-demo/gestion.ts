@@ -1,9 +1,10 @@
 // The manager's side, driven from the control interface: deciding requests,
 // shift swaps and corrections, so the app's lists can move on.
 import { randomUUID } from 'node:crypto';
-import { aplicar } from './correcciones';
+import { aplicar, correccionDesordena } from './correcciones';
 import { empresaDe, type Estado, type Plan, type Tramo } from './estado';
-import { planDe } from './horarios';
+import { solapa } from './ausencias';
+import { empleadoDe, planDe } from './horarios';
 import { ErrorHttp, Validador } from './http';
 
 const yaDecidido = () => new ErrorHttp(409, 'Ya está decidido.', 'ya_decidido');
@@ -22,9 +23,12 @@ export function resolver(st: Estado, ahora: Date, cuerpo: unknown) {
     if (!s) throw new ErrorHttp(404, 'Solicitud desconocida.', 'no_encontrado');
     if (s.estado !== 'pendiente') throw yaDecidido();
     const ausencia = s.ausencia ? st.ausencias.find((a) => a.uuid === s.ausencia) : undefined;
+    if (decision === 'proponer' && s.accion !== 'nueva') throw new ErrorHttp(422, 'Sólo se proponen otras fechas a una solicitud nueva.', 'no_permitido');
+    // Other requests may have been approved since this one was made.
+    if (decision === 'aprobar' && s.accion !== 'cancelar' && solapa(st, empleadoDe(st, s.empleado), s.fecha_inicio, s.fecha_fin, s.ausencia ?? undefined))
+      throw new ErrorHttp(409, 'Esas fechas se solapan con otra ausencia aprobada.', 'solapada');
     s.respuesta_notas = nota;
     if (decision === 'proponer') {
-      if (s.accion !== 'nueva') throw new ErrorHttp(422, 'Sólo se proponen otras fechas a una solicitud nueva.', 'no_permitido');
       Object.assign(s, { estado: 'propuesta_alternativa', alt_fecha_inicio: alt[0], alt_fecha_fin: alt[1] });
     } else if (decision === 'rechazar') {
       s.estado = 'rechazada';
@@ -69,6 +73,8 @@ export function resolver(st: Estado, ahora: Date, cuerpo: unknown) {
   const c = st.correcciones.find((y) => y.uuid === uuid);
   if (!c) throw new ErrorHttp(404, 'Corrección desconocida.', 'no_encontrado');
   if (c.estado !== 'pendiente' || c.requiere_conformidad || decision === 'proponer') throw yaDecidido();
+  // Punches may have arrived since it was asked for.
+  if (decision === 'aprobar' && correccionDesordena(st, c)) throw new ErrorHttp(409, 'Con esta corrección los fichajes quedarían fuera de orden.', 'fuera_de_orden');
   c.respuesta = nota;
   if (decision === 'aprobar') aplicar(st, ahora, c);
   c.estado = decision === 'aprobar' ? 'aceptada' : 'rechazada';

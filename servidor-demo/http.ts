@@ -78,15 +78,17 @@ export function enviarJson(res: ServerResponse, status: number, json?: unknown, 
   res.end(cuerpo);
 }
 
+export const cabecerasPdf = (r: Pdf) => ({
+  'Content-Type': 'application/pdf',
+  'Content-Length': String(r.pdf.length),
+  'Content-Disposition': `inline; filename="${r.nombre.replace(/[^A-Za-z0-9._-]/g, '_')}"`,
+  'Cache-Control': 'no-store',
+});
+
 export function enviarResultado(res: ServerResponse, r: Resultado) {
   if ('pdf' in r) {
     if (res.headersSent || res.destroyed) return;
-    res.writeHead(r.status, {
-      'Content-Type': 'application/pdf',
-      'Content-Length': String(r.pdf.length),
-      'Content-Disposition': `inline; filename="${r.nombre.replace(/[^A-Za-z0-9._-]/g, '_')}"`,
-      'Cache-Control': 'no-store',
-    });
+    res.writeHead(r.status, cabecerasPdf(r));
     res.end(Buffer.from(r.pdf));
     return;
   }
@@ -138,7 +140,7 @@ const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const FECHA = /^\d{4}-\d{2}-\d{2}$/;
 const HORA = /^([01]\d|2[0-3]):[0-5]\d$/;
 // ISO 8601 instant with an explicit zone (Z or an offset).
-const INSTANTE = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+const INSTANTE = /^(\d{4}-\d{2}-\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(?:Z|[+-](\d{2}):?(\d{2}))$/;
 
 export const esUuid = (s: unknown): s is string => typeof s === 'string' && UUID.test(s);
 export function esFecha(s: unknown): s is string {
@@ -146,9 +148,27 @@ export function esFecha(s: unknown): s is string {
   const d = new Date(`${s}T00:00:00Z`);
   return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === s;
 }
+/** Why a value is not a day: not written as one, or a day that does not exist (2026-02-30). */
+export const motivoNoFecha = (s: unknown, nombre: string) =>
+  typeof s === 'string' && FECHA.test(s) ? `${nombre} no es un día que exista.` : `${nombre} debe ser una fecha AAAA-MM-DD.`;
 export const esHora = (s: unknown): s is string => typeof s === 'string' && HORA.test(s);
+/** Written as an instant, whether or not that instant exists. */
+export const formaInstante = (s: unknown): s is string => typeof s === 'string' && INSTANTE.test(s);
+
+/**
+ * An instant that exists: a real calendar day and clock time, an offset of at
+ * most 14 h, and a UTC year of four digits. Date.parse alone rolls
+ * 2026-02-30 over to March and lets an offset push the year to 10000.
+ */
 export function esInstante(s: unknown): s is string {
-  return typeof s === 'string' && INSTANTE.test(s) && !Number.isNaN(Date.parse(s));
+  if (typeof s !== 'string') return false;
+  const m = INSTANTE.exec(s);
+  if (!m) return false;
+  const [, dia, hh, mm, ss, oh, om] = m;
+  if (!esFecha(dia) || Number(hh) > 23 || Number(mm) > 59 || Number(ss ?? 0) > 59) return false;
+  if (oh !== undefined && (Number(oh) > 14 || Number(om) > 59)) return false;
+  const t = Date.parse(s);
+  return !Number.isNaN(t) && /^\d{4}-/.test(new Date(t).toISOString());
 }
 
 export class Validador {
@@ -218,7 +238,7 @@ export class Validador {
   fecha(campo: string): string | null {
     const v = this.obj[campo];
     if (!esFecha(v)) {
-      this.error(campo, `El campo ${campo} debe ser una fecha AAAA-MM-DD.`);
+      this.error(campo, motivoNoFecha(v, `El campo ${campo}`));
       return null;
     }
     return v;
@@ -228,7 +248,7 @@ export class Validador {
     const v = this.obj[campo];
     if (o.opcional && v === undefined) return null;
     if (!esInstante(v)) {
-      this.error(campo, `El campo ${campo} debe ser un instante ISO 8601.`);
+      this.error(campo, formaInstante(v) ? `El campo ${campo} no es un día y una hora que existan.` : `El campo ${campo} debe ser un instante ISO 8601.`);
       return null;
     }
     return new Date(v).toISOString();
@@ -286,7 +306,7 @@ export function paramFecha(q: URLSearchParams, nombre: string, v: Validador, opc
   const s = q.get(nombre);
   if (s === null && opcional) return null;
   if (!esFecha(s)) {
-    v.error(nombre, `El parámetro ${nombre} debe ser una fecha AAAA-MM-DD.`);
+    v.error(nombre, motivoNoFecha(s, `El parámetro ${nombre}`));
     return null;
   }
   return s;

@@ -39,6 +39,48 @@ export function estadoEn(fichajes: Fichaje[], instante: string): EstadoJornada {
   return viejo ? 'fuera' : estadoTras(ultimo.tipo);
 }
 
+/** Whether each punch of a sorted list follows the state left by those before it. */
+export function enOrden(fichajes: Pick<Fichaje, 'tipo' | 'momento'>[]): boolean[] {
+  let previo: Pick<Fichaje, 'tipo' | 'momento'> | null = null;
+  return fichajes.map((f) => {
+    const viejo = !previo || Date.parse(f.momento) - Date.parse(previo.momento) > VIGENCIA_TURNO_MS;
+    const estado: EstadoJornada = viejo ? 'fuera' : estadoTras(previo!.tipo);
+    previo = f;
+    return PERMITIDOS[estado].includes(f.tipo);
+  });
+}
+
+/**
+ * Where a new punch would break the record: 'propio' when it does not follow
+ * the state at its instant, 'posteriores' when a later punch that was in order
+ * no longer is (an exit slipped in before the day's later punches). Punches of
+ * the same instant count in arrival order, so the new one goes after them.
+ */
+export function rompeSecuencia(fichajes: Fichaje[], nuevo: Pick<Fichaje, 'tipo' | 'momento'>): 'propio' | 'posteriores' | null {
+  const pos = fichajes.findIndex((f) => f.momento > nuevo.momento);
+  const corte = pos < 0 ? fichajes.length : pos;
+  const antes = enOrden(fichajes);
+  const despues = enOrden([...fichajes.slice(0, corte), nuevo, ...fichajes.slice(corte)]);
+  if (!despues[corte]) return 'propio';
+  for (let i = corte; i < fichajes.length; i++) if (antes[i] && !despues[i + 1]) return 'posteriores';
+  return null;
+}
+
+/**
+ * Whether annulling some punches and adding others would leave a punch out
+ * of order that was in order before, or an added one out of order. Added
+ * punches go after stored ones of the same instant.
+ */
+export function desordena(fichajes: Fichaje[], anulados: Set<string>, nuevos: Pick<Fichaje, 'tipo' | 'momento'>[]): boolean {
+  const antes = enOrden(fichajes);
+  const yaMal = new Set(fichajes.filter((_, i) => !antes[i]).map((f) => f.uuid));
+  const resultado = [...fichajes.filter((f) => !anulados.has(f.uuid)).map((f) => ({ ...f, nuevo: false })), ...nuevos.map((f) => ({ ...f, uuid: '', nuevo: true }))].sort(
+    (a, b) => (a.momento < b.momento ? -1 : a.momento > b.momento ? 1 : 0),
+  );
+  const despues = enOrden(resultado);
+  return resultado.some((f, i) => !despues[i] && (f.nuevo || !yaMal.has(f.uuid)));
+}
+
 export function jornadaHoy(st: Estado, e: Empleado, empresa: Empresa, ahora: Date) {
   const fs = fichajesDe(st, e.uuid);
   const ahoraIso = ahora.toISOString();

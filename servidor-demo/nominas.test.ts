@@ -114,11 +114,33 @@ describe('documents', () => {
 });
 
 describe('messages', () => {
-  it('lists the employee\'s messages newest first', async () => {
+  it('lists the employee\'s messages newest first, those without a sending time last', async () => {
     const m = (await a.pedir('GET', '/mensajes', { token: t })).json.data;
-    expect(m).toHaveLength(4);
+    expect(m).toHaveLength(6);
     expect(m[0]).toEqual({ uuid: expect.any(String), remitente: 'Ana Torres (RR. HH.)', enviado_at: expect.any(String), titulo: expect.any(String), cuerpo: expect.any(String) });
-    expect(m.map((x: { enviado_at: string }) => x.enviado_at)).toEqual([...m.map((x: { enviado_at: string }) => x.enviado_at)].sort().reverse());
-    expect(m.some((x: { remitente: string | null }) => x.remitente === null)).toBe(true);
+    const fechados = m.slice(0, -1).map((x: { enviado_at: string }) => x.enviado_at);
+    expect(fechados).toEqual([...fechados].sort().reverse());
+    expect(m[m.length - 1]).toMatchObject({ enviado_at: null, remitente: null });
+    // The maker's own notice and one from the company itself.
+    expect(m.map((x: { remitente: string | null }) => x.remitente)).toEqual(expect.arrayContaining(['Brivalta', null]));
+  });
+
+  it('lists a message only once its sending time has come', async () => {
+    const st = a.servidor.estado();
+    const [modelo] = st.mensajes;
+    st.mensajes.push({ ...modelo, uuid: crypto.randomUUID(), titulo: 'Programado', enviado_at: '2026-03-18T11:00:00.000Z' });
+    const titulos = async () => (await a.pedir('GET', '/mensajes', { token: t })).json.data.map((x: { titulo: string }) => x.titulo);
+    expect(await titulos()).not.toContain('Programado');
+    await a.control('POST', '/reloj', { avanzar_ms: 3600 * 1000 });
+    expect((await titulos())[0]).toBe('Programado');
+  });
+
+  it('writes João\'s in the formal register, with a notice from the maker', async () => {
+    const joao = await a.activar(1);
+    const m = (await a.pedir('GET', '/mensajes', { token: joao })).json.data;
+    expect(m.map((x: { remitente: string | null }) => x.remitente)).toEqual(['Rita Costa (RH)', 'Brivalta', null]);
+    const texto = m.map((x: { titulo: string; cuerpo: string }) => `${x.titulo} ${x.cuerpo}`).join(' ');
+    // No "tu" forms: teu, tua, podes, tens, registas.
+    expect(texto).not.toMatch(/\b(teu|tua|teus|tuas|podes|tens|registas|consultas)\b/i);
   });
 });

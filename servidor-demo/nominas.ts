@@ -2,7 +2,7 @@
 // same bytes) and the signed receipt, checked against the served file.
 import { BLOQUEO_MS, MAX_FALLOS_PIN } from './activacion';
 import { type Ctx, exigirModulo, noEncontrado, tr, type RutaApi, uuidRuta } from './contexto';
-import type { Nomina } from './estado';
+import { empresaDe, type Estado, type Nomina } from './estado';
 import { ErrorHttp, ok, Validador } from './http';
 import { crearPdf } from './pdf';
 import { pinCorrecto, sha256Hex } from './seguridad';
@@ -10,18 +10,21 @@ import { claveMes } from './tiempo';
 
 const euros = (n: number) => `${n.toFixed(2).replace('.', ',')} €`;
 
-export function pdfNomina(c: Ctx, n: Nomina): Promise<Uint8Array> {
-  const clave = `nomina:${n.uuid}`;
-  let p = c.st.pdfs.get(clave);
+/** The payslip's file in its current version, made once per version. */
+export function pdfNomina(st: Estado, n: Nomina): Promise<Uint8Array> {
+  const clave = `nomina:${n.uuid}:${n.revision}`;
+  let p = st.pdfs.get(clave);
   if (!p) {
-    const pt = c.empresa.idioma === 'pt';
+    const emp = st.empleados.find((e) => e.uuid === n.empleado)!;
+    const empresa = empresaDe(st, emp);
+    const pt = empresa.idioma === 'pt';
     const irpf = Math.round(n.bruto * 0.12 * 100) / 100;
     const ss = Math.round(n.bruto * (pt ? 0.11 : 0.0635) * 100) / 100;
     p = crearPdf({
       titulo: `${pt ? 'Recibo de vencimento' : 'Nómina'} ${claveMes(n.anyo, n.mes)}`,
-      subtitulo: `${c.emp.nombre} ${c.emp.apellidos ?? ''} · ${c.empresa.nombre}`,
-      empresa: c.empresa.nombre,
-      color: c.empresa.color_primario,
+      subtitulo: `${emp.nombre} ${emp.apellidos ?? ''} · ${empresa.nombre}`,
+      empresa: empresa.nombre,
+      color: empresa.color_primario,
       bloques: [
         { titulo: pt ? 'Remunerações' : 'Devengos', lineas: [`${pt ? 'Vencimento base' : 'Salario base'}: ${euros(n.bruto)}`] },
         {
@@ -29,15 +32,27 @@ export function pdfNomina(c: Ctx, n: Nomina): Promise<Uint8Array> {
           lineas: [`${pt ? 'IRS' : 'IRPF'} (12 %): ${euros(irpf)}`, `${pt ? 'Segurança Social (11 %)' : 'Seguridad Social (6,35 %)'}: ${euros(ss)}`],
         },
         { titulo: pt ? 'Líquido a receber' : 'Líquido a percibir', lineas: [euros(n.bruto - irpf - ss)] },
+        ...(n.revision ? [{ lineas: [`${pt ? 'Versão corrigida' : 'Versión corregida'} ${n.revision}`] }] : []),
       ],
     });
-    c.st.pdfs.set(clave, p);
+    st.pdfs.set(clave, p);
   }
   return p;
 }
 
+/**
+ * The company replaces the payslip's file. A signature already given keeps
+ * the fingerprint of the file that was signed.
+ */
+export async function sustituirPdfNomina(st: Estado, n: Nomina) {
+  if (n.firma_estado === 'firmada' && !n.firma_sha256) n.firma_sha256 = sha256Hex(await pdfNomina(st, n));
+  n.revision += 1;
+  const pdf = await pdfNomina(st, n);
+  return { uuid: n.uuid, revision: n.revision, bytes: pdf.length, sha256: sha256Hex(pdf) };
+}
+
 async function vista(c: Ctx, n: Nomina) {
-  const pdf = await pdfNomina(c, n);
+  const pdf = await pdfNomina(c.st, n);
   // Payslips signed before the server started carry the served file's fingerprint.
   if (n.firma_estado === 'firmada' && !n.firma_sha256) n.firma_sha256 = sha256Hex(pdf);
   return {
@@ -62,6 +77,8 @@ function propia(c: Ctx, uuid: string) {
 }
 
 async function firmar(c: Ctx, p: Record<string, string>) {
+  // A switched-off module is not there, whatever the body says.
+  exigirModulo(c, 'nominas');
   const v = new Validador(c.cuerpo);
   const sha = v.texto('sha256', { max: 64 });
   if (sha && !/^[0-9a-f]{64}$/i.test(sha)) v.error('sha256', 'El campo sha256 debe tener 64 dígitos hexadecimales.');
@@ -87,7 +104,7 @@ async function firmar(c: Ctx, p: Record<string, string>) {
     }
     c.emp.fallos = { n: 0, bloqueadoHasta: 0 };
   }
-  const servido = sha256Hex(await pdfNomina(c, n));
+  const servido = sha256Hex(await pdfNomina(c.st, n));
   if (sha!.toLowerCase() !== servido)
     throw new ErrorHttp(422, tr(c, 'El documento firmado no coincide con la nómina. Vuelve a abrirla.', 'O documento não coincide com o recibo de vencimento. Volte a abri-lo.'), 'hash_distinto');
   Object.assign(n, { firma_estado: 'firmada', firmada_at: c.ahora.toISOString(), firma_sha256: servido });
@@ -111,7 +128,7 @@ export const rutasNominas: RutaApi[] = [
     patron: '/nominas/:uuid/descargar',
     manejar: async (c, p) => {
       const n = propia(c, p.uuid);
-      const pdf = await pdfNomina(c, n);
+      const pdf = await pdfNomina(c.st, n);
       n.vista_at ??= c.ahora.toISOString();
       if (n.firma_estado === 'pendiente') n.firma_estado = 'vista_sin_firmar';
       return { status: 200, pdf, nombre: n.nombre };

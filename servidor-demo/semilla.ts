@@ -2,7 +2,7 @@
 // clock, so "the last month of punches" is always the last month.
 import { createHash } from 'node:crypto';
 import type { Empleado, Empresa, Estado, Fichaje, Modulos, Plan, TipoFichaje } from './estado';
-import { hashResumen } from './firmas';
+import { resumenMes } from './firmas';
 import { planDe } from './horarios';
 import { hashPin } from './seguridad';
 import { diaLocal, instanteLocal, minutosDe, sumarDias, sumarMeses } from './tiempo';
@@ -164,6 +164,7 @@ export function sembrar(ahora: Date): Estado {
       pagina: 'https://descargas.orvel.app/android/',
     },
     pdfs: new Map(),
+    fallosSinEmpleado: new Map(),
   };
   let n = 0;
   const id = (tipo: string) => uuidDe(`${tipo}:${++n}`);
@@ -357,7 +358,7 @@ export function sembrar(ahora: Date): Estado {
   const ultimo = sumarMeses(y, m, -1);
   for (let k = sumarMeses(y, m, -3); k.anyo * 12 + k.mes < ultimo.anyo * 12 + ultimo.mes; k = sumarMeses(k.anyo, k.mes, 1)) {
     const firmado = instanteLocal(`${sumarMeses(k.anyo, k.mes, 1).anyo}-${String(sumarMeses(k.anyo, k.mes, 1).mes).padStart(2, '0')}-02`, '10:15', demo.zona_horaria);
-    st.firmas.push({ empleado: lucia.uuid, anyo: k.anyo, mes: k.mes, hash: hashResumen(st, lucia, demo, k.anyo, k.mes), firmado_at: firmado.toISOString() });
+    st.firmas.push({ empleado: lucia.uuid, anyo: k.anyo, mes: k.mes, hash: resumenMes(st, lucia, demo, k.anyo, k.mes, ahora).hash_resumen, firmado_at: firmado.toISOString() });
   }
   st.ajustes.push({ empleado: lucia.uuid, fecha: d(-18), minutos: 60, motivo: 'Formación fuera de horario' });
 
@@ -384,6 +385,7 @@ export function sembrar(ahora: Date): Estado {
         firmada_at: firma && !ultimaNomina ? abierta : null,
         // Filled in from the generated file the first time the list is read.
         firma_sha256: null,
+        revision: 0,
       });
     }
   }
@@ -399,16 +401,28 @@ export function sembrar(ahora: Date): Estado {
   ]);
   doc(lucia, 'Política de teletrabajo', -20, true, false, ['Los viernes puedes trabajar a distancia si tu responsable lo aprueba.', 'Ficha con la modalidad «teletrabajo».']);
   doc(lucia, `Calendario laboral ${y}`, -60, true, true, ['Festivos nacionales y locales del año en curso.', 'Consulta tu horario en la pestaña Horario.']);
-  doc(joao, 'Regulamento interno', -10, false, false, ['Regista a entrada e a saída com o código QR da loja.', 'Os intervalos registam-se com início e fim de pausa.']);
+  doc(joao, 'Regulamento interno', -10, false, false, ['Registe a entrada e a saída com o código QR da loja.', 'Os intervalos registam-se com início e fim de pausa.']);
 
-  const msg = (e: Empleado, dias: number, hora: string, remitente: string | null, titulo: string, cuerpo: string) =>
-    st.mensajes.push({ uuid: id('mensaje'), empleado: e.uuid, remitente, enviado_at: instanteLocal(d(dias), hora, demo.zona_horaria).toISOString(), titulo, cuerpo });
+  // `dias` null: a notice without a sending time.
+  const msg = (e: Empleado, dias: number | null, hora: string, remitente: string | null, titulo: string, cuerpo: string) =>
+    st.mensajes.push({
+      uuid: id('mensaje'),
+      empleado: e.uuid,
+      remitente,
+      enviado_at: dias === null ? null : instanteLocal(d(dias), hora, e === joao ? lisboa.zona_horaria : demo.zona_horaria).toISOString(),
+      titulo,
+      cuerpo,
+    });
   msg(lucia, -1, '10:12', 'Ana Torres (RR. HH.)', 'Tu nómina ya está disponible', 'Ya puedes consultar tu nómina y firmar el recibí desde la app.');
   msg(lucia, -5, '17:40', null, 'Cierre por inventario', 'El último sábado de mes la tienda abrirá a las 12:00 por inventario.');
   msg(lucia, -12, '09:05', 'Carlos Méndez', 'Cuadrante del mes que viene', 'Ya tienes publicado tu horario del mes que viene. Si necesitas un cambio, propónselo a un compañero desde la app.');
   msg(lucia, -30, '08:00', null, 'Bienvenida a Orvel', 'Desde hoy fichas con tu móvil. Si tienes dudas, habla con tu responsable.');
-  msg(joao, -2, '09:30', 'Rita Costa (RH)', 'O teu recibo já está disponível', 'Podes consultar o recibo de vencimento na app.');
-  msg(joao, -9, '18:00', null, 'Bem-vindo ao Orvel', 'A partir de hoje registas o ponto com o telemóvel e o código QR da loja.');
+  // The maker's own notice (drawn with a bell) and one without a sending time.
+  msg(lucia, -8, '12:00', 'Brivalta', 'Novedades en Orvel', 'Ahora puedes consultar tu banco de horas desde el menú Más.');
+  msg(lucia, null, '', null, 'Normas de uso de la app', 'Ficha siempre desde tu propio móvil. Si cambias de móvil, actívalo de nuevo con tu PIN.');
+  msg(joao, -2, '09:30', 'Rita Costa (RH)', 'O seu recibo já está disponível', 'Pode consultar o recibo de vencimento na app.');
+  msg(joao, -6, '12:00', 'Brivalta', 'Novidades no Orvel', 'Já pode consultar os seus documentos a partir do menu Mais.');
+  msg(joao, -9, '18:00', null, 'Bem-vindo ao Orvel', 'A partir de hoje regista o ponto com o telemóvel e o código QR da loja.');
   return st;
 }
 

@@ -92,6 +92,43 @@ describe('bad input', () => {
   });
 });
 
+describe('access', () => {
+  const UUID = '00000000-0000-4000-8000-000000000000';
+  it.each([
+    ['ausencias', 'GET', '/solicitudes'],
+    ['ausencias', 'POST', '/solicitudes'],
+    ['ausencias', 'GET', '/ausencias'],
+    ['ausencias', 'GET', '/vacaciones'],
+    ['ausencias', 'POST', `/ausencias/${UUID}/cancelacion`],
+    ['planificacion', 'GET', '/cambios-turno/companeros?fecha=2026-03-20'],
+    ['planificacion', 'POST', '/cambios-turno'],
+    ['documentos', 'GET', `/documentos/${UUID}/descargar`],
+    ['nominas', 'GET', '/nominas'],
+    ['nominas', 'POST', `/nominas/${UUID}/firma`],
+    ['firmas', 'POST', '/firmas'],
+  ])('without the module %s, %s %s is not there', async (modulo, metodo, ruta) => {
+    const t = await a.activar(0);
+    await a.control('POST', '/empresa', { codigo: 'DEMO2025', modulos: { [modulo]: false } });
+    const r = await a.pedir(metodo, ruta, { token: t, cuerpo: metodo === 'POST' ? {} : undefined });
+    expect([r.status, r.json.motivo]).toEqual([404, 'modulo_desactivado']);
+  });
+
+  it('without the hours bank, the bank and the summary\'s difference are null', async () => {
+    const t = await a.activar(0);
+    await a.control('POST', '/empresa', { codigo: 'DEMO2025', modulos: { banco_horas: false } });
+    expect((await a.pedir('GET', '/banco-horas', { token: t })).json).toEqual({ data: null });
+    expect((await a.pedir('GET', '/firmas/2026/2', { token: t })).json.data.banco_horas).toBeNull();
+  });
+
+  it.each([
+    ['no token', undefined],
+    ['an unknown token', 'x'.repeat(43)],
+  ])('with %s asks who is calling before reading what was sent', async (_caso, token) => {
+    const r = await a.pedir('POST', '/fichajes', { token, crudo: '{"uuid": ' });
+    expect([r.status, r.json.motivo]).toEqual([401, 'no_autorizado']);
+  });
+});
+
 describe('control interface', () => {
   it('scripts the next answers of a path: status and body, delay, dropped connection', async () => {
     const t = await a.activar(0);

@@ -62,6 +62,7 @@ export function crearServidorDemo(opciones: OpcionesServidor = {}): ServidorDemo
     st = sembrar(reloj.ahora());
     control.guiones.clear();
     control.recibidas = [];
+    control.descargas.olvidar();
   };
   const control = new Control(reloj, () => st, reiniciar);
 
@@ -73,7 +74,7 @@ export function crearServidorDemo(opciones: OpcionesServidor = {}): ServidorDemo
     if (camino === '/__control' || camino.startsWith('/__control/')) {
       if (!opciones.pruebas || !esLoopback(req.socket.remoteAddress)) throw new ErrorHttp(404, 'No encontrado.', 'no_encontrado');
       const cuerpo = parsearJson(await leerCuerpo(req));
-      const r = control.manejar(metodo, camino, url.searchParams, cuerpo);
+      const r = await control.manejar(metodo, camino, url.searchParams, cuerpo);
       enviarJson(res, r.status, r.json);
       return;
     }
@@ -117,7 +118,10 @@ export function crearServidorDemo(opciones: OpcionesServidor = {}): ServidorDemo
     // Who is asking comes before what they sent.
     if (!hallada.r.publica) autenticar(ctx);
     ctx.cuerpo = parsearJson(bruto);
-    enviarResultado(res, await hallada.r.manejar(ctx, hallada.p));
+    const resultado = await hallada.r.manejar(ctx, hallada.p);
+    const alterada = opciones.pruebas && 'pdf' in resultado ? control.descargas.tomar(ruta) : undefined;
+    if (alterada && 'pdf' in resultado) await control.descargas.enviar(res, resultado, alterada);
+    else enviarResultado(res, resultado);
   }
 
   function autenticar(c: Ctx) {

@@ -1,11 +1,14 @@
 // Absence requests: new requests, the list, and the answer to a
 // counter-proposal of other dates.
 import { randomUUID } from 'node:crypto';
-import { diasComputables, solapa, vacaciones } from './ausencias';
+import { diasComputables, erroresDeSolape, solapa, vacaciones } from './ausencias';
 import { exigirModulo, noEncontrado, tr, type RutaApi, uuidRuta } from './contexto';
 import { type Solicitud, TIPOS_AUSENCIA } from './estado';
 import { creado, ErrorHttp, ok, Validador } from './http';
 import { diaLocal, diasEntre } from './tiempo';
+
+/** How long an identical request counts as the same one sent again. */
+export const REENVIO_MS = 60 * 1000;
 
 const vista = (s: Solicitud) => ({
   uuid: s.uuid,
@@ -42,12 +45,27 @@ export const rutasSolicitudes: RutaApi[] = [
       const hasta = v.fecha('fecha_fin');
       const notas = v.notas('notas');
       const hoy = diaLocal(c.ahora, c.empresa.zona_horaria);
+      // The same request sent again shortly after (a lost answer, a double
+      // press) gets the one already stored.
+      if (tipo && desde && hasta && !Object.keys(v.errores).length) {
+        const previa = c.st.solicitudes.find(
+          (s) =>
+            s.empleado === c.emp.uuid &&
+            s.accion === 'nueva' &&
+            s.tipo === tipo &&
+            s.fecha_inicio === desde &&
+            s.fecha_fin === hasta &&
+            Math.abs(c.ahora.getTime() - Date.parse(s.creada_at)) <= REENVIO_MS,
+        );
+        if (previa) return ok(vista(previa));
+      }
+      let solape: ReturnType<typeof erroresDeSolape> = null;
       if (desde && hasta) {
         if (hasta < desde) v.error('fecha_fin', tr(c, 'La fecha final no puede ser anterior a la inicial.', 'A data final não pode ser anterior à inicial.'));
         else if (diasEntre(desde, hasta).length > 366) v.error('fecha_fin', tr(c, 'Una solicitud no puede pasar de un año.', 'Um pedido não pode passar de um ano.'));
         // A sick leave may be reported afterwards; everything else is asked beforehand.
         else if (tipo !== 'baja_medica' && desde < hoy) v.error('fecha_inicio', tr(c, 'No puedes pedir días que ya han pasado.', 'Não pode pedir dias que já passaram.'));
-        else if (solapa(c.st, c.emp, desde, hasta)) v.error('fecha_inicio', tr(c, 'Ya tienes una ausencia en esas fechas.', 'Já tem uma ausência nessas datas.'));
+        else if ((solape = erroresDeSolape(c, desde, hasta))) for (const [k, m] of Object.entries(solape)) v.error(k, m[0]);
         else if (tipo === 'vacaciones') {
           // Each year's days come from that year's allowance.
           const anyos = [...new Set([desde.slice(0, 4), hasta.slice(0, 4)])].map(Number);

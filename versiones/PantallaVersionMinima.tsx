@@ -9,7 +9,6 @@ import { t } from '@/nucleo/idioma';
 import { apartarPantalla, useAnunciarDescarga, useAviso, useInstalar } from '@/versiones/avisoVersion';
 import { ultimaDe } from '@/versiones/versionPublicada';
 
-const BLANCO = '#FFFFFF';
 
 export function PantallaVersionMinima() {
   const { version, aviso } = useAviso();
@@ -40,7 +39,7 @@ export function PantallaVersionMinima() {
         ]}
       >
         <ScrollView contentContainerStyle={estilos.columna}>
-          <Insignia icono="arrow-down-circle-outline" color={BLANCO} fondo={color} tamano={72} />
+          <Insignia icono="arrow-down-circle-outline" fondo={color} tamano={72} />
           <Text style={estilos.titulo} accessibilityRole="header">
             {t('Actualiza Orvel')}
           </Text>

@@ -7,7 +7,6 @@ import { t } from '@/nucleo/idioma';
 import { cerrarTarjeta, useAnunciarDescarga, useAviso, useInstalar } from '@/versiones/avisoVersion';
 import { ultimaDe } from '@/versiones/versionPublicada';
 
-const BLANCO = '#FFFFFF';
 
 export function TarjetaVersion() {
   const { version, aviso } = useAviso();
@@ -20,7 +19,7 @@ export function TarjetaVersion() {
   return (
     <Tarjeta destacada={color} style={estilos.tarjeta}>
       <View style={estilos.fila}>
-        <Insignia icono="arrow-down-circle-outline" color={BLANCO} fondo={color} />
+        <Insignia icono="arrow-down-circle-outline" fondo={color} />
         <View style={estilos.textos}>
           <Text style={estilos.titulo}>{t('Hay una versión nueva de Orvel')}</Text>
           <Text style={estilos.cuerpo}>

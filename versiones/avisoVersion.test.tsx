@@ -126,6 +126,26 @@ describe('the card for a new version', () => {
 
   it.each([
     ['missing', undefined],
+    ['null', null],
+    ['a number', 230],
+    ['a record', { mayor: 2 }],
+    ['empty', ''],
+  ])('"Ahora no" keeps the card away, across a restart, when ultima is %s', async (_caso, ultima) => {
+    let app = await arrancar(publicada({ ultima }));
+    await app.fireEvent.press(app.screen.getByRole('button', { name: 'Ahora no' }));
+    expect(app.screen.queryByText(TITULO_TARJETA)).toBeNull();
+    reloj += 3600000;
+    await app.vista.unmount();
+    app = await arrancar(publicada({ ultima }));
+    expect(app.screen.queryByText(TITULO_TARJETA)).toBeNull();
+    // A version published with a number of its own brings the card back.
+    await nuevaComprobacion(app, publicada({ ultima: '2.4.0' }), 1800000);
+    expect(app.screen.getByText(TITULO_TARJETA)).toBeTruthy();
+    await app.vista.unmount();
+  });
+
+  it.each([
+    ['missing', undefined],
     ['empty', ''],
   ])('reads without a version number when ultima is %s', async (_caso, ultima) => {
     const app = await arrancar(publicada({ ultima }));

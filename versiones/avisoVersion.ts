@@ -63,9 +63,17 @@ export function leerCierre(): CierreAviso | null {
   return { version: typeof version === 'string' ? version : null, hasta };
 }
 
+/**
+ * The published `ultima` as a dismissal keeps it: its text, or null for
+ * anything else the server sent. Dismissing and checking both read it so.
+ */
+function ultimaDelCierre(v: VersionPublicada): string | null {
+  return typeof v.ultima === 'string' ? v.ultima : null;
+}
+
 /** "Ahora no" on the card: keeps this version's card away for a day. */
 export function cerrarTarjeta(v: VersionPublicada): void {
-  const registro: CierreAviso = { version: typeof v.ultima === 'string' ? v.ultima : null, hasta: Date.now() + AVISO_CERRADO_MS };
+  const registro: CierreAviso = { version: ultimaDelCierre(v), hasta: Date.now() + AVISO_CERRADO_MS };
   try {
     guardarCache(CLAVE_AVISO_CERRADO, registro);
   } finally {
@@ -91,9 +99,11 @@ export function useAviso(): EstadoAviso {
     if (!registro) return { version: null, aviso: 'nada' };
     // `cambio` is the reason to read the dismissals again.
     void cambio;
+    // The dismissal is compared with `ultima` read the way it was stored.
+    const comparable = { ...registro.version, ultima: ultimaDelCierre(registro.version) };
     return {
       version: registro.version,
-      aviso: avisoDeVersion(registro.version, leerCierre(), pantallaCerrada, registro.consultadaEn),
+      aviso: avisoDeVersion(comparable, leerCierre(), pantallaCerrada, registro.consultadaEn),
     };
   }, [registro, cambio]);
 }

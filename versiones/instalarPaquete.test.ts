@@ -32,20 +32,17 @@ beforeEach(() => {
   fs.rmSync(path.join(falsos.dir, 'cache', 'actualizacion'), { recursive: true, force: true });
   // The set-up's Linking is a plain jest.fn, which restoreMocks leaves alone.
   jest.mocked(Linking.openURL).mockClear();
+  // The phone's 60 s read time-out, shortened so a stalled body fails quickly.
+  falsos.e.archivos.esperaLecturaMs = 400;
 });
 
 const archivoApk = () => path.join(falsos.dir, 'cache', 'actualizacion', 'orvel.apk');
 const abrir = () => jest.mocked(Linking.openURL);
 
-/** Sends the trusted host's downloads to the local server, keeping the address the rules saw. */
-function hostEnServidorLocal(): string[] {
-  const pedidas: string[] = [];
-  const real = FileSystem.downloadAsync;
-  jest.spyOn(FileSystem, 'downloadAsync').mockImplementation((url, destino, opciones) => {
-    pedidas.push(url);
-    return real(url.replace(`https://${HOST}`, srv.url), destino, opciones);
-  });
-  return pedidas;
+/** Sends the trusted host's downloads to the local server; gives the addresses the app asked for. */
+function hostEnServidorLocal(): () => string[] {
+  falsos.e.archivos.origenes.set(`https://${HOST}`, srv.url);
+  return () => falsos.e.archivos.llamadas.map((l: { url: string }) => l.url);
 }
 
 describe('intentoInstalarApk', () => {
@@ -112,7 +109,7 @@ describe('instalarVersion', () => {
   it('installs the trusted package and does not open the page', async () => {
     const pedidas = hostEnServidorLocal();
     await instalarVersion({ ...base, descarga: apk, pagina });
-    expect(pedidas).toEqual([apk]);
+    expect(pedidas()).toEqual([apk]);
     expect(fs.readFileSync(archivoApk())).toEqual(APK);
     expect(falsos.e.intenciones.llamadas).toHaveLength(1);
     expect(abrir()).not.toHaveBeenCalled();
@@ -130,6 +127,42 @@ describe('instalarVersion', () => {
     expect(abrir()).toHaveBeenCalledWith(pagina);
   });
 
+  it.each([
+    ['is cut part-way', () => srv.siguientes.push({ cuerpo: APK, tipo: TIPO_APK, cortarTras: 5 })],
+    ['stalls part-way', () => srv.siguientes.push({ cuerpo: APK, tipo: TIPO_APK, callarTras: 5 })],
+    ['does not fit on the disk', () => (falsos.e.archivos.discoLibre = 5)],
+  ])('a package that %s goes to the page and leaves no part of it behind', async (_caso, preparar) => {
+    hostEnServidorLocal();
+    preparar();
+    await expect(instalarVersion({ ...base, descarga: apk, pagina })).resolves.toBeUndefined();
+    expect(abrir()).toHaveBeenCalledWith(pagina);
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+    expect(fs.existsSync(archivoApk())).toBe(false);
+  });
+
+  it('a package redirected to another host is installed: the phone does not report the redirect', async () => {
+    const pedidas = hostEnServidorLocal();
+    falsos.e.archivos.origenes.set('https://espejo.example', srv.url);
+    srv.siguientes.push({ status: 302, cabeceras: { Location: 'https://espejo.example/orvel.apk' } });
+    await instalarVersion({ ...base, descarga: apk, pagina });
+    expect(pedidas()).toEqual([apk]);
+    expect(falsos.e.archivos.redirecciones).toEqual([{ de: apk, a: 'https://espejo.example/orvel.apk' }]);
+    expect(fs.readFileSync(archivoApk())).toEqual(APK);
+    expect(falsos.e.intenciones.llamadas).toHaveLength(1);
+  });
+
+  it.each([
+    ['without Location', {}],
+    ['to an address that is not http(s)', { Location: 'market://details?id=app.orvel.empleado' }],
+  ])('a redirect the phone does not follow (%s) goes to the page and leaves no file', async (_caso, cabeceras) => {
+    hostEnServidorLocal();
+    srv.siguientes.push({ status: 302, cuerpo: 'movido', tipo: 'text/html', cabeceras });
+    await expect(instalarVersion({ ...base, descarga: apk, pagina })).resolves.toBeUndefined();
+    expect(abrir()).toHaveBeenCalledWith(pagina);
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+    expect(fs.existsSync(archivoApk())).toBe(false);
+  });
+
   it('fails with the message when the download fails and there is no trusted page', async () => {
     hostEnServidorLocal();
     srv.siguientes.push({ status: 500, json: {} });
@@ -145,7 +178,7 @@ describe('instalarVersion', () => {
   ])('never downloads from %s: goes to the page', async (_caso, descarga) => {
     const pedidas = hostEnServidorLocal();
     await instalarVersion({ ...base, descarga, pagina });
-    expect(pedidas).toEqual([]);
+    expect(pedidas()).toEqual([]);
     expect(falsos.e.intenciones.llamadas).toEqual([]);
     expect(abrir()).toHaveBeenCalledWith(pagina);
   });
@@ -164,7 +197,7 @@ describe('instalarVersion', () => {
   it('opens the store page of the other platform, never its package', async () => {
     const pedidas = hostEnServidorLocal();
     await instalarVersion({ ...base, plataforma: 'ios', descarga: apk, pagina: 'https://apps.apple.com/app/orvel/id1' });
-    expect(pedidas).toEqual([]);
+    expect(pedidas()).toEqual([]);
     expect(abrir()).toHaveBeenCalledWith('https://apps.apple.com/app/orvel/id1');
   });
 

@@ -31,11 +31,22 @@ export async function descargarEInstalarApk(url: string): Promise<void> {
   if (!FileSystem.cacheDirectory) throw new Error(t('No se ha podido abrir la descarga. Inténtalo más tarde.'));
   const carpeta = `${FileSystem.cacheDirectory}${CARPETA_ACTUALIZACION}/`;
   const archivo = carpeta + ARCHIVO_APK;
-  await FileSystem.makeDirectoryAsync(carpeta, { intermediates: true });
-  // No token and no extra headers: the package is public on its host.
-  const r = await FileSystem.downloadAsync(url, archivo);
-  if (r.status < 200 || r.status > 299) {
-    // An error page saved under the package's name must never reach the installer.
+  let status = 0;
+  try {
+    await FileSystem.makeDirectoryAsync(carpeta, { intermediates: true });
+    // No token and no extra headers: the package is public on its host. The
+    // resumable download, because on Android the one-shot one never settles
+    // when the body is cut short or stalls.
+    const r = await FileSystem.createDownloadResumable(url, archivo, {}).downloadAsync();
+    // No result: cancelled, so no whole package. Redirects are followed
+    // natively and not reported (only the last answer's status and headers
+    // come back); one not followed arrives as a 3xx and fails below.
+    status = r ? r.status : 0;
+  } catch {
+    status = 0;
+  }
+  if (status < 200 || status > 299) {
+    // An error page or a part of a package must never reach the installer.
     await FileSystem.deleteAsync(archivo, { idempotent: true }).catch(() => undefined);
     throw new Error(t('No se ha podido abrir la descarga. Inténtalo más tarde.'));
   }

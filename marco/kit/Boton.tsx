@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icono, type NombreIcono } from './Icono';
+import { textoSobre } from './contraste';
 import { COLOR_ORVEL, T } from './tema';
 import { Text } from './texto';
 
@@ -15,8 +16,6 @@ export type PropsBoton = {
   style?: StyleProp<ViewStyle>;
 };
 
-const BLANCO = '#FFFFFF';
-
 /** The app's push button: filled in its colour, or outlined when secondary. */
 export function Boton({
   titulo,
@@ -30,13 +29,16 @@ export function Boton({
   style,
 }: PropsBoton) {
   const tono = peligro ? T.error : (color ?? COLOR_ORVEL);
-  const contenido = secundario ? tono : BLANCO;
+  const contenido = secundario ? tono : textoSobre(tono);
   const inactivo = deshabilitado || cargando;
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={titulo}
       accessibilityState={{ disabled: inactivo, busy: cargando }}
+      // The browser preview reads the ARIA form only.
+      aria-busy={cargando}
+      aria-disabled={inactivo}
       disabled={inactivo}
       onPress={inactivo ? undefined : onPress}
       style={({ pressed }) => [

@@ -69,6 +69,16 @@ describe('Boton', () => {
     expect(alPulsar).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a dark fill', '#0F766E', '#FFFFFF'],
+    ['a pale fill', '#56C986', '#15202B'],
+    ['a mid-grey fill', '#7e7e7e', '#000000'],
+  ])('on %s draws its content in the colour that reads on it', async (_, color, contenido) => {
+    await render(<Boton titulo="Fichar" icono="log-in-outline" color={color} />);
+    expect(estilo(screen.getByText('Fichar')).color).toBe(contenido);
+    expect(glifos()[0].color).toBe(contenido);
+  });
+
   it('when disabled shows its title dimmed and ignores presses', async () => {
     const alPulsar = jest.fn();
     await render(<Boton titulo="Activar" onPress={alPulsar} deshabilitado />);
@@ -169,6 +179,11 @@ describe('Seccion, EstadoVacio and Insignia', () => {
     expect(glifos()).toEqual([{ name: 'pencil-outline', size: 20, color: T.azul }]);
     await render(<Insignia icono="pencil-outline" tamano={56} color="#fff" fondo="#000" />);
     expect(glifos()).toEqual([{ name: 'pencil-outline', size: 28, color: '#fff' }]);
+    // given only a fill, the glyph takes the colour that reads on it
+    await render(<Insignia icono="pencil-outline" fondo="#0F766E" />);
+    expect(glifos()).toEqual([{ name: 'pencil-outline', size: 20, color: '#FFFFFF' }]);
+    await render(<Insignia icono="pencil-outline" fondo="#F2805F" />);
+    expect(glifos()).toEqual([{ name: 'pencil-outline', size: 20, color: '#15202B' }]);
   });
 });
 

@@ -1,6 +1,7 @@
 export * from './tema';
 export * from './texto';
 export * from './color';
+export * from './contraste';
 export * from './Icono';
 export * from './Boton';
 export * from './Aviso';
@@ -9,3 +10,4 @@ export * from './Etiqueta';
 export * from './Seccion';
 export * from './EstadoVacio';
 export * from './Insignia';
+export * from './atras';

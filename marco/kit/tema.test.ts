@@ -1,5 +1,8 @@
 import { Appearance } from 'react-native';
-import { aclarar, CLARO, colorLegible, COLOR_ORVEL, OSCURO, OSCURO_ACTIVO, sombra, T } from './tema';
+import { contraste } from './contraste';
+import { aclarar, CLARO, colorLegible, COLOR_ORVEL, legibleEnOscuro, OSCURO, OSCURO_ACTIVO, sombra, T } from './tema';
+import { hsl } from './ruedaPrueba';
+
 
 type Tema = typeof import('./tema');
 
@@ -70,9 +73,42 @@ describe('colorLegible', () => {
     ['#4f1d2a', '#c15773'],
     ['#2d0a14', '#d5436d'],
     ['#0a2d1e', '#43d597'],
-  ])('on the dark palette turns %s into %s', (entrada, salida) => {
+  ])('lifts %s to %s', (entrada, salida) => {
     expect(aclarar(entrada)).toBe(salida);
+  });
+
+  it.each([
+    // what the lift gives where it reads at 4.5:1 on the dark surfaces
+    ['#14324E', '#488fd0'],
+    ['#000000', '#8c8c8c'],
+    ['#7f7f7f', '#8c8c8c'],
+    ['#0F766E', '#33e5d7'],
+    ['#400040', '#ff1aff'],
+    ['#FFFFFF', '#FFFFFF'],
+    ['#abc', '#abc'],
+    ['', ''],
+    // lighter still where it does not: the lift's own result, a blue, the violet
+    // of the Lisbon demo company (light enough by its HSL lightness), mid grey
+    ['#400000', '#ff3838'],
+    ['#000040', '#7a7aff'],
+    ['#7C3AED', '#9f6ef2'],
+    ['#808080', '#878787'],
+  ])('on the dark palette turns %s into %s', (entrada, salida) => {
     expect(cargarConEsquema('dark').colorLegible(entrada)).toBe(salida);
+    expect(legibleEnOscuro(entrada)).toBe(salida);
+  });
+
+  it('on the dark palette gives every colour around the wheel at 4.5:1 on the surfaces, no lighter than needed', () => {
+    for (let h = 0; h < 360; h += 15)
+      for (const s of [0.3, 0.7, 1])
+        for (const l of [0.05, 0.3, 0.5, 0.6, 0.8]) {
+          const color = hsl(h, s, l);
+          const out = legibleEnOscuro(color);
+          expect(contraste(out, OSCURO.superficie)!).toBeGreaterThanOrEqual(4.5);
+          expect(contraste(out, OSCURO.fondo)!).toBeGreaterThanOrEqual(4.5);
+          // either the lift itself, or the lift fell short
+          if (out !== aclarar(color)) expect(contraste(aclarar(color), OSCURO.superficie)!).toBeLessThan(4.5);
+        }
   });
 
   it('returns every input unchanged on the light palette', () => {

@@ -1,5 +1,7 @@
 import { Appearance, Platform, type ViewStyle } from 'react-native';
 
+import { contraste, CONTRASTE_MINIMO } from './contraste';
+
 export type Tema = {
   marca: string;
   azul: string;
@@ -100,20 +102,15 @@ export const sombra: ViewStyle = Platform.select<ViewStyle>({
 
 const HEX6 = /^#[0-9a-fA-F]{6}$/;
 
-/**
- * Lifts a dark colour to lightness 0.55 keeping hue and saturation, so it reads
- * on a dark background. Colours that are light already, or not #RRGGBB, come
- * back as given.
- */
-export function aclarar(color: string): string {
-  if (typeof color !== 'string' || !HEX6.test(color)) return color;
+type Hsl = { h: number; s: number; l: number };
+
+function aHsl(color: string): Hsl {
   const r = parseInt(color.slice(1, 3), 16) / 255;
   const g = parseInt(color.slice(3, 5), 16) / 255;
   const b = parseInt(color.slice(5, 7), 16) / 255;
   const max = Math.max(r, g, b);
   const min = Math.min(r, g, b);
   const l = (max + min) / 2;
-  if (l >= 0.5) return color;
   const d = max - min;
   const s = d === 0 ? 0 : d / (1 - Math.abs(2 * l - 1));
   let h = 0;
@@ -124,9 +121,13 @@ export function aclarar(color: string): string {
     } else if (max === g) h = 60 * ((b - r) / d + 2);
     else h = 60 * ((r - g) / d + 4);
   }
-  const c = 0.9 * s;
+  return { h, s, l };
+}
+
+function deHsl({ h, s, l }: Hsl): string {
+  const c = (1 - Math.abs(2 * l - 1)) * s;
   const x = c * (1 - Math.abs(((h / 60) % 2) - 1));
-  const m = 0.55 - c / 2;
+  const m = l - c / 2;
   // min() keeps a hue rounded up to 360 in the last sector.
   const sector = Math.min(5, Math.floor(h / 60));
   const [r1, g1, b1] = [
@@ -146,7 +147,38 @@ export function aclarar(color: string): string {
   return `#${canal(r1)}${canal(g1)}${canal(b1)}`;
 }
 
+/**
+ * Lifts a dark colour to lightness 0.55 keeping hue and saturation, so it reads
+ * on a dark background. Colours that are light already, or not #RRGGBB, come
+ * back as given.
+ */
+export function aclarar(color: string): string {
+  if (typeof color !== 'string' || !HEX6.test(color)) return color;
+  const hsl = aHsl(color);
+  if (hsl.l >= 0.5) return color;
+  return deHsl({ ...hsl, l: 0.55 });
+}
+
+/**
+ * The company colour for the dark palette: `aclarar`, and lighter still (same
+ * hue and saturation) while it falls short of 4.5:1 on the dark surfaces.
+ * HSL lightness is not what the eye sees: a pure blue at 0.55 reads at 2:1 on
+ * them, and so does a violet that `aclarar` leaves as it is.
+ */
+export function legibleEnOscuro(color: string): string {
+  const base = aclarar(color);
+  if (typeof base !== 'string' || !HEX6.test(base)) return base;
+  const lee = (c: string) => (contraste(c, OSCURO.superficie) ?? 0) >= CONTRASTE_MINIMO;
+  if (lee(base)) return base;
+  const hsl = aHsl(base);
+  for (let paso = Math.ceil(hsl.l * 100) + 1; paso < 100; paso++) {
+    const candidato = deHsl({ ...hsl, l: paso / 100 });
+    if (lee(candidato)) return candidato;
+  }
+  return '#ffffff';
+}
+
 /** The company colour made legible on the active palette. */
 export function colorLegible(color: string): string {
-  return OSCURO_ACTIVO ? aclarar(color) : color;
+  return OSCURO_ACTIVO ? legibleEnOscuro(color) : color;
 }

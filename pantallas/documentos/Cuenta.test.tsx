@@ -157,7 +157,7 @@ describe('Cuenta', () => {
       await fireEvent.press(boton('Cerrar sesión en este móvil')!);
       expect(
         screen.getByText(
-          'Tienes 1 fichaje(s) sin enviar. Conéctate a internet y espera a que se envíen antes de cerrar la sesión: si la cierras ahora, se perderán.',
+          'Tienes 1 fichaje sin enviar. Conéctate a internet y espera a que se envíe antes de cerrar la sesión: si la cierras ahora, se perderá.',
         ),
       ).toBeTruthy();
       expect(boton('Cerrar sesión')).toBeNull();

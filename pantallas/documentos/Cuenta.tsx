@@ -1,8 +1,9 @@
 // The account page: whose phone this is, the biometric lock switch, the app's
 // version, and the only way to close the session on this phone.
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { biometriaActivada, biometriaDisponible, cambiarBiometria } from '@/marco/biometria';
 import { Aviso, Boton, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
@@ -28,6 +29,11 @@ export function lineaVersion(
   const base = t('Versión :version', { version: `${version || '?'} (${build || '?'})` });
   if (!actualizacion.id) return base;
   return `${base} · ${t('actualización :id del :dia', { id: actualizacion.id.slice(0, 8), dia: diaMes(actualizacion.fecha) })}`;
+}
+
+function numeroBuildWeb(): string | null {
+  const n: unknown = Constants.expoConfig?.extra?.numeroBuild;
+  return typeof n === 'number' || typeof n === 'string' ? String(n) : null;
 }
 
 function OpcionBiometria({ color }: { color: string }) {
@@ -95,10 +101,12 @@ function CerrarSesion({ color }: { color: string }) {
     <View style={estilos.confirmacion}>
       {n > 0 ? (
         <Aviso tipo="error">
-          {t(
-            'Tienes :n fichaje(s) sin enviar. Conéctate a internet y espera a que se envíen antes de cerrar la sesión: si la cierras ahora, se perderán.',
-            { n },
-          )}
+          {n === 1
+            ? t('Tienes 1 fichaje sin enviar. Conéctate a internet y espera a que se envíe antes de cerrar la sesión: si la cierras ahora, se perderá.')
+            : t(
+                'Tienes :n fichaje(s) sin enviar. Conéctate a internet y espera a que se envíen antes de cerrar la sesión: si la cierras ahora, se perderán.',
+                { n },
+              )}
         </Aviso>
       ) : (
         <Aviso tipo="info">{t('Para volver a fichar tendrás que activar la app de nuevo con tu DNI y tu PIN.')}</Aviso>
@@ -113,7 +121,10 @@ export function Cuenta() {
   const { yo } = useSesion();
   const color = useColor();
   const [version] = useState(() =>
-    lineaVersion(Application.nativeApplicationVersion, Application.nativeBuildVersion, actualizacionActual()),
+    // The browser has no native version: the app's own configuration has it.
+    Platform.OS === 'web'
+      ? lineaVersion(Constants.expoConfig?.version, numeroBuildWeb(), actualizacionActual())
+      : lineaVersion(Application.nativeApplicationVersion, Application.nativeBuildVersion, actualizacionActual()),
   );
 
   if (!yo) return null;
@@ -143,6 +154,7 @@ const estilos = StyleSheet.create({
   empresa: { fontSize: 14, color: T.textoSuave },
   opcion: { fontSize: 16, fontWeight: '600', color: T.texto },
   explicacion: { fontSize: 13, color: T.textoSuave },
-  version: { fontSize: 12, color: T.textoTenue, textAlign: 'center' },
+  // small and soft, yet readable: the faint text colour does not reach 4.5:1
+  version: { fontSize: 12, color: T.textoSuave, textAlign: 'center' },
   confirmacion: { gap: 10 },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { falsos } from '@/prueba/falsos';
 
-import { montar, pendiente, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from './documentoPrueba';
+import { montar, PDF, pendiente, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from './documentoPrueba';
 
 let api: Api;
 
@@ -154,6 +154,29 @@ describe('Documentos', () => {
     await waitFor(() => expect(falsos.e.intenciones.llamadas).toHaveLength(1));
     await waitFor(() => expect(pedidas('/documentos')).toHaveLength(2));
     expect(screen.queryByText('El módulo de documentos no está activo.')).toBeNull();
+  });
+
+  it.each([
+    ['is cut part-way', { status: 200, cuerpo: PDF, tipo: 'application/pdf', cortarTras: 700 }],
+    ['stalls part-way', { status: 200, cuerpo: PDF, tipo: 'application/pdf', callarTras: 700 }],
+  ])('a document whose body %s shows the failure and gives "Abrir" and "Confirmar recepción" back', async (_, respuesta) => {
+    await abrir([NUEVO, VISTO]);
+    await screen.findByText(NUEVO.titulo);
+    // The phone's 60 s read time-out, shortened.
+    falsos.e.archivos.esperaLecturaMs = 300;
+    api.guionar(`GET /documentos/${NUEVO.uuid}/descargar`, respuesta);
+
+    await fireEvent.press(boton(NUEVO, 'Abrir'));
+    await waitFor(() => expect(boton(NUEVO, 'Confirmar recepción')).toBeDisabled());
+    await screen.findByText('Ha ocurrido un error inesperado.');
+    expect(boton(NUEVO, 'Abrir')).not.toBeBusy();
+    expect(boton(NUEVO, 'Confirmar recepción')).toBeEnabled();
+    expect(boton(VISTO, 'Confirmar recepción')).toBeEnabled();
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+
+    await fireEvent.press(boton(NUEVO, 'Abrir'));
+    await waitFor(() => expect(falsos.e.intenciones.llamadas).toHaveLength(1));
+    expect(pedidas(`/documentos/${NUEVO.uuid}/descargar`)).toHaveLength(2);
   });
 
   it('a failed load shows its error above the older list', async () => {

@@ -5,7 +5,7 @@ import { useRouter, type Href } from 'expo-router';
 import { Fragment, useMemo, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Icono, Insignia, Seccion, sombra, T, Text, useColor } from '@/marco/kit';
+import { Icono, Insignia, Seccion, sombra, T, Text, textoSobre, useColor } from '@/marco/kit';
 import { useConsulta } from '@/nucleo/consulta';
 import { empresaDe, nombreEmpresa, type Modulos } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
@@ -14,7 +14,6 @@ import { useNominasPorFirmar } from '@/pantallas/jornada/nominasPorFirmar';
 import { contadores, gruposMenu, muestra, type DatosEntrada } from './menuMas';
 import { useUltimoVisto } from './mensajesVistos';
 
-const BLANCO = '#FFFFFF';
 
 export type PropsEntrada = DatosEntrada & {
   /** The company colour, for the icon. */
@@ -34,9 +33,8 @@ export function Entrada({ ruta, icono, titulo, detalle, pendientes, color, ultim
       <Insignia icono={icono} color={color} fondo={T.azulClaro} />
       <View style={estilos.textos}>
         <Text style={estilos.titulo}>{titulo}</Text>
-        <Text style={estilos.detalle} numberOfLines={1}>
-          {detalle}
-        </Text>
+        {/* Whole, on as many lines as it takes: cut to one, most details lost their end. */}
+        <Text style={estilos.detalle}>{detalle}</Text>
       </View>
       {pendientes > 0 ? (
         <View style={estilos.contador} testID={`pendientes-${ruta}`}>
@@ -123,5 +121,5 @@ const estilos = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numero: { color: BLANCO, fontWeight: '700', fontSize: 13 },
+  numero: { color: textoSobre(T.naranja), fontWeight: '700', fontSize: 13 },
 });

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
+import { Platform } from 'react-native';
 
 import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from './entornoPrueba';
 
@@ -117,6 +118,25 @@ describe('Mensajes', () => {
     await abrir('/mensajes', 500);
     await screen.findByText('Error de prueba');
     expect(screen.queryByText('No tienes mensajes')).toBeNull();
+  });
+
+  describe('the scroll area', () => {
+    const lista = () => screen.getByTestId('lista-mensajes').props;
+
+    it('on the phone stays a plain list, no extra focus stop', async () => {
+      await abrir('/mensajes', [M1]);
+      await screen.findByText('Cierre por inventario');
+      expect(lista()).toEqual(expect.not.objectContaining({ focusable: true }));
+      expect(lista().role).toBeUndefined();
+      expect(lista()['aria-label']).toBeUndefined();
+    });
+
+    it('in the browser takes keyboard focus as a region named after the screen, in its language', async () => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      await abrir('/mensajes', [M1]);
+      await screen.findByText('Cierre por inventario');
+      expect(lista()).toEqual(expect.objectContaining({ focusable: true, role: 'region', 'aria-label': 'Mensajes' }));
+    });
   });
 
   it('rows without a uuid are keyed by position and malformed members read as empty', () => {

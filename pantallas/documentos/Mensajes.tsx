@@ -1,7 +1,7 @@
 // The company's messages, newest first as the server lists them. Showing the
 // list moves the seen mark up to its first message.
 import { useEffect, useMemo } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Aviso, EstadoVacio, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { dia, fechaLarga, hora } from '@/nucleo/calendario';
@@ -60,6 +60,16 @@ function TarjetaMensaje({ m, zona }: { m: Mensaje; zona: string }) {
   );
 }
 
+/**
+ * In the browser the scroll area takes keyboard focus, so the list can be
+ * scrolled with the arrow keys; a focus stop is then a named region. The
+ * phone scrolls by touch and keeps its plain list.
+ */
+function propsDesplazamiento() {
+  if (Platform.OS !== 'web') return {};
+  return { focusable: true, role: 'region' as const, 'aria-label': t('Mensajes') };
+}
+
 export function Mensajes() {
   const { yo } = useSesion();
   const zona = zonaHoraria(yo);
@@ -73,6 +83,8 @@ export function Mensajes() {
 
   return (
     <FlatList
+      {...propsDesplazamiento()}
+      testID="lista-mensajes"
       data={mensajes ?? []}
       keyExtractor={(m, i) => m.uuid ?? String(i)}
       renderItem={({ item }) => <TarjetaMensaje m={item} zona={zona} />}

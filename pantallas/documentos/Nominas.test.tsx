@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { T } from '@/marco/kit/tema';
 import { falsos } from '@/prueba/falsos';
 
-import { montar, pendiente, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from './documentoPrueba';
+import { montar, PDF, pendiente, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from './documentoPrueba';
 
 let api: Api;
 
@@ -61,13 +61,13 @@ describe('Nominas', () => {
     expect(within(fila(3)).getByText('0 KB · nueva')).toBeTruthy();
     expect(within(fila(3)).getByText('Pendiente de firma')).toBeTruthy();
     expect(within(fila(3)).getByText('Firmar')).toBeTruthy();
-    expect(fila(3).props.accessibilityLabel).toBe('Nómina de Marzo de 2025, Pendiente de firma');
+    expect(fila(3).props.accessibilityLabel).toBe('Nómina de marzo de 2025, Pendiente de firma');
 
     // Signed at 00:30 on 1 March in Madrid.
     expect(within(fila(2)).getByText('2 KB')).toBeTruthy();
     expect(within(fila(2)).getByText('Firmada el 01/03/2025')).toBeTruthy();
     expect(within(fila(2)).getByText('Abrir')).toBeTruthy();
-    expect(fila(2).props.accessibilityLabel).toBe('Nómina de Febrero de 2025');
+    expect(fila(2).props.accessibilityLabel).toBe('Nómina de febrero de 2025');
     expect(within(fila(1)).queryByText(/Firmada|Pendiente/)).toBeNull();
 
     const borde = (n: number) => StyleSheet.flatten(screen.getByTestId(`tarjeta-${uuid(n)}`).props.style);
@@ -113,6 +113,25 @@ describe('Nominas', () => {
     expect(pedidas(`/nominas/${uuid(5)}/descargar`)).toHaveLength(0);
   });
 
+  it('two taps on rows before the list draws again start one download and one viewer', async () => {
+    await abrir([nomina(6), nomina(7)]);
+    await screen.findByText('Junio de 2025');
+    // The viewer stays open until the employee comes back.
+    falsos.e.intenciones.volverSola = false;
+    // Clicks as the platform delivers them (a touch, or a screen reader's activation), in one frame.
+    const pulsar = (fila: any) => fila.props.onClick({ nativeEvent: {}, target: 1, currentTarget: 1, stopPropagation() {} });
+    await act(async () => {
+      pulsar(fila(6));
+      pulsar(fila(6));
+      pulsar(fila(7));
+    });
+    await waitFor(() => expect(falsos.e.intenciones.llamadas).toHaveLength(1));
+    expect(api.srv.recibidas.filter((r) => r.ruta.endsWith('/descargar'))).toHaveLength(1);
+    await falsos.volverALaApp();
+    await waitFor(() => expect(within(fila(6)).getByText('Abrir')).toBeTruthy());
+    expect(falsos.e.intenciones.llamadas).toHaveLength(1);
+  });
+
   it('while one row opens it reads "Abriendo…" and every row is disabled', async () => {
     await abrir([nomina(6), nomina(7, { firma_estado: 'pendiente' })]);
     await screen.findByText('Junio de 2025');
@@ -147,8 +166,31 @@ describe('Nominas', () => {
     falsos.e.compartir.disponible = true;
     await fireEvent.press(fila(8));
     await waitFor(() => expect(falsos.e.compartir.llamadas).toHaveLength(1));
-    expect(falsos.e.compartir.llamadas[0].opciones).toMatchObject({ dialogTitle: 'Nómina de Agosto de 2025', mimeType: 'application/pdf' });
+    expect(falsos.e.compartir.llamadas[0].opciones).toMatchObject({ dialogTitle: 'Nómina de agosto de 2025', mimeType: 'application/pdf' });
     await waitFor(() => expect(screen.queryByText('Este móvil no permite abrir el documento.')).toBeNull());
+  });
+
+  it.each([
+    ['is cut part-way', { status: 200, cuerpo: PDF, tipo: 'application/pdf', cortarTras: 700 }],
+    ['stalls part-way', { status: 200, cuerpo: PDF, tipo: 'application/pdf', callarTras: 700 }],
+  ])('a payslip whose body %s shows the download message and gives every row back', async (_, respuesta) => {
+    await abrir([nomina(6), nomina(7, { firma_estado: 'pendiente' })]);
+    await screen.findByText('Junio de 2025');
+    // The phone's 60 s read time-out, shortened.
+    falsos.e.archivos.esperaLecturaMs = 300;
+    api.guionar(`GET /nominas/${uuid(6)}/descargar`, respuesta);
+
+    await fireEvent.press(fila(6));
+    await waitFor(() => expect(fila(7)).toBeDisabled());
+    await screen.findByText('No se ha podido descargar el documento. Comprueba la conexión e inténtalo de nuevo.');
+    expect(within(fila(6)).getByText('Abrir')).toBeTruthy();
+    expect(fila(6)).toBeEnabled();
+    expect(fila(7)).toBeEnabled();
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+
+    await fireEvent.press(fila(6));
+    await waitFor(() => expect(falsos.e.intenciones.llamadas).toHaveLength(1));
+    expect(pedidas(`/nominas/${uuid(6)}/descargar`)).toHaveLength(2);
   });
 
   it('a failed load shows its message first', async () => {

@@ -2,7 +2,7 @@
 // its signature state. One that needs no signature opens straight from here;
 // the others go to the payslip screen, where the signature happens.
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Aviso, Etiqueta, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
@@ -65,6 +65,8 @@ export function Nominas() {
   const lista = useMemo(() => nominasDe(datos), [datos]);
   const [abriendo, setAbriendo] = useState<string | null>(null);
   const [errorApertura, setErrorApertura] = useState<string | null>(null);
+  // Two taps land before the next draw: state alone would start two downloads and two viewers.
+  const abriendoYa = useRef(false);
 
   const alPulsar = useCallback(
     async (n: Nomina) => {
@@ -72,7 +74,8 @@ export function Nominas() {
         router.push({ pathname: '/nomina', params: { uuid: n.uuid } });
         return;
       }
-      if (abriendo !== null) return;
+      if (abriendoYa.current) return;
+      abriendoYa.current = true;
       setAbriendo(n.uuid);
       setErrorApertura(null);
       try {
@@ -81,10 +84,11 @@ export function Nominas() {
       } catch (fallo) {
         setErrorApertura(mensajeApertura(fallo));
       } finally {
+        abriendoYa.current = false;
         setAbriendo(null);
       }
     },
-    [abriendo, recargar, router, token],
+    [recargar, router, token],
   );
 
   const fallo = error ?? errorApertura;

@@ -42,7 +42,7 @@ describe('payslips with the demo server', () => {
     const token = await activar(0);
     const r = await montar('/nominas');
     await screen.findByText('Tienes 1 nómina pendiente de firmar.');
-    const fila = await screen.findByRole('button', { name: 'Nómina de Febrero de 2026, Pendiente de firma' });
+    const fila = await screen.findByRole('button', { name: 'Nómina de febrero de 2026, Pendiente de firma' });
     expect(screen.getAllByRole('button', { name: /^Nómina de / })).toHaveLength(3);
     expect(screen.getByText(/ KB · nueva$/)).toBeTruthy();
 
@@ -111,7 +111,7 @@ describe('payslips with the demo server', () => {
   it('João in Portuguese: a receipt that needs no signature opens from the list and stops being new', async () => {
     await activar(1);
     await montar('/nominas');
-    const filas = await screen.findAllByRole('button', { name: /^Recibo de vencimento de [A-Z][a-zç]+ de 2026$/ });
+    const filas = await screen.findAllByRole('button', { name: /^Recibo de vencimento de [a-zç]+ de 2026$/ });
     expect(screen.queryByText(/assinar/i)).toBeNull();
     // The latest is still unopened.
     expect(screen.getAllByText(/ KB · novo$/)).toHaveLength(1);

@@ -57,7 +57,7 @@ async function abrir(url: string, nominas: unknown[] = [nomina()], zona?: string
 /** The payslip screen with the document opened once. */
 async function abierta() {
   await abrir(`/nomina?uuid=${U}`);
-  await screen.findByText('Nómina de Febrero de 2025');
+  await screen.findByText('Nómina de febrero de 2025');
   await fireEvent.press(boton('Abrir la nómina'));
   await screen.findByRole('button', { name: 'Firmar recibí' });
 }
@@ -72,11 +72,11 @@ describe('PantallaNomina: the route parameter', () => {
   ])('%s', async (_, url, encontrada) => {
     await abrir(url);
     if (encontrada) {
-      await screen.findByText('Nómina de Febrero de 2025');
+      await screen.findByText('Nómina de febrero de 2025');
       expect(hay('Esta nómina ya no está disponible.')).toBe(false);
     } else {
       await screen.findByText('Esta nómina ya no está disponible.');
-      expect(hay('Nómina de Febrero de 2025')).toBe(false);
+      expect(hay('Nómina de febrero de 2025')).toBe(false);
       expect(screen.queryByRole('button', { name: 'Abrir la nómina' })).toBeNull();
     }
     // Only the list is asked for, whatever the parameter.
@@ -97,7 +97,7 @@ describe('PantallaNomina: the route parameter', () => {
 describe('PantallaNomina: opening', () => {
   it('a waiting payslip asks to be opened first; opening fingerprints the downloaded bytes and reloads the list', async () => {
     await abrir(`/nomina?uuid=${U}`);
-    await screen.findByText('Nómina de Febrero de 2025');
+    await screen.findByText('Nómina de febrero de 2025');
     expect(screen.getByText('Nómina 2025-02.pdf · 47 KB')).toBeTruthy();
     expect(screen.getByText('Pendiente de firma')).toBeTruthy();
     expect(screen.getByText('Ábrela y revísala. Después podrás firmar el recibí.')).toBeTruthy();
@@ -115,6 +115,24 @@ describe('PantallaNomina: opening', () => {
     expect(secundario('Abrir la nómina')).toBe(true);
   });
 
+  it('two taps before the screen draws again start one download and one viewer', async () => {
+    await abrir(`/nomina?uuid=${U}`);
+    await screen.findByText('Nómina de febrero de 2025');
+    // The viewer stays open until the employee comes back.
+    falsos.e.intenciones.volverSola = false;
+    // Two clicks as the platform delivers them (a touch, or a screen reader's activation), in one frame.
+    const clic = () => boton('Abrir la nómina').props.onClick({ nativeEvent: {}, target: 1, currentTarget: 1, stopPropagation() {} });
+    await act(async () => {
+      clic();
+      clic();
+    });
+    await waitFor(() => expect(falsos.e.intenciones.llamadas).toHaveLength(1));
+    expect(pedidas(`/nominas/${U}/descargar`)).toHaveLength(1);
+    await falsos.volverALaApp();
+    await screen.findByRole('button', { name: 'Firmar recibí' });
+    expect(falsos.e.intenciones.llamadas).toHaveLength(1);
+  });
+
   it('an opening failure shows its message and keeps an earlier fingerprint', async () => {
     await abierta();
     falsos.e.intenciones.fallo = new Error('No Activity found');
@@ -126,11 +144,35 @@ describe('PantallaNomina: opening', () => {
 
   it('a failed download before any opening leaves nothing to sign', async () => {
     await abrir(`/nomina?uuid=${U}`);
-    await screen.findByText('Nómina de Febrero de 2025');
+    await screen.findByText('Nómina de febrero de 2025');
     api.guionar(`GET /nominas/${U}/descargar`, { status: 404, json: { message: 'No encontrado' } });
     await fireEvent.press(boton('Abrir la nómina'));
     await screen.findByText('No se ha podido descargar el documento. Comprueba la conexión e inténtalo de nuevo.');
     expect(screen.queryByRole('button', { name: 'Firmar recibí' })).toBeNull();
+  });
+
+  // The phone's client gives up after 60 s without a byte; shortened here.
+  it.each([
+    ['is cut part-way', { status: 200, cuerpo: PDF, tipo: 'application/pdf', cortarTras: 700 }],
+    ['stalls part-way', { status: 200, cuerpo: PDF, tipo: 'application/pdf', callarTras: 700 }],
+  ])('a payslip whose body %s shows the download message, and "Abrir la nómina" works again', async (_, respuesta) => {
+    await abrir(`/nomina?uuid=${U}`);
+    await screen.findByText('Nómina de febrero de 2025');
+    falsos.e.archivos.esperaLecturaMs = 300;
+    api.guionar(`GET /nominas/${U}/descargar`, respuesta);
+
+    await fireEvent.press(boton('Abrir la nómina'));
+    await screen.findByText('No se ha podido descargar el documento. Comprueba la conexión e inténtalo de nuevo.');
+    expect(boton('Abrir la nómina')).toBeEnabled();
+    expect(boton('Abrir la nómina')).not.toBeBusy();
+    expect(screen.queryByRole('button', { name: 'Firmar recibí' })).toBeNull();
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+
+    // Tried again over a good connection: the whole file, and signing is offered.
+    await fireEvent.press(boton('Abrir la nómina'));
+    await screen.findByRole('button', { name: 'Firmar recibí' });
+    expect(pedidas(`/nominas/${U}/descargar`)).toHaveLength(2);
+    expect(falsos.e.intenciones.llamadas).toHaveLength(1);
   });
 
   it('each visit must open the document again', async () => {

@@ -44,6 +44,9 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
   const [mensaje, setMensaje] = useState<Mensaje>(null);
   // Taps land before the next draw: these keep a second prompt or request from starting.
   const ocupado = useRef(false);
+  // Likewise for opening: a second download would rewrite the file while the
+  // first is being fingerprinted, and start a second viewer.
+  const abriendoYa = useRef(false);
 
   useEffect(() => {
     let vigente = true;
@@ -65,7 +68,8 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
   const firma = momentoFirma(n, zona);
 
   async function abrir() {
-    if (abriendo) return;
+    if (abriendoYa.current) return;
+    abriendoYa.current = true;
     setAbriendo(true);
     setMensaje(null);
     try {
@@ -75,6 +79,7 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
     } catch (fallo) {
       setMensaje({ tipo: 'error', texto: mensajeApertura(fallo) });
     } finally {
+      abriendoYa.current = false;
       setAbriendo(false);
     }
   }

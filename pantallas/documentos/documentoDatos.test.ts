@@ -9,13 +9,19 @@ const D: Documento = {
 };
 
 describe('documents', () => {
-  it('reads the list in the order received; rows without an identifier are left out', () => {
+  it('reads the list in the order received; rows without a valid identifier are left out', () => {
+    const B = 'b0000000-0000-4000-8000-00000000000b';
     expect(documentosDe(null)).toBeNull();
     expect(documentosDe({ data: 'x' })).toEqual([]);
-    expect(documentosDe({ data: [D, null, { titulo: 'sin uuid' }, { uuid: 'b', titulo: 3, creado_at: '', acusado_at: 5 }] })).toEqual([
+    expect(documentosDe({ data: [D, null, { titulo: 'sin uuid' }, { uuid: B, titulo: 3, creado_at: '', acusado_at: 5 }] })).toEqual([
       D,
-      { uuid: 'b', titulo: '', creado_at: null, acusado_at: null, visto_at: null },
+      { uuid: B, titulo: '', creado_at: null, acusado_at: null, visto_at: null },
     ]);
+  });
+
+  // ".." survives encoding and then acts as a path step: "Abrir" would send GET /descargar.
+  it.each(['..', '.', 'b', 'a/../../yo', '6f1d2c3b-4a59-4e68-9d7c-8b9a0f1e2d3c/..', 7])('a row whose identifier is %p is left out', (uuid) => {
+    expect(documentosDe({ data: [{ ...D, uuid }, D] })).toEqual([D]);
   });
 
   it.each([

@@ -2,6 +2,7 @@
 // texts and paths a card needs.
 import { dia, fechaCorta } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
+import { uuidValido } from '@/nucleo/validadores';
 
 export type Documento = {
   uuid: string;
@@ -14,13 +15,13 @@ export type Documento = {
 const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
 const instante = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
-/** The documents of an answer in the order received; null before any answer. Rows without an identifier are left out. */
+/** The documents of an answer in the order received; null before any answer. Rows without a valid identifier are left out: it goes into paths. */
 export function documentosDe(respuesta: unknown): Documento[] | null {
   if (respuesta === null || respuesta === undefined) return null;
   const lista = (respuesta as { data?: unknown }).data;
   if (!Array.isArray(lista)) return [];
   return lista
-    .filter((d): d is Record<string, unknown> => d !== null && typeof d === 'object' && typeof d.uuid === 'string' && d.uuid !== '')
+    .filter((d): d is Record<string, unknown> => d !== null && typeof d === 'object' && uuidValido(d.uuid) !== null)
     .map((d) => ({
       uuid: d.uuid as string,
       titulo: texto(d.titulo),

@@ -38,14 +38,15 @@ describe('reading GET /nominas', () => {
         { ...base, firma_estado: 'firmada' },
         null,
         { uuid: '', anyo: 2025 },
-        { uuid: 'b', anyo: '2025', mes: 2, bytes: 'x', vista_at: 5, firmada_at: '', firma_sha256: 7 },
+        { uuid: '..', anyo: 2025 },
+        { uuid: 'b0000000-0000-4000-8000-00000000000b', anyo: '2025', mes: 2, bytes: 'x', vista_at: 5, firmada_at: '', firma_sha256: 7 },
       ],
       meta: { pendientes_firma: 3 },
     });
     expect(r?.pendientes).toBe(3);
     expect(r?.nominas).toEqual([
       { ...base, firma_estado: 'firmada' },
-      { uuid: 'b', anyo: 0, mes: 2, nombre: '', bytes: 0, vista_at: null, firmada_at: null, firma_sha256: null },
+      { uuid: 'b0000000-0000-4000-8000-00000000000b', anyo: 0, mes: 2, nombre: '', bytes: 0, vista_at: null, firmada_at: null, firma_sha256: null },
     ]);
     // Without firma_estado the member stays absent, which the list treats as no signature asked.
     expect('firma_estado' in r!.nominas[1]).toBe(false);
@@ -86,10 +87,10 @@ describe('texts of a payslip', () => {
   });
 
   it('titles the month in the current language', () => {
-    expect(tituloNomina(base)).toBe('Nómina de Marzo de 2025');
-    expect(tituloNomina({ anyo: 2024, mes: 12 })).toBe('Nómina de Diciembre de 2024');
+    expect(tituloNomina(base)).toBe('Nómina de marzo de 2025');
+    expect(tituloNomina({ anyo: 2024, mes: 12 })).toBe('Nómina de diciembre de 2024');
     fijarIdioma('pt');
-    expect(tituloNomina(base)).toBe('Recibo de vencimento de Março de 2025');
+    expect(tituloNomina(base)).toBe('Recibo de vencimento de março de 2025');
   });
 
   it.each([
@@ -107,11 +108,11 @@ describe('texts of a payslip', () => {
   });
 
   it.each([
-    ['pendiente', false, 'Firmar', 'Nómina de Marzo de 2025, Pendiente de firma'],
-    ['vista_sin_firmar', false, 'Firmar', 'Nómina de Marzo de 2025, Pendiente de firma'],
-    ['firmada', false, 'Abrir', 'Nómina de Marzo de 2025'],
-    ['no_requerida', false, 'Abrir', 'Nómina de Marzo de 2025'],
-    ['pendiente', true, 'Abriendo…', 'Nómina de Marzo de 2025, Pendiente de firma'],
+    ['pendiente', false, 'Firmar', 'Nómina de marzo de 2025, Pendiente de firma'],
+    ['vista_sin_firmar', false, 'Firmar', 'Nómina de marzo de 2025, Pendiente de firma'],
+    ['firmada', false, 'Abrir', 'Nómina de marzo de 2025'],
+    ['no_requerida', false, 'Abrir', 'Nómina de marzo de 2025'],
+    ['pendiente', true, 'Abriendo…', 'Nómina de marzo de 2025, Pendiente de firma'],
   ])('row of a %s payslip (opening: %s)', (estado, abriendo, accion, etiqueta) => {
     const n = { ...base, firma_estado: estado };
     expect(accionFila(n, abriendo)).toBe(accion);

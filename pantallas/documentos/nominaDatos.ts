@@ -1,7 +1,8 @@
 // Payslips as GET /nominas lists them, read defensively, and the texts that
 // the list and the payslip screen derive from each one.
-import { dia, fechaCorta, hora, nombreMes } from '@/nucleo/calendario';
+import { dia, fechaCorta, hora, nombreMes, nombreMesEnFrase } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
+import { uuidValido } from '@/nucleo/validadores';
 import { nominaPorFirmar } from '@/nucleo/vocabulario';
 
 export type EstadoFirma = 'no_requerida' | 'pendiente' | 'vista_sin_firmar' | 'firmada';
@@ -30,7 +31,7 @@ export function nominasDe(respuesta: unknown): ListaNominas | null {
   const r = respuesta as { data?: unknown; meta?: { pendientes_firma?: unknown } | null };
   const lista = Array.isArray(r.data) ? r.data : [];
   const nominas = lista
-    .filter((n): n is Record<string, unknown> => n !== null && typeof n === 'object' && texto(n.uuid) !== null)
+    .filter((n): n is Record<string, unknown> => n !== null && typeof n === 'object' && uuidValido(n.uuid) !== null)
     .map((n) => ({
       uuid: n.uuid as string,
       anyo: numero(n.anyo),
@@ -58,9 +59,9 @@ export function mesNomina(n: Pick<Nomina, 'anyo' | 'mes'>): string {
   return nombreMes(n.anyo, n.mes);
 }
 
-/** "Nómina de Marzo de 2025": the row's title and the viewer's. */
+/** "Nómina de marzo de 2025": the row's title and the viewer's; the month in a sentence is lower case. */
 export function tituloNomina(n: Pick<Nomina, 'anyo' | 'mes'>): string {
-  return t('Nómina de :mes', { mes: mesNomina(n) });
+  return t('Nómina de :mes', { mes: nombreMesEnFrase(n.anyo, n.mes) });
 }
 
 export function tamanoNomina(bytes: number): string {

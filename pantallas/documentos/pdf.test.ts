@@ -29,6 +29,8 @@ beforeEach(() => {
   srv.recibidas.length = 0;
   srv.siguientes.length = 0;
   fs.rmSync(carpeta(), { recursive: true, force: true });
+  // The phone's 60 s read time-out, shortened so a stalled body fails quickly.
+  falsos.e.archivos.esperaLecturaMs = 400;
 });
 
 const carpeta = () => path.join(falsos.dir, 'cache', 'descargas');
@@ -71,6 +73,9 @@ describe('download', () => {
     ['404', { status: 404, json: { message: 'No encontrado' } }],
     ['500', { status: 500, cuerpo: 'error' }],
     ['a dropped connection', { cortar: true as const }],
+    ['a body cut part-way', { status: 200, cuerpo: BYTES, tipo: 'application/pdf', cortarTras: 1000 }],
+    ['a body that stalls part-way', { status: 200, cuerpo: BYTES, tipo: 'application/pdf', callarTras: 1000 }],
+    ['an answer that never comes', { nunca: true as const }],
   ])('%s gives the download message, opens nothing and leaves no file', async (_, respuesta) => {
     srv.siguientes.push(respuesta, respuesta);
     await expect(pdf.descargarYAbrirPdf(`/documentos/${DOC}/descargar`, TOKEN, 'Contrato')).rejects.toThrow(FALLO_DESCARGA);
@@ -90,6 +95,43 @@ describe('download', () => {
       const otro: typeof import('./pdf') = require('./pdf');
       await expect(otro.descargarYAbrirPdf('/registro/2025/3/pdf', TOKEN, 'Registro de jornada')).rejects.toThrow(FALLO_DESCARGA);
     });
+    expect(enCarpeta()).toEqual([]);
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+  });
+
+  it('a full disk gives the download message and leaves no part of the file', async () => {
+    falsos.e.archivos.discoLibre = 1000;
+    await expect(pdf.descargarAbrirYHuella(`/nominas/${DOC}/descargar`, TOKEN, 'Nómina')).rejects.toThrow(FALLO_DESCARGA);
+    expect(enCarpeta()).toEqual([]);
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+  });
+
+  it('a redirect is followed as the phone does: the token only to the same host, the file counted as the API\'s', async () => {
+    // The phone reports only the last answer, so a redirected file can't be told apart.
+    const otro = await servidorLocal(() => ({ status: 200, cuerpo: BYTES, tipo: 'application/pdf' }));
+    try {
+      srv.siguientes.push({ status: 302, cabeceras: { Location: '/movido.pdf' } });
+      srv.siguientes.push({ status: 302, cabeceras: { Location: `${otro.url.replace('127.0.0.1', 'localhost')}/x.pdf` } });
+      await expect(pdf.descargarAbrirYHuella('/registro/2025/3/pdf', TOKEN, 'Registro de jornada')).resolves.toBe(sha(BYTES));
+      const conToken = (q: { cabeceras: [string, string][] }) => q.cabeceras.some(([k, v]) => k === 'Authorization' && v === `Bearer ${TOKEN}`);
+      expect(srv.recibidas.map((q) => [q.ruta, conToken(q)])).toEqual([
+        ['/registro/2025/3/pdf', true],
+        ['/movido.pdf', true],
+      ]);
+      expect(otro.recibidas.map((q) => [q.ruta, conToken(q)])).toEqual([['/x.pdf', false]]);
+      expect(enCarpeta()).toEqual(['registro-2025-03.pdf']);
+    } finally {
+      await otro.cerrar();
+    }
+  });
+
+  it.each([
+    ['without Location', {}],
+    ['to an address that is not http(s)', { Location: 'intent://abrir#Intent;end' }],
+  ])('a redirect the phone does not follow (%s) gives the download message and leaves no file', async (_caso, cabeceras) => {
+    srv.siguientes.push({ status: 302, cuerpo: 'movido', tipo: 'text/html', cabeceras });
+    await expect(pdf.descargarYAbrirPdf(`/documentos/${DOC}/descargar`, TOKEN, 'Contrato')).rejects.toThrow(FALLO_DESCARGA);
+    expect(srv.recibidas).toHaveLength(1);
     expect(enCarpeta()).toEqual([]);
     expect(falsos.e.intenciones.llamadas).toEqual([]);
   });

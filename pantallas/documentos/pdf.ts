@@ -42,20 +42,28 @@ async function descargar(ruta: string, token: string): Promise<ArchivoDescargado
   try {
     await FileSystem.makeDirectoryAsync(carpeta, { intermediates: true });
     // Header order is fixed: the server's request log relies on it. No time-out
-    // of our own: a payslip over a slow connection still arrives.
-    const r = await FileSystem.downloadAsync(API_URL + ruta, uri, {
+    // of our own: a payslip over a slow connection still arrives (the platform
+    // still gives up on a connection that stays silent).
+    // The resumable download, not the one-shot one: on Android only this one
+    // reports a body cut short or a read time-out instead of never settling.
+    const r = await FileSystem.createDownloadResumable(API_URL + ruta, uri, {
       headers: {
         Authorization: `Bearer ${token ?? ''}`,
         Accept: TIPO_PDF,
         'X-Orvel-App': CABECERA_VERSION_APP['X-Orvel-App'],
       },
-    });
-    status = r.status;
+    }).downloadAsync();
+    // No result means the download was cancelled: nothing usable arrived.
+    // Android's client follows redirects within the call (dropping the token
+    // when the host changes) and reports only the last answer, so a file that
+    // came from another address can't be told apart here; a redirect it did
+    // not follow arrives as a 3xx and fails below.
+    status = r ? r.status : 0;
   } catch {
     status = 0;
   }
   if (status < 200 || status > 299) {
-    // An error page saved under the document's name must never be opened later.
+    // An error page or a part of the file saved under the document's name must never be opened later.
     await FileSystem.deleteAsync(uri, { idempotent: true }).catch(() => undefined);
     throw falloDescarga();
   }

@@ -99,6 +99,18 @@ test.each([
   expect(enlaces).toEqual([]);
 });
 
+test.each([301, 302, 303, 307, 308])('a download answered %i fails and nothing is asked of the Location', async (status) => {
+  const ajeno = await servidorLocal(() => ({ status: 200, cuerpo: BYTES, tipo: 'application/pdf' }));
+  try {
+    srv.siguientes.push({ status, cabeceras: { Location: `${ajeno.url}/x.pdf` } });
+    await expect(pdf.descargarYAbrirPdf(`/documentos/${DOC}/descargar`, TOKEN, 'Doc')).rejects.toThrow(FALLO_DESCARGA);
+    expect(ajeno.recibidas).toEqual([]);
+    expect(enlaces).toEqual([]);
+  } finally {
+    await ajeno.cerrar();
+  }
+});
+
 test('a path off the API never carries the token', async () => {
   for (const ruta of ['https://otro.example/x.pdf', '//otro.example/x.pdf', '/a b']) {
     await expect(pdf.descargarYAbrirPdf(ruta, TOKEN, 'x')).rejects.toThrow(FALLO_DESCARGA);

@@ -33,8 +33,12 @@ async function descargar(ruta: string, token: string): Promise<Descarga> {
         Accept: TIPO_PDF,
         'X-Orvel-App': CABECERA_VERSION_APP['X-Orvel-App'],
       },
+      // Not followed: the token must not travel on to another address.
+      redirect: 'manual',
     });
-    if (r.status < 200 || r.status > 299) throw falloDescarga();
+    // A file that ended up coming from another address is not the API's
+    // document; a redirect not followed comes back opaque, with status 0.
+    if (r.redirected || r.type === 'opaqueredirect' || r.status < 200 || r.status > 299) throw falloDescarga();
     return { bytes: await r.arrayBuffer(), nombre: nombreArchivo(ruta) };
   } catch {
     throw falloDescarga();

@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icono, Insignia, sombra, T, Text, useColor } from '@/marco/kit';
-import { dia, nombreMes, primerMes } from '@/nucleo/calendario';
+import { dia, nombreMesEnFrase, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { fechaIncorporacion, moduloActivo, zonaHoraria } from '@/nucleo/perfil';
@@ -40,7 +40,7 @@ export function AccesoFirma() {
   const { datos } = useConsulta(querida ? `/firmas/${objetivo.anyo}/${objetivo.mes}` : null);
 
   if (!querida || !hayQueFirmar(datos)) return null;
-  const titulo = t('Firma tu registro de :mes', { mes: nombreMes(objetivo.anyo, objetivo.mes).toLowerCase() });
+  const titulo = t('Firma tu registro de :mes', { mes: nombreMesEnFrase(objetivo.anyo, objetivo.mes) });
 
   return (
     <Pressable
@@ -49,7 +49,7 @@ export function AccesoFirma() {
       onPress={() => router.push({ pathname: '/firma', params: { anyo: String(objetivo.anyo), mes: String(objetivo.mes) } })}
       style={({ pressed }) => [estilos.fila, sombra, { borderColor: color }, pressed && estilos.apretada]}
     >
-      <Insignia icono="pencil-outline" color="#FFFFFF" fondo={color} />
+      <Insignia icono="pencil-outline" fondo={color} />
       <View style={estilos.textos}>
         <Text style={estilos.titulo}>{titulo}</Text>
         <Text style={estilos.detalle}>{t('Revisa tus horas del mes pasado y fírmalas.')}</Text>

@@ -27,7 +27,7 @@ export function AccesoNominas() {
       onPress={abrir}
       style={({ pressed }) => [estilos.fila, sombra, { borderColor: T.naranja }, pressed && estilos.apretada]}
     >
-      <Insignia icono="document-text-outline" color="#FFFFFF" fondo={T.naranja} />
+      <Insignia icono="document-text-outline" fondo={T.naranja} />
       <View style={estilos.textos}>
         <Text style={estilos.titulo}>{titulo}</Text>
         <Text style={estilos.detalle}>{t('Ábrela y pulsa «Firmar recibí».')}</Text>

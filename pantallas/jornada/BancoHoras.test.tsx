@@ -215,8 +215,8 @@ describe('BancoHoras', () => {
     expect(dia('2025-11-12').getByText('—')).toBeTruthy();
     expect(color('0', dia('2025-11-12'))).toBe(T.textoSuave);
     expect(color('Festivo: San Martín', dia('2025-11-12'))).toBe(T.textoSuave);
-    // Today's open day is "en curso" in the faint colour whatever its difference.
-    expect(color('en curso', dia('2025-11-13'))).toBe(T.textoTenue);
+    // Today's open day is "en curso" in the soft colour whatever its difference (the faint one does not read on the card).
+    expect(color('en curso', dia('2025-11-13'))).toBe(T.textoSuave);
     expect(dia('2025-11-13').queryByText(`${M}4 h 40 min`)).toBeNull();
   });
 

@@ -37,7 +37,8 @@ function FilaDia({ d }: { d: DiaBanco }) {
         <Text style={estilos.horas}>{horasDia(d)}</Text>
         {nota ? <Text style={[estilos.nota, { color: nota.aviso ? T.aviso : T.textoSuave }]}>{nota.texto}</Text> : null}
       </View>
-      <Text style={[estilos.cifraDia, { color: d.en_curso ? T.textoTenue : T[colorDiferencia(d.diferencia_minutos)] }]}>
+      {/* The faint text colour falls short of 4.5:1 on the card; the soft one reads. */}
+      <Text style={[estilos.cifraDia, { color: d.en_curso ? T.textoSuave : T[colorDiferencia(d.diferencia_minutos)] }]}>
         {cifraDia(d)}
       </Text>
     </View>
@@ -192,7 +193,9 @@ const estilos = StyleSheet.create({
   cifraSemana: { ...cifras, fontSize: 14 },
   flechaPequena: { fontSize: 11, color: T.textoSuave },
   dia: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 6, paddingLeft: 8 },
-  etiquetaDia: { width: 64, fontSize: 14, fontWeight: '600', color: T.texto },
+  // At least 64 wide; a longer short weekday (Portuguese "Segunda, 9", or a
+  // larger font) widens it instead of running into the hours.
+  etiquetaDia: { minWidth: 64, flexShrink: 0, fontSize: 14, fontWeight: '600', color: T.texto },
   centro: { flex: 1, gap: 2 },
   horas: { fontSize: 14, color: T.textoSuave, fontVariant: ['tabular-nums'] },
   nota: { fontSize: 13 },

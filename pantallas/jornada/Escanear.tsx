@@ -1,15 +1,23 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
-import { Linking, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, T, Text, useColor } from '@/marco/kit';
 import { t } from '@/nucleo/idioma';
 import { guardarQr, interpretarQr } from '@/nucleo/qr';
 
-const AJUSTES_QR = { barcodeTypes: ['qr' as const] };
+import { CodigoEscrito } from './EscanearCodigo';
+import { useDecodificadorQr } from './EscanearDecodificador';
 
-/** Reads the workplace's QR punch point with the back camera, keeps the first valid one and goes back. */
+const AJUSTES_QR = { barcodeTypes: ['qr' as const] };
+// The browser preview also takes the code's text, camera or not.
+const CON_CODIGO_ESCRITO = Platform.OS === 'web';
+
+/**
+ * Reads the workplace's QR punch point with the back camera (in the browser
+ * also from its typed text), keeps the first valid one and goes back.
+ */
 export function Escanear() {
   const [permiso, pedirPermiso] = useCameraPermissions();
   const [error, fijarError] = useState<string | null>(null);
@@ -17,14 +25,15 @@ export function Escanear() {
   const aceptado = useRef(false);
   const router = useRouter();
   const color = useColor();
+  const decodificador = useDecodificadorQr();
 
   const volver = useCallback(() => {
     if (router.canGoBack()) router.back();
     else router.replace('/');
   }, [router]);
 
-  const alLeer = useCallback(
-    ({ data }: BarcodeScanningResult) => {
+  const aceptar = useCallback(
+    (data: string) => {
       if (aceptado.current) return;
       const punto = interpretarQr(data);
       if (!punto) {
@@ -37,24 +46,36 @@ export function Escanear() {
     },
     [volver],
   );
+  const alLeer = useCallback(({ data }: BarcodeScanningResult) => aceptar(data), [aceptar]);
 
-  if (!permiso) return <View style={estilos.pantalla} />;
+  const escrito = CON_CODIGO_ESCRITO ? <CodigoEscrito color={color} onUsar={aceptar} /> : null;
+  // Outside the camera's footer the typed code's refusal shows above the field.
+  const errorEscrito = escrito && error ? <Aviso tipo="error">{error}</Aviso> : null;
+
+  if (!permiso) {
+    return escrito ? <Centrada>{escrito}</Centrada> : <View style={estilos.pantalla} />;
+  }
 
   if (permiso.granted) {
     return (
       <View style={estilos.pantalla}>
-        <CameraView
-          style={estilos.camara}
-          facing="back"
-          barcodeScannerSettings={AJUSTES_QR}
-          onBarcodeScanned={alLeer}
-        />
+        {decodificador ? (
+          <CameraView
+            style={estilos.camara}
+            facing="back"
+            barcodeScannerSettings={AJUSTES_QR}
+            onBarcodeScanned={alLeer}
+          />
+        ) : (
+          <View style={estilos.camara} />
+        )}
         <View style={estilos.pie}>
           {error ? (
             <Aviso tipo="error">{error}</Aviso>
           ) : (
             <Text style={estilos.pista}>{t('Apunta al código QR del centro de trabajo.')}</Text>
           )}
+          {escrito}
         </View>
       </View>
     );
@@ -62,28 +83,40 @@ export function Escanear() {
 
   if (permiso.canAskAgain) {
     return (
-      <View style={[estilos.pantalla, estilos.centrada]}>
+      <Centrada>
         <Aviso tipo="info">{t('Para leer el QR del centro, Orvel necesita la cámara.')}</Aviso>
         <Boton titulo={t('Continuar')} color={color} onPress={() => void pedirPermiso()} />
-      </View>
+        {errorEscrito}
+        {escrito}
+      </Centrada>
     );
   }
 
   return (
-    <View style={[estilos.pantalla, estilos.centrada]}>
+    <Centrada>
       <Aviso tipo="info">
         {t('No has dado acceso a la cámara, así que no se puede leer el QR. Puedes activarlo en los Ajustes del móvil.')}
       </Aviso>
       <Boton titulo={t('Abrir Ajustes')} color={color} onPress={() => void Linking.openSettings().catch(() => {})} />
       <Boton titulo={t('Volver')} secundario color={color} onPress={volver} />
-    </View>
+      {errorEscrito}
+      {escrito}
+    </Centrada>
+  );
+}
+
+function Centrada({ children }: { children: ReactNode }) {
+  return (
+    <ScrollView style={estilos.pantalla} contentContainerStyle={estilos.centrada} keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
   );
 }
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: T.fondo },
-  centrada: { justifyContent: 'center', padding: 24, gap: 16 },
+  centrada: { flexGrow: 1, justifyContent: 'center', padding: 24, gap: 16 },
   camara: { flex: 1 },
-  pie: { backgroundColor: T.superficie, padding: 20 },
+  pie: { backgroundColor: T.superficie, padding: 20, gap: 16 },
   pista: { fontSize: 16, textAlign: 'center', color: T.texto },
 });

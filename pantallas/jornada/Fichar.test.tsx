@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
 
-import { cambiarRed, montarInicio, mostrarCodigo, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from './entornoPrueba';
+import { cambiarRed, espiarAria, montarInicio, mostrarCodigo, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from './entornoPrueba';
 
 let api: Api;
 let hora: typeof import('@/nucleo/calendario').hora;
@@ -85,6 +85,7 @@ describe('Fichar: what is offered in each working state', () => {
 
   it('state card: label per state and the last punch in the company zone', async () => {
     const momento = '2025-03-04T07:58:12.345Z';
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-04T15:00:00.000Z'));
     await abrir({ estado: 'dentro', ultimo: { uuid: 'u1', tipo: 'entrada', momento }, zona: 'America/New_York' });
     expect(screen.getByText('Trabajando')).toBeTruthy();
     expect(screen.getByText('Entrada a las 02:58')).toBeTruthy();
@@ -92,6 +93,7 @@ describe('Fichar: what is offered in each working state', () => {
 
   it('in Portuguese once the company says so', async () => {
     const momento = '2025-03-04T07:58:12.345Z';
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-04T15:00:00.000Z'));
     try {
       reiniciarTelefono(api, perfil({ estado: 'dentro', idioma: 'pt', ultimo: { uuid: 'u1', tipo: 'entrada', momento } }));
       await montarInicio();
@@ -198,6 +200,8 @@ describe('Fichar: punching', () => {
   });
 
   it('locks every punch button while a punch is in progress; a second press punches nothing', async () => {
+    // The browser learns of it from the ARIA form only.
+    const aria = espiarAria();
     await abrir({ estado: 'dentro', modulos: { geolocalizacion: true } });
     // The position never comes: the punch waits for the position race to end.
     falsos.e.ubicacion.actual = 'nunca';
@@ -206,6 +210,7 @@ describe('Fichar: punching', () => {
       await fireEvent.press(principal()!);
       expect(screen.getByText('Fichando…')).toBeTruthy();
       expect(principal()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true, busy: true }));
+      expect(aria('boton-principal')).toEqual({ 'aria-busy': true, 'aria-disabled': true });
       expect(botonTexto('Inicio de descanso')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
       await fireEvent.press(principal()!);
       await fireEvent.press(botonTexto('Inicio de descanso')!);
@@ -219,6 +224,7 @@ describe('Fichar: punching', () => {
     await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
     expect(api.pedidas('/fichajes', 'POST')[0].json.tipo).toBe('salida');
     await waitFor(() => expect(principal()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false })));
+    expect(aria('boton-principal')).toEqual({ 'aria-busy': false, 'aria-disabled': false });
     expect(principal()).toHaveProp('accessibilityLabel', 'Fichar entrada');
   });
 
@@ -332,5 +338,33 @@ describe('Fichar: notices', () => {
     const ultima = api.pedidas('/fichajes', 'POST')[1].json;
     expect(ultima.tipo).toBe('salida');
     await screen.findByText(`No se registró tu salida de las ${hora(ultima.momento_dispositivo, 'Europe/Madrid')}: Duplicado (y 1 aviso más)`);
+  });
+});
+
+describe('Fichar: the main button in view', () => {
+  const medir = (testID: string, layout: { y: number; height: number }) =>
+    act(async () => {
+      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, width: 390, ...layout } } });
+    });
+
+  it('stands the body where the main button shows whole when what is above pushes it below the fold, until a scroll by hand', async () => {
+    const { ScrollView } = require('react-native');
+    const desplazar = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    await abrir();
+    await medir('cuerpo-fichar', { y: 0, height: 600 });
+    await medir('zona-principal', { y: 0, height: 206 });
+    // above the buttons: 16 of padding and 300 of cards; with the gap the zone ends at 536
+    await medir('sobre-botones', { y: 16, height: 300 });
+    expect(desplazar).not.toHaveBeenCalled();
+    // the shortcuts arrive: the zone now ends at 736, 136 below the fold
+    await medir('sobre-botones', { y: 16, height: 500 });
+    expect(desplazar).toHaveBeenLastCalledWith({ y: 136, animated: false });
+    // once the employee scrolls, the body stays where it is put
+    desplazar.mockClear();
+    await act(async () => {
+      fireEvent(screen.getByTestId('cuerpo-fichar'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    });
+    await medir('sobre-botones', { y: 16, height: 560 });
+    expect(desplazar).not.toHaveBeenCalled();
   });
 });

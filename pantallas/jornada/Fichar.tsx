@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ScrollViewInstance, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Aviso, Boton, Icono, sombra, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
+import { Aviso, Boton, Icono, sombra, T, Tarjeta, Text, textoSobre, textoSuaveSobre, useColor, type NombreIcono } from '@/marco/kit';
 import { hora } from '@/nucleo/calendario';
 import { estadoLocal } from '@/nucleo/cola';
 import { t } from '@/nucleo/idioma';
@@ -14,15 +14,14 @@ import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 
 import { AccesoFirma } from './AccesoFirma';
 import { AccesoNominas } from './AccesoNominas';
+import { desplazamientoParaVer, type Zona } from './aLaVista';
 import { BarraDia } from './BarraDia';
 import { Reloj } from './Reloj';
+import { UltimoFichaje } from './UltimoFichaje';
 import { TarjetaVersion } from '@/versiones/TarjetaVersion';
 
 type TipoFichaje = 'entrada' | 'salida' | 'descanso_inicio' | 'descanso_fin';
 type Modalidad = 'presencial' | 'teletrabajo' | 'desplazamiento';
-
-const BLANCO = '#FFFFFF';
-const SUAVE_CABECERA = 'rgba(255,255,255,0.75)';
 
 const ICONO: Record<TipoFichaje, NombreIcono> = {
   entrada: 'log-in-outline',
@@ -42,6 +41,9 @@ const MODALIDADES: { valor: Modalidad; texto: string; icono: NombreIcono }[] = [
   { valor: 'teletrabajo', texto: 'Teletrabajo', icono: 'home-outline' },
   { valor: 'desplazamiento', texto: 'Desplazamiento', icono: 'car-outline' },
 ];
+
+// Between the blocks of the body.
+const HUECO = 14;
 
 const PRINCIPALES: TipoFichaje[] = ['entrada', 'salida', 'descanso_fin'];
 const PIDEN_CORRECCION = ['offline_caducado', 'fuera_de_orden'];
@@ -90,6 +92,47 @@ export function Fichar() {
   }, []);
 
   const modalidad: Modalidad = elegida ?? modalidadDefecto(yo);
+
+  // The shortcuts, the day bar and the notices can push the main button below
+  // the fold: the body then stands where the button shows whole, until the
+  // employee scrolls by hand.
+  const cuerpo = useRef<ScrollViewInstance>(null);
+  const medidas = useRef({ visible: 0, actual: 0, arriba: 0, alto: 0, aMano: false });
+  const ajustar = useCallback(() => {
+    const m = medidas.current;
+    if (m.aMano) return;
+    const zona: Zona | null = m.arriba > 0 && m.alto > 0 ? { y: m.arriba, alto: m.alto } : null;
+    const y = desplazamientoParaVer(zona, m.visible, m.actual);
+    if (y !== null) cuerpo.current?.scrollTo({ y, animated: false });
+  }, []);
+  const alMedirCuerpo = useCallback(
+    (e: LayoutChangeEvent) => {
+      medidas.current.visible = e.nativeEvent.layout.height;
+      ajustar();
+    },
+    [ajustar],
+  );
+  const alMedirArriba = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { y, height } = e.nativeEvent.layout;
+      medidas.current.arriba = y + height + HUECO;
+      ajustar();
+    },
+    [ajustar],
+  );
+  const alMedirZona = useCallback(
+    (e: LayoutChangeEvent) => {
+      medidas.current.alto = e.nativeEvent.layout.height;
+      ajustar();
+    },
+    [ajustar],
+  );
+  const alDesplazar = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    medidas.current.actual = e.nativeEvent.contentOffset.y;
+  }, []);
+  const aMano = useCallback(() => {
+    medidas.current.aMano = true;
+  }, []);
 
   const pulsar = useCallback(
     async (tipo: TipoFichaje) => {
@@ -145,88 +188,97 @@ export function Fichar() {
   return (
     <View style={estilos.pantalla}>
       <View style={[estilos.cabecera, { backgroundColor: color, paddingTop: arriba + 16 }]}>
-        <Text style={estilos.saludo} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[estilos.saludo, { color: textoSobre(color) }]} numberOfLines={1} ellipsizeMode="tail">
           {t('Hola, :nombre', { nombre: nombreEmpleado(yo) ?? '' })}
         </Text>
         <View style={estilos.filaCabecera}>
-          <Text style={estilos.empresa} numberOfLines={1} ellipsizeMode="tail">
+          <Text style={[estilos.empresa, { color: textoSuaveSobre(color) }]} numberOfLines={1} ellipsizeMode="tail">
             {nombreEmpresa(yo) ?? ''}
           </Text>
           <View style={estilos.zonaReloj}>
-            <Reloj zona={zona} />
+            <Reloj zona={zona} fondo={color} />
           </View>
         </View>
       </View>
 
       <ScrollView
+        ref={cuerpo}
         testID="cuerpo-fichar"
         contentContainerStyle={estilos.cuerpo}
+        onLayout={alMedirCuerpo}
+        onScroll={alDesplazar}
+        scrollEventThrottle={32}
+        onScrollBeginDrag={aMano}
         refreshControl={<RefreshControl refreshing={refrescando} onRefresh={alRefrescar} colors={[color]} tintColor={color} />}
       >
-        <Tarjeta style={estilos.tarjetaEstado}>
-          <View style={estilos.filaEstado}>
-            <View testID="punto-estado" style={[estilos.punto, { backgroundColor: estadoVisible.color }]} />
-            <Text style={estilos.estado}>{t(estadoVisible.texto)}</Text>
-          </View>
-          {ultimo ? (
-            <Text style={estilos.ultimo}>
-              {t(':tipo a las :hora', { tipo: nombreTipo(ultimo.tipo), hora: hora(ultimo.en, zona) })}
-            </Text>
+        {/* Everything above the punch buttons, in one block: its height tells
+            where the main button stands, also in the browser, which reports
+            sizes but not moves. */}
+        <View testID="sobre-botones" style={estilos.arriba} onLayout={alMedirArriba}>
+          <Tarjeta style={estilos.tarjetaEstado}>
+            <View style={estilos.filaEstado}>
+              <View testID="punto-estado" style={[estilos.punto, { backgroundColor: estadoVisible.color }]} />
+              <Text style={estilos.estado}>{t(estadoVisible.texto)}</Text>
+            </View>
+            {ultimo ? <UltimoFichaje tipo={nombreTipo(ultimo.tipo)} en={ultimo.en} zona={zona} /> : null}
+          </Tarjeta>
+
+          <AccesoFirma />
+          <AccesoNominas />
+          <TarjetaVersion />
+          <BarraDia />
+
+          {!conectado ? (
+            <Aviso tipo="info" icono="cloud-offline-outline">
+              {t('Sin conexión. Puedes fichar igualmente: se enviará en cuanto tengas cobertura.')}
+            </Aviso>
+          ) : n > 0 ? (
+            <Aviso tipo="info" icono="sync-outline">
+              {n === 1 ? t('1 fichaje pendiente de enviar.') : t(':n fichajes pendientes de enviar.', { n })}
+            </Aviso>
           ) : null}
-        </Tarjeta>
 
-        <AccesoFirma />
-        <AccesoNominas />
-        <TarjetaVersion />
-        <BarraDia />
+          {detencion === 'empresa_inactiva' ? (
+            <Aviso tipo="error">{t('Tu empresa no está activa en Orvel. Habla con tu responsable.')}</Aviso>
+          ) : null}
 
-        {!conectado ? (
-          <Aviso tipo="info" icono="cloud-offline-outline">
-            {t('Sin conexión. Puedes fichar igualmente: se enviará en cuanto tengas cobertura.')}
-          </Aviso>
-        ) : n > 0 ? (
-          <Aviso tipo="info" icono="sync-outline">
-            {n === 1 ? t('1 fichaje pendiente de enviar.') : t(':n fichajes pendientes de enviar.', { n })}
-          </Aviso>
-        ) : null}
+          {diaLibreHoy(yo) && n === 0 ? (
+            <Aviso tipo="info" icono="sunny-outline">
+              {t('Hoy es un día libre en tu horario.')}
+            </Aviso>
+          ) : null}
 
-        {detencion === 'empresa_inactiva' ? (
-          <Aviso tipo="error">{t('Tu empresa no está activa en Orvel. Habla con tu responsable.')}</Aviso>
-        ) : null}
-
-        {diaLibreHoy(yo) && n === 0 ? (
-          <Aviso tipo="info" icono="sunny-outline">
-            {t('Hoy es un día libre en tu horario.')}
-          </Aviso>
-        ) : null}
-
-        {rechazos && rechazos.length > 0 ? (
-          <View style={estilos.grupoRechazo}>
-            <Aviso tipo="error">{textoRechazo(rechazos, zona)}</Aviso>
-            <Boton titulo={t('Cerrar aviso')} icono="close-outline" secundario color={color} onPress={verRechazos} />
-          </View>
-        ) : null}
+          {rechazos && rechazos.length > 0 ? (
+            <View style={estilos.grupoRechazo}>
+              <Aviso tipo="error">{textoRechazo(rechazos, zona)}</Aviso>
+              <Boton titulo={t('Cerrar aviso')} icono="close-outline" secundario color={color} onPress={verRechazos} />
+            </View>
+          ) : null}
+        </View>
 
         {puerta ? (
-          <View style={estilos.zonaCentrada}>
+          <View testID="zona-principal" style={estilos.zonaCentrada} onLayout={alMedirZona}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={t('Escanear el QR del centro para fichar')}
               onPress={escanear}
               style={({ pressed }) => [estilos.redondo, sombra, { backgroundColor: color }, pressed && estilos.apretado]}
             >
-              <Icono nombre="qr-code-outline" tamano={44} color={BLANCO} />
-              <Text style={estilos.textoRedondo}>{t('Escanear QR')}</Text>
+              <Icono nombre="qr-code-outline" tamano={44} color={textoSobre(color)} />
+              <Text style={[estilos.textoRedondo, { color: textoSobre(color) }]}>{t('Escanear QR')}</Text>
             </Pressable>
             <Text style={estilos.pista}>{t('Escanea el QR de tu centro de trabajo para fichar.')}</Text>
           </View>
         ) : principal !== null ? (
-          <View style={estilos.zonaCentrada}>
+          <View testID="zona-principal" style={estilos.zonaCentrada} onLayout={alMedirZona}>
             <Pressable
               testID="boton-principal"
               accessibilityRole="button"
               accessibilityLabel={t('Fichar :tipo', { tipo: nombreTipo(principal).toLowerCase() })}
               accessibilityState={{ disabled: enCurso !== null, busy: enCurso === principal }}
+              // The browser preview reads the ARIA form only.
+              aria-busy={enCurso === principal}
+              aria-disabled={enCurso !== null}
               disabled={enCurso !== null}
               onPress={() => void pulsar(principal)}
               style={({ pressed }) => [
@@ -236,8 +288,8 @@ export function Fichar() {
                 (pressed || enCurso !== null) && estilos.apretado,
               ]}
             >
-              <Icono nombre={ICONO[principal]} tamano={44} color={BLANCO} />
-              <Text style={estilos.textoRedondo}>{enCurso === principal ? t('Fichando…') : nombreTipo(principal)}</Text>
+              <Icono nombre={ICONO[principal]} tamano={44} color={textoSobre(principal === 'salida' ? T.naranja : color)} />
+              <Text style={[estilos.textoRedondo, { color: textoSobre(principal === 'salida' ? T.naranja : color) }]}>{enCurso === principal ? t('Fichando…') : nombreTipo(principal)}</Text>
             </Pressable>
           </View>
         ) : null}
@@ -261,7 +313,7 @@ export function Fichar() {
             <View style={estilos.filaModalidad} accessibilityRole="radiogroup">
               {MODALIDADES.map((m) => {
                 const activa = m.valor === modalidad;
-                const tono = activa ? BLANCO : T.textoSuave;
+                const tono = activa ? textoSobre(color) : T.textoSuave;
                 return (
                   <Pressable
                     key={m.valor}
@@ -304,21 +356,21 @@ export function Fichar() {
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: T.fondo },
   cabecera: { paddingHorizontal: 20, paddingBottom: 18, gap: 6 },
-  saludo: { fontSize: 24, fontWeight: 'bold', color: BLANCO },
+  saludo: { fontSize: 24, fontWeight: 'bold' },
   filaCabecera: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
-  empresa: { flex: 1, fontSize: 14, color: SUAVE_CABECERA },
+  empresa: { flex: 1, fontSize: 14 },
   zonaReloj: { flexShrink: 0, maxWidth: '60%', alignItems: 'flex-end' },
-  cuerpo: { padding: 16, gap: 14, paddingBottom: 32 },
+  cuerpo: { padding: 16, gap: HUECO, paddingBottom: 32 },
+  arriba: { gap: HUECO },
   tarjetaEstado: { alignItems: 'center' },
   filaEstado: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   punto: { width: 12, height: 12, borderRadius: 6 },
   estado: { fontSize: 22, fontWeight: 'bold', color: T.texto },
-  ultimo: { fontSize: 15, color: T.textoSuave },
   grupoRechazo: { gap: 8 },
   zonaCentrada: { alignItems: 'center', gap: 14, paddingVertical: 8 },
   redondo: { width: 190, height: 190, borderRadius: 95, alignItems: 'center', justifyContent: 'center', gap: 8 },
   apretado: { opacity: 0.7, transform: [{ scale: 0.97 }] },
-  textoRedondo: { fontSize: 20, fontWeight: 'bold', color: BLANCO, textAlign: 'center' },
+  textoRedondo: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
   pista: { fontSize: 15, color: T.textoSuave, textAlign: 'center' },
   grupoModalidad: { gap: 8 },
   rotulo: { fontSize: 13, fontWeight: 'bold', textTransform: 'uppercase', letterSpacing: 0.6, color: T.textoSuave },

@@ -62,7 +62,7 @@ describe('Firma with the demo server', () => {
     await pulsar('Confirmar la firma');
     await screen.findByText('El registro ha cambiado mientras lo revisabas. Revísalo de nuevo antes de firmar.');
     // The fresh summary: the annulled exit leaves a workday without exit.
-    await screen.findByText(/^\d+ jornada\(s\) sin salida cuentan 0 horas/);
+    await screen.findByText(/^(1 jornada sin salida cuenta|\d+ jornada\(s\) sin salida cuentan) 0 horas/);
     expect(screen.getByText(f.duracionFirma(nuevo.minutos_trabajados))).toBeTruthy();
 
     await pulsar('Firmar este registro');
@@ -75,7 +75,7 @@ describe('Firma with the demo server', () => {
     ]);
     expect(st.firmas.find((x) => x.anyo === 2026 && x.mes === 2)?.hash).toBe(nuevo.hash_resumen);
     // Reloaded: signed now, at 11:00 in Madrid.
-    await screen.findByText('Firmado el Miércoles, 18 de marzo a las 11:00.');
+    await screen.findByText('Firmado el miércoles, 18 de marzo a las 11:00.');
     expect(screen.queryByRole('button', { name: 'Firmar este registro' })).toBeNull();
   });
 

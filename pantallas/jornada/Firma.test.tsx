@@ -60,16 +60,20 @@ const estilo = (texto: string) => StyleSheet.flatten(screen.getByText(texto).pro
 const boton = (nombre: string) => screen.getByRole('button', { name: nombre });
 const activa = (nombre: string) => !boton(nombre).props.accessibilityState?.disabled;
 
-/** The signature page at `url`, under the real session, once it is active, at a given instant. */
-async function abrir(url: string, o: OpcionesPerfil, instante: number) {
+/**
+ * The signature page at `url`, under the real session, once it is active, at
+ * a given instant; with `pila`, in a stack with another page to leave it for.
+ */
+async function abrir(url: string, o: OpcionesPerfil, instante: number, pila = false) {
   reiniciarTelefono(api, perfil(o));
   jest.spyOn(Date, 'now').mockReturnValue(instante);
   const { renderRouter } = require('expo-router/testing-library');
-  const { Slot } = require('expo-router');
+  const { Slot, Stack } = require('expo-router');
   const { ProveedorSesion, useSesion } = require('@/nucleo/sesion');
   const { Firma } = require('./Firma');
   function Activa() {
-    return useSesion().estado === 'activa' ? <Slot /> : null;
+    if (useSesion().estado !== 'activa') return null;
+    return pila ? <Stack /> : <Slot />;
   }
   function Raiz() {
     return (
@@ -78,7 +82,7 @@ async function abrir(url: string, o: OpcionesPerfil, instante: number) {
       </ProveedorSesion>
     );
   }
-  const resultado = renderRouter({ _layout: Raiz, firma: Firma }, { initialUrl: url });
+  const resultado = renderRouter({ _layout: Raiz, firma: Firma, otra: () => null }, { initialUrl: url });
   // The in-memory router turns fake timers on; these tests wait for a real server.
   jest.useRealTimers();
   await resultado;
@@ -101,6 +105,13 @@ describe('durations and figures', () => {
     [-45, '\u22120 h 45 min'],
   ])('%i minutes read %s', (m, texto) => {
     expect(f.duracionFirma(m)).toBe(texto);
+  });
+
+  it.each([
+    [1, '1 jornada sin salida cuenta 0 horas. Pide una corrección antes de firmar si no es correcto.'],
+    [3, '3 jornada(s) sin salida cuentan 0 horas. Pide una corrección antes de firmar si no es correcto.'],
+  ])('%i workdays without exit read "%s"', (n, texto) => {
+    expect(f.textoSinSalida(n)).toBe(texto);
   });
 
   it.each([
@@ -204,7 +215,7 @@ describe('Firma: what it shows', () => {
     expect(screen.getByText('Horas de menos este mes')).toBeTruthy();
     expect(estilo('\u22121 h 15 min')).toMatchObject({ color: T.naranja, fontVariant: ['tabular-nums'] });
     expect(
-      screen.getByText('1 jornada(s) sin salida cuentan 0 horas. Pide una corrección antes de firmar si no es correcto.'),
+      screen.getByText('1 jornada sin salida cuenta 0 horas. Pide una corrección antes de firmar si no es correcto.'),
     ).toBeTruthy();
     expect(screen.getByText('Lunes, 1 de diciembre')).toBeTruthy();
     expect(screen.getByText('08:00 – 15:30 · 7 h 30 min')).toBeTruthy();
@@ -245,7 +256,7 @@ describe('Firma: what it shows', () => {
     // 23:30 UTC on 5 January is 00:30 on the 6th in Madrid.
     resumenes['2025-12'] = resumen(2025, 12, { firmado_at: '2026-01-05T23:30:00.000Z', se_puede_firmar: false });
     await abrir('/firma', {}, ahora('2026-01-10T09:00:00.000Z'));
-    await screen.findByText('Firmado el Martes, 6 de enero a las 00:30.');
+    await screen.findByText('Firmado el martes, 6 de enero a las 00:30.');
     expect(screen.queryByRole('button', { name: 'Firmar este registro' })).toBeNull();
     expect(screen.queryByText('Podrás firmarlo cuando termine el mes.')).toBeNull();
   });
@@ -296,7 +307,7 @@ describe('Firma: signing', () => {
     expect(post.cuerpo).toBe('{"anyo":2025,"mes":12,"hash_resumen":"abc123"}');
     expect(post.cabeceras).toContainEqual(['Authorization', `Bearer ${TOKEN}`]);
     expect(post.cabeceras).toContainEqual(['Content-Type', 'application/json']);
-    await screen.findByText('Firmado el Sábado, 10 de enero a las 10:00.');
+    await screen.findByText('Firmado el sábado, 10 de enero a las 10:00.');
     expect(pedidas()).toEqual(['/firmas/2025/12', '/firmas/2025/12']);
     expect(screen.queryByRole('button', { name: /Firmar este registro|Confirmar la firma/ })).toBeNull();
     expect(screen.queryByText('Podrás firmarlo cuando termine el mes.')).toBeNull();
@@ -388,6 +399,33 @@ describe('Firma: signing', () => {
     expect(screen.getByText('2 h 0 min')).toBeTruthy();
     expect(screen.queryByText('5 h 0 min')).toBeNull();
     expect(firmas().map((r) => r.json)).toEqual([{ anyo: 2025, mes: 12, hash_resumen: 'h-2025-12' }]);
+  });
+
+  it('a reload that brings another summary closes the confirmation: nothing unread is signed', async () => {
+    const { router } = require('expo-router');
+    resumenes['2025-12'] = abierto({ hash_resumen: 'leido' });
+    await abrir('/firma?anyo=2025&mes=12', {}, ahora('2026-01-10T09:00:00.000Z'), true);
+    await screen.findByText('5 h 0 min');
+    await pulsar('Firmar este registro');
+    expect(screen.getByRole('button', { name: 'Confirmar la firma' })).toBeTruthy();
+
+    // Away and back: the focus reload brings a summary with another fingerprint.
+    resumenes['2025-12'] = abierto({ hash_resumen: 'nuevo', minutos_trabajados: 360 });
+    await act(async () => router.push('/otra'));
+    await act(async () => router.back());
+    await screen.findByText('6 h 0 min');
+    expect(screen.queryByRole('button', { name: 'Confirmar la firma' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Firmar este registro' })).toBeTruthy();
+
+    // The same summary again keeps an open confirmation open.
+    await pulsar('Firmar este registro');
+    await act(async () => router.push('/otra'));
+    await act(async () => router.back());
+    await waitFor(() => expect(pedidas()).toHaveLength(3));
+    await act(async () => {});
+    await pulsar('Confirmar la firma');
+    await waitFor(() => expect(firmas()).toHaveLength(1));
+    expect(firmas()[0].json).toEqual({ anyo: 2025, mes: 12, hash_resumen: 'nuevo' });
   });
 
   it('"Cancelar" closes the confirmation; changing month closes it and removes the notice', async () => {

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
 import { ErrorApi, mensajeDe, peticion } from '@/nucleo/api';
-import { dia, fechaLarga, hora, nombreMes, primerMes } from '@/nucleo/calendario';
+import { dia, fechaLargaEnFrase, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
@@ -25,6 +25,7 @@ import {
   rutaResumen,
   sumarMes,
   textoJornadas,
+  textoSinSalida,
   tituloBanco,
   type MesFirma,
 } from './firmaResumen';
@@ -58,7 +59,8 @@ export function Firma() {
   // The parameters count only when the screen opens.
   const [mes, setMes] = useState<MesFirma>(() => elegirMes(dia(Date.now(), zona), parametros.anyo, parametros.mes, primero));
   const [firmando, setFirmando] = useState(false);
-  const [confirmando, setConfirmando] = useState(false);
+  // The fingerprint of the summary the confirmation was opened for, or null.
+  const [confirmado, setConfirmado] = useState<string | null>(null);
   const [resultado, setResultado] = useState<Resultado | null>(null);
   // Presses that land before the next drawing must not sign twice.
   const enCurso = useRef(false);
@@ -69,6 +71,10 @@ export function Firma() {
   // arrives; it must not be signed under the name of the month now shown.
   const delMesMostrado = resumen !== null && resumen.anyo === mes.anyo && resumen.mes === mes.mes;
   const puedeFirmar = delMesMostrado && resumen.se_puede_firmar;
+  // A reload may bring another summary under an open confirmation: the
+  // employee has not read that one, so the confirmation closes.
+  const confirmando = confirmado !== null && puedeFirmar && resumen.hash_resumen === confirmado;
+  if (confirmado !== null && !confirmando && !firmando) setConfirmado(null);
   // The reload after signing is for the month shown when the answer comes.
   const recargarMostrado = useRef(recargar);
   useEffect(() => {
@@ -76,13 +82,13 @@ export function Firma() {
   }, [recargar]);
 
   function cambiarMes(n: number) {
-    setConfirmando(false);
+    setConfirmado(null);
     setResultado(null);
     setMes((m) => sumarMes(m, n));
   }
 
   async function firmar() {
-    if (!resumen || !delMesMostrado || enCurso.current) return;
+    if (!resumen || !confirmando || enCurso.current) return;
     enCurso.current = true;
     setFirmando(true);
     setResultado(null);
@@ -101,7 +107,7 @@ export function Firma() {
     } finally {
       enCurso.current = false;
       setFirmando(false);
-      setConfirmando(false);
+      setConfirmado(null);
       recargarMostrado.current();
     }
   }
@@ -138,23 +144,21 @@ export function Firma() {
 
           {resumen.jornadas_incompletas > 0 ? (
             <Aviso tipo="error">
-              {t(':n jornada(s) sin salida cuentan 0 horas. Pide una corrección antes de firmar si no es correcto.', {
-                n: resumen.jornadas_incompletas,
-              })}
+              {textoSinSalida(resumen.jornadas_incompletas)}
             </Aviso>
           ) : null}
 
           {resumen.firmado_at ? (
             <Aviso tipo="exito">
               {t('Firmado el :fecha a las :hora.', {
-                fecha: fechaLarga(dia(resumen.firmado_at, zona)),
+                fecha: fechaLargaEnFrase(dia(resumen.firmado_at, zona)),
                 hora: hora(resumen.firmado_at, zona),
               })}
             </Aviso>
           ) : null}
 
           {puedeFirmar && !confirmando ? (
-            <Boton titulo={t('Firmar este registro')} icono="pencil-outline" color={color} onPress={() => setConfirmando(true)} />
+            <Boton titulo={t('Firmar este registro')} icono="pencil-outline" color={color} onPress={() => setConfirmado(resumen.hash_resumen)} />
           ) : null}
 
           {puedeFirmar && confirmando ? (
@@ -169,7 +173,7 @@ export function Firma() {
                 cargando={firmando}
                 onPress={firmar}
               />
-              <Boton titulo={t('Cancelar')} secundario color={color} onPress={() => setConfirmando(false)} />
+              <Boton titulo={t('Cancelar')} secundario color={color} onPress={() => setConfirmado(null)} />
             </>
           ) : null}
 

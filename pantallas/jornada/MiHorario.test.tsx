@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { StyleSheet } from 'react-native';
 import type { ComponentType } from 'react';
 
+import { contraste } from '@/marco/kit/contraste';
 import { perfil, prepararApi, reiniciarTelefono, TOKEN, type Api, type OpcionesPerfil } from './entornoPrueba';
 import type { Recibida } from '@/prueba/servidorLocal';
 
@@ -272,8 +273,23 @@ describe('MiHorario: the calendar', () => {
     expect(estilo('2025-11-21').borderColor).toBe('transparent');
     expect(celda('2025-11-20').props.accessibilityState).toMatchObject({ selected: true });
     const numero = (fecha: string) => StyleSheet.flatten(within(celda(fecha)).getByText(String(Number(fecha.slice(8)))).props.style);
-    expect(numero('2025-11-14').opacity).toBe(0.5);
-    expect(numero('2025-11-15').opacity).toBeUndefined();
+    // Days before today are faded by colour, never by opacity, and still read at 4.5:1 on their fill.
+    const casos: [string, string, string, string][] = [
+      ['2025-11-14', T.azul, T.azulClaro, 'pasado'],
+      // Nothing planned: no fill of its own, read on the card.
+      ['2025-11-09', T.texto, T.superficie, 'pasado'],
+      ['2025-11-15', T.azul, T.azulClaro, 'hoy'],
+      ['2025-11-20', T.azul, T.azulClaro, 'futuro'],
+    ];
+    for (const [fecha, texto, fondo, cuando] of casos) {
+      const { color, opacity } = numero(fecha);
+      expect(opacity).toBeUndefined();
+      if (cuando === 'pasado') {
+        expect(color).not.toBe(texto);
+        expect(contraste(color, fondo)!).toBeGreaterThanOrEqual(4.5);
+        expect(contraste(color, fondo)!).toBeLessThan(contraste(texto, fondo)!);
+      } else expect(color).toBe(texto);
+    }
   });
 });
 

@@ -5,9 +5,9 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useRouter } from 'expo-router';
 
 import { Aviso, Boton, Etiqueta, Insignia, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
-import { dia, fechaLarga } from '@/nucleo/calendario';
+import { dia, fechaLarga, fechaLargaEnFrase } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
-import { localeFechas, t } from '@/nucleo/idioma';
+import { t } from '@/nucleo/idioma';
 import { moduloActivo, zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 
@@ -40,7 +40,7 @@ function Detalle({ d, hoy, color }: { d: DatosDia; hoy: string; color: string })
   const colores = COLORES_DIA[d.tipo === 'vacio' ? 'trabajo' : d.tipo];
   const esHoy = d.fecha === hoy;
   const titulo = esHoy
-    ? t('Hoy, :fecha', { fecha: fechaLarga(d.fecha).toLocaleLowerCase(localeFechas()) })
+    ? t('Hoy, :fecha', { fecha: fechaLargaEnFrase(d.fecha) })
     : fechaLarga(d.fecha);
   const notas = !d.ausencia ? d.horario?.notas : null;
   return (

@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { falsos } from '@/prueba/falsos';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 
-import { perfil, prepararApi, reiniciarTelefono, TOKEN, type Api, type OpcionesPerfil } from './entornoPrueba';
+import { espiarAria, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api, type OpcionesPerfil } from './entornoPrueba';
 
 let api: Api;
 let mes: typeof import('./registroMes');
@@ -334,20 +334,25 @@ describe('Registro: failures and reloads', () => {
 
 describe('Registro: PDF', () => {
   it('downloads the month shown with the token and opens it in a viewer', async () => {
+    // The browser learns of the busy state from the ARIA form only.
+    const aria = espiarAria();
     alPdf = () => ({ status: 200, cuerpo: PDF, tipo: 'application/pdf', retraso: 200 });
     await abrir({}, dia('2025-03-20T09:00:00.000Z'));
     await pulsar('Mes anterior', 'Febrero de 2025');
     const boton = screen.getByRole('button', { name: 'Descargar este mes en PDF' });
+    expect(aria('boton-pdf')).toEqual({ 'aria-busy': false, 'aria-disabled': false });
     await act(async () => {
       fireEvent.press(boton);
     });
     // While it is prepared the action is disabled and says so.
     const preparando = screen.getByRole('button', { name: 'Preparando el PDF…' });
     expect(preparando.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(aria('boton-pdf')).toEqual({ 'aria-busy': true, 'aria-disabled': true });
     await act(async () => {
       fireEvent.press(preparando);
     });
     await screen.findByText('Descargar este mes en PDF');
+    expect(aria('boton-pdf')).toEqual({ 'aria-busy': false, 'aria-disabled': false });
 
     const pedidas = api.pedidas('/registro/');
     expect(pedidas.map((r) => r.ruta)).toEqual(['/registro/2025/2/pdf']);

@@ -164,10 +164,14 @@ export function Registro() {
       </Tarjeta>
 
       <Pressable
+        testID="boton-pdf"
         onPress={descargarPdf}
         disabled={preparando}
         accessibilityRole="button"
         accessibilityState={{ disabled: preparando, busy: preparando }}
+        // The browser preview reads the ARIA form only.
+        aria-busy={preparando}
+        aria-disabled={preparando}
         style={estilos.pdf}
       >
         <Icono nombre="download-outline" tamano={18} color={color} />

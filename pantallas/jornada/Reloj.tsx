@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Text } from '@/marco/kit';
+import { COLOR_ORVEL, Text, textoSobre, textoSuaveSobre } from '@/marco/kit';
 import { fecha, hora } from '@/nucleo/calendario';
 
 const SEGUNDO_MS = 1000;
 
 /** The header clock: time with seconds and the date, in the company's zone. */
-export function Reloj({ zona }: { zona: string }) {
+export function Reloj({ zona, fondo = COLOR_ORVEL }: { zona: string; fondo?: string }) {
   const [ahora, fijarAhora] = useState(() => Date.now());
 
   useEffect(() => {
@@ -25,10 +25,10 @@ export function Reloj({ zona }: { zona: string }) {
 
   return (
     <View style={estilos.reloj}>
-      <Text style={estilos.hora} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[estilos.hora, { color: textoSobre(fondo) }]} numberOfLines={1} adjustsFontSizeToFit>
         {hora(ahora, zona, true)}
       </Text>
-      <Text style={estilos.fecha} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
+      <Text style={[estilos.fecha, { color: textoSuaveSobre(fondo) }]} numberOfLines={1} adjustsFontSizeToFit minimumFontScale={0.8}>
         {fecha(ahora, zona)}
       </Text>
     </View>
@@ -37,6 +37,6 @@ export function Reloj({ zona }: { zona: string }) {
 
 const estilos = StyleSheet.create({
   reloj: { alignItems: 'flex-end' },
-  hora: { fontSize: 30, fontWeight: '300', color: '#FFFFFF', fontVariant: ['tabular-nums'], textAlign: 'right' },
-  fecha: { fontSize: 13, color: 'rgba(255,255,255,0.75)', textAlign: 'right' },
+  hora: { fontSize: 30, fontWeight: '300', fontVariant: ['tabular-nums'], textAlign: 'right' },
+  fecha: { fontSize: 13, textAlign: 'right' },
 });

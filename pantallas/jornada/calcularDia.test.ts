@@ -206,6 +206,8 @@ const casos: Caso[] = [
         { clase: 'pendiente', desde: h(17), hasta: h(19) },
       ],
       entrada: h(9),
+      // the midday exit is not the day's exit while the afternoon runs
+      salida: null,
       ahora: h(17),
       trabajadoMs: 6 * H,
       restanteMs: 2 * H,
@@ -220,6 +222,12 @@ const casos: Caso[] = [
     espera: { entrada: h(9), salida: h(19), ahora: null, trabajadoMs: 8 * H, restanteMs: 0, extraMs: 0 },
   },
   {
+    nombre: 'split shift with a break in the afternoon part: still no exit',
+    fichajes: [f('entrada', h(9)), f('salida', h(14)), f('entrada', h(16)), f('descanso_inicio', h(17))],
+    ahora: h(17, 10),
+    espera: { entrada: h(9), salida: null, ahora: h(17, 10), trabajadoMs: 6 * H },
+  },
+  {
     nombre: 'after yesterday\'s closed shift the day starts at today\'s first entry',
     fichajes: [f('entrada', h(-2)), f('salida', h(6)), f('entrada', h(8)), f('salida', h(12)), f('entrada', h(13))],
     ahora: h(14),
@@ -229,7 +237,7 @@ const casos: Caso[] = [
         { clase: 'trabajo', desde: h(13), hasta: h(14) },
       ],
       entrada: h(8),
-      salida: h(12),
+      salida: null,
       trabajadoMs: 5 * H,
     },
   },

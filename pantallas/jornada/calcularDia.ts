@@ -102,6 +102,9 @@ export function calcularDia(
   for (const f of delDia) {
     if (abierto) segmentos.push({ clase: abierto.clase, desde: abierto.desde, hasta: f.en });
     abierto = null;
+    // A later entry reopens the day: the midday exit of a split shift is not
+    // the day's exit while the afternoon part runs.
+    if (f.tipo === 'entrada') salida = null;
     if (f.tipo === 'entrada' || f.tipo === 'descanso_fin') abierto = { clase: 'trabajo', desde: f.en };
     else if (f.tipo === 'descanso_inicio') abierto = { clase: 'descanso', desde: f.en };
     else salida = f.en;

@@ -199,3 +199,24 @@ export async function montarInicio(extra: Record<string, ComponentType> = {}, op
     getSearchParams: () => hecho.getSearchParams() as Record<string, string>,
   };
 }
+
+/**
+ * Records the ARIA busy and disabled properties each press area (by its
+ * testID) was last drawn with. The phone's Pressable folds them into its
+ * accessibility state, where they cannot be told apart from that state; the
+ * browser reads only them. Restored after the test with the other mocks.
+ */
+export function espiarAria(): (testID: string) => { 'aria-busy'?: boolean; 'aria-disabled'?: boolean } | undefined {
+  const RN = require('react-native');
+  const { createElement, forwardRef } = require('react');
+  const Pressable = RN.Pressable;
+  const ultimas = new Map<string, { 'aria-busy'?: boolean; 'aria-disabled'?: boolean }>();
+  const Espia = forwardRef(function PressableEspiado(p: Record<string, unknown>, ref: unknown) {
+    if (typeof p.testID === 'string') {
+      ultimas.set(p.testID, { 'aria-busy': p['aria-busy'] as boolean, 'aria-disabled': p['aria-disabled'] as boolean });
+    }
+    return createElement(Pressable, { ...p, ref });
+  });
+  jest.spyOn(RN, 'Pressable', 'get').mockReturnValue(Espia);
+  return (testID) => ultimas.get(testID);
+}

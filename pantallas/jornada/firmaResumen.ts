@@ -128,6 +128,13 @@ export function textoJornadas(n: number): string {
   return n === 1 ? t(':n jornada', { n }) : t(':n jornadas', { n });
 }
 
+/** The notice about workdays without an exit, in the singular for one. */
+export function textoSinSalida(n: number): string {
+  return n === 1
+    ? t('1 jornada sin salida cuenta 0 horas. Pide una corrección antes de firmar si no es correcto.')
+    : t(':n jornada(s) sin salida cuentan 0 horas. Pide una corrección antes de firmar si no es correcto.', { n });
+}
+
 /** 08:00 – 14:30 · 6 h 30 min, or 08:00 – sin salida · 0 h for a day that does not count. */
 export function lineaJornada(j: JornadaFirma, zona: string): string {
   const fin = j.fin ? hora(j.fin, zona) : t('sin salida');

@@ -7,16 +7,10 @@ import { T, Tarjeta, Text } from '@/marco/kit';
 import { nombreMes } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 
+import { coloresDia } from './horarioColores';
 import { etiquetaDia, type DatosDia, type MesVentana, type TipoDia } from './horarioDias';
 
-export const COLORES_DIA: Readonly<Record<TipoDia, { fondo: string; texto: string }>> = {
-  trabajo: { fondo: T.azulClaro, texto: T.azul },
-  descanso: { fondo: T.exitoClaro, texto: T.exito },
-  festivo: { fondo: T.errorClaro, texto: T.error },
-  vacaciones: { fondo: T.vacacionesClaro, texto: T.vacaciones },
-  ausencia: { fondo: T.avisoClaro, texto: T.aviso },
-  vacio: { fondo: 'transparent', texto: T.texto },
-};
+export const COLORES_DIA = coloresDia(T);
 
 const ANCHO_CELDA = `${100 / 7}%` as const;
 
@@ -64,7 +58,8 @@ const Celda = memo(function Celda({ d, hoy, elegida, color, onElegir }: PropsCel
         onPress={() => onElegir(d.fecha)}
         style={[estilos.celda, { backgroundColor: c.fondo, borderColor: borde }]}
       >
-        <Text style={[estilos.numero, { color: c.texto }, d.fecha < hoy && estilos.pasado]}>{Number(d.fecha.slice(8))}</Text>
+        {/* Past days fade by colour, not opacity, so the number still reads on its fill. */}
+        <Text style={[estilos.numero, { color: d.fecha < hoy ? c.pasado : c.texto }]}>{Number(d.fecha.slice(8))}</Text>
         {primero ? (
           <Text style={[estilos.inicio, { color: c.texto }]} numberOfLines={1} adjustsFontSizeToFit>
             {primero.inicio}
@@ -131,7 +126,8 @@ const estilos = StyleSheet.create({
   inicial: { fontSize: 12, fontWeight: '700', color: T.textoSuave },
   hueco: { width: ANCHO_CELDA, aspectRatio: 1, padding: 2 },
   celda: { flex: 1, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
-  numero: { fontSize: 15, fontWeight: '600', fontVariant: ['tabular-nums'] },
-  pasado: { opacity: 0.5 },
-  inicio: { fontSize: 9, fontVariant: ['tabular-nums'] },
+  // Line heights held tight: the day and its start time fit the square cell
+  // at the largest font size the app allows.
+  numero: { fontSize: 15, lineHeight: 18, fontWeight: '600', fontVariant: ['tabular-nums'] },
+  inicio: { fontSize: 9, lineHeight: 11, fontVariant: ['tabular-nums'] },
 });

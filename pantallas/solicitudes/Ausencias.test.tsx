@@ -149,7 +149,13 @@ describe('Ausencias: what the page shows', () => {
       expect(tarjeta(u).queryByRole('button')).toBeNull();
       expect(estilo(screen.getByTestId(`solicitud-${u}`)).borderWidth).toBeUndefined();
     }
-    // a proposal without both days still says what it is
+    // a proposal without both days still says what it is; unreadable days are no days
+    const ilegible = { ...PROPUESTA, uuid: U(16), alt_fecha_inicio: '14/05/2025', alt_fecha_fin: ' ' };
+    await abrir({ solicitudes: [ilegible] });
+    expect(tarjeta(U(16)).getByText('Te proponen otras fechas')).toBeTruthy();
+    expect(tarjeta(U(16)).queryByText(/Fechas propuestas/)).toBeNull();
+    expect(tarjeta(U(16)).queryByRole('button')).toBeNull();
+    await abrir({ solicitudes: [PROPUESTA, PENDIENTE, APROBADA, RECHAZADA, incompleta, rara] });
     expect(tarjeta(U(14)).getByText('Te proponen otras fechas')).toBeTruthy();
     expect(tarjeta(U(14)).queryByText(/Fechas propuestas/)).toBeNull();
     expect(tarjeta(U(15)).getByTestId('estado-desconocido')).toBeTruthy();
@@ -242,6 +248,25 @@ describe('Ausencias: answering other dates', () => {
     await fireEvent.press(tarjeta(U(10)).getByRole('button', { name: 'Aceptar estas fechas' }));
     await waitFor(() => expect(recibidas(api, '/solicitudes')).toHaveLength(2));
     await waitFor(() => expect(tarjeta(U(10)).queryByText(/No hay conexión/)).toBeNull());
+  });
+
+  it.each([
+    ['landed', { status: 200, json: { data: [{ ...PROPUESTA, estado: 'aprobada' }] } }, 'Aprobada'],
+    ['failed', { status: 500, json: { message: 'Caído' } }, 'Te proponen otras fechas'],
+  ])('the card stays busy until the reload after its answer has %s: no second answer meanwhile', async (_, recarga, estado) => {
+    await abrir();
+    api.alEnviar = () => {
+      // The next request is the requests list's reload: it takes its time.
+      api.srv.siguientes.push({ ...recarga, retraso: 600 });
+      return { status: 200, json: { data: {} } };
+    };
+    await fireEvent.press(tarjeta(U(10)).getByRole('button', { name: 'Aceptar estas fechas' }));
+    await waitFor(() => expect(recibidas(api, '/solicitudes')).toHaveLength(2));
+    expect(tarjeta(U(10)).getByRole('button', { name: 'No me valen' })).toBeDisabled();
+    await fireEvent.press(tarjeta(U(10)).getByRole('button', { name: 'No me valen' }));
+    await waitFor(() => expect(tarjeta(U(10)).getByText(estado)).toBeTruthy());
+    expect(recibidas(api, `/solicitudes/${U(10)}/alternativa`, 'POST').map((r) => r.json)).toEqual([{ acepta: true }]);
+    if (estado !== 'Aprobada') await waitFor(() => expect(tarjeta(U(10)).getByRole('button', { name: 'No me valen' })).toBeEnabled());
   });
 
   it('while an answer is on its way both buttons are off and further presses send nothing', async () => {

@@ -81,10 +81,7 @@ export function Ausencias() {
   const recargarSolicitudes = solicitudes.recargar;
   const recargarAusencias = ausencias.recargar;
   const alResponder = useMemo(
-    () => () => {
-      recargarSolicitudes();
-      recargarAusencias();
-    },
+    () => () => Promise.all([recargarSolicitudes(), recargarAusencias()]),
     [recargarSolicitudes, recargarAusencias],
   );
 

@@ -215,7 +215,7 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
     expect(p.json).toMatchObject({ companero_uuid: MARTA.uuid, tramo: null, tramo_companero: null });
   });
 
-  it('a kept slot the newly chosen colleague lacks: no "Su tramo" chip chosen, the position sent unchanged', async () => {
+  it('a kept slot the newly chosen colleague lacks: no "Su tramo" chip chosen, nothing sent until one is', async () => {
     await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [A, B] }] });
     await pulsar('Irene Sanz · 07:00 – 15:00  ·  15:00 – 18:00');
     await pulsar('Un tramo');
@@ -224,8 +224,55 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
     // Mode and positions kept across the change of colleague.
     expect(chipsDe('Qué cambiáis')[1]).toEqual(['Un tramo', true]);
     expect(chipsDe('Su tramo')).toEqual([['07:00 – 15:00', false]]);
+    // A slot the screen does not show is never named.
+    expect(enviar()).toBeDisabled();
+    await pulsarEn('Su tramo', '07:00 – 15:00');
     const p = await mandar();
-    expect(p.json).toMatchObject({ companero_uuid: PABLO.uuid, tramo: 0, tramo_companero: 1 });
+    expect(p.json).toMatchObject({ companero_uuid: PABLO.uuid, tramo: 0, tramo_companero: 0 });
+  });
+
+  it('unreadable slots are not offered and do not shift the others: each chip names its place in the list', async () => {
+    const roto = { inicio: '07:00' };
+    const LUIS = { uuid: 'c0000000-0000-4000-8000-000000000004', nombre: 'Luis Mora', libre: false, tramos: [C, roto, B] };
+    await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [roto, A, B] }], companeros: [LUIS] });
+    expect(screen.getByText('Tu turno: 09:00 – 14:00  ·  15:00 – 18:00')).toBeTruthy();
+    await pulsar('Luis Mora · 07:00 – 15:00  ·  15:00 – 18:00');
+    await pulsar('Un tramo');
+    // The own first slot is unreadable: nothing is chosen until the employee picks.
+    expect(chipsDe('Tu tramo')).toEqual([
+      ['09:00 – 14:00', false],
+      ['15:00 – 18:00', false],
+    ]);
+    expect(chipsDe('Su tramo')).toEqual([
+      ['07:00 – 15:00', true],
+      ['15:00 – 18:00', false],
+    ]);
+    expect(enviar()).toBeDisabled();
+    await pulsarEn('Tu tramo', '15:00 – 18:00');
+    await pulsarEn('Su tramo', '15:00 – 18:00');
+    const p = await mandar();
+    expect(p.json).toMatchObject({ companero_uuid: LUIS.uuid, tramo: 2, tramo_companero: 2 });
+  });
+
+  it('a failed reload keeps the schedule shown and its slots, shows the error and sends only what is shown', async () => {
+    await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [A, B] }] });
+    await pulsar('Irene Sanz · 07:00 – 15:00  ·  15:00 – 18:00');
+    await pulsar('Un tramo');
+    await pulsarEn('Tu tramo', '15:00 – 18:00');
+    // Away and back: the screen loads again, and its schedule fails this time.
+    api.listas['/horarios'] = 500;
+    await act(async () => router.push('/cambios-turno'));
+    await act(async () => router.back());
+    await waitFor(() => expect(api.pedidas('/horarios')).toHaveLength(2));
+    await screen.findByText('Error de prueba');
+    expect(screen.getByText('Tu turno: 09:00 – 14:00  ·  15:00 – 18:00')).toBeTruthy();
+    expect(screen.queryByText('Tu turno: Día de descanso')).toBeNull();
+    expect(chipsDe('Tu tramo')).toEqual([
+      ['09:00 – 14:00', false],
+      ['15:00 – 18:00', true],
+    ]);
+    const p = await mandar();
+    expect(p.json).toMatchObject({ companero_uuid: IRENE.uuid, tramo: 1, tramo_companero: 0 });
   });
 
   it('an own rest day swaps whole whatever the colleague has', async () => {

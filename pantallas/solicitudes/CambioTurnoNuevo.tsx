@@ -17,6 +17,7 @@ import {
   eleccionPosible,
   horarioPropio,
   leerCompaneros,
+  tramoOfrecido,
   rutaCompaneros,
   rutaHorarioDia,
   type Modo,
@@ -26,7 +27,8 @@ import { useEnvio } from './envio';
 import { Formulario } from './Formulario';
 import { Opciones } from './Opciones';
 
-const opcionesTramo = (tramos: readonly Tramo[]) => tramos.map((x, i) => ({ valor: String(i), texto: textoTramo(x) }));
+// A chip's value is the slot's place in the server's list, which the proposal names.
+const opcionesTramo = (tramos: readonly Tramo[]) => tramos.map((x) => ({ valor: String(x.posicion), texto: textoTramo(x) }));
 
 export function CambioTurnoNuevo() {
   const params = useLocalSearchParams<{ fecha?: string }>();
@@ -37,8 +39,9 @@ export function CambioTurnoNuevo() {
 
   const horario = useConsulta(fecha ? rutaHorarioDia(fecha) : null);
   const lista = useConsulta(fecha ? rutaCompaneros(fecha) : null);
-  // A load that failed counts as nothing loaded.
-  const propio = useMemo(() => (horario.error ? null : horarioPropio(horario.datos)), [horario.datos, horario.error]);
+  // A failed reload keeps the schedule already shown: what the employee sees
+  // is what goes out. The colleagues of a failed load cannot be chosen.
+  const propio = useMemo(() => horarioPropio(horario.datos), [horario.datos]);
   const companeros = useMemo(() => (lista.error ? null : leerCompaneros(lista.datos)), [lista.datos, lista.error]);
 
   const [companero, setCompanero] = useState<string | null>(null);
@@ -54,9 +57,12 @@ export function CambioTurnoNuevo() {
   const suyos = tramosDe(elegido);
   const posible = eleccionPosible(propios, suyos);
   const porTramo = posible && modo === 'tramo';
+  // Only slots on screen may be named: a kept position the chips no longer
+  // show waits for the employee to choose again.
+  const tramosListos = !porTramo || (tramoOfrecido(propios, tramo) && tramoOfrecido(suyos, tramoCompanero));
 
   const mandar = () => {
-    if (!fecha || !elegido) return;
+    if (!fecha || !elegido || !tramosListos) return;
     const cuerpo = cuerpoPropuesta({ fecha, companero: elegido.uuid, modo, tramo, tramoCompanero, motivo, posible });
     // Going back from the list then returns to the schedule, not to this form.
     void enviar('POST', '/cambios-turno', cuerpo, () => router.replace('/cambios-turno'));
@@ -116,7 +122,7 @@ export function CambioTurnoNuevo() {
         icono="swap-horizontal-outline"
         color={color}
         cargando={ocupado}
-        deshabilitado={!elegido}
+        deshabilitado={!elegido || !tramosListos}
         onPress={mandar}
       />
       <Aviso tipo="info">

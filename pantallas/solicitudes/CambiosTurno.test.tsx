@@ -217,6 +217,28 @@ describe('CambiosTurno: the list', () => {
   });
 });
 
+describe('TarjetaCambio', () => {
+  it('takes a swap as GET /cambios-turno lists it: the people are records with their name', async () => {
+    const { TarjetaCambio } = require('./CambiosTurno');
+    const recibida = cambio('companero', 'propuesto');
+    const enviada = cambio('solicitante', 'aprobado');
+    const Pagina = () => (
+      <>
+        <TarjetaCambio cambio={recibida} color="#123456" alCambiar={() => {}} />
+        <TarjetaCambio cambio={enviada} color="#123456" alCambiar={() => {}} />
+        <TarjetaCambio cambio={{ ...recibida, uuid: 'x', rol: 'responsable' }} color="#123456" alCambiar={() => {}} />
+      </>
+    );
+    reiniciarTelefono(api);
+    await montar({ tarjetas: Pagina }, '/tarjetas');
+    await screen.findByText('Marta López te propone cambiar el turno');
+    expect(screen.getByText('Con Pablo Gil')).toBeTruthy();
+    expect(screen.queryByText(/object Object/)).toBeNull();
+    // A swap of no role of the employee's draws nothing.
+    expect(screen.queryByTestId('cambio-x')).toBeNull();
+  });
+});
+
 describe('CambiosTurno: the card actions', () => {
   it('"Aceptar" posts without a body, holds "Rechazar" back until the answer, then shows the reloaded state', async () => {
     const r = cambio('companero', 'propuesto');
@@ -239,6 +261,24 @@ describe('CambiosTurno: the card actions', () => {
     expect(p.cuerpo).toBe('');
     expect(p.cabeceras.map(([k]) => k.toLowerCase())).not.toContain('content-type');
     expect(p.cabeceras).toContainEqual(['Authorization', `Bearer ${TOKEN}`]);
+  });
+
+  it.each([
+    ['landed', 'Pendiente de aprobación', { estado: 'aceptado' }],
+    ['failed', 'Error de prueba', null],
+  ])('the card stays busy until the reload after its action has %s, so no second answer goes out', async (_, despues, cambios) => {
+    const r = cambio('companero', 'propuesto');
+    await abrir([r]);
+    api.listas['/cambios-turno'] = () =>
+      cambios ? { json: { data: [{ ...r, ...cambios }] }, retraso: 600 } : { status: 500, json: { message: 'Error de prueba' }, retraso: 600 };
+    await fireEvent.press(boton('Aceptar')!);
+    await waitFor(() => expect(api.pedidas('/cambios-turno', 'GET')).toHaveLength(2));
+    // The POST has succeeded; the list with the new state is still on its way.
+    expect(boton('Aceptar')!.props.accessibilityState.busy).toBe(true);
+    expect(boton('Rechazar')).toBeDisabled();
+    await fireEvent.press(boton('Rechazar')!);
+    await screen.findByText(despues);
+    expect(POSTS().map((x) => x.ruta)).toEqual([`/cambios-turno/${r.uuid}/aceptar`]);
   });
 
   it('"Rechazar" likewise holds "Aceptar" back', async () => {
@@ -288,11 +328,11 @@ describe('CambiosTurno: the card actions', () => {
     expect(boton('Rechazar')).not.toBeDisabled();
   });
 
-  it('an identifier from the server stays inside its path segment', async () => {
-    const r = cambio('companero', 'propuesto', { uuid: '../fichajes?x=' });
-    await abrir([r]);
-    await fireEvent.press(boton('Aceptar')!);
-    await waitFor(() => expect(POSTS()).toHaveLength(1));
-    expect(POSTS()[0].ruta).toBe('/cambios-turno/..%2Ffichajes%3Fx%3D/aceptar');
+  it.each(['../fichajes?x=', '..'])('a swap whose identifier %p is not a plain one is not offered', async (uuid) => {
+    const bueno = cambio('companero', 'propuesto');
+    await abrir([cambio('companero', 'propuesto', { uuid }), bueno]);
+    await within(tarjeta(bueno.uuid)).findByText('Aceptar');
+    expect(screen.getAllByText('Aceptar')).toHaveLength(1);
+    expect(POSTS()).toEqual([]);
   });
 });

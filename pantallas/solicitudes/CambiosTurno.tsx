@@ -8,10 +8,12 @@ import { Aviso, Boton, EstadoVacio, Seccion, T, Text, useColor } from '@/marco/k
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 
-import { leerCambios } from './cambioTurnoDatos';
+import { cambiosDe, type CambioServidor } from './cambioTurnoDatos';
 import { TarjetaCambio } from './cambioTurnoTarjeta';
 
 export { TarjetaCambio } from './cambioTurnoTarjeta';
+
+const clave = (c: CambioServidor, respaldo: string) => (typeof c.uuid === 'string' && c.uuid !== '' ? c.uuid : respaldo);
 
 export function CambiosTurno() {
   const router = useRouter();
@@ -27,7 +29,7 @@ export function CambiosTurno() {
     recargar();
   };
   // A list that failed to load counts as empty.
-  const cambios = useMemo(() => (error ? [] : (leerCambios(datos) ?? [])), [datos, error]);
+  const cambios = useMemo(() => (error ? [] : (cambiosDe(datos) ?? [])), [datos, error]);
   const recibidas = cambios.filter((c) => c.rol === 'companero');
   const enviadas = cambios.filter((c) => c.rol === 'solicitante');
 
@@ -55,14 +57,14 @@ export function CambiosTurno() {
       <Seccion titulo={t('Recibidas')} />
       {recibidas.length === 0 && !cargando ? <Text style={estilos.vacio}>{t('No tienes propuestas de compañeros.')}</Text> : null}
       {recibidas.map((c, i) => (
-        <TarjetaCambio key={c.uuid || `r${i}`} cambio={c} color={color} alCambiar={recargar} />
+        <TarjetaCambio key={clave(c, `r${i}`)} cambio={c} color={color} alCambiar={recargar} />
       ))}
       <Seccion titulo={t('Enviadas')} />
       {enviadas.length === 0 && !cargando ? (
         <EstadoVacio icono="swap-horizontal-outline" titulo={t('Aún no has propuesto ningún cambio')} />
       ) : null}
       {enviadas.map((c, i) => (
-        <TarjetaCambio key={c.uuid || `e${i}`} cambio={c} color={color} alCambiar={recargar} />
+        <TarjetaCambio key={clave(c, `e${i}`)} cambio={c} color={color} alCambiar={recargar} />
       ))}
     </ScrollView>
   );

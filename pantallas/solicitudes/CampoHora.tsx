@@ -45,5 +45,7 @@ export function CampoHora({ etiqueta, valor, onChange }: PropsCampoHora) {
 const estilos = StyleSheet.create({
   campo: { gap: 8 },
   etiqueta: { fontSize: 15, fontWeight: '600', color: T.texto },
-  caja: { ...estiloCaja, width: 96, textAlign: 'center' },
+  // Narrow side padding: five centred characters still fit in 96 points at
+  // the largest font size the app allows.
+  caja: { ...estiloCaja, width: 96, paddingHorizontal: 4, textAlign: 'center' },
 });

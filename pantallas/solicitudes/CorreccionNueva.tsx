@@ -45,6 +45,8 @@ function FilaFichaje({ f, zona, marcado, color, alPulsar }: { f: FichajeDia; zon
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: marcado }}
+      // The browser preview reads the ARIA form only.
+      aria-checked={marcado}
       accessibilityLabel={texto}
       onPress={alPulsar}
       style={[estilos.fichaje, marcado && estilos.fichajeMarcado]}

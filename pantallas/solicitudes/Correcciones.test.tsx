@@ -52,7 +52,7 @@ const DEL_RESPONSABLE = {
 };
 const PROPIAS = [
   {
-    uuid: 'p1',
+    uuid: 'c0a80101-0000-4000-8000-000000000101',
     fecha_jornada: '2025-03-02',
     estado: 'pendiente',
     motivo: 'Olvidé la vuelta del descanso',
@@ -60,9 +60,9 @@ const PROPIAS = [
     respuesta: null,
     requiere_conformidad: false,
   },
-  { uuid: 'p2', fecha_jornada: '2025-02-20', estado: 'aceptada', motivo: 'Sin batería', operaciones: [], respuesta: 'Corregido. ¡Gracias!', requiere_conformidad: false },
-  { uuid: 'p3', fecha_jornada: '2025-02-10', estado: 'rechazada', motivo: 'Llegué antes', operaciones: [], respuesta: null },
-  { uuid: 'p4', fecha_jornada: '2025-02-01', estado: 'archivada', motivo: 'Otra cosa', operaciones: [], respuesta: null },
+  { uuid: 'c0a80101-0000-4000-8000-000000000102', fecha_jornada: '2025-02-20', estado: 'aceptada', motivo: 'Sin batería', operaciones: [], respuesta: 'Corregido. ¡Gracias!', requiere_conformidad: false },
+  { uuid: 'c0a80101-0000-4000-8000-000000000103', fecha_jornada: '2025-02-10', estado: 'rechazada', motivo: 'Llegué antes', operaciones: [], respuesta: null },
+  { uuid: 'c0a80101-0000-4000-8000-000000000104', fecha_jornada: '2025-02-01', estado: 'archivada', motivo: 'Otra cosa', operaciones: [], respuesta: null },
 ];
 
 async function abrir(opciones: { correcciones?: unknown[] | Respuesta; incidencias?: unknown[] | Respuesta; zona?: string } = {}) {
@@ -213,6 +213,26 @@ describe('Conformidad', () => {
     expect(api.pedidas('/incidencias')).toHaveLength(1);
   });
 
+  it.each([
+    ['landed', { json: { data: [{ ...DEL_RESPONSABLE, estado: 'aceptada', requiere_conformidad: false }] }, retraso: 600 }],
+    ['failed', { status: 500, json: { message: 'Caído' }, retraso: 600 }],
+  ])('the card stays busy until the reload after its answer has %s: no dispute can follow the agreement', async (como, recarga) => {
+    await abrir({ correcciones: [DEL_RESPONSABLE] });
+    alResponder = () => {
+      listas.correcciones = recarga;
+      return { status: 200, json: { data: {} } };
+    };
+    await fireEvent.press(await screen.findByRole('button', { name: 'Estoy conforme' }));
+    await waitFor(() => expect(api.pedidas('/correcciones', 'GET')).toHaveLength(2));
+    // The server has the answer; the list that says so is still on its way.
+    expect(boton('Estoy conforme')).toBeBusy();
+    expect(boton('No estoy conforme')).toBeDisabled();
+    await fireEvent.press(boton('No estoy conforme'));
+    if (como === 'landed') await waitFor(() => expect(screen.queryByText('Tu responsable necesita tu conformidad')).toBeNull());
+    else await screen.findByText('Caído');
+    expect(respuestas()).toHaveLength(1);
+  });
+
   it('disputing: blanks cannot be sent, the text survives "Cancelar", and it goes exactly as typed', async () => {
     await abrir({ correcciones: [DEL_RESPONSABLE] });
     await fireEvent.press(await screen.findByRole('button', { name: 'No estoy conforme' }));
@@ -267,11 +287,10 @@ describe('Conformidad', () => {
     expect(boton('Estoy conforme')).toBeEnabled();
   });
 
-  it('an identifier that is not a plain one stays inside its path segment', async () => {
-    await abrir({ correcciones: [{ ...DEL_RESPONSABLE, uuid: '../fichajes?x=1' }] });
-    await fireEvent.press(await screen.findByRole('button', { name: 'Estoy conforme' }));
-    await waitFor(() => expect(api.srv.recibidas.some((r) => r.metodo === 'POST')).toBe(true));
-    const post = api.srv.recibidas.find((r) => r.metodo === 'POST')!;
-    expect(post.ruta).toBe('/correcciones/..%2Ffichajes%3Fx%3D1/conformidad');
+  it.each(['../fichajes?x=1', '..'])('a correction whose identifier %p is not a plain one is not offered', async (uuid) => {
+    await abrir({ correcciones: [{ ...DEL_RESPONSABLE, uuid }, PROPIAS[0]] });
+    await screen.findByText('Mis correcciones');
+    expect(screen.queryByRole('button', { name: 'Estoy conforme' })).toBeNull();
+    expect(api.srv.recibidas.some((r) => r.metodo === 'POST')).toBe(false);
   });
 });

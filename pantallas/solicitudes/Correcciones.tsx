@@ -46,8 +46,8 @@ export type PropsConformidad = {
   correccion: Correccion;
   zona: string;
   color: string;
-  /** Runs after the server took the answer. */
-  alResponder: () => void;
+  /** Runs after the server took the answer; the card stays busy until the promise it gives settles. */
+  alResponder: () => void | Promise<unknown>;
 };
 
 /** A manager's correction the employee agrees to or disputes on the spot. */

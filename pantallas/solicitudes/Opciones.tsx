@@ -1,7 +1,8 @@
-// A row of single-choice chips; the chosen one is filled in the colour.
+// A row of single-choice chips; the chosen one is filled in the colour, its
+// text in the colour that reads on that fill.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { T, Text } from '@/marco/kit';
+import { T, Text, textoSobre } from '@/marco/kit';
 
 export type Opcion<V extends string = string> = { valor: V; texto: string };
 
@@ -13,8 +14,6 @@ export type PropsOpciones<V extends string = string> = {
   onChange: (valor: V) => void;
   color: string;
 };
-
-const BLANCO = '#FFFFFF';
 
 export function Opciones<V extends string = string>({ etiqueta, opciones, valor, onChange, color }: PropsOpciones<V>) {
   return (
@@ -29,10 +28,12 @@ export function Opciones<V extends string = string>({ etiqueta, opciones, valor,
               accessibilityRole="radio"
               accessibilityLabel={o.texto}
               accessibilityState={{ checked: elegida, selected: elegida }}
+              // The browser preview reads the ARIA form only.
+              aria-checked={elegida}
               onPress={() => onChange(o.valor)}
               style={[estilos.chip, { borderColor: color }, elegida && { backgroundColor: color }]}
             >
-              <Text style={[estilos.texto, { color: elegida ? BLANCO : color }]}>{o.texto}</Text>
+              <Text style={[estilos.texto, { color: elegida ? textoSobre(color) : color }]}>{o.texto}</Text>
             </Pressable>
           );
         })}
@@ -45,6 +46,7 @@ const estilos = StyleSheet.create({
   control: { gap: 8 },
   etiqueta: { fontSize: 15, fontWeight: '600', color: T.texto },
   fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  chip: { borderRadius: 20, borderWidth: 2, paddingHorizontal: 14, paddingVertical: 8 },
+  // A chip wider than the row wraps its text instead of running off the screen.
+  chip: { maxWidth: '100%', borderRadius: 20, borderWidth: 2, paddingHorizontal: 14, paddingVertical: 8 },
   texto: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,10 +1,15 @@
-// A day stepper: one day back or forward per press, within optional bounds.
-// It never moves the day by itself; the screen decides what a change means.
+// A day stepper: one day back or forward per press, within optional bounds;
+// the day itself opens a month calendar for days further away. It never
+// moves the day by itself; the screen decides what a change means.
+import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { T, Text } from '@/marco/kit';
 import { fechaLarga, sumarDias } from '@/nucleo/calendario';
 import { t, useIdioma } from '@/nucleo/idioma';
+
+import { CalendarioMes } from './CalendarioMes';
+import { FlechaFecha } from './FlechaFecha';
 
 export type PropsSelectorFecha = {
   etiqueta: string;
@@ -14,8 +19,6 @@ export type PropsSelectorFecha = {
   minimo?: string | null;
   maximo?: string | null;
 };
-
-const ALCANCE = { top: 10, bottom: 10, left: 10, right: 10 };
 
 /** The day as the selector shows it: long form and year. */
 export function textoDiaSelector(valor: string): string {
@@ -27,35 +30,40 @@ export function flechasActivas(valor: string, minimo?: string | null, maximo?: s
   return { atras: !minimo || valor > minimo, adelante: !maximo || valor < maximo };
 }
 
-function Flecha({ signo, etiqueta, activa, color, alPulsar }: { signo: string; etiqueta: string; activa: boolean; color: string; alPulsar: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={etiqueta}
-      accessibilityState={{ disabled: !activa }}
-      disabled={!activa}
-      onPress={activa ? alPulsar : undefined}
-      hitSlop={ALCANCE}
-      style={[estilos.flecha, !activa && estilos.apagada]}
-    >
-      <Text style={[estilos.signo, { color }]}>{signo}</Text>
-    </Pressable>
-  );
-}
-
 export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo }: PropsSelectorFecha) {
   useIdioma();
   const { atras, adelante } = flechasActivas(valor, minimo, maximo);
+  const [abierto, setAbierto] = useState(false);
   return (
     <View style={estilos.control}>
       <Text style={estilos.etiqueta}>{etiqueta}</Text>
       <View style={estilos.fila}>
-        <Flecha signo="‹" etiqueta={t('Día anterior')} activa={atras} color={color} alPulsar={() => onChange(sumarDias(valor, -1))} />
-        <Text style={estilos.dia} accessibilityLabel={`${etiqueta}: ${textoDiaSelector(valor)}`}>
-          {textoDiaSelector(valor)}
-        </Text>
-        <Flecha signo="›" etiqueta={t('Día siguiente')} activa={adelante} color={color} alPulsar={() => onChange(sumarDias(valor, 1))} />
+        <FlechaFecha signo="‹" etiqueta={t('Día anterior')} activa={atras} color={color} alPulsar={() => onChange(sumarDias(valor, -1))} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${etiqueta}: ${textoDiaSelector(valor)}`}
+          accessibilityHint={t('Abre el calendario para elegir el día')}
+          onPress={() => setAbierto(true)}
+          style={({ pressed }) => [estilos.centro, pressed && estilos.pulsado]}
+        >
+          <Text style={estilos.dia}>{textoDiaSelector(valor)}</Text>
+        </Pressable>
+        <FlechaFecha signo="›" etiqueta={t('Día siguiente')} activa={adelante} color={color} alPulsar={() => onChange(sumarDias(valor, 1))} />
       </View>
+      {abierto ? (
+        <CalendarioMes
+          valor={valor}
+          etiqueta={etiqueta}
+          color={color}
+          minimo={minimo}
+          maximo={maximo}
+          onElegir={(d) => {
+            setAbierto(false);
+            onChange(d);
+          }}
+          onCerrar={() => setAbierto(false)}
+        />
+      ) : null}
     </View>
   );
 }
@@ -73,8 +81,7 @@ const estilos = StyleSheet.create({
     backgroundColor: T.superficie,
     paddingHorizontal: 8,
   },
-  flecha: { paddingHorizontal: 10, justifyContent: 'center' },
-  apagada: { opacity: 0.25 },
-  signo: { fontSize: 30, fontWeight: '600' },
-  dia: { flex: 1, textAlign: 'center', fontSize: 17, color: T.texto },
+  centro: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 8 },
+  pulsado: { opacity: 0.55 },
+  dia: { textAlign: 'center', fontSize: 17, color: T.texto },
 });

@@ -9,12 +9,13 @@ import { t } from '@/nucleo/idioma';
 import { useSesion } from '@/nucleo/sesion';
 
 import { textoPeriodo } from './periodo';
-import { etiquetaEstado, ofreceOtrasFechas, tituloSolicitud, type Solicitud } from './solicitud';
+import { etiquetaEstado, otrasFechas, tituloSolicitud, type Solicitud } from './solicitud';
 
 export type PropsTarjetaSolicitud = {
   solicitud: Solicitud;
   color: string;
-  alResponder: () => void;
+  /** Reloads the lists; the card stays busy until the promise it gives settles. */
+  alResponder: () => void | Promise<unknown>;
 };
 
 function EtiquetaEstado({ estado }: { estado: unknown }) {
@@ -29,7 +30,7 @@ export function TarjetaSolicitud({ solicitud: s, color, alResponder }: PropsTarj
   const [error, setError] = useState<string | null>(null);
   // Both buttons share one answer: a second press before the redraw must not send again.
   const enCurso = useRef(false);
-  const otras = ofreceOtrasFechas(s);
+  const otras = otrasFechas(s);
 
   const responder = async (acepta: boolean) => {
     if (enCurso.current) return;
@@ -37,10 +38,16 @@ export function TarjetaSolicitud({ solicitud: s, color, alResponder }: PropsTarj
     setEnviando(true);
     setError(null);
     try {
-      await peticion('POST', `/solicitudes/${encodeURIComponent(s.uuid)}/alternativa`, { token: token(), cuerpo: { acepta } });
-      alResponder();
-    } catch (e) {
-      setError(mensajeDe(e));
+      let hecho = false;
+      try {
+        await peticion('POST', `/solicitudes/${encodeURIComponent(s.uuid)}/alternativa`, { token: token(), cuerpo: { acepta } });
+        hecho = true;
+      } catch (e) {
+        setError(mensajeDe(e));
+      }
+      // Until the reload lands the card still offers the proposal the server
+      // has just settled: a second answer must not go out meanwhile.
+      if (hecho) await Promise.resolve(alResponder()).catch(() => undefined);
     } finally {
       enCurso.current = false;
       setEnviando(false);
@@ -60,7 +67,7 @@ export function TarjetaSolicitud({ solicitud: s, color, alResponder }: PropsTarj
       {otras ? (
         <>
           <Text style={estilos.propuesta}>
-            {t('Fechas propuestas: :periodo', { periodo: textoPeriodo(s.alt_fecha_inicio!, s.alt_fecha_fin!) })}
+            {t('Fechas propuestas: :periodo', { periodo: textoPeriodo(otras.desde, otras.hasta) })}
           </Text>
           {error ? <Aviso tipo="error">{error}</Aviso> : null}
           <Boton

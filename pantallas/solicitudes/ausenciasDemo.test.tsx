@@ -52,7 +52,8 @@ describe('absences against the demo server', () => {
   it('shows Lucía\'s balance, coming absences and requests; accepting the other dates approves them', async () => {
     await abrir();
     const saldo = await enServidor('/vacaciones');
-    expect(screen.getByText(`Vacaciones ${saldo.anyo}`)).toBeTruthy();
+    // The balance has its own request, which may land after the lists.
+    expect(await screen.findByText(`Vacaciones ${saldo.anyo}`)).toBeTruthy();
     expect(screen.getByText(` de ${saldo.dias_correspondientes ?? saldo.dias_anuales} días`, { exact: false })).toBeTruthy();
     expect(tarjetaCon('ausencia', periodo(21, 25)).getByText('Vacaciones')).toBeTruthy();
     expect(tarjetaCon('ausencia', cal.fechaCorta(d(40))).getByText('Asuntos propios')).toBeTruthy();

@@ -65,19 +65,23 @@ describe('leerCambios', () => {
     expect(leerCambios({ data: { rol: 'companero' } })).toEqual([]);
   });
 
-  it('keeps only the two roles, in the order of the answer', () => {
+  it('keeps only the two roles and valid identifiers, in the order of the answer', () => {
+    const id = (n: string) => `${n.repeat(8)}-0000-4000-8000-000000000000`;
     const data = [
-      { ...base, uuid: 'a', rol: 'companero' },
-      { ...base, uuid: 'b', rol: 'responsable' },
+      { ...base, uuid: id('a'), rol: 'companero' },
+      { ...base, uuid: id('b'), rol: 'responsable' },
       null,
-      { ...base, uuid: 'c', rol: 'solicitante' },
-      { ...base, uuid: 'd' },
-      { ...base, uuid: 'e', rol: 'companero' },
+      { ...base, uuid: id('c'), rol: 'solicitante' },
+      { ...base, uuid: id('d') },
+      // The identifier goes into the action's path: ".." would be a path step.
+      { ...base, uuid: '..', rol: 'companero' },
+      { ...base, uuid: undefined, rol: 'companero' },
+      { ...base, uuid: id('e'), rol: 'companero' },
     ];
     expect(leerCambios({ data })!.map((c) => [c.uuid, c.rol])).toEqual([
-      ['a', 'companero'],
-      ['c', 'solicitante'],
-      ['e', 'companero'],
+      [id('a'), 'companero'],
+      [id('c'), 'solicitante'],
+      [id('e'), 'companero'],
     ]);
   });
 
@@ -92,10 +96,10 @@ describe('leerCambios', () => {
       tramo_solicitante: MANANA,
       motivo: 'Médico',
       nota_revision: null,
-      horario_companero: { libre: false, tramos: [MANANA] },
+      horario_companero: { libre: false, tramos: [{ ...MANANA, posicion: 0 }] },
     });
-    const [sin] = leerCambios({ data: [{ rol: 'solicitante' }] })!;
-    expect(sin).toMatchObject({ uuid: '', fecha: '', estado: '', horario_solicitante: null, tramo_solicitante: null });
+    const [sin] = leerCambios({ data: [{ uuid: base.uuid, rol: 'solicitante' }] })!;
+    expect(sin).toMatchObject({ uuid: base.uuid, fecha: '', estado: '', horario_solicitante: null, tramo_solicitante: null });
   });
 });
 
@@ -162,8 +166,8 @@ describe('ladoDe', () => {
     expect(ladoDe(recibida)).toEqual({
       recibida: true,
       otro: 'Marta López',
-      propio: { libre: false, tramos: [MANANA] },
-      ajeno: { libre: false, tramos: [TARDE] },
+      propio: { libre: false, tramos: [{ ...MANANA, posicion: 0 }] },
+      ajeno: { libre: false, tramos: [{ ...TARDE, posicion: 0 }] },
     });
   });
 
@@ -171,8 +175,8 @@ describe('ladoDe', () => {
     expect(ladoDe(enviada)).toEqual({
       recibida: false,
       otro: 'Lucía García',
-      propio: { libre: false, tramos: [TARDE] },
-      ajeno: { libre: false, tramos: [MANANA] },
+      propio: { libre: false, tramos: [{ ...TARDE, posicion: 0 }] },
+      ajeno: { libre: false, tramos: [{ ...MANANA, posicion: 0 }] },
     });
   });
 });

@@ -6,17 +6,20 @@ import {
   leerCompaneros,
   rutaCompaneros,
   rutaHorarioDia,
+  tramoOfrecido,
   type Propuesta,
 } from './cambioTurnoPropuesta';
 
 const A = { inicio: '09:00', fin: '14:00' };
 const B = { inicio: '15:00', fin: '18:00' };
+/** A slot as read, at its place in the server's list. */
+const en = (x: { inicio: string; fin: string }, posicion: number) => ({ ...x, posicion });
 
 describe('reading the day', () => {
   it('the own schedule is the first element of the answer', () => {
     expect(horarioPropio({ data: [{ fecha: '2026-03-12', libre: false, tramos: [A, B] }, { libre: true }] })).toEqual({
       libre: false,
-      tramos: [A, B],
+      tramos: [en(A, 0), en(B, 1)],
     });
     expect(horarioPropio({ data: [] })).toBeNull();
     expect(horarioPropio({ data: 'x' })).toBeNull();
@@ -35,10 +38,16 @@ describe('reading the day', () => {
       { uuid: 'i', tramos: [A, B] },
     ];
     expect(leerCompaneros({ data })).toEqual([
-      { uuid: 'p', nombre: 'Pablo', libre: false, tramos: [A] },
+      { uuid: 'p', nombre: 'Pablo', libre: false, tramos: [en(A, 0)] },
       { uuid: 'm', nombre: 'Marta', libre: true, tramos: [] },
-      { uuid: 'i', nombre: '', libre: false, tramos: [A, B] },
+      { uuid: 'i', nombre: '', libre: false, tramos: [en(A, 0), en(B, 1)] },
     ]);
+  });
+
+  it('an unreadable slot is not offered, and the others keep their place in the list', () => {
+    const dia = { libre: false, tramos: [{ inicio: '08:00' }, A, null, B, { inicio: 9, fin: '10:00' }] };
+    expect(horarioPropio({ data: [dia] })!.tramos).toEqual([en(A, 1), en(B, 3)]);
+    expect(leerCompaneros({ data: [{ uuid: 'p', ...dia }] })![0].tramos).toEqual([en(A, 1), en(B, 3)]);
   });
 
   it('the two addresses carry the same day', () => {
@@ -48,7 +57,7 @@ describe('reading the day', () => {
 });
 
 describe('eleccionPosible', () => {
-  const dia = (n: number, libre = false) => tramosDe({ libre, tramos: [A, B, A].slice(0, n) });
+  const dia = (n: number, libre = false) => tramosDe({ libre, tramos: [A, B, A].slice(0, n).map(en) });
   it.each([
     ['one and one', dia(1), dia(1), false],
     ['two and one', dia(2), dia(1), true],
@@ -60,6 +69,19 @@ describe('eleccionPosible', () => {
     ['no colleague', dia(2), tramosDe(null), false],
   ])('%s', (_, propios, suyos, esperado) => {
     expect(eleccionPosible(propios, suyos)).toBe(esperado);
+  });
+});
+
+describe('tramoOfrecido', () => {
+  const ofrecidos = [en(A, 1), en(B, 3)];
+  it.each([
+    ['a shown slot', '1', true],
+    ['another shown slot', '3', true],
+    ['the unreadable slot before them', '0', false],
+    ['a place past the list', '4', false],
+    ['no choice', '', false],
+  ])('%s', (_, posicion, esperado) => {
+    expect(tramoOfrecido(ofrecidos, posicion)).toBe(esperado);
   });
 });
 

@@ -39,6 +39,11 @@ export function eleccionPosible(propios: readonly Tramo[], suyos: readonly Tramo
   return propios.length > 0 && suyos.length > 0 && (propios.length > 1 || suyos.length > 1);
 }
 
+/** True when `posicion` (as a chip holds it) names one of the slots offered. */
+export function tramoOfrecido(tramos: readonly Tramo[], posicion: string): boolean {
+  return tramos.some((x) => String(x.posicion) === posicion);
+}
+
 export type Propuesta = {
   fecha: string;
   companero: string;

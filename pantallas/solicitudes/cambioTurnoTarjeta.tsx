@@ -1,6 +1,6 @@
 // One shift swap: its day and state, both schedules from the employee's side,
 // and the answer or withdrawal it allows. The card keeps its own action state.
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, Etiqueta, T, Tarjeta, Text } from '@/marco/kit';
@@ -9,16 +9,37 @@ import { fechaLarga } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import { useSesion } from '@/nucleo/sesion';
 
-import { accionesDe, etiquetaEstado, ladoDe, rutaAccion, textoHorario, type Accion, type Cambio } from './cambioTurnoDatos';
+import {
+  accionesDe,
+  etiquetaEstado,
+  ladoDe,
+  leerCambio,
+  rutaAccion,
+  textoHorario,
+  type Accion,
+  type Cambio,
+  type CambioServidor,
+} from './cambioTurnoDatos';
 
 export type PropsTarjetaCambio = {
-  cambio: Cambio;
+  /** The swap as GET /cambios-turno lists it. */
+  cambio: CambioServidor;
   color: string;
-  /** Runs after an action succeeded: the screen reloads its list. */
-  alCambiar: () => void;
+  /**
+   * Runs after an action succeeded: the screen reloads its list. The card
+   * stays busy until the promise it gives settles, so no second answer goes
+   * out on a state the server has already left.
+   */
+  alCambiar: () => void | Promise<unknown>;
 };
 
-export function TarjetaCambio({ cambio, color, alCambiar }: PropsTarjetaCambio) {
+export function TarjetaCambio({ cambio: listado, color, alCambiar }: PropsTarjetaCambio) {
+  const cambio = useMemo(() => leerCambio(listado), [listado]);
+  if (!cambio) return null;
+  return <TarjetaLeida cambio={cambio} color={color} alCambiar={alCambiar} />;
+}
+
+function TarjetaLeida({ cambio, color, alCambiar }: { cambio: Cambio; color: string; alCambiar: () => void | Promise<unknown> }) {
   const { token } = useSesion();
   const [enCurso, setEnCurso] = useState<Accion | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -42,7 +63,8 @@ export function TarjetaCambio({ cambio, color, alCambiar }: PropsTarjetaCambio) 
       } catch (e) {
         setError(mensajeDe(e));
       }
-      if (hecho) alCambiar();
+      // A failed reload shows on the screen; the card only waits for it.
+      if (hecho) await Promise.resolve(alCambiar()).catch(() => undefined);
     } finally {
       ocupada.current = false;
       setEnCurso(null);

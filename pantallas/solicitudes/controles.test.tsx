@@ -62,6 +62,47 @@ describe('SelectorFecha', () => {
     expect(siguiente().props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
   });
 
+  it('the day opens a month calendar, Monday first, from which a day is picked in one tap', async () => {
+    const alCambiar = jest.fn();
+    await render(<SelectorFecha etiqueta="Desde" valor="2025-12-10" minimo="2025-12-05" maximo="2026-08-31" onChange={alCambiar} color="#123456" />);
+    expect(screen.queryByTestId('calendario-mes')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Desde: Miércoles, 10 de diciembre 2025' }));
+    expect(screen.getByText('Diciembre de 2025')).toBeTruthy();
+    expect(screen.getAllByText(/^[LMXJVSD]$/, { includeHiddenElements: true }).map((el) => el.props.children)).toEqual(['L', 'M', 'X', 'J', 'V', 'S', 'D']);
+    // 1 December 2025 is a Monday: the first cell of the first week
+    expect(screen.getByTestId('calendario-2025-12-01')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Miércoles, 10 de diciembre de 2025' }).props.accessibilityState).toMatchObject({ selected: true });
+    // outside the bounds: disabled, drawn faint, pressing does nothing
+    const fuera = screen.getByRole('button', { name: 'Jueves, 4 de diciembre de 2025' });
+    expect(fuera).toBeDisabled();
+    await fireEvent.press(fuera);
+    expect(screen.getByRole('button', { name: 'Mes anterior' })).toBeDisabled();
+    for (let i = 0; i < 7; i++) await fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));
+    expect(screen.getByText('Julio de 2026')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));
+    expect(screen.getByText('Agosto de 2026')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mes siguiente' })).toBeDisabled();
+    expect(alCambiar).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Lunes, 17 de agosto de 2026' }));
+    expect(alCambiar.mock.calls).toEqual([['2026-08-17']]);
+    expect(screen.queryByTestId('calendario-mes')).toBeNull();
+  });
+
+  it('the calendar closes without a change, and opens again on the month of the day shown', async () => {
+    const alCambiar = jest.fn();
+    await render(<SelectorFecha etiqueta="Hasta" valor="2025-03-10" onChange={alCambiar} color="#123456" />);
+    const abrir = () => fireEvent.press(screen.getByRole('button', { name: 'Hasta: Lunes, 10 de marzo 2025' }));
+    await abrir();
+    await fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));
+    expect(screen.getByText('Abril de 2025')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }));
+    expect(screen.queryByTestId('calendario-mes')).toBeNull();
+    await abrir();
+    expect(screen.getByText('Marzo de 2025')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mes anterior' })).toBeEnabled();
+    expect(alCambiar).not.toHaveBeenCalled();
+  });
+
   it('names the day in Portuguese when the app is in Portuguese', async () => {
     const { fijarIdioma } = require('@/nucleo/idioma');
     fijarIdioma('pt');
@@ -69,6 +110,11 @@ describe('SelectorFecha', () => {
       await render(<SelectorFecha etiqueta="De" valor="2025-03-04" onChange={() => {}} color="#123456" />);
       expect(screen.getByText('Terça-feira, 4 de março 2025')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Dia anterior' })).toBeTruthy();
+      await fireEvent.press(screen.getByRole('button', { name: 'De: Terça-feira, 4 de março 2025' }));
+      expect(screen.getByText('Março de 2025')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Segunda-feira, 31 de março de 2025' })).toBeEnabled();
+      expect(screen.getByRole('button', { name: 'Mês seguinte' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Fechar' })).toBeTruthy();
     } finally {
       await act(async () => fijarIdioma('es'));
     }

@@ -59,8 +59,9 @@ describe('open days', () => {
   });
 });
 
-const correccion = (uuid: string, extra: Record<string, unknown> = {}) => ({
-  uuid,
+// Named by one hex letter, which the identifier repeats.
+const correccion = (letra: string, extra: Record<string, unknown> = {}) => ({
+  uuid: `${letra.repeat(8)}-0000-4000-8000-000000000000`,
   fecha_jornada: '2025-03-04',
   estado: 'pendiente',
   motivo: 'Olvidé fichar',
@@ -82,8 +83,13 @@ describe('corrections', () => {
       ],
     });
     const { conformidad, propias } = repartirCorrecciones(lista);
-    expect(conformidad.map((c) => c.uuid)).toEqual(['b', 'd']);
-    expect(propias.map((c) => c.uuid)).toEqual(['a', 'c', 'e']);
+    expect(conformidad.map((c) => c.uuid[0])).toEqual(['b', 'd']);
+    expect(propias.map((c) => c.uuid[0])).toEqual(['a', 'c', 'e']);
+  });
+
+  // The identifier goes into the agreement's path: ".." would be a path step.
+  it.each(['..', '', 'a', 5])('leave out a correction whose identifier is %p', (uuid) => {
+    expect(leerCorrecciones({ data: [{ ...correccion('a'), uuid }, correccion('b')] }).map((c) => c.uuid[0])).toEqual(['b']);
   });
 
   it('keep the operations that are records and an answer only when it is a text', () => {

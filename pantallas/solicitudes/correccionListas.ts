@@ -5,6 +5,7 @@
 import type { TipoEtiqueta } from '@/marco/kit';
 import { hora } from '@/nucleo/calendario';
 import { localeFechas, t } from '@/nucleo/idioma';
+import { uuidValido } from '@/nucleo/validadores';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 
 /** A working day the server found left open. */
@@ -64,7 +65,8 @@ function leerOperacion(x: Registro): Operacion {
 }
 
 export function leerCorrecciones(respuesta: unknown): Correccion[] {
-  return registros(respuesta).map((x) => ({
+  // The identifier goes into the agreement's path: a row without a valid one is left out.
+  return registros(respuesta).filter((x) => uuidValido(x.uuid) !== null).map((x) => ({
     uuid: texto(x.uuid),
     fecha_jornada: texto(x.fecha_jornada),
     estado: texto(x.estado),

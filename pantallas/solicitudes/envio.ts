@@ -11,8 +11,12 @@ export type Envio = {
   ocupado: boolean;
   /** The failure of the last attempt, for the error notice above the button. */
   error: string | null;
-  /** POSTs (or any method) `cuerpo` to `ruta`; `alExito` runs only on a 2xx answer. */
-  enviar: (metodo: string, ruta: string, cuerpo: unknown, alExito: () => void) => Promise<void>;
+  /**
+   * POSTs (or any method) `cuerpo` to `ruta`; `alExito` runs only on a 2xx
+   * answer, and when it gives a promise (a reload) the form stays busy until
+   * that settles.
+   */
+  enviar: (metodo: string, ruta: string, cuerpo: unknown, alExito: () => void | Promise<unknown>) => Promise<void>;
 };
 
 export function useEnvio(): Envio {
@@ -22,7 +26,7 @@ export function useEnvio(): Envio {
   // A second press can arrive before the spinner is drawn: it must not send twice.
   const enCurso = useRef(false);
   const enviar = useCallback(
-    async (metodo: string, ruta: string, cuerpo: unknown, alExito: () => void) => {
+    async (metodo: string, ruta: string, cuerpo: unknown, alExito: () => void | Promise<unknown>) => {
       if (enCurso.current) return;
       enCurso.current = true;
       setOcupado(true);
@@ -35,7 +39,7 @@ export function useEnvio(): Envio {
         } catch (e) {
           setError(mensajeDe(e));
         }
-        if (hecho) alExito();
+        if (hecho) await Promise.resolve(alExito()).catch(() => undefined);
       } finally {
         enCurso.current = false;
         setOcupado(false);

@@ -20,7 +20,7 @@ describe('vacation balance', () => {
   it('reads the whole card from a full balance', () => {
     expect(lineasSaldo(BASE)).toEqual({
       titulo: 'Vacaciones 2025',
-      restantes: 15,
+      restantes: '15',
       deTotal: 'de 22 días',
       quedan: 'te quedan · días laborables',
       porcentaje: (7 / 22) * 100,
@@ -39,10 +39,18 @@ describe('vacation balance', () => {
     ['the annual allowance when no due days', { dias_correspondientes: null }, 'deTotal', 'de 23 días'],
     ['the annual allowance when due days are missing', { dias_correspondientes: undefined }, 'deTotal', 'de 23 días'],
     ['due days of zero are a total', { dias_correspondientes: 0 }, 'deTotal', 'de 0 días'],
-    ['fractions of prorated days', { dias_correspondientes: 16.5 }, 'deTotal', 'de 16.5 días'],
+    ['fractions of prorated days, with the decimal comma', { dias_correspondientes: 16.5 }, 'deTotal', 'de 16,5 días'],
+    ['a prorated allowance to one decimal', { dias_correspondientes: 12.054794520547945 }, 'deTotal', 'de 12,1 días'],
+    ['a total of one day', { dias_correspondientes: 1 }, 'deTotal', 'de 1 día'],
+    ['remaining days to one decimal', { restantes: 4.0958904 }, 'restantes', '4,1'],
+    ['a day left that only rounds to one', { restantes: 1.04 }, 'quedan', 'te queda · días laborables'],
+    ['a day and a half left', { restantes: 1.5 }, 'quedan', 'te quedan · días laborables'],
+    ['a tiny negative remainder reads 0', { restantes: -0.01 }, 'restantes', '0'],
+    ['one of each: singulars', { aprobados: 2, disfrutados: 1, solicitados: 1 }, 'resumen', '1 disfrutado · 1 aprobado por disfrutar · 1 pedido sin aprobar'],
+    ['half a day asked for', { solicitados: 1.5 }, 'resumen', '3 disfrutados · 4 aprobados por disfrutar · 1,5 pedidos sin aprobar'],
     ['nothing asked for', { solicitados: 0 }, 'resumen', '3 disfrutados · 4 aprobados por disfrutar'],
     ['no approved days yet', { aprobados: 0, disfrutados: 0, solicitados: 0 }, 'resumen', '0 disfrutados · 0 aprobados por disfrutar'],
-    ['fractional days, no rounding noise', { aprobados: 5.3, disfrutados: 2.1 }, 'resumen', '2.1 disfrutados · 3.2 aprobados por disfrutar · 2 pedidos sin aprobar'],
+    ['fractional days, no rounding noise', { aprobados: 5.3, disfrutados: 2.1 }, 'resumen', '2,1 disfrutados · 3,2 aprobados por disfrutar · 2 pedidos sin aprobar'],
   ])('%s', (_, cambio, campo, esperado) => {
     expect((lineasSaldo({ ...BASE, ...cambio }) as Record<string, unknown>)[campo]).toBe(esperado);
   });
@@ -75,7 +83,11 @@ describe('vacation balance', () => {
       titulo: 'Férias 2025',
       deTotal: 'de 22 dias',
       quedan: 'resta · dias de calendário · proporcional',
-      resumen: '3 gozados · 4 aprovados por gozar · 2 pedidos por aprovar',
+      resumen: '3 gozados · 4 aprovados por gozar · 2 dias pedidos por aprovar',
+    });
+    expect(lineasSaldo({ ...BASE, dias_correspondientes: 12.054794520547945, aprobados: 2, disfrutados: 1, solicitados: 1 })).toMatchObject({
+      deTotal: 'de 12,1 dias',
+      resumen: '1 gozado · 1 aprovado por gozar · 1 dia pedido por aprovar',
     });
   });
 });

@@ -1,5 +1,5 @@
 // The vacation balance card's figures and lines, from GET /vacaciones.
-import { t } from '@/nucleo/idioma';
+import { localeFechas, t } from '@/nucleo/idioma';
 
 export type Vacaciones = {
   anyo?: unknown;
@@ -15,7 +15,8 @@ export type Vacaciones = {
 
 export type LineasSaldo = {
   titulo: string;
-  restantes: number;
+  /** The days left as drawn, in the language's number form. */
+  restantes: string;
   deTotal: string;
   quedan: string;
   /** Width of the approved fill, 0 to 100. */
@@ -24,8 +25,29 @@ export type LineasSaldo = {
 };
 
 const numero = (v: unknown): number | null => (typeof v === 'number' && Number.isFinite(v) ? v : null);
-// Prorated allowances come in fractions: no 2.9999999 on screen.
-const redondo = (n: number) => Math.round(n * 100) / 100;
+
+const formatos = new Map<string, Intl.NumberFormat>();
+
+/**
+ * A figure as the card draws it: the language's decimal comma and at most one
+ * decimal, so a prorated 12.054794520547945 reads 12,1.
+ */
+export function cifra(n: number): string {
+  const locale = localeFechas();
+  let f = formatos.get(locale);
+  if (!f) {
+    f = new Intl.NumberFormat(locale, { maximumFractionDigits: 1 });
+    formatos.set(locale, f);
+  }
+  // Rounded first, so a tiny negative reads 0 and not -0.
+  return f.format(Math.round(n * 10) / 10 || 0);
+}
+
+/** One day, as the reader sees the figure: 1.04 is drawn "1" and reads in the singular. */
+const esUno = (n: number) => cifra(n) === cifra(1);
+
+/** The count's text: the singular form when the figure drawn is 1. */
+const contar = (n: number, uno: string, varios: string) => (esUno(n) ? t(uno) : t(varios, { n: cifra(n) }));
 
 /** The card's content, or null when the balance must not show (no total or nothing left to tell). */
 export function lineasSaldo(v: Vacaciones | null | undefined): LineasSaldo | null {
@@ -37,20 +59,20 @@ export function lineasSaldo(v: Vacaciones | null | undefined): LineasSaldo | nul
   const disfrutados = numero(v.disfrutados) ?? 0;
   const solicitados = numero(v.solicitados) ?? 0;
   const quedan = [
-    t(restantes === 1 ? 'te queda' : 'te quedan'),
+    t(esUno(restantes) ? 'te queda' : 'te quedan'),
     t(v.computo === 'laborables' ? 'días laborables' : 'días naturales'),
     ...(v.prorrateo === true ? [t('prorrateado')] : []),
   ].join(' · ');
   const resumen = [
-    t(':n disfrutados', { n: disfrutados }),
-    t(':n aprobados por disfrutar', { n: redondo(aprobados - disfrutados) }),
-    ...(solicitados > 0 ? [t(':n pedidos sin aprobar', { n: solicitados })] : []),
+    contar(disfrutados, '1 disfrutado', ':n disfrutados'),
+    contar(aprobados - disfrutados, '1 aprobado por disfrutar', ':n aprobados por disfrutar'),
+    ...(solicitados > 0 ? [contar(solicitados, '1 pedido sin aprobar', ':n pedidos sin aprobar')] : []),
   ].join(' · ');
   const porcentaje = Math.min(100, Math.max(0, (aprobados / Math.max(total, 1)) * 100));
   return {
     titulo: t('Vacaciones :anyo', { anyo: typeof v.anyo === 'number' || typeof v.anyo === 'string' ? v.anyo : '' }),
-    restantes,
-    deTotal: t('de :total días', { total }),
+    restantes: cifra(restantes),
+    deTotal: esUno(total) ? t('de 1 día') : t('de :total días', { total: cifra(total) }),
     quedan,
     porcentaje,
     resumen,

@@ -29,6 +29,12 @@ describe('request card', () => {
     ['propuesta_alternativa', undefined, undefined, false],
     ['propuesta_alternativa', '', '2025-05-18', false],
     ['pendiente', '2025-05-14', '2025-05-18', false],
+    // dates that do not read as days leave nothing to answer
+    ['propuesta_alternativa', '14/05/2025', '2025-05-18', false],
+    ['propuesta_alternativa', '2025-05-14', '2025-5-18', false],
+    ['propuesta_alternativa', '2025-05-14T00:00:00Z', '2025-05-18', false],
+    ['propuesta_alternativa', '20250514', '2025-05-18', false],
+    ['propuesta_alternativa', ' ', ' ', false],
   ])('state %j with %j–%j offers other dates: %j', (estado, alt_fecha_inicio, alt_fecha_fin, ofrece) => {
     expect(ofreceOtrasFechas({ estado, alt_fecha_inicio, alt_fecha_fin })).toBe(ofrece);
   });
@@ -49,11 +55,11 @@ describe('absence card', () => {
 
 describe('lists', () => {
   it('are null before an answer, empty for a malformed one, and skip rows that cannot be drawn', () => {
-    const bien = { uuid: 'a', fecha_inicio: '2025-03-04', fecha_fin: '2025-03-04' };
+    const bien = { uuid: 'a0000000-0000-4000-8000-00000000000a', fecha_inicio: '2025-03-04', fecha_fin: '2025-03-04' };
     expect(listaDe(null)).toBeNull();
     expect(listaDe({ data: null })).toEqual([]);
     expect(listaDe({ data: 'x' })).toEqual([]);
     expect(listaDe({ data: [] })).toEqual([]);
-    expect(listaDe({ data: [bien, null, 5, { uuid: 'b' }, { ...bien, uuid: '' }, { ...bien, fecha_fin: 3 }] })).toEqual([bien]);
+    expect(listaDe({ data: [bien, null, 5, { uuid: 'b' }, { ...bien, uuid: '' }, { ...bien, uuid: '..' }, { ...bien, uuid: 'a' }, { ...bien, fecha_fin: 3 }] })).toEqual([bien]);
   });
 });

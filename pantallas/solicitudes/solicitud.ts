@@ -5,6 +5,7 @@ import type { TipoEtiqueta } from '@/marco/kit/Etiqueta';
 
 import { nombreTipo } from './periodo';
 import { esRegistro } from '@/nucleo/registro';
+import { fechaValida, uuidValido } from '@/nucleo/validadores';
 
 export type Solicitud = {
   uuid: string;
@@ -49,9 +50,22 @@ export function etiquetaEstado(estado: unknown): { texto: string; tipo: TipoEtiq
   }
 }
 
+type ConOtrasFechas = Pick<Solicitud, 'estado' | 'alt_fecha_inicio' | 'alt_fecha_fin'>;
+
+/**
+ * The other dates the company proposes, when the employee can accept or
+ * decline them: both must read as days, or there is nothing to answer.
+ */
+export function otrasFechas(s: ConOtrasFechas): { desde: string; hasta: string } | null {
+  if (s.estado !== 'propuesta_alternativa') return null;
+  const desde = fechaValida(s.alt_fecha_inicio);
+  const hasta = fechaValida(s.alt_fecha_fin);
+  return desde && hasta ? { desde, hasta } : null;
+}
+
 /** True when the company proposes other dates the employee can accept or decline. */
-export function ofreceOtrasFechas(s: Pick<Solicitud, 'estado' | 'alt_fecha_inicio' | 'alt_fecha_fin'>): boolean {
-  return s.estado === 'propuesta_alternativa' && !!s.alt_fecha_inicio && !!s.alt_fecha_fin;
+export function ofreceOtrasFechas(s: ConOtrasFechas): boolean {
+  return otrasFechas(s) !== null;
 }
 
 /** The pending-request line of an absence card, or null when none is pending. */
@@ -62,12 +76,12 @@ export function lineaPendiente(peticion: unknown): string | null {
 
 const esDia = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
-/** The list of an answer; rows without an identifier or days are left out. Null before any answer. */
+/** The list of an answer; rows without a valid identifier (it goes into paths) or days are left out. Null before any answer. */
 export function listaDe<T extends { uuid: string; fecha_inicio: string; fecha_fin: string }>(respuesta: unknown): T[] | null {
   if (respuesta === null || respuesta === undefined) return null;
   const lista = esRegistro(respuesta) ? respuesta.data : null;
   if (!Array.isArray(lista)) return [];
   return lista.filter(
-    (x): x is T => esRegistro(x) && typeof x.uuid === 'string' && x.uuid !== '' && esDia(x.fecha_inicio) && esDia(x.fecha_fin),
+    (x): x is T => esRegistro(x) && uuidValido(x.uuid) !== null && esDia(x.fecha_inicio) && esDia(x.fecha_fin),
   );
 }

@@ -6,21 +6,31 @@ const fs = require('fs');
 
 function inicial() {
   return {
-    almacen: { valores: new Map(), opciones: new Map(), fallo: null },
+    // `claveInvalidada`: the keystore lost its key (reinstall, restored backup).
+    almacen: { valores: new Map(), opciones: new Map(), fallo: null, claveInvalidada: false },
     red: { estado: { type: 'wifi', isConnected: true, isInternetReachable: true }, oyentes: new Set() },
     ubicacion: {
       permiso: { status: 'granted', granted: true, canAskAgain: true },
       permisoTrasPedir: null,
       actual: { coords: { latitude: 40.4168, longitude: -3.7038, accuracy: 12.4 }, timestamp: 0 },
       ultima: null,
+      // Location services on; when off, the settings dialog's answer ('aceptar', 'rechazar', 'nunca').
+      servicios: true,
+      dialogoAjustes: 'rechazar',
       llamadas: [],
     },
     camara: { permiso: { status: 'granted', granted: true, canAskAgain: true }, permisoTrasPedir: null, vistas: new Set() },
-    biometria: { hardware: true, inscrito: true, resultado: { success: true }, llamadas: [] },
+    // `seguro`: the phone has a screen lock at all; `enCurso`: a prompt is up.
+    biometria: { hardware: true, inscrito: true, seguro: true, resultado: { success: true }, llamadas: [], enCurso: null },
     avisos: {
       permiso: { status: 'granted', granted: true, canAskAgain: true },
+      // The phone's own switch for the app's notifications.
+      activadas: true,
       permisoTrasPedir: null,
       token: 'ExponentPushToken[prueba]',
+      // The build carries Firebase's file (googleServicesFile); without it
+      // Android gives no device token at all.
+      firebase: true,
       falloToken: null,
       // The library's own handler, in place from import until the app sets one:
       // banner, list, sound and the notification's badge.
@@ -45,8 +55,13 @@ function inicial() {
       oyentes: new Set(),
       llamadas: [],
     },
-    intenciones: { llamadas: [], fallo: null },
-    compartir: { disponible: true, llamadas: [] },
+    // Downloads: OkHttp's 60 s read time-out (a test may shorten it), free
+    // disk space in bytes (null: plenty), hosts sent to the local server.
+    archivos: { esperaLecturaMs: 60000, discoLibre: null, origenes: new Map(), llamadas: [], redirecciones: [], colgadas: 0 },
+    // Started activities and the share sheet stay open until the employee comes
+    // back: at once when `volverSola`, else when a test calls falsos.volverALaApp().
+    intenciones: { llamadas: [], fallo: null, abierta: null, volverSola: true, resultado: 0 },
+    compartir: { disponible: true, llamadas: [], fallo: null, abierta: null, volverSola: true },
     dispositivo: { isDevice: true, modelName: 'Pixel 8', osVersion: '15', brand: 'google', manufacturer: 'Google' },
     aplicacion: { nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1', applicationId: 'app.orvel.empleado' },
     arranque: { retenida: false, oculta: false, llamadas: [] },
@@ -70,6 +85,18 @@ function estado() {
   return raiz().falsos;
 }
 
+/**
+ * Another app's activity (a viewer, the installer, the share chooser) covers
+ * ours: React Native reports "background" while it is up and "active" when
+ * the employee comes back, as for any other trip out of the app.
+ */
+function cambiarAppState(nuevo) {
+  const s = estado().appState;
+  if (s.actual === nuevo) return;
+  s.actual = nuevo;
+  [...s.oyentes].forEach((f) => f(nuevo));
+}
+
 function reiniciarEstado() {
   const r = raiz();
   const dir = r.falsos;
@@ -84,4 +111,4 @@ function reiniciarEstado() {
   r.falsos = nuevo;
 }
 
-module.exports = { estado, raiz, reiniciarEstado };
+module.exports = { cambiarAppState, estado, raiz, reiniciarEstado };

@@ -1,4 +1,7 @@
-// The object API of expo-file-system, enough for folders and files in cache.
+// The object API of expo-file-system over a real folder, as on Android
+// (FileSystemDirectory.kt, FileSystemFile.kt, FileSystemPath.kt): creating
+// what exists fails unless asked to be idempotent, deleting what is missing
+// fails, a file "exists" only when it is a file.
 const fs = require('fs');
 const path = require('path');
 const { raiz } = require('./estado');
@@ -13,11 +16,23 @@ class Directory {
   }
   get exists() { return fs.existsSync(ruta(this.uri)) && fs.statSync(ruta(this.uri)).isDirectory(); }
   get name() { return path.basename(ruta(this.uri)); }
-  create(opciones) {
-    fs.mkdirSync(ruta(this.uri), { recursive: opciones?.intermediates !== false });
+  create(opciones = {}) {
+    const r = ruta(this.uri);
+    if (fs.existsSync(r)) {
+      if (!fs.statSync(r).isDirectory()) throw new Error('A folder with the same name already exists in the file location');
+      if (opciones.idempotent) return;
+      if (!opciones.overwrite) throw new Error(`Unable to create directory: it already exists`);
+      fs.rmSync(r, { recursive: true });
+    }
+    try {
+      fs.mkdirSync(r, { recursive: !!opciones.intermediates });
+    } catch {
+      throw new Error('Unable to create directory: directory already exists or could not be created');
+    }
   }
   delete() {
-    fs.rmSync(ruta(this.uri), { recursive: true, force: false });
+    if (!fs.existsSync(ruta(this.uri))) throw new Error(`Unable to delete: uri '${this.uri}' does not exist`);
+    fs.rmSync(ruta(this.uri), { recursive: true });
   }
   list() {
     return fs.readdirSync(ruta(this.uri)).map((n) => {
@@ -31,7 +46,7 @@ class File {
   constructor(...partes) {
     this.uri = unir(partes);
   }
-  get exists() { return fs.existsSync(ruta(this.uri)); }
+  get exists() { return fs.existsSync(ruta(this.uri)) && fs.statSync(ruta(this.uri)).isFile(); }
   get size() { return this.exists ? fs.statSync(ruta(this.uri)).size : 0; }
   get name() { return path.basename(ruta(this.uri)); }
   bytesSync() { return new Uint8Array(fs.readFileSync(ruta(this.uri))); }
@@ -48,18 +63,30 @@ class File {
     else fs.writeFileSync(ruta(this.uri), bytes);
   }
   async write(datos, opciones) { this.writeSync(datos, opciones); }
-  create(opciones) {
-    if (opciones?.intermediates) fs.mkdirSync(path.dirname(ruta(this.uri)), { recursive: true });
-    if (opciones?.overwrite && this.exists) fs.rmSync(ruta(this.uri));
-    fs.writeFileSync(ruta(this.uri), '', { flag: 'wx' });
+  create(opciones = {}) {
+    if (opciones.overwrite && this.exists) fs.rmSync(ruta(this.uri));
+    if (opciones.intermediates) fs.mkdirSync(path.dirname(ruta(this.uri)), { recursive: true });
+    try {
+      fs.writeFileSync(ruta(this.uri), '', { flag: 'wx' });
+    } catch {
+      throw new Error('Unable to create file: it already exists or could not be created');
+    }
   }
-  delete() { fs.rmSync(ruta(this.uri)); }
+  delete() {
+    if (!fs.existsSync(ruta(this.uri))) throw new Error(`Unable to delete: uri '${this.uri}' does not exist`);
+    fs.rmSync(ruta(this.uri));
+  }
   get contentUri() { return 'content://app.orvel.empleado.FileSystemFileProvider' + ruta(this.uri); }
 }
 
+// The app's own folders always exist on the phone.
+function propia(nombre) {
+  fs.mkdirSync(path.join(raiz().dir, nombre), { recursive: true });
+  return new Directory('file://' + raiz().dir + '/' + nombre + '/');
+}
 const Paths = {
-  get cache() { const d = new Directory('file://' + raiz().dir + '/cache/'); d.create(); return d; },
-  get document() { const d = new Directory('file://' + raiz().dir + '/documentos/'); d.create(); return d; },
+  get cache() { return propia('cache'); },
+  get document() { return propia('documentos'); },
 };
 
 module.exports = { Directory, File, Paths };

@@ -1,14 +1,29 @@
+// expo-location as on Android (LocationModule.kt, LocationHelpers.kt):
+// position calls without the permission reject; with location services off
+// the current position first asks through the settings dialog; no fix rejects
+// rather than resolving null; the last known position is filtered by maxAge.
 const { estado } = require('./estado');
 
 const u = () => estado().ubicacion;
 const Accuracy = { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 };
 
-// `actual` / `ultima`: a position, an Error to reject with, or 'nunca' for a
-// call that never settles.
+// `actual` / `ultima`: a position, null (none to be had), an Error to reject
+// with, or 'nunca' for a call that never settles.
 function responder(v) {
   if (v === 'nunca') return new Promise(() => {});
   if (v instanceof Error) return Promise.reject(v);
   return Promise.resolve(v);
+}
+
+// Native failures reach JS with the code inferred from the exception's class.
+function fallo(code, mensaje) {
+  return Object.assign(new Error(mensaje), { code });
+}
+const sinPermiso = () => u().permiso?.status !== 'granted';
+const noAutorizado = () => Promise.reject(fallo('ERR_LOCATION_UNAUTHORIZED', 'Not authorized to use location services'));
+
+function conDetalle(p) {
+  return { expires: 'never', ...p, android: { accuracy: p?.status === 'granted' ? 'fine' : 'none' } };
 }
 
 module.exports = {
@@ -16,19 +31,37 @@ module.exports = {
   PermissionStatus: { GRANTED: 'granted', DENIED: 'denied', UNDETERMINED: 'undetermined' },
   async getForegroundPermissionsAsync() {
     u().llamadas.push(['getForegroundPermissionsAsync']);
-    return u().permiso;
+    return conDetalle(u().permiso);
   },
   async requestForegroundPermissionsAsync() {
     u().llamadas.push(['requestForegroundPermissionsAsync']);
     if (u().permisoTrasPedir) u().permiso = u().permisoTrasPedir;
-    return u().permiso;
+    return conDetalle(u().permiso);
   },
-  getCurrentPositionAsync(opciones) {
+  getCurrentPositionAsync(opciones = {}) {
     u().llamadas.push(['getCurrentPositionAsync', opciones]);
-    return responder(u().actual);
+    if (sinPermiso()) return noAutorizado();
+    const pedir = () =>
+      responder(u().actual).then((p) => {
+        if (p == null) throw fallo('ERR_CURRENT_LOCATION_IS_UNAVAILABLE', 'Current location is unavailable. Make sure that location services are enabled');
+        return p;
+      });
+    if (u().servicios || opciones.mayShowUserSettingsDialog === false) return pedir();
+    // The system asks the employee to turn location on; the answer decides.
+    return responder(u().dialogoAjustes).then((aceptado) => {
+      if (aceptado !== 'aceptar') throw fallo('ERR_LOCATION_SETTINGS_UNSATISFIED', 'Location request failed due to unsatisfied device settings');
+      return pedir();
+    });
   },
-  getLastKnownPositionAsync(opciones) {
+  getLastKnownPositionAsync(opciones = {}) {
     u().llamadas.push(['getLastKnownPositionAsync', opciones]);
-    return responder(u().ultima);
+    if (sinPermiso()) return noAutorizado();
+    return responder(u().ultima).then((p) => {
+      if (!p) return null;
+      const edad = Date.now() - (p.timestamp ?? 0);
+      const maxAge = opciones.maxAge ?? Number.MAX_VALUE;
+      const precision = opciones.requiredAccuracy ?? Number.MAX_VALUE;
+      return edad <= maxAge && (p.coords?.accuracy ?? 0) <= precision ? p : null;
+    });
   },
 };

@@ -1,7 +1,12 @@
+// expo-updates as on Android (UpdatesModule.kt, DisabledUpdatesController.kt):
+// with updates off, checking and fetching reject; a failed check or fetch
+// rejects with its code; `isUpdatePending` turns true only once a new update
+// has been fetched.
 const React = require('react');
 const { estado } = require('./estado');
 
 const a = () => estado().actualizaciones;
+const fallo = (code, mensaje) => Object.assign(new Error(mensaje), { code });
 const avisar = () => a().oyentes.forEach((f) => f());
 
 function useUpdates() {
@@ -31,18 +36,22 @@ module.exports = {
   },
   async checkForUpdateAsync() {
     a().llamadas.push('checkForUpdateAsync');
+    if (!a().isEnabled) throw fallo('ERR_UPDATES_DISABLED', 'Updates.checkForUpdateAsync() is not supported when expo-updates is not enabled.');
     if (a().falloComprobar) throw a().falloComprobar;
-    return { isAvailable: a().hayNueva };
+    if (estado().red.estado.isConnected === false) throw fallo('ERR_UPDATES_CHECK', 'Failed to check for update');
+    return { isAvailable: a().hayNueva, isRollBackToEmbedded: false };
   },
   async fetchUpdateAsync() {
     a().llamadas.push('fetchUpdateAsync');
+    if (!a().isEnabled) throw fallo('ERR_UPDATES_DISABLED', 'Updates.fetchUpdateAsync() is not supported when expo-updates is not enabled.');
     if (a().falloDescargar) throw a().falloDescargar;
+    if (estado().red.estado.isConnected === false) throw fallo('ERR_UPDATES_FETCH', 'Failed to download new update');
     const nueva = a().hayNueva;
     if (nueva) {
       a().pendiente = true;
       avisar();
     }
-    return { isNew: nueva };
+    return { isNew: nueva, isRollBackToEmbedded: false };
   },
   async reloadAsync() {
     a().llamadas.push('reloadAsync');

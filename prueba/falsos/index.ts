@@ -30,9 +30,22 @@ export const falsos = {
     m.reducido = v;
     act(() => m.oyentes.forEach((f: Oyente) => f(v)));
   },
-  /** Show a code to every mounted camera view. */
-  escanear(data: string, type = 'qr'): void {
-    act(() => estado().camara.vistas.forEach((v: any) => v.props.onBarcodeScanned?.({ data, type })));
+  /**
+   * Show a code to every mounted camera view for `fotogramas` analysed frames
+   * in a row, before the screen draws again (the phone reports every frame).
+   */
+  escanear(data: string, type = 'qr', fotogramas = 1): void {
+    const { __fotograma } = require('./expo-camera');
+    act(() => {
+      for (let n = 0; n < fotogramas; n++) estado().camara.vistas.forEach((v: any) => __fotograma(v, data, type, n));
+    });
+  },
+  /** The employee comes back from the started activity (viewer, installer) and from the share sheet. */
+  async volverALaApp(resultCode = 0): Promise<void> {
+    await act(async () => {
+      require('./expo-intent-launcher').__volver(resultCode);
+      require('./expo-sharing').__volver();
+    });
   },
   /** A tapped notification with this data. */
   tocarAviso(data: Record<string, unknown>, actionIdentifier = 'expo.modules.notifications.actions.DEFAULT'): void {

@@ -1,0 +1,42 @@
+// The "‹" / "›" arrow of the day stepper and of the month calendar: a button
+// that stays in place, faded, where the bound stops it.
+import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
+
+import { Text } from '@/marco/kit';
+
+const ALCANCE = { top: 10, bottom: 10, left: 10, right: 10 };
+
+export type PropsFlechaFecha = {
+  signo: string;
+  etiqueta: string;
+  activa: boolean;
+  color: string;
+  alPulsar: () => void;
+  /** Side room of the arrow in its row. */
+  margen?: number;
+};
+
+export function FlechaFecha({ signo, etiqueta, activa, color, alPulsar, margen = 10 }: PropsFlechaFecha) {
+  const hueco: ViewStyle = { paddingHorizontal: margen };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={etiqueta}
+      accessibilityState={{ disabled: !activa }}
+      // The browser preview reads the ARIA form only.
+      aria-disabled={!activa}
+      disabled={!activa}
+      onPress={activa ? alPulsar : undefined}
+      hitSlop={ALCANCE}
+      style={[estilos.flecha, hueco, !activa && estilos.apagada]}
+    >
+      <Text style={[estilos.signo, { color }]}>{signo}</Text>
+    </Pressable>
+  );
+}
+
+const estilos = StyleSheet.create({
+  flecha: { justifyContent: 'center' },
+  apagada: { opacity: 0.25 },
+  signo: { fontSize: 30, fontWeight: '600' },
+});

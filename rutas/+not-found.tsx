@@ -1,0 +1,1 @@
+export { RutaDesconocida as default } from '@/marco/NavegacionRutaDesconocida';
