@@ -43,7 +43,8 @@ export function textoSobre(fondo: string): string {
   return Math.max(blanco, oscuro) >= CONTRASTE_MINIMO ? mejor : NEGRO;
 }
 
-function mezclar(a: string, b: string, parte: number): string {
+/** `a` moved towards `b` by `parte` (0 to 1), channel by channel; both #RRGGBB. */
+export function mezclar(a: string, b: string, parte: number): string {
   const canal = (i: number) => {
     const va = parseInt(a.slice(i, i + 2), 16);
     const vb = parseInt(b.slice(i, i + 2), 16);

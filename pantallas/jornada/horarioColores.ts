@@ -1,5 +1,5 @@
 // Colours of the schedule's day kinds, and the faded colour of days gone by.
-import { contraste, CONTRASTE_MINIMO, type Tema } from '@/marco/kit';
+import { contraste, CONTRASTE_MINIMO, mezclar, type Tema } from '@/marco/kit';
 
 import type { TipoDia } from './horarioDias';
 
@@ -14,17 +14,6 @@ export type ColoresDia = {
 export const DESVAIDO_MAXIMO = 0.5;
 
 const HEX6 = /^#[0-9a-fA-F]{6}$/;
-
-function mezclar(a: string, b: string, parte: number): string {
-  const canal = (i: number) => {
-    const va = parseInt(a.slice(i, i + 2), 16);
-    const vb = parseInt(b.slice(i, i + 2), 16);
-    return Math.round(va + (vb - va) * parte)
-      .toString(16)
-      .padStart(2, '0');
-  };
-  return `#${canal(1)}${canal(3)}${canal(5)}`;
-}
 
 /**
  * `texto` moved towards `fondo` as far as half the way, but only as far as it
