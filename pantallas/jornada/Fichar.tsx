@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent, type ScrollViewInstance, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Aviso, Boton, Icono, sombra, T, Tarjeta, Text, textoSobre, textoSuaveSobre, useColor, type NombreIcono } from '@/marco/kit';
@@ -14,7 +14,7 @@ import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 
 import { AccesoFirma } from './AccesoFirma';
 import { AccesoNominas } from './AccesoNominas';
-import { desplazamientoParaVer, type Zona } from './aLaVista';
+import { useALaVista } from './aLaVista';
 import { BarraDia } from './BarraDia';
 import { Reloj } from './Reloj';
 import { UltimoFichaje } from './UltimoFichaje';
@@ -93,46 +93,7 @@ export function Fichar() {
 
   const modalidad: Modalidad = elegida ?? modalidadDefecto(yo);
 
-  // The shortcuts, the day bar and the notices can push the main button below
-  // the fold: the body then stands where the button shows whole, until the
-  // employee scrolls by hand.
-  const cuerpo = useRef<ScrollViewInstance>(null);
-  const medidas = useRef({ visible: 0, actual: 0, arriba: 0, alto: 0, aMano: false });
-  const ajustar = useCallback(() => {
-    const m = medidas.current;
-    if (m.aMano) return;
-    const zona: Zona | null = m.arriba > 0 && m.alto > 0 ? { y: m.arriba, alto: m.alto } : null;
-    const y = desplazamientoParaVer(zona, m.visible, m.actual);
-    if (y !== null) cuerpo.current?.scrollTo({ y, animated: false });
-  }, []);
-  const alMedirCuerpo = useCallback(
-    (e: LayoutChangeEvent) => {
-      medidas.current.visible = e.nativeEvent.layout.height;
-      ajustar();
-    },
-    [ajustar],
-  );
-  const alMedirArriba = useCallback(
-    (e: LayoutChangeEvent) => {
-      const { y, height } = e.nativeEvent.layout;
-      medidas.current.arriba = y + height + HUECO;
-      ajustar();
-    },
-    [ajustar],
-  );
-  const alMedirZona = useCallback(
-    (e: LayoutChangeEvent) => {
-      medidas.current.alto = e.nativeEvent.layout.height;
-      ajustar();
-    },
-    [ajustar],
-  );
-  const alDesplazar = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    medidas.current.actual = e.nativeEvent.contentOffset.y;
-  }, []);
-  const aMano = useCallback(() => {
-    medidas.current.aMano = true;
-  }, []);
+  const { cuerpo, alMedirCuerpo, alMedirArriba, alMedirZona, alDesplazar, aMano } = useALaVista(HUECO);
 
   const pulsar = useCallback(
     async (tipo: TipoFichaje) => {

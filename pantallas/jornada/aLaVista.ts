@@ -1,5 +1,7 @@
 // Where the punch screen's body should stand so that its main button shows
 // whole when the screen opens, whatever stacks above it.
+import { useCallback, useRef } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
 
 export type Zona = { y: number; alto: number };
 
@@ -18,4 +20,51 @@ export function desplazamientoParaVer(zona: Zona | null, visible: number, actual
   const hasta = zona.y;
   const objetivo = Math.max(0, desde > hasta ? hasta : Math.min(Math.max(actual, desde), hasta));
   return Math.abs(objetivo - actual) < 1 ? null : objetivo;
+}
+
+/**
+ * The punch screen's body measures: the shortcuts, the day bar and the notices
+ * can push the main button below the fold, so the body stands where the
+ * button shows whole, until the employee scrolls by hand. `hueco` is the gap
+ * between the block above the button and the button's zone.
+ */
+export function useALaVista(hueco: number) {
+  const cuerpo = useRef<ScrollViewInstance>(null);
+  const medidas = useRef({ visible: 0, actual: 0, arriba: 0, alto: 0, aMano: false });
+  const ajustar = useCallback(() => {
+    const m = medidas.current;
+    if (m.aMano) return;
+    const zona: Zona | null = m.arriba > 0 && m.alto > 0 ? { y: m.arriba, alto: m.alto } : null;
+    const y = desplazamientoParaVer(zona, m.visible, m.actual);
+    if (y !== null) cuerpo.current?.scrollTo({ y, animated: false });
+  }, []);
+  const alMedirCuerpo = useCallback(
+    (e: LayoutChangeEvent) => {
+      medidas.current.visible = e.nativeEvent.layout.height;
+      ajustar();
+    },
+    [ajustar],
+  );
+  const alMedirArriba = useCallback(
+    (e: LayoutChangeEvent) => {
+      const { y, height } = e.nativeEvent.layout;
+      medidas.current.arriba = y + height + hueco;
+      ajustar();
+    },
+    [ajustar, hueco],
+  );
+  const alMedirZona = useCallback(
+    (e: LayoutChangeEvent) => {
+      medidas.current.alto = e.nativeEvent.layout.height;
+      ajustar();
+    },
+    [ajustar],
+  );
+  const alDesplazar = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    medidas.current.actual = e.nativeEvent.contentOffset.y;
+  }, []);
+  const aMano = useCallback(() => {
+    medidas.current.aMano = true;
+  }, []);
+  return { cuerpo, alMedirCuerpo, alMedirArriba, alMedirZona, alDesplazar, aMano };
 }
