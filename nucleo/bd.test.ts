@@ -190,6 +190,17 @@ describe('cache', () => {
     expect(bd.leerCache('idioma')).toBeNull();
   });
 
+  it('ejecutar compiles a write once, and a failed run leaves it usable', () => {
+    const preparar = jest.spyOn(bd.db, 'prepareSync');
+    const insertar = "INSERT INTO cola (uuid, empleado_uuid, tipo, capturado_en) VALUES (?, 'e', 'entrada', 'x')";
+    expect(bd.ejecutar(insertar, 'uno')).toMatchObject({ changes: 1 });
+    expect(() => bd.ejecutar(insertar, 'uno')).toThrow(/UNIQUE/);
+    expect(bd.ejecutar(insertar, 'dos')).toMatchObject({ changes: 1 });
+    expect(bd.ejecutar('DELETE FROM cola WHERE uuid = ?', 'nadie')).toMatchObject({ changes: 0 });
+    expect(preparar.mock.calls.map(([sql]) => sql)).toEqual([insertar, 'DELETE FROM cola WHERE uuid = ?']);
+    expect(bd.db.getAllSync('SELECT uuid FROM cola ORDER BY rowid')).toEqual([{ uuid: 'uno' }, { uuid: 'dos' }]);
+  });
+
   it('borrarTodo deletes all or nothing', () => {
     bd.guardarCache('yo', 1);
     bd.db.runSync("INSERT INTO cola (uuid, empleado_uuid, tipo, capturado_en) VALUES ('u', 'e', 'entrada', 'x')");

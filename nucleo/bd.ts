@@ -1,7 +1,7 @@
 // The app's one local database: the punch queue, the punches the server
 // refused, and a small JSON key-value cache. Opened once when this module
 // loads and kept open for the life of the process.
-import { openDatabaseSync } from '@/nucleo/sqlite';
+import { openDatabaseSync, type SQLiteBindValue, type SQLiteRunResult, type SQLiteStatement } from '@/nucleo/sqlite';
 
 export const db = openDatabaseSync('orvel.db');
 
@@ -48,6 +48,22 @@ for (const [nombre, tipo] of COLUMNAS_NUEVAS) {
 // Delivery lists one employee's punches in capture order; without this the
 // queue is scanned and sorted on every punch.
 db.execSync('CREATE INDEX IF NOT EXISTS cola_por_empleado ON cola (empleado_uuid, capturado_en)');
+
+// The writes made for every punch are compiled once and kept for the life of
+// the handle: `runSync` compiles, runs and discards its statement on every
+// call, which costs more than the write itself.
+const preparadas = new Map<string, SQLiteStatement>();
+
+/** Runs a write statement, compiled on first use and kept for the next ones. */
+export function ejecutar(source: string, ...params: SQLiteBindValue[]): SQLiteRunResult {
+  let sentencia = preparadas.get(source);
+  if (!sentencia) {
+    sentencia = db.prepareSync(source);
+    preparadas.set(source, sentencia);
+  }
+  const { changes, lastInsertRowId } = sentencia.executeSync(...params);
+  return { changes, lastInsertRowId };
+}
 
 /** The value stored under `clave`, or null when there is none. */
 export function leerCache<T = unknown>(clave: string): T | null {

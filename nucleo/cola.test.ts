@@ -322,11 +322,11 @@ describe('vaciarCola', () => {
   it('any other failure reaches the caller and leaves the punch queued', async () => {
     const f = cola.encolar(ANA, 'entrada', null, false);
     const fallo = new TypeError('roto');
-    const original = bd.db.runSync.bind(bd.db);
-    jest.spyOn(bd.db, 'runSync').mockImplementation(((sql: string, ...p: any[]) => {
+    const original = bd.ejecutar;
+    jest.spyOn(bd, 'ejecutar').mockImplementation((sql, ...p) => {
       if (sql.startsWith('DELETE')) throw fallo;
       return original(sql, ...p);
-    }) as typeof bd.db.runSync);
+    });
     await expect(cola.vaciarCola('tok', ANA)).rejects.toBe(fallo);
     jest.restoreAllMocks();
     expect(filasCola()).toEqual([{ uuid: f.uuid, intentos: 1 }]);
@@ -342,11 +342,11 @@ describe('vaciarCola', () => {
     const [uno, dos] = [0, 1].map((i) => cola.encolar(ANA, 'entrada', null, false, { capturadoEn: hace(3000 - i) }));
     s.siguientes.push(respuesta);
     const fallo = new TypeError('disco lleno');
-    const original = bd.db.runSync.bind(bd.db);
-    jest.spyOn(bd.db, 'runSync').mockImplementation(((sql: string, ...p: any[]) => {
+    const original = bd.ejecutar;
+    jest.spyOn(bd, 'ejecutar').mockImplementation((sql, ...p) => {
       if (sql.startsWith('UPDATE cola') && p[0] === dos.uuid) throw fallo;
       return original(sql, ...p);
-    }) as typeof bd.db.runSync);
+    });
     await expect(cola.vaciarCola('tok', ANA)).rejects.toBe(fallo);
     jest.restoreAllMocks();
     expect(filasCola()).toEqual([{ uuid: dos.uuid, intentos: 0 }]);

@@ -3,7 +3,7 @@
 import { randomUUID } from 'expo-crypto';
 
 import { ErrorApi, peticion, SinConexion } from '@/nucleo/api';
-import { db } from '@/nucleo/bd';
+import { db, ejecutar } from '@/nucleo/bd';
 import { t } from '@/nucleo/idioma';
 
 export type TipoFichaje = 'entrada' | 'salida' | 'descanso_inicio' | 'descanso_fin';
@@ -66,6 +66,8 @@ const UN_DIA_MS = 86400000;
 const COLUMNAS =
   'uuid, empleado_uuid, tipo, modalidad, capturado_en, sin_conexion, intentos, lat, lng, precision_m, qr_uuid, qr_codigo';
 
+const INSERTAR = `INSERT INTO cola (${COLUMNAS}) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`;
+
 function numero(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
 }
@@ -94,8 +96,8 @@ export function encolar(
     qr_uuid: qr?.uuid ? qr.uuid.toLowerCase() : null,
     qr_codigo: qr?.codigo ?? null,
   };
-  db.runSync(
-    `INSERT INTO cola (${COLUMNAS}) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`,
+  ejecutar(
+    INSERTAR,
     fila.uuid,
     fila.empleado_uuid,
     fila.tipo,
@@ -136,7 +138,7 @@ export function marcarRechazosVistos(): void {
 // punch is always in exactly one of the two tables. A punch that left the
 // queue meanwhile (wiped at sign-out) is not brought back as a refusal.
 function rechazarEn(fila: Pick<FichajeEnCola, 'uuid' | 'tipo' | 'capturado_en'>, motivo: string | null, mensaje: string): void {
-  const { changes } = db.runSync('DELETE FROM cola WHERE uuid = ?', fila.uuid);
+  const { changes } = ejecutar('DELETE FROM cola WHERE uuid = ?', fila.uuid);
   if (changes === 0) return;
   db.runSync(
     'INSERT OR REPLACE INTO rechazos (uuid, tipo, capturado_en, motivo, mensaje, visto) VALUES (?, ?, ?, ?, ?, 0)',
@@ -246,7 +248,7 @@ function empezar(filas: readonly FichajeEnCola[], desde: number): Intento | null
   for (let indice = desde; indice < filas.length; indice++) {
     const fila = filas[indice];
     const alMomento = fila.intentos === 0 && fila.sin_conexion === 0 && Date.now() - Date.parse(fila.capturado_en) < AL_MOMENTO_MS;
-    const { changes } = db.runSync('UPDATE cola SET intentos = intentos + 1 WHERE uuid = ?', fila.uuid);
+    const { changes } = ejecutar('UPDATE cola SET intentos = intentos + 1 WHERE uuid = ?', fila.uuid);
     if (changes !== 0) return { fila, indice, alMomento };
   }
   return null;
@@ -293,7 +295,7 @@ async function enviar(token: string, empleadoUuid: string): Promise<ResultadoVac
       return { detencion: 'esperar', entregado };
     }
     entregado = fila;
-    intento = cerrarYEmpezar(() => db.runSync('DELETE FROM cola WHERE uuid = ?', fila.uuid), filas, indice + 1);
+    intento = cerrarYEmpezar(() => ejecutar('DELETE FROM cola WHERE uuid = ?', fila.uuid), filas, indice + 1);
   }
   return { detencion: null, entregado };
 }

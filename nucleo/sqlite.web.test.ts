@@ -53,6 +53,32 @@ describe('browser SQLite behind the synchronous calls', () => {
     db.closeSync();
   });
 
+  test('a kept statement binds fresh values on every run, is saved, and dies with its handle', async () => {
+    const db = openDatabaseSync('preparada.db');
+    db.execSync('CREATE TABLE t (id INTEGER PRIMARY KEY, a TEXT UNIQUE, b INTEGER)');
+    const insertar = db.prepareSync('INSERT INTO t (a, b) VALUES (?, ?)');
+    expect(insertar.executeSync('uno', true)).toEqual({ lastInsertRowId: 1, changes: 1 });
+    // A failed run leaves the statement usable: the next run starts afresh.
+    expect(() => insertar.executeSync('uno', 2)).toThrow(/UNIQUE/);
+    expect(insertar.executeSync('dos')).toEqual({ lastInsertRowId: 2, changes: 1 });
+    const borrar = db.prepareSync('DELETE FROM t WHERE a = ?');
+    expect(borrar.executeSync('nadie').changes).toBe(0);
+    expect(db.getAllSync('SELECT a, b FROM t ORDER BY id')).toEqual([
+      { a: 'uno', b: 1 },
+      { a: 'dos', b: null },
+    ]);
+    await esperar(ESPERA_GUARDADO_MS + 50);
+    const guardada = almacen.valores.get('orvel.sqlite.preparada.db');
+    borrar.executeSync('dos');
+    await esperar(ESPERA_GUARDADO_MS + 50);
+    expect(almacen.valores.get('orvel.sqlite.preparada.db')).not.toBe(guardada);
+    borrar.finalizeSync();
+    expect(() => borrar.executeSync('uno')).toThrow(/cerrada/);
+    db.closeSync();
+    expect(() => insertar.executeSync('tres')).toThrow(/cerrada/);
+    expect(openDatabaseSync('preparada.db').getAllSync('SELECT a FROM t')).toEqual([{ a: 'uno' }]);
+  });
+
   test('a failing transaction leaves nothing behind and the failure reaches the caller', () => {
     const db = openDatabaseSync('transaccion.db');
     db.execSync('CREATE TABLE t (x INTEGER UNIQUE)');

@@ -130,6 +130,17 @@ function parametros(params: unknown[]): ValorSql[] | Record<string, ValorSql> {
   return (params as ValorParametro[]).map((v) => (v instanceof ArrayBuffer ? new Uint8Array(v) : normalizar(v)));
 }
 
+export type SentenciaPreparada = {
+  executeSync(...params: unknown[]): ResultadoEjecucion;
+  finalizeSync(): void;
+};
+
+function ultimoResultado(a: Abierta): ResultadoEjecucion {
+  const changes = a.base.getRowsModified();
+  const fila = a.base.exec('SELECT last_insert_rowid()')[0];
+  return { lastInsertRowId: Number(fila?.values[0]?.[0] ?? 0), changes };
+}
+
 const SOLO_LECTURA = /^\s*(select|with\s[\s\S]*\bselect)\b/i;
 
 export class SQLiteDatabase {
@@ -181,9 +192,36 @@ export class SQLiteDatabase {
       sentencia.free();
       programar(a);
     }
-    const changes = a.base.getRowsModified();
-    const fila = a.base.exec('SELECT last_insert_rowid()')[0];
-    return { lastInsertRowId: Number(fila?.values[0]?.[0] ?? 0), changes };
+    return ultimoResultado(a);
+  }
+
+  /** A write statement compiled once; each run binds new values (sql.js resets it first). */
+  prepareSync(source: string): SentenciaPreparada {
+    const a = this.a;
+    const sentencia = a.base.prepare(source);
+    let viva = true;
+    const comprobar = () => {
+      if (!viva || this.abierta !== a) throw new Error(`La sentencia de ${this.databaseName} está cerrada`);
+    };
+    return {
+      executeSync: (...params: unknown[]) => {
+        comprobar();
+        try {
+          sentencia.bind(parametros(params));
+          while (sentencia.step()) {
+            // rows of a RETURNING clause: run it to the end
+          }
+        } finally {
+          programar(a);
+        }
+        return ultimoResultado(a);
+      },
+      finalizeSync: () => {
+        comprobar();
+        viva = false;
+        sentencia.free();
+      },
+    };
   }
 
   getAllSync<T>(source: string, ...params: unknown[]): T[] {

@@ -24,6 +24,22 @@ describe('test harness', () => {
     expect(falsos.e.almacen.opciones.get('k')).toEqual({ keychainAccessible: SS2.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY });
   });
 
+  it('keeps a compiled write as Android does: fresh values each run, dead once finalized or closed', () => {
+    const db = SQLite.openDatabaseSync('preparada.db');
+    db.execSync('CREATE TABLE t (a TEXT UNIQUE, b INTEGER)');
+    const insertar = db.prepareSync('INSERT INTO t VALUES (?, ?)');
+    expect(insertar.executeSync('x', true)).toMatchObject({ lastInsertRowId: 1, changes: 1 });
+    expect(() => insertar.executeSync('x', 2)).toThrow(/UNIQUE/);
+    db.withTransactionSync(() => insertar.executeSync('y', null));
+    expect(db.getAllSync('SELECT * FROM t')).toEqual([{ a: 'x', b: 1 }, { a: 'y', b: null }]);
+    expect(() => db.prepareSync('SELECT * FROM t').executeSync()).toThrow(/escrituras/);
+    insertar.finalizeSync();
+    expect(() => insertar.executeSync('z', 3)).toThrow(/closed/);
+    const otra = db.prepareSync('DELETE FROM t');
+    db.closeSync();
+    expect(() => otra.executeSync()).toThrow(/not open/);
+  });
+
   it('talks to a real local server with fetch and cancellation', async () => {
     const s = await servidorLocal(() => ({ status: 200, json: { ok: true } }));
     try {

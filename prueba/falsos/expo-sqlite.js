@@ -52,6 +52,28 @@ class SQLiteDatabase {
     }
     return st.get(...parametros(params)) ?? null;
   }
+  // A kept statement as on Android: each run resets it, clears and binds the
+  // values and steps it once; finalized, or with its database closed, it throws.
+  prepareSync(source) {
+    const st = this.db.prepare(source);
+    let finalizada = false;
+    const viva = () => {
+      if (finalizada) throw new Error('Access to closed resource');
+    };
+    return {
+      executeSync: (...params) => {
+        viva();
+        // Reading through a kept statement (its cursor) is not modelled.
+        if (st.reader) throw new Error('falso expo-sqlite: prepareSync solo para escrituras');
+        const r = st.run(...parametros(params));
+        return { lastInsertRowId: Number(r.lastInsertRowid), changes: r.changes, getAllSync: () => [], getFirstSync: () => null };
+      },
+      finalizeSync: () => {
+        viva();
+        finalizada = true;
+      },
+    };
+  }
   withTransactionSync(task) {
     this.db.exec('BEGIN');
     try {
