@@ -122,7 +122,9 @@ it("pendientes: one employee's 200 rows in a queue of 10,000", () => {
 
 it('vaciarCola delivering 1,000 punches against 1,000 bare sequential POSTs', async () => {
   const N = 1000;
-  const RONDAS = 7;
+  // One round is a few seconds on a loopback socket and a disk shared with
+  // the rest of the machine: enough rounds that one slow round moves no median.
+  const RONDAS = 15;
   const cuerpos = Array.from({ length: N }, (_, i) =>
     JSON.stringify({ uuid: `b${String(i).padStart(7, '0')}-0000-4000-8000-000000000000`, tipo: 'entrada', modalidad: 'presencial', lat: 40.4168, lng: -3.7038, precision_m: 12 }),
   );
