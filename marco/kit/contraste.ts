@@ -9,6 +9,11 @@ export const CONTRASTE_MINIMO = 4.5;
 
 const HEX6 = /^#[0-9a-fA-F]{6}$/;
 
+/** True for a "#" and six hexadecimal digits (either case): the only colour form the kit computes with. */
+export function esColorHex(color: unknown): color is string {
+  return typeof color === 'string' && HEX6.test(color);
+}
+
 function canalLineal(v: number): number {
   const c = v / 255;
   return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
@@ -16,7 +21,7 @@ function canalLineal(v: number): number {
 
 /** Relative luminance of a #RRGGBB colour (0 black, 1 white); null for anything else. */
 export function luminancia(color: string): number | null {
-  if (typeof color !== 'string' || !HEX6.test(color)) return null;
+  if (!esColorHex(color)) return null;
   const [r, g, b] = [1, 3, 5].map((i) => canalLineal(parseInt(color.slice(i, i + 2), 16)));
   return 0.2126 * r + 0.7152 * g + 0.0722 * b;
 }

@@ -1,6 +1,6 @@
 import { Appearance, Platform, type ViewStyle } from 'react-native';
 
-import { contraste, CONTRASTE_MINIMO } from './contraste';
+import { contraste, CONTRASTE_MINIMO, esColorHex } from './contraste';
 
 export type Tema = {
   marca: string;
@@ -100,8 +100,6 @@ export const sombra: ViewStyle = Platform.select<ViewStyle>({
   default: { elevation: 2 },
 });
 
-const HEX6 = /^#[0-9a-fA-F]{6}$/;
-
 type Hsl = { h: number; s: number; l: number };
 
 function aHsl(color: string): Hsl {
@@ -153,7 +151,7 @@ function deHsl({ h, s, l }: Hsl): string {
  * back as given.
  */
 export function aclarar(color: string): string {
-  if (typeof color !== 'string' || !HEX6.test(color)) return color;
+  if (!esColorHex(color)) return color;
   const hsl = aHsl(color);
   if (hsl.l >= 0.5) return color;
   return deHsl({ ...hsl, l: 0.55 });
@@ -167,7 +165,7 @@ export function aclarar(color: string): string {
  */
 export function legibleEnOscuro(color: string): string {
   const base = aclarar(color);
-  if (typeof base !== 'string' || !HEX6.test(base)) return base;
+  if (!esColorHex(base)) return base;
   const lee = (c: string) => (contraste(c, OSCURO.superficie) ?? 0) >= CONTRASTE_MINIMO;
   if (lee(base)) return base;
   const hsl = aHsl(base);

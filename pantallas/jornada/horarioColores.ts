@@ -1,5 +1,5 @@
 // Colours of the schedule's day kinds, and the faded colour of days gone by.
-import { contraste, CONTRASTE_MINIMO, mezclar, type Tema } from '@/marco/kit';
+import { contraste, CONTRASTE_MINIMO, esColorHex, mezclar, type Tema } from '@/marco/kit';
 
 import type { TipoDia } from './horarioDias';
 
@@ -13,8 +13,6 @@ export type ColoresDia = {
 /** Largest share of the fill mixed into a past day's number: the look of half opacity. */
 export const DESVAIDO_MAXIMO = 0.5;
 
-const HEX6 = /^#[0-9a-fA-F]{6}$/;
-
 /**
  * `texto` moved towards `fondo` as far as half the way, but only as far as it
  * still reads at 4.5:1 on it. Half opacity itself falls to 2–3:1 on the pastel
@@ -22,7 +20,7 @@ const HEX6 = /^#[0-9a-fA-F]{6}$/;
  * #RRGGBB, comes back as given.
  */
 export function colorDesvaido(texto: string, fondo: string): string {
-  if (!HEX6.test(texto) || !HEX6.test(fondo)) return texto;
+  if (!esColorHex(texto) || !esColorHex(fondo)) return texto;
   for (let ciento = DESVAIDO_MAXIMO * 100; ciento > 0; ciento--) {
     const candidato = mezclar(texto, fondo, ciento / 100);
     if ((contraste(candidato, fondo) ?? 0) >= CONTRASTE_MINIMO) return candidato;
