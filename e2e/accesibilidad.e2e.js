@@ -6,9 +6,7 @@
 const { AxeBuilder } = require('@axe-core/playwright');
 const { tomarAjenas } = require('./apoyo');
 const { enCalma, ir, vigilarPeticiones } = require('./recorrido');
-const { cargarTs } = require('./servir');
-
-const { PT } = cargarTs('nucleo/pt.ts');
+const { texto } = require('./textos');
 
 const PASADAS = [
   { cuenta: 'lucia', colorScheme: 'light', idioma: 'es' },
@@ -36,12 +34,6 @@ const PAGINAS = [
   '/banco',
   '/cambios-turno',
 ];
-
-function texto(idioma, es) {
-  if (idioma === 'es') return es;
-  if (!PT[es]) throw new Error(`sin traducción: ${es}`);
-  return PT[es];
-}
 
 async function graves(pagina) {
   const { violations } = await new AxeBuilder({ page: pagina }).analyze();

@@ -1,7 +1,8 @@
 // A date in two taps in the browser: the day of the stepper opens a month
 // calendar over the form, whole on the screen at both font sizes, from which
 // a day months away is picked at once.
-const { entrar, ir, problemaDeAccion, texto } = require('./diseno');
+const { entrar, ir, problemaDeAccion } = require('./diseno');
+const { texto } = require('./textos');
 
 const PASADAS = [
   { idioma: 'es', factor: 1 },

@@ -1,10 +1,8 @@
 // Layout checks shared by the screenshots and the layout tests: the phone's
 // font-size setting emulated in the browser, a tour of every screen with its
 // main action, and what counts as an action covered or off the screen.
-const { cargarTs } = require('./servir');
 const { enCalma, ir, vigilarPeticiones } = require('./recorrido');
-
-const { PT } = cargarTs('nucleo/pt.ts');
+const { texto } = require('./textos');
 
 /**
  * Before any page script runs: every text drawn by the app grows by `factor`,
@@ -191,13 +189,6 @@ function controlesFuera(pagina) {
     }
     return salida;
   });
-}
-
-/** The app's text in the language: Spanish as written, Portuguese from the app's own table. */
-function texto(idioma, es) {
-  if (idioma === 'es') return es;
-  if (!PT[es]) throw new Error(`sin traducción: ${es}`);
-  return PT[es];
 }
 
 const boton = (nombre) => (p, i) => p.getByRole('button', { name: texto(i, nombre), exact: true });
@@ -392,7 +383,6 @@ module.exports = {
   textosFuera,
   controlesFuera,
   problemasDePantalla,
-  texto,
   entrar,
   recorrer,
   ir,

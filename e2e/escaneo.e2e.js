@@ -9,14 +9,9 @@ const { toQR } = require('toqr');
 
 const { crearApoyo } = require('./apoyo');
 const { cargarTs, lanzarChromium } = require('./servir');
+const { pt } = require('./textos');
 
-const { PT } = cargarTs('nucleo/pt.ts');
 const { SEMILLA } = cargarTs('servidor-demo/semilla.ts');
-
-function pt(es) {
-  if (!PT[es]) throw new Error(`sin traducción: ${es}`);
-  return PT[es];
-}
 
 const LISBOA = SEMILLA.puntosQr.find((q) => q.empresa === 'LISBOA25');
 const AJENO = 'https://menu.example.com/carta?mesa=12';

@@ -1,13 +1,6 @@
 // A Portuguese company: the app speaks European Portuguese and wears the
 // company's colour.
-const { cargarTs } = require('./servir');
-
-const { PT } = cargarTs('nucleo/pt.ts');
-
-function pt(es) {
-  if (!PT[es]) throw new Error(`sin traducción: ${es}`);
-  return PT[es];
-}
+const { pt } = require('./textos');
 
 function rgb(hex) {
   const n = parseInt(hex.slice(1), 16);
