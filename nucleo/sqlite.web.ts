@@ -180,19 +180,14 @@ export class SQLiteDatabase {
     }
   }
 
+  // As expo-sqlite does it: a statement compiled, run once and finalized.
   runSync(source: string, ...params: unknown[]): ResultadoEjecucion {
-    const a = this.a;
-    const sentencia = a.base.prepare(source);
+    const sentencia = this.prepareSync(source);
     try {
-      sentencia.bind(parametros(params));
-      while (sentencia.step()) {
-        // a statement with RETURNING yields rows; run it to the end
-      }
+      return sentencia.executeSync(...params);
     } finally {
-      sentencia.free();
-      programar(a);
+      sentencia.finalizeSync();
     }
-    return ultimoResultado(a);
   }
 
   /** A write statement compiled once; each run binds new values (sql.js resets it first). */
