@@ -67,6 +67,8 @@ const COLUMNAS =
   'uuid, empleado_uuid, tipo, modalidad, capturado_en, sin_conexion, intentos, lat, lng, precision_m, qr_uuid, qr_codigo';
 
 const INSERTAR = `INSERT INTO cola (${COLUMNAS}) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`;
+// Delivery and refusal share one compiled statement.
+const BORRAR = 'DELETE FROM cola WHERE uuid = ?';
 
 function numero(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
@@ -138,7 +140,7 @@ export function marcarRechazosVistos(): void {
 // punch is always in exactly one of the two tables. A punch that left the
 // queue meanwhile (wiped at sign-out) is not brought back as a refusal.
 function rechazarEn(fila: Pick<FichajeEnCola, 'uuid' | 'tipo' | 'capturado_en'>, motivo: string | null, mensaje: string): void {
-  const { changes } = ejecutar('DELETE FROM cola WHERE uuid = ?', fila.uuid);
+  const { changes } = ejecutar(BORRAR, fila.uuid);
   if (changes === 0) return;
   db.runSync(
     'INSERT OR REPLACE INTO rechazos (uuid, tipo, capturado_en, motivo, mensaje, visto) VALUES (?, ?, ?, ?, ?, 0)',
@@ -295,7 +297,7 @@ async function enviar(token: string, empleadoUuid: string): Promise<ResultadoVac
       return { detencion: 'esperar', entregado };
     }
     entregado = fila;
-    intento = cerrarYEmpezar(() => ejecutar('DELETE FROM cola WHERE uuid = ?', fila.uuid), filas, indice + 1);
+    intento = cerrarYEmpezar(() => ejecutar(BORRAR, fila.uuid), filas, indice + 1);
   }
   return { detencion: null, entregado };
 }
