@@ -27,7 +27,7 @@ const INVALIDO = 'Este enlace no es válido. Abre la ausencia desde «Ausencias 
 const hoy = () => cal.dia(Date.now(), 'Europe/Madrid');
 const en = (n: number) => cal.sumarDias(hoy(), n);
 const muestra = (etiqueta: string, d: string) =>
-  expect(screen.getByLabelText(`${etiqueta}: ${cal.fechaLarga(d)} ${d.slice(0, 4)}`)).toBeTruthy();
+  expect(screen.getByLabelText(`${etiqueta}: ${cal.fechaCompleta(d)}`)).toBeTruthy();
 const flecha = (cual: 'Día anterior' | 'Día siguiente', selector: 0 | 1) => screen.getAllByRole('button', { name: cual })[selector];
 const pedirCambio = () => screen.getByRole('button', { name: 'Pedir el cambio' });
 const pedirCancelacion = () => screen.getByRole('button', { name: 'Pedir la cancelación' });

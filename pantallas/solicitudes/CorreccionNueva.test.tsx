@@ -69,7 +69,7 @@ const pedidas = () => api.pedidas('/correcciones', 'POST');
 describe('CorreccionNueva: how it opens', () => {
   it('with a day: that day, its punches asked for, an exit ready to fill in, the time notice up and sending off', async () => {
     await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [ENTRADA, PAUSA] });
-    expect(screen.getByText('Martes, 4 de marzo 2025')).toBeTruthy();
+    expect(screen.getByText('Martes, 4 de marzo de 2025')).toBeTruthy();
     expect(api.pedidas('/fichajes').map((r) => r.ruta)).toEqual(['/fichajes?desde=2025-03-04&hasta=2025-03-05']);
     const [fila] = tarjetas();
     expect(within(fila).getByRole('radio', { name: 'Salida' })).toBeChecked();
@@ -97,7 +97,7 @@ describe('CorreccionNueva: how it opens', () => {
   ])('with %s: today, no row, no stepping forward, sending off until there is something and a reason', async (_caso, url) => {
     const hoy = calendario.dia(Date.now(), 'Europe/Madrid');
     await abrir(url, { [hoy]: [{ ...ENTRADA, momento: calendario.localAIso(hoy, '00:05', 'Europe/Madrid') }] });
-    expect(screen.getByText(`${calendario.fechaLarga(hoy)} ${hoy.slice(0, 4)}`)).toBeTruthy();
+    expect(screen.getByText(calendario.fechaCompleta(hoy))).toBeTruthy();
     expect(api.pedidas('/fichajes')[0].ruta).toBe(`/fichajes?desde=${hoy}&hasta=${calendario.sumarDias(hoy, 1)}`);
     expect(screen.queryAllByLabelText('Hora')).toHaveLength(0);
     expect(screen.queryByText(AVISO_HORA)).toBeNull();
@@ -150,7 +150,7 @@ describe('CorreccionNueva: punches of the day', () => {
     await fireEvent.changeText(screen.getByLabelText('Motivo'), 'Olvidé fichar');
 
     await fireEvent.press(boton('Día anterior'));
-    expect(screen.getByText('Lunes, 3 de marzo 2025')).toBeTruthy();
+    expect(screen.getByText('Lunes, 3 de marzo de 2025')).toBeTruthy();
     await screen.findByRole('checkbox', { name: '18:00 · Salida' });
     expect(api.pedidas('/fichajes').map((r) => r.ruta)).toEqual([
       '/fichajes?desde=2025-03-04&hasta=2025-03-05',
@@ -257,7 +257,7 @@ describe('CorreccionNueva: sending', () => {
     const r = await abrir('/correcciones');
     const { router } = require('expo-router');
     await act(async () => router.push('/correccion-nueva?fecha=2025-03-10'));
-    await screen.findByText('Lunes, 10 de marzo 2025');
+    await screen.findByText('Lunes, 10 de marzo de 2025');
     await fireEvent.changeText(screen.getByLabelText('Hora'), '0130');
     await fireEvent.press(screen.getByRole('radio', { name: 'Día siguiente' }));
     await fireEvent.changeText(screen.getByLabelText('Motivo'), ' Salí tarde por el inventario ');

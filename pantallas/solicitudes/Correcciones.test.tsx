@@ -163,7 +163,7 @@ describe('Correcciones: leaving for a new correction and coming back', () => {
     await fireEvent.press(await screen.findByRole('button', { name: 'Corregir esta jornada' }));
     await waitFor(() => expect(r.getPathname()).toBe('/correccion-nueva'));
     // the day came along: the page opens on it, with the missing exit ready
-    await screen.findByText('Martes, 4 de marzo 2025');
+    await screen.findByText('Martes, 4 de marzo de 2025');
     expect(screen.getByRole('radio', { name: 'Salida', checked: true })).toBeTruthy();
 
     // the request went through: the day is covered and the correction is the employee's now
@@ -181,9 +181,9 @@ describe('Correcciones: leaving for a new correction and coming back', () => {
     await fireEvent.press(boton('Pedir una corrección'));
     await waitFor(() => expect(r.getPathname()).toBe('/correccion-nueva'));
     // no day came along: the page opens on today, with nothing to add yet
-    const { dia, fechaLarga } = require('@/nucleo/calendario');
+    const { dia, fechaCompleta } = require('@/nucleo/calendario');
     const hoy = dia(Date.now(), 'Europe/Madrid');
-    await screen.findByText(`${fechaLarga(hoy)} ${hoy.slice(0, 4)}`);
+    await screen.findByText(fechaCompleta(hoy));
     expect(screen.queryByRole('button', { name: 'Quitar' })).toBeNull();
   });
 });

@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { T, Text } from '@/marco/kit';
-import { fechaLarga, sumarDias } from '@/nucleo/calendario';
+import { fechaCompleta, sumarDias } from '@/nucleo/calendario';
 import { t, useIdioma } from '@/nucleo/idioma';
 
 import { CalendarioMes } from './CalendarioMes';
@@ -20,9 +20,9 @@ export type PropsSelectorFecha = {
   maximo?: string | null;
 };
 
-/** The day as the selector shows it: long form and year. */
+/** The day as the selector shows it, year included as the language writes it ("Domingo, 3 de enero de 2027"). */
 export function textoDiaSelector(valor: string): string {
-  return `${fechaLarga(valor)} ${valor.slice(0, 4)}`;
+  return fechaCompleta(valor);
 }
 
 /** Which arrows may move: days compare as text, which orders YYYY-MM-DD. */

@@ -23,7 +23,7 @@ const estilo = (el: { props: { style?: unknown } }): Record<string, unknown> =>
 const ZONA = 'Pacific/Kiritimati';
 const hoy = () => cal.dia(Date.now(), ZONA);
 /** The day text a selector shows, as YYYY-MM-DD read back from its long form. */
-const textoDe = (d: string) => `${cal.fechaLarga(d)} ${d.slice(0, 4)}`;
+const textoDe = (d: string) => cal.fechaCompleta(d);
 const muestra = (etiqueta: string, d: string) => expect(screen.getByLabelText(`${etiqueta}: ${textoDe(d)}`)).toBeTruthy();
 const flecha = (cual: 'Día anterior' | 'Día siguiente', selector: 0 | 1) => screen.getAllByRole('button', { name: cual })[selector];
 const enviar = () => screen.getByRole('button', { name: 'Enviar solicitud' });

@@ -20,7 +20,7 @@ describe('SelectorFecha', () => {
     const alCambiar = jest.fn();
     await render(<SelectorFecha etiqueta="Desde" valor="2025-03-01" onChange={alCambiar} color="#123456" />);
     expect(screen.getByText('Desde')).toBeTruthy();
-    expect(screen.getByText('Sábado, 1 de marzo 2025')).toBeTruthy();
+    expect(screen.getByText('Sábado, 1 de marzo de 2025')).toBeTruthy();
     await fireEvent.press(anterior());
     await fireEvent.press(siguiente());
     expect(alCambiar.mock.calls).toEqual([['2025-02-28'], ['2025-03-02']]);
@@ -28,7 +28,7 @@ describe('SelectorFecha', () => {
     await fireEvent.press(anterior());
     expect(alCambiar).toHaveBeenLastCalledWith('2024-12-31');
     // the value is the screen's: pressing reports, never moves the day by itself
-    expect(screen.getByText('Miércoles, 1 de enero 2025')).toBeTruthy();
+    expect(screen.getByText('Miércoles, 1 de enero de 2025')).toBeTruthy();
   });
 
   it.each([
@@ -53,7 +53,7 @@ describe('SelectorFecha', () => {
     await fireEvent.press(siguiente());
     expect(alCambiar).toHaveBeenCalledTimes(Number(atras) + Number(adelante));
     // the day shown is never clamped to the bounds
-    expect(screen.getByText(new RegExp(`${Number(valor.slice(8))} de marzo 2025$`))).toBeTruthy();
+    expect(screen.getByText(new RegExp(`${Number(valor.slice(8))} de marzo de 2025$`))).toBeTruthy();
   });
 
   it('draws the arrows in the given colour with a touch area beyond them', async () => {
@@ -66,7 +66,7 @@ describe('SelectorFecha', () => {
     const alCambiar = jest.fn();
     await render(<SelectorFecha etiqueta="Desde" valor="2025-12-10" minimo="2025-12-05" maximo="2026-08-31" onChange={alCambiar} color="#123456" />);
     expect(screen.queryByTestId('calendario-mes')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: 'Desde: Miércoles, 10 de diciembre 2025' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Desde: Miércoles, 10 de diciembre de 2025' }));
     expect(screen.getByText('Diciembre de 2025')).toBeTruthy();
     expect(screen.getAllByText(/^[LMXJVSD]$/, { includeHiddenElements: true }).map((el) => el.props.children)).toEqual(['L', 'M', 'X', 'J', 'V', 'S', 'D']);
     // 1 December 2025 is a Monday: the first cell of the first week
@@ -91,7 +91,7 @@ describe('SelectorFecha', () => {
   it('the calendar closes without a change, and opens again on the month of the day shown', async () => {
     const alCambiar = jest.fn();
     await render(<SelectorFecha etiqueta="Hasta" valor="2025-03-10" onChange={alCambiar} color="#123456" />);
-    const abrir = () => fireEvent.press(screen.getByRole('button', { name: 'Hasta: Lunes, 10 de marzo 2025' }));
+    const abrir = () => fireEvent.press(screen.getByRole('button', { name: 'Hasta: Lunes, 10 de marzo de 2025' }));
     await abrir();
     await fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));
     expect(screen.getByText('Abril de 2025')).toBeTruthy();
@@ -108,9 +108,9 @@ describe('SelectorFecha', () => {
     fijarIdioma('pt');
     try {
       await render(<SelectorFecha etiqueta="De" valor="2025-03-04" onChange={() => {}} color="#123456" />);
-      expect(screen.getByText('Terça-feira, 4 de março 2025')).toBeTruthy();
+      expect(screen.getByText('Terça-feira, 4 de março de 2025')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Dia anterior' })).toBeTruthy();
-      await fireEvent.press(screen.getByRole('button', { name: 'De: Terça-feira, 4 de março 2025' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'De: Terça-feira, 4 de março de 2025' }));
       expect(screen.getByText('Março de 2025')).toBeTruthy();
       expect(screen.getByRole('button', { name: 'Segunda-feira, 31 de março de 2025' })).toBeEnabled();
       expect(screen.getByRole('button', { name: 'Mês seguinte' })).toBeTruthy();

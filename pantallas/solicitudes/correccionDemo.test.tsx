@@ -88,7 +88,7 @@ describe('corrections against the demo server', () => {
     const [abierta] = (await peticion('GET', '/incidencias', { token })).data;
     await fireEvent.press(screen.getByRole('button', { name: 'Corregir esta jornada' }));
     await waitFor(() => expect(r.getPathname()).toBe('/correccion-nueva'));
-    await screen.findByText(`${calendario.fechaLarga(abierta.fecha_jornada)} ${abierta.fecha_jornada.slice(0, 4)}`);
+    await screen.findByText(calendario.fechaCompleta(abierta.fecha_jornada));
 
     const primera = await screen.findByRole('checkbox', { name: `${calendario.hora(abierta.inicio, ZONA)} · Entrada` });
     await fireEvent.press(primera);
