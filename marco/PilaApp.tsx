@@ -18,7 +18,7 @@ export const PAGINAS: readonly (readonly [nombre: string, titulo: string])[] = [
   ['ausencias', 'Ausencias y vacaciones'],
   ['solicitud-nueva', 'Nueva solicitud'],
   ['ausencia-cambio', 'Cambiar una ausencia'],
-  ['cuenta', 'Cuenta'],
+  ['cuenta', 'Mi cuenta'],
   ['escanear', 'QR del centro'],
   ['firma', 'Firma del registro'],
   ['nominas', 'Nóminas'],

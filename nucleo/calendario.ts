@@ -195,6 +195,12 @@ export function nombreMes(anyo: number, mes: number): string {
   return inicial(formateador(localeFechas(), { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(ms));
 }
 
+/** The month's short name on its own ("Jul", "Set."), for grids where the year stands above; month 1 to 12. */
+export function nombreMesCorto(mes: number): string {
+  if (!Number.isInteger(mes) || mes < 1 || mes > 12) return '';
+  return inicial(formateador(localeFechas(), { month: 'short', timeZone: 'UTC' }).format(utc(2000, mes, 15)));
+}
+
 /** Month text (YYYY-MM) of a day text, or null. */
 export function primerMes(diaTexto: string | null | undefined): string | null {
   return diaTexto ? diaTexto.slice(0, 7) : null;

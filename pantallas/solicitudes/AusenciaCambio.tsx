@@ -2,7 +2,7 @@
 // it. The link carries the absence; a bad identifier or day voids it.
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { useLocalSearchParams } from 'expo-router';
+import { Stack, useLocalSearchParams } from 'expo-router';
 
 import { Aviso, Boton, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { dia, sumarDias } from '@/nucleo/calendario';
@@ -11,11 +11,13 @@ import { zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 
 import { CampoTexto } from './CampoTexto';
+import { useDiasLaborables, useMarcasCalendario } from './consultaDias';
 import { useEnvio, volver } from './envio';
 import { Formulario } from './Formulario';
 import { nombreTipo, textoPeriodo } from './periodo';
 import { leerEnlace, moverInicio, peticionCambio, type Enlace } from './peticiones';
 import { SelectorFecha } from './SelectorFecha';
+import { DiasLaborables } from './SolicitudNueva';
 
 export function AusenciaCambio() {
   useIdioma();
@@ -40,6 +42,10 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
   const { ocupado, error, enviar } = useEnvio();
   const cancelar = enlace.modo === 'cancelacion';
   const sinCambios = fechas.inicio === enlace.desde && fechas.fin === enlace.hasta;
+  const hoy = sumarDias(manana, -1);
+  const marcas = useMarcasCalendario(yo, hoy);
+  // Only a change of dates has days to count.
+  const laborables = useDiasLaborables(cancelar ? null : yo, fechas.inicio, fechas.fin);
 
   const pedir = () => {
     const { ruta, cuerpo } = peticionCambio(enlace, fechas.inicio, fechas.fin, motivo);
@@ -48,6 +54,8 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
 
   return (
     <Formulario contentContainerStyle={estilos.formulario}>
+      {/* One page serves both: its title says which it is. */}
+      {cancelar ? <Stack.Screen options={{ title: t('Cancelar una ausencia') }} /> : null}
       <Tarjeta>
         <Text style={estilos.tipo}>{nombreTipo(enlace.tipo)}</Text>
         <Text style={estilos.aprobada}>{t('Aprobada: :periodo', { periodo: textoPeriodo(enlace.desde, enlace.hasta) })}</Text>
@@ -61,6 +69,7 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
             valor={fechas.inicio}
             minimo={manana}
             color={color}
+            marcas={marcas}
             onChange={(d) => setFechas((f) => moverInicio(d, f.fin))}
           />
           <SelectorFecha
@@ -68,8 +77,10 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
             valor={fechas.fin}
             minimo={fechas.inicio}
             color={color}
+            marcas={marcas}
             onChange={(d) => setFechas((f) => ({ ...f, fin: d }))}
           />
+          <DiasLaborables n={laborables} />
           <Aviso tipo="info">{t('La empresa tiene que aprobar el cambio. Hasta entonces siguen valiendo las fechas aprobadas.')}</Aviso>
         </>
       )}

@@ -1,16 +1,20 @@
 // A month calendar in a window over the form, from which a day is picked in
 // one tap: Monday first, the same bounds as the day stepper, the same look on
-// every phone. Each day is a button named with its full date.
+// every phone. Each day is a button named with its full date and, where the
+// screen knows them, its holiday or the absence already there; the month's
+// title opens a grid of months for days further away.
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Boton, T, Text, textoSobre } from '@/marco/kit';
+import { Boton, Icono, T, Text, textoSobre } from '@/marco/kit';
 import { usePuertaCerrada } from '@/marco/puertaCerrada';
-import { fechaCompleta, nombreMes } from '@/nucleo/calendario';
+import { nombreMes } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 
 import { FlechaFecha } from './FlechaFecha';
-import { diaPermitido, hayMes, mesInicial, moverMes, semanas, type Mes } from './calendarioMes';
+import { LeyendaCalendario, aspectoDia, etiquetaDiaCalendario } from './calendarioMarcas';
+import { diaPermitido, hayMes, mesInicial, moverMes, semanas, type MarcaDia, type Mes } from './calendarioMes';
+import { RejillaMeses } from './RejillaMeses';
 
 export type PropsCalendarioMes = {
   /** The day shown by the stepper; the calendar opens on its month. */
@@ -19,25 +23,35 @@ export type PropsCalendarioMes = {
   color: string;
   minimo?: string | null;
   maximo?: string | null;
+  /** Holidays and absences by day, where the screen has them. */
+  marcas?: ReadonlyMap<string, MarcaDia>;
   onElegir: (dia: string) => void;
   onCerrar: () => void;
 };
 
-function Dia({ dia, elegido, activo, color, alElegir }: { dia: string; elegido: boolean; activo: boolean; color: string; alElegir: (d: string) => void }) {
+type PropsDia = { dia: string; marca: MarcaDia | undefined; elegido: boolean; activo: boolean; color: string; alElegir: (d: string) => void };
+
+function Dia({ dia, marca, elegido, activo, color, alElegir }: PropsDia) {
+  const aspecto = aspectoDia(dia, marca);
   return (
     <Pressable
       testID={`calendario-${dia}`}
       accessibilityRole="button"
-      accessibilityLabel={fechaCompleta(dia)}
+      accessibilityLabel={etiquetaDiaCalendario(dia, marca)}
       accessibilityState={{ disabled: !activo, selected: elegido }}
       // The browser preview reads the ARIA form only.
       aria-disabled={!activo}
       aria-selected={elegido}
       disabled={!activo}
       onPress={activo ? () => alElegir(dia) : undefined}
-      style={({ pressed }) => [estilos.dia, elegido && { backgroundColor: color }, !activo && estilos.apagada, pressed && estilos.pulsado]}
+      style={({ pressed }) => [
+        estilos.dia,
+        { backgroundColor: elegido ? color : aspecto.fondo },
+        !activo && estilos.apagada,
+        pressed && estilos.pulsado,
+      ]}
     >
-      <Text style={[estilos.numero, { color: elegido ? textoSobre(color) : T.texto }, elegido && estilos.numeroElegido]}>
+      <Text style={[estilos.numero, { color: elegido ? textoSobre(color) : aspecto.texto }, elegido && estilos.numeroElegido]}>
         {String(Number(dia.slice(8)))}
       </Text>
     </Pressable>
@@ -45,8 +59,9 @@ function Dia({ dia, elegido, activo, color, alElegir }: { dia: string; elegido: 
 }
 
 /** Mounted while open, so each opening starts on the month of the day shown. */
-export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, onElegir, onCerrar }: PropsCalendarioMes) {
+export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, marcas, onElegir, onCerrar }: PropsCalendarioMes) {
   const [mes, setMes] = useState<Mes | null>(() => mesInicial(valor, minimo, maximo));
+  const [conMeses, setConMeses] = useState(false);
   // Its window would draw above the biometric veil: it steps aside while the
   // lock is closed and comes back as it was once unlocked.
   const cerrada = usePuertaCerrada();
@@ -67,41 +82,75 @@ export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, onElegir
               margen={12}
               signo="‹"
               etiqueta={t('Mes anterior')}
-              activa={hayMes(mes, -1, minimo, maximo)}
+              activa={!conMeses && hayMes(mes, -1, minimo, maximo)}
               color={color}
               alPulsar={() => setMes(moverMes(mes, -1))}
             />
-            <Text style={estilos.mes} accessibilityLiveRegion="polite">
-              {nombreMes(mes.anyo, mes.mes)}
-            </Text>
+            <Pressable
+              testID="calendario-titulo"
+              accessibilityRole="button"
+              accessibilityLabel={nombreMes(mes.anyo, mes.mes)}
+              accessibilityHint={t(conMeses ? 'Vuelve a los días del mes' : 'Muestra los meses para elegir otro')}
+              accessibilityState={{ expanded: conMeses }}
+              aria-expanded={conMeses}
+              accessibilityLiveRegion="polite"
+              onPress={() => setConMeses((v) => !v)}
+              style={({ pressed }) => [estilos.titular, pressed && estilos.pulsado]}
+            >
+              <Text style={[estilos.mes, { color: T.texto }]}>{nombreMes(mes.anyo, mes.mes)}</Text>
+              <Icono nombre={conMeses ? 'chevron-up' : 'chevron-down'} tamano={18} color={T.textoSuave} />
+            </Pressable>
             <FlechaFecha
               margen={12}
               signo="›"
               etiqueta={t('Mes siguiente')}
-              activa={hayMes(mes, 1, minimo, maximo)}
+              activa={!conMeses && hayMes(mes, 1, minimo, maximo)}
               color={color}
               alPulsar={() => setMes(moverMes(mes, 1))}
             />
           </View>
-          {/* The day buttons carry the full date: the initials are for the eye. */}
-          <View style={estilos.semana} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-            {iniciales.map((inicial, i) => (
-              <Text key={i} style={estilos.inicial}>
-                {inicial}
-              </Text>
-            ))}
-          </View>
-          {semanas(mes).map((semana, i) => (
-            <View key={i} style={estilos.semana}>
-              {semana.map((dia, j) => (
-                <View key={dia ?? `h${j}`} style={estilos.celda}>
-                  {dia ? (
-                    <Dia dia={dia} elegido={dia === valor} activo={diaPermitido(dia, minimo, maximo)} color={color} alElegir={onElegir} />
-                  ) : null}
+          {conMeses ? (
+            <RejillaMeses
+              mes={mes}
+              color={color}
+              minimo={minimo}
+              maximo={maximo}
+              onElegir={(m) => {
+                setMes(m);
+                setConMeses(false);
+              }}
+            />
+          ) : (
+            <>
+              {/* The day buttons carry the full date: the initials are for the eye. */}
+              <View style={estilos.semana} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+                {iniciales.map((inicial, i) => (
+                  <Text key={i} style={estilos.inicial}>
+                    {inicial}
+                  </Text>
+                ))}
+              </View>
+              {semanas(mes).map((semana, i) => (
+                <View key={i} style={estilos.semana}>
+                  {semana.map((dia, j) => (
+                    <View key={dia ?? `h${j}`} style={estilos.celda}>
+                      {dia ? (
+                        <Dia
+                          dia={dia}
+                          marca={marcas?.get(dia)}
+                          elegido={dia === valor}
+                          activo={diaPermitido(dia, minimo, maximo)}
+                          color={color}
+                          alElegir={onElegir}
+                        />
+                      ) : null}
+                    </View>
+                  ))}
                 </View>
               ))}
-            </View>
-          ))}
+              <LeyendaCalendario mes={mes} marcas={marcas} />
+            </>
+          )}
           <Boton titulo={t('Cerrar')} secundario color={color} onPress={onCerrar} />
         </View>
       </View>
@@ -114,7 +163,8 @@ const estilos = StyleSheet.create({
   panel: { backgroundColor: T.superficie, borderRadius: T.radio, padding: 12, gap: 6, width: '100%', maxWidth: 420, alignSelf: 'center' },
   titulo: { fontSize: 15, fontWeight: '600', color: T.textoSuave, textAlign: 'center' },
   cabecera: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  mes: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: T.texto },
+  titular: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 24 },
+  mes: { flexShrink: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
   semana: { flexDirection: 'row' },
   inicial: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 13, fontWeight: '700', color: T.textoSuave },
   celda: { width: `${100 / 7}%`, padding: 2 },

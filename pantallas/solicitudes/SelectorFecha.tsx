@@ -9,6 +9,7 @@ import { fechaCompleta, sumarDias } from '@/nucleo/calendario';
 import { t, useIdioma } from '@/nucleo/idioma';
 
 import { CalendarioMes } from './CalendarioMes';
+import type { MarcaDia } from './calendarioMes';
 import { FlechaFecha } from './FlechaFecha';
 
 export type PropsSelectorFecha = {
@@ -18,6 +19,8 @@ export type PropsSelectorFecha = {
   color: string;
   minimo?: string | null;
   maximo?: string | null;
+  /** Holidays and absences for the calendar to mark, where the screen has them. */
+  marcas?: ReadonlyMap<string, MarcaDia>;
 };
 
 /** The day as the selector shows it, year included as the language writes it ("Domingo, 3 de enero de 2027"). */
@@ -30,7 +33,7 @@ export function flechasActivas(valor: string, minimo?: string | null, maximo?: s
   return { atras: !minimo || valor > minimo, adelante: !maximo || valor < maximo };
 }
 
-export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo }: PropsSelectorFecha) {
+export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo, marcas }: PropsSelectorFecha) {
   useIdioma();
   const { atras, adelante } = flechasActivas(valor, minimo, maximo);
   const [abierto, setAbierto] = useState(false);
@@ -57,6 +60,7 @@ export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo
           color={color}
           minimo={minimo}
           maximo={maximo}
+          marcas={marcas}
           onElegir={(d) => {
             setAbierto(false);
             onChange(d);

@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { Aviso, Boton, T, useColor } from '@/marco/kit';
+import { Aviso, Boton, T, Text, useColor } from '@/marco/kit';
 import { dia } from '@/nucleo/calendario';
 import { t, useIdioma } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
@@ -11,6 +11,8 @@ import { useSesion } from '@/nucleo/sesion';
 import { NOMBRE_AUSENCIA, type TipoAusencia } from '@/nucleo/vocabulario';
 
 import { CampoTexto } from './CampoTexto';
+import { useDiasLaborables, useMarcasCalendario } from './consultaDias';
+import { textoLaborables } from './diasSolicitud';
 import { useEnvio, volver } from './envio';
 import { Formulario } from './Formulario';
 import { Opciones } from './Opciones';
@@ -29,6 +31,8 @@ export function SolicitudNueva() {
   const [notas, setNotas] = useState('');
   const { ocupado, error, enviar } = useEnvio();
   const sinMotivo = faltaMotivo(tipo, notas);
+  const marcas = useMarcasCalendario(yo, hoy);
+  const laborables = useDiasLaborables(yo, fechas.inicio, fechas.fin);
 
   return (
     <Formulario contentContainerStyle={estilos.formulario}>
@@ -39,14 +43,16 @@ export function SolicitudNueva() {
         onChange={setTipo}
         color={color}
       />
-      <SelectorFecha etiqueta={t('Desde')} valor={fechas.inicio} color={color} onChange={(d) => setFechas((f) => moverInicio(d, f.fin))} />
+      <SelectorFecha etiqueta={t('Desde')} valor={fechas.inicio} color={color} marcas={marcas} onChange={(d) => setFechas((f) => moverInicio(d, f.fin))} />
       <SelectorFecha
         etiqueta={t('Hasta')}
         valor={fechas.fin}
         minimo={fechas.inicio}
         color={color}
+        marcas={marcas}
         onChange={(d) => setFechas((f) => ({ ...f, fin: d }))}
       />
+      <DiasLaborables n={laborables} />
       <CampoTexto etiqueta={t('Notas (opcional)')} valor={notas} onChange={setNotas} multilinea />
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
       <Boton
@@ -62,4 +68,17 @@ export function SolicitudNueva() {
   );
 }
 
-const estilos = StyleSheet.create({ formulario: { padding: T.espacio, gap: 18 } });
+/** The working days the request covers, once the schedule tells them. */
+export function DiasLaborables({ n }: { n: number | null }) {
+  if (n === null) return null;
+  return (
+    <Text style={estilos.laborables} testID="dias-laborables" accessibilityLiveRegion="polite">
+      {textoLaborables(n)}
+    </Text>
+  );
+}
+
+const estilos = StyleSheet.create({
+  formulario: { padding: T.espacio, gap: 18 },
+  laborables: { fontSize: 15, color: T.textoSuave, marginTop: -8 },
+});

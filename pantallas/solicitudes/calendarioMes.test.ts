@@ -1,4 +1,4 @@
-import { diaPermitido, hayMes, mesInicial, moverMes, semanas } from './calendarioMes';
+import { diaPermitido, esFinDeSemana, hayMes, marcasDe, mesInicial, moverMes, rejillaMeses, semanas } from './calendarioMes';
 
 describe('month grid', () => {
   it.each([
@@ -59,5 +59,72 @@ describe('month grid', () => {
     expect(mesInicial('', '2025-01-20', '2025-03-01')).toEqual({ anyo: 2025, mes: 1 });
     expect(mesInicial('x', null, '2025-03-01')).toEqual({ anyo: 2025, mes: 3 });
     expect(mesInicial('2025-13-01', '2025-3-1')).toBeNull();
+  });
+});
+
+describe('grid of months', () => {
+  const abiertos = (r: ReturnType<typeof rejillaMeses>) =>
+    r.flatMap((a) => a.meses.filter((m) => m.activo).map((m) => `${m.mes.anyo}-${m.mes.mes}`));
+
+  it('without bounds offers the whole year shown and the years either side', () => {
+    const r = rejillaMeses({ anyo: 2027, mes: 1 });
+    expect(r.map((a) => a.anyo)).toEqual([2026, 2027, 2028]);
+    expect(r.every((a) => a.meses.length === 12 && a.meses.every((m) => m.activo))).toBe(true);
+    // July, asked in January: in the grid at once
+    expect(abiertos(r)).toContain('2027-7');
+  });
+
+  it.each([
+    ['a minimum in the middle of a month keeps that month open', '2026-12-05', '2027-08-31', ['2026-12', '2027-8'], [2026, 2027]],
+    ['a bound on the last day of a year leaves the next year out', null, '2026-12-31', ['2025-1', '2026-12'], [2025, 2026]],
+    ['one allowed day opens one month', '2026-03-10', '2026-03-10', ['2026-3', '2026-3'], [2026]],
+  ])('%s', (_, minimo, maximo, [primero, ultimo], anyos) => {
+    const r = rejillaMeses({ anyo: 2026, mes: 3 }, minimo, maximo);
+    expect(r.map((a) => a.anyo)).toEqual(anyos);
+    const lista = abiertos(r);
+    expect([lista[0], lista[lista.length - 1]]).toEqual([primero, ultimo]);
+  });
+
+  it('a month shown outside the bounds still lists the years that hold allowed months', () => {
+    expect(rejillaMeses({ anyo: 2030, mes: 6 }, null, '2026-05-01')).toEqual([]);
+    expect(rejillaMeses({ anyo: 2027, mes: 6 }, null, '2026-05-01').map((a) => a.anyo)).toEqual([2026]);
+  });
+});
+
+describe('day marks', () => {
+  it.each([
+    ['2027-01-02', true],
+    ['2027-01-03', true],
+    ['2027-01-04', false],
+    ['2024-02-29', false],
+    ['2028-12-31', true],
+  ])('%s is a weekend day: %s', (dia, finde) => expect(esFinDeSemana(dia)).toBe(finde));
+
+  it('lays holidays and every day of each absence out by day, the first of each kind winning', () => {
+    const m = marcasDe(
+      [
+        { fecha: '2027-01-06', nombre: 'Reyes' },
+        { fecha: '2027-01-06', nombre: 'otro' },
+        { fecha: '2027-03-19', nombre: null },
+        { fecha: '19/03/2027', nombre: 'mal' },
+      ],
+      [
+        { fecha_inicio: '2027-01-05', fecha_fin: '2027-01-07', tipo: 'vacaciones' },
+        { fecha_inicio: '2027-01-07', fecha_fin: '2027-01-08', tipo: 'permiso' },
+        { fecha_inicio: '2027-02-10', fecha_fin: '2027-02-01', tipo: 'otro' },
+      ],
+    );
+    expect(Object.fromEntries(m)).toEqual({
+      '2027-01-05': { ausencia: 'vacaciones' },
+      '2027-01-06': { festivo: 'Reyes', ausencia: 'vacaciones' },
+      '2027-01-07': { ausencia: 'vacaciones' },
+      '2027-01-08': { ausencia: 'permiso' },
+      '2027-03-19': { festivo: '' },
+    });
+  });
+
+  it('walks an absence across a month and a leap day', () => {
+    const m = marcasDe([], [{ fecha_inicio: '2028-02-28', fecha_fin: '2028-03-01', tipo: 'baja_medica' }]);
+    expect([...m.keys()]).toEqual(['2028-02-28', '2028-02-29', '2028-03-01']);
   });
 });

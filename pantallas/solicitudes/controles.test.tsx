@@ -121,6 +121,64 @@ describe('SelectorFecha', () => {
   });
 });
 
+describe('month calendar: the grid of months and the marks', () => {
+  it('the title opens the months: a day in July, from January, is title, month and day', async () => {
+    const alCambiar = jest.fn();
+    await render(<SelectorFecha etiqueta="Desde" valor="2027-01-10" onChange={alCambiar} color="#123456" />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Desde: Domingo, 10 de enero de 2027' }));
+    const titulo = screen.getByRole('button', { name: 'Enero de 2027' });
+    expect(titulo.props.accessibilityState).toMatchObject({ expanded: false });
+    await fireEvent.press(titulo);
+    expect(screen.queryByTestId('calendario-2027-01-10')).toBeNull();
+    // the month shown is marked, and the arrows rest while the grid is open
+    expect(screen.getByRole('button', { name: 'Enero de 2027' , selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mes siguiente' })).toBeDisabled();
+    expect(screen.getByText('2026')).toBeTruthy();
+    expect(screen.getByText('2028')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Julio de 2027' }));
+    expect(screen.getByText('Julio de 2027')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mes siguiente' })).toBeEnabled();
+    await fireEvent.press(screen.getByRole('button', { name: 'Jueves, 15 de julio de 2027' }));
+    expect(alCambiar.mock.calls).toEqual([['2027-07-15']]);
+  });
+
+  it('the grid offers only months within the bounds, and the title closes it again', async () => {
+    await render(<SelectorFecha etiqueta="Hasta" valor="2026-12-20" minimo="2026-12-05" maximo="2027-02-10" onChange={() => {}} color="#123456" />);
+    await fireEvent.press(screen.getByRole('button', { name: /^Hasta: / }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Diciembre de 2026' }));
+    expect(screen.getByRole('button', { name: 'Noviembre de 2026' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Febrero de 2027' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Marzo de 2027' })).toBeDisabled();
+    expect(screen.queryByText('2025')).toBeNull();
+    expect(screen.queryByText('2028')).toBeNull();
+    await fireEvent.press(screen.getByRole('button', { name: 'Diciembre de 2026', expanded: true }));
+    expect(screen.getByTestId('calendario-2026-12-20')).toBeTruthy();
+  });
+
+  it('marks weekends, holidays and absences, names them and shows only the legend the month needs', async () => {
+    const marcas = new Map([
+      ['2027-01-06', { festivo: 'Reyes' }],
+      ['2027-01-12', { ausencia: 'vacaciones' }],
+    ]);
+    await render(<SelectorFecha etiqueta="Desde" valor="2027-01-10" marcas={marcas} onChange={() => {}} color="#123456" />);
+    await fireEvent.press(screen.getByRole('button', { name: /^Desde: / }));
+    const festivo = screen.getByRole('button', { name: 'Miércoles, 6 de enero de 2027 · Festivo: Reyes' });
+    const ausencia = screen.getByRole('button', { name: 'Martes, 12 de enero de 2027 · Vacaciones' });
+    const sabado = screen.getByRole('button', { name: 'Sábado, 9 de enero de 2027' });
+    const lunes = screen.getByRole('button', { name: 'Lunes, 11 de enero de 2027' });
+    expect(estilo(festivo).backgroundColor).toBe(T.errorClaro);
+    expect(estilo(ausencia).backgroundColor).toBe(T.vacacionesClaro);
+    expect(estilo(sabado).backgroundColor).toBe(T.fondo);
+    expect(estilo(lunes).backgroundColor).toBe('transparent');
+    // the day shown keeps the company colour whatever it is
+    expect(estilo(screen.getByRole('button', { name: 'Domingo, 10 de enero de 2027' })).backgroundColor).toBe('#123456');
+    const leyenda = () => screen.getAllByText(/^(Fin de semana|Festivo|Vacaciones|Otras ausencias)$/, { includeHiddenElements: true }).map((el) => el.props.children);
+    expect(leyenda()).toEqual(['Fin de semana', 'Festivo', 'Vacaciones']);
+    await fireEvent.press(screen.getByRole('button', { name: 'Mes siguiente' }));
+    expect(leyenda()).toEqual(['Fin de semana']);
+  });
+});
+
 describe('CampoHora', () => {
   it.each([
     ['0930', '09:30'],
