@@ -166,3 +166,33 @@ describe('SolicitudNueva: sending', () => {
     await waitFor(() => expect(r.getPathname()).toBe('/ausencias'));
   });
 });
+
+describe('SolicitudNueva: what the form knows about the days', () => {
+  const diaPlan = (fecha: string, libre: boolean) => ({ fecha, libre, tramos: libre ? [] : [{ inicio: '08:00', fin: '15:00' }], notas: null });
+
+  it('counts the working days of the span by the schedule, and follows the span', async () => {
+    reiniciarTelefono(api, perfil({ zona: ZONA, modulos: { planificacion: true, ausencias: true } }));
+    const d = hoy();
+    api.horarios = [diaPlan(d, false), diaPlan(cal.sumarDias(d, 1), true), diaPlan(cal.sumarDias(d, 2), false)];
+    await montar('/solicitud-nueva');
+    expect(await screen.findByText('1 día laborable según tu horario')).toBeTruthy();
+    await fireEvent.press(flecha('Día siguiente', 1));
+    // the day off in between is no working day
+    await fireEvent.press(flecha('Día siguiente', 1));
+    expect(await screen.findByText('2 días laborables según tu horario')).toBeTruthy();
+    expect(recibidas(api, '/horarios').map((r) => r.ruta)).toContain(`/horarios?desde=${d}&hasta=${cal.sumarDias(d, 2)}`);
+    // a span the answer does not cover gives no count rather than a wrong one
+    await fireEvent.press(flecha('Día siguiente', 1));
+    await waitFor(() => expect(screen.queryByTestId('dias-laborables')).toBeNull());
+    // the calendar's marks come with the holidays and the absences around today
+    expect(recibidas(api, '/ausencias').some((r) => r.ruta.startsWith('/ausencias?desde='))).toBe(true);
+  });
+
+  it('a company without planning asks for no schedule and shows no count', async () => {
+    await abrir();
+    await act(() => new Promise((r) => setTimeout(r, 100)));
+    expect(recibidas(api, '/horarios')).toEqual([]);
+    expect(recibidas(api, '/ausencias')).toEqual([]);
+    expect(screen.queryByTestId('dias-laborables')).toBeNull();
+  });
+});
