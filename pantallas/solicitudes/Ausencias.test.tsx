@@ -81,9 +81,9 @@ describe('Ausencias: what the page shows', () => {
     await abrir();
     const saldo = within(screen.getByTestId('saldo'));
     expect(saldo.getByText('Vacaciones 2025')).toBeTruthy();
-    expect(saldo.getByText('17', { exact: false })).toBeTruthy();
-    expect(saldo.getByText(' de 22 días', { exact: false })).toBeTruthy();
-    expect(saldo.getByText('te quedan · días laborables')).toBeTruthy();
+    // one sentence, the days left drawn large inside it
+    expect(saldo.getByTestId('saldo-frase')).toHaveTextContent('Te quedan 17 de 22 días laborables');
+    expect(estilo(saldo.getByText('17')).fontSize).toBe(44);
     expect(saldo.getByText('2 disfrutados · 3 aprobados por disfrutar · 3 pedidos sin aprobar')).toBeTruthy();
     expect(estilo(screen.getByTestId('saldo-relleno'))).toMatchObject({ width: `${(5 / 22) * 100}%`, height: 8, backgroundColor: T.vacaciones });
   });

@@ -25,11 +25,11 @@ function TarjetaSaldo({ v }: { v: Vacaciones | null }) {
   return (
     <Tarjeta style={estilos.saldo} testID="saldo">
       <Text style={estilos.saldoTitulo}>{l.titulo}</Text>
-      <Text style={estilos.cifra}>
-        {l.restantes}
-        <Text style={estilos.deTotal}> {l.deTotal}</Text>
+      <Text style={estilos.quedan} testID="saldo-frase">
+        {l.frase.antes}
+        <Text style={estilos.cifra}>{l.frase.restantes}</Text>
+        {l.frase.despues}
       </Text>
-      <Text style={estilos.quedan}>{l.quedan}</Text>
       <View style={estilos.pista}>
         <View testID="saldo-relleno" style={[estilos.relleno, { width: `${l.porcentaje}%` }]} />
       </View>
@@ -105,8 +105,7 @@ const estilos = StyleSheet.create({
   saldo: { alignItems: 'center' },
   saldoTitulo: { fontSize: 13, fontWeight: '700', color: T.textoSuave, textTransform: 'uppercase', letterSpacing: 0.6 },
   cifra: { fontSize: 44, fontWeight: '800', color: T.vacaciones },
-  deTotal: { fontSize: 18, fontWeight: '600', color: T.textoSuave },
-  quedan: { fontSize: 15, color: T.texto },
+  quedan: { fontSize: 18, fontWeight: '600', color: T.texto, textAlign: 'center' },
   pista: { alignSelf: 'stretch', height: 8, borderRadius: 4, backgroundColor: T.vacacionesClaro, overflow: 'hidden' },
   relleno: { height: 8, borderRadius: 4, backgroundColor: T.vacaciones },
   resumen: { fontSize: 13, fontStyle: 'italic', color: T.textoSuave, textAlign: 'center' },

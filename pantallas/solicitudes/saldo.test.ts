@@ -20,39 +20,39 @@ describe('vacation balance', () => {
   it('reads the whole card from a full balance', () => {
     expect(lineasSaldo(BASE)).toEqual({
       titulo: 'Vacaciones 2025',
-      restantes: '15',
-      deTotal: 'de 22 días',
-      quedan: 'te quedan · días laborables',
+      frase: { antes: 'Te quedan ', restantes: '15', despues: ' de 22 días laborables' },
       porcentaje: (7 / 22) * 100,
       resumen: '3 disfrutados · 4 aprobados por disfrutar · 2 pedidos sin aprobar',
     });
   });
 
   it.each([
-    ['one day left', { restantes: 1 }, 'quedan', 'te queda · días laborables'],
-    ['none left', { restantes: 0 }, 'quedan', 'te quedan · días laborables'],
-    ['two left', { restantes: 2 }, 'quedan', 'te quedan · días laborables'],
-    ['calendar days', { computo: 'naturales' }, 'quedan', 'te quedan · días naturales'],
-    ['an unknown count', { computo: null }, 'quedan', 'te quedan · días naturales'],
-    ['prorated', { prorrateo: true }, 'quedan', 'te quedan · días laborables · prorrateado'],
-    ['prorated only when true', { prorrateo: 'si' }, 'quedan', 'te quedan · días laborables'],
-    ['the annual allowance when no due days', { dias_correspondientes: null }, 'deTotal', 'de 23 días'],
-    ['the annual allowance when due days are missing', { dias_correspondientes: undefined }, 'deTotal', 'de 23 días'],
-    ['due days of zero are a total', { dias_correspondientes: 0 }, 'deTotal', 'de 0 días'],
-    ['fractions of prorated days, with the decimal comma', { dias_correspondientes: 16.5 }, 'deTotal', 'de 16,5 días'],
-    ['a prorated allowance to one decimal', { dias_correspondientes: 12.054794520547945 }, 'deTotal', 'de 12,1 días'],
-    ['a total of one day', { dias_correspondientes: 1 }, 'deTotal', 'de 1 día'],
-    ['remaining days to one decimal', { restantes: 4.0958904 }, 'restantes', '4,1'],
-    ['a day left that only rounds to one', { restantes: 1.04 }, 'quedan', 'te queda · días laborables'],
-    ['a day and a half left', { restantes: 1.5 }, 'quedan', 'te quedan · días laborables'],
-    ['a tiny negative remainder reads 0', { restantes: -0.01 }, 'restantes', '0'],
+    ['one day left', { restantes: 1 }, 'frase', 'Te queda 1 de 22 días laborables'],
+    ['none left', { restantes: 0 }, 'frase', 'Te quedan 0 de 22 días laborables'],
+    ['two left', { restantes: 2 }, 'frase', 'Te quedan 2 de 22 días laborables'],
+    ['calendar days', { computo: 'naturales' }, 'frase', 'Te quedan 15 de 22 días naturales'],
+    ['an unknown count', { computo: null }, 'frase', 'Te quedan 15 de 22 días naturales'],
+    ['prorated', { prorrateo: true }, 'frase', 'Te quedan 15 de 22 días laborables · prorrateado'],
+    ['prorated only when true', { prorrateo: 'si' }, 'frase', 'Te quedan 15 de 22 días laborables'],
+    ['the annual allowance when no due days', { dias_correspondientes: null }, 'frase', 'Te quedan 15 de 23 días laborables'],
+    ['the annual allowance when due days are missing', { dias_correspondientes: undefined }, 'frase', 'Te quedan 15 de 23 días laborables'],
+    ['due days of zero are a total', { dias_correspondientes: 0 }, 'frase', 'Te quedan 15 de 0 días laborables'],
+    ['fractions of prorated days, with the decimal comma', { dias_correspondientes: 16.5 }, 'frase', 'Te quedan 15 de 16,5 días laborables'],
+    ['a prorated allowance to one decimal', { dias_correspondientes: 12.054794520547945 }, 'frase', 'Te quedan 15 de 12,1 días laborables'],
+    ['a total of one day', { dias_correspondientes: 1, restantes: 0 }, 'frase', 'Te quedan 0 de 1 día laborable'],
+    ['remaining days to one decimal', { restantes: 4.0958904 }, 'frase', 'Te quedan 4,1 de 22 días laborables'],
+    ['a day left that only rounds to one', { restantes: 1.04 }, 'frase', 'Te queda 1 de 22 días laborables'],
+    ['a day and a half left', { restantes: 1.5 }, 'frase', 'Te quedan 1,5 de 22 días laborables'],
+    ['a tiny negative remainder reads 0', { restantes: -0.01 }, 'frase', 'Te quedan 0 de 22 días laborables'],
     ['one of each: singulars', { aprobados: 2, disfrutados: 1, solicitados: 1 }, 'resumen', '1 disfrutado · 1 aprobado por disfrutar · 1 pedido sin aprobar'],
     ['half a day asked for', { solicitados: 1.5 }, 'resumen', '3 disfrutados · 4 aprobados por disfrutar · 1,5 pedidos sin aprobar'],
     ['nothing asked for', { solicitados: 0 }, 'resumen', '3 disfrutados · 4 aprobados por disfrutar'],
     ['no approved days yet', { aprobados: 0, disfrutados: 0, solicitados: 0 }, 'resumen', '0 disfrutados · 0 aprobados por disfrutar'],
     ['fractional days, no rounding noise', { aprobados: 5.3, disfrutados: 2.1 }, 'resumen', '2,1 disfrutados · 3,2 aprobados por disfrutar · 2 pedidos sin aprobar'],
   ])('%s', (_, cambio, campo, esperado) => {
-    expect((lineasSaldo({ ...BASE, ...cambio }) as Record<string, unknown>)[campo]).toBe(esperado);
+    const l = lineasSaldo({ ...BASE, ...cambio })!;
+    const valor = campo === 'frase' ? `${l.frase.antes}${l.frase.restantes}${l.frase.despues}` : (l as unknown as Record<string, unknown>)[campo];
+    expect(valor).toBe(esperado);
   });
 
   it.each([
@@ -81,12 +81,12 @@ describe('vacation balance', () => {
     fijarIdioma('pt');
     expect(lineasSaldo({ ...BASE, restantes: 1, prorrateo: true, computo: 'naturales' })).toMatchObject({
       titulo: 'Férias 2025',
-      deTotal: 'de 22 dias',
-      quedan: 'resta · dias de calendário · proporcional',
+      frase: { antes: 'Resta-lhe ', restantes: '1', despues: ' de 22 dias de calendário · proporcional' },
       resumen: '3 gozados · 4 aprovados por gozar · 2 dias pedidos por aprovar',
     });
+    expect(lineasSaldo({ ...BASE, restantes: 18, dias_correspondientes: 22 })!.frase).toEqual({ antes: 'Restam-lhe ', restantes: '18', despues: ' de 22 dias úteis' });
     expect(lineasSaldo({ ...BASE, dias_correspondientes: 12.054794520547945, aprobados: 2, disfrutados: 1, solicitados: 1 })).toMatchObject({
-      deTotal: 'de 12,1 dias',
+      frase: { antes: 'Restam-lhe ', restantes: '15', despues: ' de 12,1 dias úteis' },
       resumen: '1 gozado · 1 aprovado por gozar · 1 dia pedido por aprovar',
     });
   });

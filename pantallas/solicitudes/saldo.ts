@@ -15,10 +15,12 @@ export type Vacaciones = {
 
 export type LineasSaldo = {
   titulo: string;
-  /** The days left as drawn, in the language's number form. */
-  restantes: string;
-  deTotal: string;
-  quedan: string;
+  /**
+   * One sentence, "Te quedan 18 de 22 días laborables", cut around the days
+   * left so the card can draw that figure large; `restantes` is in the
+   * language's number form.
+   */
+  frase: { antes: string; restantes: string; despues: string };
   /** Width of the approved fill, 0 to 100. */
   porcentaje: number;
   resumen: string;
@@ -49,6 +51,27 @@ const esUno = (n: number) => cifra(n) === cifra(1);
 /** The count's text: the singular form when the figure drawn is 1. */
 const contar = (n: number, uno: string, varios: string) => (esUno(n) ? t(uno) : t(varios, { n: cifra(n) }));
 
+/** The sentence's template: the verb agrees with the days left, the noun with the total. */
+function plantillaQuedan(queda: boolean, totalUno: boolean, laborables: boolean): string {
+  if (laborables) {
+    if (totalUno) return queda ? t('Te queda :restantes de 1 día laborable') : t('Te quedan :restantes de 1 día laborable');
+    return queda ? t('Te queda :restantes de :total días laborables') : t('Te quedan :restantes de :total días laborables');
+  }
+  if (totalUno) return queda ? t('Te queda :restantes de 1 día natural') : t('Te quedan :restantes de 1 día natural');
+  return queda ? t('Te queda :restantes de :total días naturales') : t('Te quedan :restantes de :total días naturales');
+}
+
+const MARCA = ':restantes';
+
+function fraseQuedan(restantes: number, total: number, laborables: boolean, prorrateo: boolean): LineasSaldo['frase'] {
+  // The total filled in, the days left kept as the cut.
+  const texto = plantillaQuedan(esUno(restantes), esUno(total), laborables).replace(':total', cifra(total));
+  const corte = texto.indexOf(MARCA);
+  const cola = prorrateo ? ` · ${t('prorrateado')}` : '';
+  if (corte < 0) return { antes: texto + cola, restantes: '', despues: '' };
+  return { antes: texto.slice(0, corte), restantes: cifra(restantes), despues: texto.slice(corte + MARCA.length) + cola };
+}
+
 /** The card's content, or null when the balance must not show (no total or nothing left to tell). */
 export function lineasSaldo(v: Vacaciones | null | undefined): LineasSaldo | null {
   if (!v || typeof v !== 'object') return null;
@@ -58,11 +81,6 @@ export function lineasSaldo(v: Vacaciones | null | undefined): LineasSaldo | nul
   const aprobados = numero(v.aprobados) ?? 0;
   const disfrutados = numero(v.disfrutados) ?? 0;
   const solicitados = numero(v.solicitados) ?? 0;
-  const quedan = [
-    t(esUno(restantes) ? 'te queda' : 'te quedan'),
-    t(v.computo === 'laborables' ? 'días laborables' : 'días naturales'),
-    ...(v.prorrateo === true ? [t('prorrateado')] : []),
-  ].join(' · ');
   const resumen = [
     contar(disfrutados, '1 disfrutado', ':n disfrutados'),
     contar(aprobados - disfrutados, '1 aprobado por disfrutar', ':n aprobados por disfrutar'),
@@ -71,9 +89,7 @@ export function lineasSaldo(v: Vacaciones | null | undefined): LineasSaldo | nul
   const porcentaje = Math.min(100, Math.max(0, (aprobados / Math.max(total, 1)) * 100));
   return {
     titulo: t('Vacaciones :anyo', { anyo: typeof v.anyo === 'number' || typeof v.anyo === 'string' ? v.anyo : '' }),
-    restantes: cifra(restantes),
-    deTotal: esUno(total) ? t('de 1 día') : t('de :total días', { total: cifra(total) }),
-    quedan,
+    frase: fraseQuedan(restantes, total, v.computo === 'laborables', v.prorrateo === true),
     porcentaje,
     resumen,
   };
