@@ -2,6 +2,8 @@ import * as fc from 'fast-check';
 import { DateTime } from 'luxon';
 
 import {
+  fechaLargaTrasPreposicion,
+  nombreMesCorto,
   desfase,
   dia,
   diaYMes,
@@ -274,6 +276,29 @@ describe('calendar helpers', () => {
     expect(diaYMes('2025-03-03', true)).toBe(conAnyo);
     expect(fechaCompleta('2025-03-03')).toBe(idioma === 'es' ? 'Lunes, 3 de marzo de 2025' : 'Segunda-feira, 3 de março de 2025');
     for (const vacio of [fechaLargaEnFrase('03/03/2025'), nombreMesEnFrase(2025, 13), diaYMes('x'), fechaEnFrase('x'), fechaCompleta('2025-3-3')]) expect(vacio).toBe('');
+  });
+
+  it.each([
+    ['es', '2027-01-03', 'Firmado el domingo, 3 de enero a las 00:53.'],
+    ['es', '2027-01-04', 'Firmado el lunes, 4 de enero a las 00:53.'],
+    ['pt', '2027-01-03', 'Assinado no domingo, 3 de janeiro, às 00:53.'],
+    ['pt', '2027-01-09', 'Assinado no sábado, 9 de janeiro, às 00:53.'],
+    ['pt', '2027-01-04', 'Assinado na segunda-feira, 4 de janeiro, às 00:53.'],
+    ['pt', '2027-01-08', 'Assinado na sexta-feira, 8 de janeiro, às 00:53.'],
+  ] as const)('after a preposition (%s, %s) the date reads as a native writes it', (idioma, dia, texto) => {
+    fijarIdioma(idioma);
+    const { t } = require('@/nucleo/idioma');
+    expect(t('Firmado el :fecha a las :hora.', { fecha: fechaLargaTrasPreposicion(dia), hora: '00:53' })).toBe(texto);
+    expect(fechaLargaTrasPreposicion('x')).toBe('');
+  });
+
+  it.each([
+    ['es', ['Ene', 'Sept', 'Dic']],
+    ['pt', ['Jan.', 'Set.', 'Dez.']],
+  ] as const)('short month names for a grid (%s)', (idioma, nombres) => {
+    fijarIdioma(idioma);
+    expect([1, 9, 12].map(nombreMesCorto)).toEqual(nombres);
+    expect([0, 13, 1.5].map(nombreMesCorto)).toEqual(['', '', '']);
   });
 
   it('keeps calendar days whatever zone the phone is in', () => {

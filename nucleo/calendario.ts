@@ -162,6 +162,17 @@ export function fechaLargaEnFrase(diaTexto: string): string {
   return enFrase(fechaLarga(diaTexto));
 }
 
+/**
+ * The long date as it follows a preposition in a sentence: "domingo, 3 de
+ * enero" after the Spanish "el"; Portuguese joins preposition and article to
+ * the weekday, "no domingo", "na segunda-feira", so its texts carry none.
+ */
+export function fechaLargaTrasPreposicion(diaTexto: string): string {
+  const f = fechaLargaEnFrase(diaTexto);
+  if (!f || localeFechas() !== 'pt-PT') return f;
+  return `${f.split(',')[0].endsWith('-feira') ? 'na' : 'no'} ${f}`;
+}
+
 /** `nombreMes` as it reads inside a sentence ("marzo de 2025"). */
 export function nombreMesEnFrase(anyo: number, mes: number): string {
   return enFrase(nombreMes(anyo, mes));

@@ -109,15 +109,19 @@ describe('durations and figures', () => {
 
   it.each([
     [1, '1 jornada sin salida cuenta 0 horas. Pide una corrección antes de firmar si no es correcto.'],
-    [3, '3 jornada(s) sin salida cuentan 0 horas. Pide una corrección antes de firmar si no es correcto.'],
+    [3, '3 jornadas sin salida cuentan 0 horas. Pide una corrección antes de firmar si no es correcto.'],
   ])('%i workdays without exit read "%s"', (n, texto) => {
     expect(f.textoSinSalida(n)).toBe(texto);
+  });
+
+  it('once signed, the workdays without exit are told without the advice to correct them first', () => {
+    expect([1, 3].map((n) => f.textoSinSalida(n, true))).toEqual(['1 jornada sin salida cuenta 0 horas.', '3 jornadas sin salida cuentan 0 horas.']);
   });
 
   it.each([
     [90, '+1 h 30 min', 'exito', 'Horas de más este mes'],
     [0, '0 h 0 min', 'texto', 'Horas de más este mes'],
-    [-75, '\u22121 h 15 min', 'naranja', 'Horas de menos este mes'],
+    [-75, '\u22121 h 15 min', 'naranja', 'Este mes'],
   ])('a bank difference of %i reads %s in %s under %s', (m, cifra, color, titulo) => {
     expect(f.cifraBanco(m)).toBe(cifra);
     expect(f.colorBanco(m)).toBe(color);
@@ -212,7 +216,8 @@ describe('Firma: what it shows', () => {
     expect(screen.getByText('Tiempo trabajado')).toBeTruthy();
     expect(estilo('7 h 30 min')).toMatchObject({ fontSize: 30, fontWeight: 'bold' });
     expect(screen.getByText('2 jornadas')).toBeTruthy();
-    expect(screen.getByText('Horas de menos este mes')).toBeTruthy();
+    // a deficit is its minus sign, not "hours less" before a negative figure
+    expect(screen.getByText('Este mes')).toBeTruthy();
     expect(estilo('\u22121 h 15 min')).toMatchObject({ color: T.naranja, fontVariant: ['tabular-nums'] });
     expect(
       screen.getByText('1 jornada sin salida cuenta 0 horas. Pide una corrección antes de firmar si no es correcto.'),
@@ -259,6 +264,13 @@ describe('Firma: what it shows', () => {
     await screen.findByText('Firmado el martes, 6 de enero a las 00:30.');
     expect(screen.queryByRole('button', { name: 'Firmar este registro' })).toBeNull();
     expect(screen.queryByText('Podrás firmarlo cuando termine el mes.')).toBeNull();
+  });
+
+  it('a signed month with a workday without exit no longer advises a correction before signing', async () => {
+    resumenes['2025-12'] = resumen(2025, 12, { firmado_at: '2026-01-05T23:30:00.000Z', se_puede_firmar: false, jornadas_incompletas: 2 });
+    await abrir('/firma', {}, ahora('2026-01-10T09:00:00.000Z'));
+    await screen.findByText('2 jornadas sin salida cuentan 0 horas.');
+    expect(screen.queryByText(/Pide una corrección/)).toBeNull();
   });
 
   it('a failed summary shows its message; only the month row before any answer', async () => {

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
 import { ErrorApi, mensajeDe, peticion } from '@/nucleo/api';
-import { dia, fechaLargaEnFrase, hora, nombreMes, primerMes } from '@/nucleo/calendario';
+import { dia, fechaLargaTrasPreposicion, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
@@ -143,15 +143,15 @@ export function Firma() {
           ) : null}
 
           {resumen.jornadas_incompletas > 0 ? (
-            <Aviso tipo="error">
-              {textoSinSalida(resumen.jornadas_incompletas)}
+            <Aviso tipo={resumen.firmado_at ? 'info' : 'error'}>
+              {textoSinSalida(resumen.jornadas_incompletas, Boolean(resumen.firmado_at))}
             </Aviso>
           ) : null}
 
           {resumen.firmado_at ? (
             <Aviso tipo="exito">
               {t('Firmado el :fecha a las :hora.', {
-                fecha: fechaLargaEnFrase(dia(resumen.firmado_at, zona)),
+                fecha: fechaLargaTrasPreposicion(dia(resumen.firmado_at, zona)),
                 hora: hora(resumen.firmado_at, zona),
               })}
             </Aviso>

@@ -43,8 +43,9 @@ export function cifraBanco(m: number): string {
   return minutos(m) > 0 ? `+${duracionFirma(m)}` : duracionFirma(m);
 }
 
+/** The bank panel's label: a deficit is told by its minus sign alone, under "Este mes". */
 export function tituloBanco(m: number): string {
-  return minutos(m) < 0 ? t('Horas de menos este mes') : t('Horas de más este mes');
+  return minutos(m) < 0 ? t('Este mes') : t('Horas de más este mes');
 }
 
 export function colorBanco(m: number): 'exito' | 'naranja' | 'texto' {
@@ -128,11 +129,12 @@ export function textoJornadas(n: number): string {
   return n === 1 ? t(':n jornada', { n }) : t(':n jornadas', { n });
 }
 
-/** The notice about workdays without an exit, in the singular for one. */
-export function textoSinSalida(n: number): string {
+/** The notice about workdays without an exit, in the singular for one; once signed, without the advice to correct first. */
+export function textoSinSalida(n: number, firmado = false): string {
+  if (firmado) return n === 1 ? t('1 jornada sin salida cuenta 0 horas.') : t(':n jornadas sin salida cuentan 0 horas.', { n });
   return n === 1
     ? t('1 jornada sin salida cuenta 0 horas. Pide una corrección antes de firmar si no es correcto.')
-    : t(':n jornada(s) sin salida cuentan 0 horas. Pide una corrección antes de firmar si no es correcto.', { n });
+    : t(':n jornadas sin salida cuentan 0 horas. Pide una corrección antes de firmar si no es correcto.', { n });
 }
 
 /** 08:00 – 14:30 · 6 h 30 min, or 08:00 – sin salida · 0 h for a day that does not count. */
