@@ -319,6 +319,8 @@ export const PT: Readonly<Record<string, string>> = {
   'Un tramo': 'Um período',
   'No se ha podido comprobar el documento descargado. Inténtalo de nuevo.': 'Não foi possível verificar o documento transferido. Tente novamente.',
   'Tienes nóminas pendientes de firmar': 'Tem recibos de vencimento por assinar',
+  'Tienes 1 nómina pendiente de firmar': 'Tem 1 recibo de vencimento por assinar',
+  'Tienes :n nóminas pendientes de firmar': 'Tem :n recibos de vencimento por assinar',
   'Nómina': 'Recibo de vencimento',
   'Esta nómina ya no está disponible.': 'Este recibo de vencimento já não está disponível.',
   'Nómina firmada. Gracias.': 'Recibo de vencimento assinado. Obrigado.',

@@ -53,15 +53,19 @@ describe('menu rows', () => {
       ['/cambios-turno', 'swap-horizontal-outline', 'Cambia un día con un compañero', 5],
       ['/banco', 'hourglass-outline', 'Tu saldo de horas', 0],
       ['/firma', 'pencil-outline', 'Revisa y firma cada mes', 0],
-      ['/nominas', 'document-text-outline', 'Tienes nóminas pendientes de firmar', 6],
+      ['/nominas', 'document-text-outline', 'Tienes 6 nóminas pendientes de firmar', 6],
       ['/documentos', 'folder-open-outline', 'Ábrelos y confirma que los has recibido', 7],
       ['/cuenta', 'person-circle-outline', 'Talleres Norte', 0],
     ]);
   });
 
-  it('with no payslip waiting the payslips detail invites to browse them', () => {
+  it('with no payslip waiting the payslips detail invites to browse them; one waiting is told in the singular', () => {
     const nominas = menu({ nominas: true }).flatMap((g) => g.entradas).find((e) => e.ruta === '/nominas');
     expect(nominas).toMatchObject({ detalle: 'Consulta y descarga tus nóminas', pendientes: 0 });
+    const una = menu({ nominas: true }, { nominas: 1 })
+      .flatMap((g) => g.entradas)
+      .find((e) => e.ruta === '/nominas');
+    expect(una).toMatchObject({ detalle: 'Tienes 1 nómina pendiente de firmar', pendientes: 1 });
   });
 
   it('entries whose screen is missing stay out, and so does a group left empty', () => {

@@ -97,7 +97,13 @@ function apartados({ modulos: m, contadores: c, empresa }: DatosMenu): Apartado[
           ruta: '/nominas',
           icono: 'document-text-outline',
           titulo: t('Nóminas'),
-          detalle: c.nominas > 0 ? t('Tienes nóminas pendientes de firmar') : t('Consulta y descarga tus nóminas'),
+          // The detail agrees with the badge beside it.
+          detalle:
+            c.nominas === 1
+              ? t('Tienes 1 nómina pendiente de firmar')
+              : c.nominas > 0
+                ? t('Tienes :n nóminas pendientes de firmar', { n: c.nominas })
+                : t('Consulta y descarga tus nóminas'),
           pendientes: c.nominas,
         },
         {
