@@ -101,7 +101,7 @@ describe('Correcciones: the three lists', () => {
     // the manager's correction, times in the company zone
     expect(screen.getByText('Tu responsable necesita tu conformidad')).toBeTruthy();
     expect(screen.getByText('Jornada del 05/03/2025')).toBeTruthy();
-    expect(screen.getByText('• Anular un fichaje')).toBeTruthy();
+    expect(screen.getByText('• Anular salida de las 21:10')).toBeTruthy();
     expect(screen.getByText('• Añadir salida a las 18:05')).toBeTruthy();
     expect(boton('Estoy conforme')).toBeEnabled();
     expect(boton('No estoy conforme')).toBeEnabled();
@@ -134,11 +134,21 @@ describe('Correcciones: the three lists', () => {
     expect(screen.getByText('Empezaste a las 02:58 y la jornada quedó sin salida.')).toBeTruthy();
   });
 
-  it('with every open day covered and no corrections, holds only the request button', async () => {
+  it('with every open day covered and no corrections, holds the request button and says there is nothing', async () => {
     await abrir({ incidencias: [CUBIERTA, { ...ABIERTA, correccion_pendiente: true }] });
     expect(boton('Pedir una corrección')).toBeTruthy();
     for (const titulo of ['Jornadas sin cerrar', 'Tu responsable necesita tu conformidad', 'Mis correcciones']) expect(screen.queryByText(titulo)).toBeNull();
+    expect(await screen.findByText('No tienes correcciones')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(1);
+  });
+
+  it('no empty-state message while a list fails or holds something', async () => {
+    await abrir({ correcciones: { status: 500, json: { message: 'Fallo de correcciones' } }, incidencias: [] });
+    await screen.findByText('Fallo de correcciones');
+    expect(screen.queryByText('No tienes correcciones')).toBeNull();
+    await abrir({ correcciones: [PROPIAS[1]], incidencias: [] });
+    await screen.findByText('Mis correcciones');
+    expect(screen.queryByText('No tienes correcciones')).toBeNull();
   });
 
   it.each([

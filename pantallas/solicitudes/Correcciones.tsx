@@ -6,7 +6,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { RefreshControl, StyleSheet, View } from 'react-native';
 
-import { Aviso, Boton, Etiqueta, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { Aviso, Boton, EstadoVacio, Etiqueta, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { fechaCorta, fechaLarga } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
@@ -144,6 +144,9 @@ export function Correcciones() {
   const abiertas = useMemo(() => jornadasAbiertas(leerIncidencias(incidencias.datos)), [incidencias.datos]);
   const { conformidad, propias } = useMemo(() => repartirCorrecciones(leerCorrecciones(correcciones.datos)), [correcciones.datos]);
   const error = correcciones.error ?? incidencias.error;
+  // Only once both lists have come back empty: not while loading, not over a failure.
+  const vacia =
+    correcciones.datos !== null && incidencias.datos !== null && !error && abiertas.length + conformidad.length + propias.length === 0;
   const recargarTodo = () => {
     correcciones.recargar();
     incidencias.recargar();
@@ -184,6 +187,13 @@ export function Correcciones() {
         color={color}
         onPress={() => router.push('/correccion-nueva')}
       />
+      {vacia ? (
+        <EstadoVacio
+          icono="create-outline"
+          titulo={t('No tienes correcciones')}
+          texto={t('Si falta un fichaje o alguno está mal, pide aquí que lo corrijan.')}
+        />
+      ) : null}
       {propias.length > 0 ? (
         <View style={estilos.grupo}>
           <Seccion titulo={t('Mis correcciones')} />

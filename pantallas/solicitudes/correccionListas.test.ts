@@ -129,6 +129,8 @@ describe('operation lines', () => {
     // summer time: two hours ahead
     [{ op: 'anadir', tipo: 'entrada', momento: '2025-07-01T07:00:00.000Z' }, 'Europe/Madrid', '• Añadir entrada a las 09:00'],
     [{ op: 'anular', fichaje_uuid: 'f1' }, 'Europe/Madrid', '• Anular un fichaje'],
+    [{ op: 'anular', fichaje_uuid: 'f1', tipo: 'descanso_inicio', momento: '2025-03-04T10:30:00.000Z' }, 'Europe/Madrid', '• Anular inicio de descanso de las 11:30'],
+    [{ op: 'anular', fichaje_uuid: 'f1', tipo: 'entrada' }, 'Europe/Madrid', '• Anular un fichaje'],
     [{ op: 'otra' }, 'Europe/Madrid', '• Anular un fichaje'],
   ])('%j in %s reads %j', (o, zona, esperado) => {
     expect(lineaOperacion(o, zona)).toBe(esperado);
@@ -138,6 +140,7 @@ describe('operation lines', () => {
     fijarIdioma('pt');
     expect(lineaOperacion({ op: 'anadir', tipo: 'salida', momento: '2025-03-04T17:05:00.000Z' }, 'Europe/Lisbon')).toBe('• Adicionar saída às 17:05');
     expect(lineaOperacion({ op: 'anular' }, 'Europe/Lisbon')).toBe('• Anular um registo de ponto');
+    expect(lineaOperacion({ op: 'anular', tipo: 'entrada', momento: '2025-03-04T08:00:00.000Z' }, 'Europe/Lisbon')).toBe('• Anular entrada das 08:00');
   });
 });
 

@@ -107,10 +107,16 @@ export function textoIncidencia(i: Incidencia, zona: string): string {
 
 /** One bulleted line of a correction card. */
 export function lineaOperacion(o: Operacion, zona: string): string {
-  if (o.op !== 'anadir') return `• ${t('Anular un fichaje')}`;
   const nombre = o.tipo && Object.prototype.hasOwnProperty.call(NOMBRE_FICHAJE, o.tipo)
     ? NOMBRE_FICHAJE[o.tipo as keyof typeof NOMBRE_FICHAJE]
     : (o.tipo ?? '');
+  if (o.op !== 'anadir') {
+    // The punch is named when the server says which one it is.
+    const cuando = o.momento ? hora(o.momento, zona) : '';
+    return nombre && cuando
+      ? `• ${t('Anular :tipo de las :hora', { tipo: nombre.toLocaleLowerCase(localeFechas()), hora: cuando })}`
+      : `• ${t('Anular un fichaje')}`;
+  }
   return `• ${t('Añadir :tipo a las :hora', {
     tipo: nombre.toLocaleLowerCase(localeFechas()),
     hora: o.momento ? hora(o.momento, zona) : '',
