@@ -245,14 +245,14 @@ describe('Fichar: punching', () => {
     expect(screen.getByText('Fuera de la jornada')).toBeTruthy();
   });
 
-  it('offline: the punch is queued at once and only the offline notice shows', async () => {
+  it('offline: the punch is queued at once and the pending count shows beside the offline notice', async () => {
     await abrir({ estado: 'fuera' }, false);
     expect(screen.getByText('Sin conexión. Puedes fichar igualmente: se enviará en cuanto tengas cobertura.')).toBeTruthy();
     await pulsarPrincipal();
     expect(screen.getByText('Trabajando')).toBeTruthy();
     expect(principal()).toHaveProp('accessibilityLabel', 'Fichar salida');
     expect(screen.getByText(/^Entrada a las \d\d:\d\d$/)).toBeTruthy();
-    expect(screen.queryByText(/pendiente/)).toBeNull();
+    expect(await screen.findByText('1 fichaje pendiente de enviar.')).toBeTruthy();
     expect(api.pedidas('/fichajes', 'POST')).toHaveLength(0);
 
     // Back online, the queue goes out and the notices go away.
@@ -260,6 +260,7 @@ describe('Fichar: punching', () => {
     await cambiarRed({ isConnected: true, isInternetReachable: true, type: 'wifi' });
     await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
     await waitFor(() => expect(screen.queryByText(/Sin conexión/)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(/pendiente/)).toBeNull());
     expect(api.pedidas('/fichajes', 'POST')[0].json.momento_dispositivo).toMatch(/Z$/);
   });
 

@@ -193,7 +193,9 @@ export function Fichar() {
             <Aviso tipo="info" icono="cloud-offline-outline">
               {t('Sin conexión. Puedes fichar igualmente: se enviará en cuanto tengas cobertura.')}
             </Aviso>
-          ) : n > 0 ? (
+          ) : null}
+          {/* The count shows offline too: that is when punches wait. */}
+          {n > 0 ? (
             <Aviso tipo="info" icono="sync-outline">
               {n === 1 ? t('1 fichaje pendiente de enviar.') : t(':n fichajes pendientes de enviar.', { n })}
             </Aviso>
