@@ -5,6 +5,15 @@ import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 
 import { perfil, prepararApi, reiniciarTelefono, TOKEN, type Api, type OpcionesPerfil } from './entornoPrueba';
 
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = require('react');
+  return { __esModule: true, default: (p: object) => createElement('Glifo', p) };
+});
+
+/** The first glyph of that name on screen. */
+const glifo = (nombre: string) => screen.root!.queryAll((n) => n.type === 'Glifo' && n.props.name === nombre)[0];
+
+
 let api: Api;
 let f: typeof import('./firmaResumen');
 let T: typeof import('@/marco/kit').T;
@@ -195,8 +204,9 @@ describe('Firma: what it shows', () => {
     await waitFor(() => expect(pedidas().at(-1)).toBe('/firmas/2026/2'));
     expect(activa('Mes siguiente')).toBe(true);
     expect(activa('Mes anterior')).toBe(true);
-    const arrow = estilo('›');
-    expect(arrow).toMatchObject({ fontSize: 32, fontWeight: '600', color: '#2255AA' });
+    // the same chevrons as every other month arrow of the app
+    expect(glifo('chevron-forward').props).toMatchObject({ size: 26, color: '#2255AA' });
+    expect(glifo('chevron-back')).toBeTruthy();
     expect(boton('Mes siguiente').props.hitSlop).toEqual({ top: 12, bottom: 12, left: 12, right: 12 });
   });
 

@@ -5,7 +5,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Aviso, Boton, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
+import { Aviso, Boton, Icono, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
 import { ErrorApi, mensajeDe, peticion } from '@/nucleo/api';
 import { dia, fechaLargaTrasPreposicion, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
@@ -45,7 +45,7 @@ function Flecha({ atras, activa, color, alPulsar }: { atras: boolean; activa: bo
       accessibilityState={{ disabled: !activa }}
       style={{ opacity: activa ? 1 : 0.25 }}
     >
-      <Text style={[estilos.flecha, { color }]}>{atras ? '‹' : '›'}</Text>
+      <Icono nombre={atras ? 'chevron-back' : 'chevron-forward'} tamano={26} color={color} style={estilos.flecha} />
     </Pressable>
   );
 }
@@ -196,7 +196,7 @@ export function Firma() {
 const estilos = StyleSheet.create({
   contenido: { padding: T.espacio, gap: 12 },
   meses: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
-  flecha: { fontSize: 32, fontWeight: '600', paddingHorizontal: 8 },
+  flecha: { paddingHorizontal: 8 },
   mes: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: T.texto },
   etiqueta: { fontSize: 14, fontWeight: '600', color: T.textoSuave },
   total: { fontSize: 30, fontWeight: 'bold', color: T.texto, fontVariant: ['tabular-nums'] },

@@ -1,13 +1,15 @@
-// The "‹" / "›" arrow of the day stepper and of the month calendar: a button
-// that stays in place, faded, where the bound stops it.
+// The back / forward arrow of the day stepper and of the month calendar: a
+// button that stays in place, faded, where the bound stops it. Drawn with the
+// same chevrons as every other arrow of the app.
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Text } from '@/marco/kit';
+import { Icono } from '@/marco/kit';
 
 const ALCANCE = { top: 10, bottom: 10, left: 10, right: 10 };
 
 export type PropsFlechaFecha = {
-  signo: string;
+  /** "‹" back, "›" forward. */
+  signo: '‹' | '›';
   etiqueta: string;
   activa: boolean;
   color: string;
@@ -30,7 +32,7 @@ export function FlechaFecha({ signo, etiqueta, activa, color, alPulsar, margen =
       hitSlop={ALCANCE}
       style={[estilos.flecha, hueco, !activa && estilos.apagada]}
     >
-      <Text style={[estilos.signo, { color }]}>{signo}</Text>
+      <Icono nombre={signo === '‹' ? 'chevron-back' : 'chevron-forward'} tamano={26} color={color} />
     </Pressable>
   );
 }
@@ -38,5 +40,4 @@ export function FlechaFecha({ signo, etiqueta, activa, color, alPulsar, margen =
 const estilos = StyleSheet.create({
   flecha: { justifyContent: 'center' },
   apagada: { opacity: 0.25 },
-  signo: { fontSize: 30, fontWeight: '600' },
 });

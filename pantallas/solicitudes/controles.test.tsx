@@ -9,6 +9,15 @@ import { Formulario } from './Formulario';
 import { Opciones } from './Opciones';
 import { flechasActivas, SelectorFecha } from './SelectorFecha';
 
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { createElement } = require('react');
+  return { __esModule: true, default: (p: object) => createElement('Glifo', p) };
+});
+
+/** The first glyph of that name on screen. */
+const glifo = (nombre: string) => screen.root!.queryAll((n) => n.type === 'Glifo' && n.props.name === nombre)[0];
+
+
 const estilo = (el: { props: { style?: unknown } }): Record<string, unknown> =>
   (StyleSheet.flatten(el.props.style as never) as Record<string, unknown> | undefined) ?? {};
 
@@ -58,7 +67,7 @@ describe('SelectorFecha', () => {
 
   it('draws the arrows in the given colour with a touch area beyond them', async () => {
     await render(<SelectorFecha etiqueta="Desde" valor="2025-03-10" onChange={() => {}} color="#AA0000" />);
-    expect(estilo(screen.getByText('‹'))).toMatchObject({ color: '#AA0000', fontSize: 30, fontWeight: '600' });
+    expect(glifo('chevron-back').props).toMatchObject({ color: '#AA0000', size: 26 });
     expect(siguiente().props.hitSlop).toEqual({ top: 10, bottom: 10, left: 10, right: 10 });
   });
 
