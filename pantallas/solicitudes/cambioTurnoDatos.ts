@@ -56,7 +56,9 @@ export function tramosDe<F extends Franja = Tramo>(h: { libre: boolean; tramos: 
   return h && !h.libre ? h.tramos : [];
 }
 
-export const textoTramo = (x: Franja): string => `${x.inicio} – ${x.fin}`;
+// No-break spaces hold a range together: a narrow chip or card never leaves "–
+// 14:00" alone on the next line.
+export const textoTramo = (x: Franja): string => `${x.inicio}\u00A0–\u00A0${x.fin}`;
 
 /** One line for a schedule day: its slots in order, or the rest-day text. */
 export function textoHorario(h: { libre: boolean; tramos: readonly Franja[] } | null | undefined): string {
