@@ -307,6 +307,7 @@ export const PT: Readonly<Record<string, string>> = {
   'Pasarías a: :horario': 'Passaria a: :horario',
   'Pendiente de aprobación': 'Pendente de aprovação',
   'Pendiente del compañero': 'Pendente do colega',
+  'Ya tienes un cambio de turno en marcha este día.': 'Já tem uma troca de turno em curso neste dia.',
   'Proponer cambio de turno': 'Propor troca de turno',
   'Proponer un cambio de turno': 'Propor uma troca de turno',
   'Qué cambiáis': 'O que vão trocar',

@@ -18,10 +18,11 @@ let idioma: typeof import('@/nucleo/idioma');
 let router: typeof import('expo-router').router;
 
 /** What /ausencias and /festivos answer in `data`, or a failing status; and the schedule's status. */
-const listas: { ausencias: unknown[] | number; festivos: unknown[] | number; horarios: number } = {
+const listas: { ausencias: unknown[] | number; festivos: unknown[] | number; horarios: number; cambios: unknown[] } = {
   ausencias: [],
   festivos: [],
   horarios: 200,
+  cambios: [],
 };
 
 beforeAll(async () => {
@@ -36,6 +37,7 @@ beforeAll(async () => {
     const ruta = r.ruta.split('?')[0];
     if (r.metodo === 'GET' && ruta === '/ausencias') return lista(listas.ausencias);
     if (r.metodo === 'GET' && ruta === '/festivos') return lista(listas.festivos);
+    if (r.metodo === 'GET' && ruta === '/cambios-turno') return lista(listas.cambios);
     if (r.metodo === 'GET' && ruta === '/horarios' && listas.horarios !== 200) return lista(listas.horarios);
     return inicio(r);
   };
@@ -62,6 +64,7 @@ async function abrir(o: OpcionesPerfil = {}, reloj = SABADO, preparar: () => voi
   listas.ausencias = [];
   listas.festivos = [];
   listas.horarios = 200;
+  listas.cambios = [];
   preparar();
   const { renderRouter } = require('expo-router/testing-library');
   const { Stack } = require('expo-router');
@@ -314,6 +317,21 @@ describe('MiHorario: the chosen day', () => {
     expect(botonCambio()).not.toBeNull();
   });
 
+  it('a day already in a swap under way says so instead of offering another', async () => {
+    await abrir({}, SABADO, () => {
+      api.horarios = DIAS;
+      listas.cambios = [{ uuid: '7d9f3c2a-1b4e-4c8d-9a6f-0e5b2c7d1f3a', rol: 'companero', fecha: '2025-11-20', estado: 'propuesto' }];
+    });
+    await waitFor(() => expect(api.pedidas('/cambios-turno')).toHaveLength(1));
+    await elegir('2025-11-20');
+    expect(await within(detalle()).findByText('Ya tienes un cambio de turno en marcha este día.')).toBeTruthy();
+    expect(botonCambio()).toBeNull();
+    // another planned day is still offered
+    await elegir('2025-11-16');
+    expect(botonCambio()).not.toBeNull();
+    expect(within(detalle()).queryByText('Ya tienes un cambio de turno en marcha este día.')).toBeNull();
+  });
+
   it('a holiday on a working day is a working day: segments, no holiday name', async () => {
     await abrirConDatos();
     await elegir('2025-12-08');
@@ -327,8 +345,8 @@ describe('MiHorario: the chosen day', () => {
     await elegir('2026-01-01');
     expect(linea()).toBe('Festivo: Año Nuevo');
     expect(glifos('flag-outline')).toHaveLength(1);
-    // A planned rest day in the future can still be offered.
-    expect(botonCambio()).not.toBeNull();
+    // Nobody works on a holiday off: there is no one to swap with.
+    expect(botonCambio()).toBeNull();
   });
 
   it('each day of a vacation over working days: no work, notes hidden, vacation label, no swap', async () => {

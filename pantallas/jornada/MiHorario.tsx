@@ -1,7 +1,8 @@
 // The schedule tab: the planned working time of the current month and the two
-// after it, with the holidays and absences laid over, and the chosen day's detail.
+// after it, with the holidays and absences laid over, and the chosen day's detail,
+// brought into view when a day is tapped.
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { useFocusEffect, useRouter } from 'expo-router';
 
 import { Aviso, Boton, Etiqueta, Insignia, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
@@ -11,8 +12,10 @@ import { t } from '@/nucleo/idioma';
 import { moduloActivo, zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 
+import { useDetalleALaVista } from './horarioVista';
 import {
   diasDeVentana,
+  diasEnCambio,
   leerAusencias,
   leerFestivos,
   leerHorarios,
@@ -34,7 +37,15 @@ const ICONO_DIA: Record<TipoDia, NombreIcono> = {
   vacio: 'calendar-outline',
 };
 
-function Detalle({ d, hoy, color }: { d: DatosDia; hoy: string; color: string }) {
+type PropsDetalle = {
+  d: DatosDia;
+  hoy: string;
+  color: string;
+  enCambio: ReadonlySet<string>;
+  onLayout: (e: LayoutChangeEvent) => void;
+};
+
+function Detalle({ d, hoy, color, enCambio, onLayout }: PropsDetalle) {
   const router = useRouter();
   // A day with nothing planned borrows the working day's colours for its badge.
   const colores = COLORES_DIA[d.tipo === 'vacio' ? 'trabajo' : d.tipo];
@@ -44,7 +55,7 @@ function Detalle({ d, hoy, color }: { d: DatosDia; hoy: string; color: string })
     : fechaLarga(d.fecha);
   const notas = !d.ausencia ? d.horario?.notas : null;
   return (
-    <View style={estilos.detalle} testID="detalle-dia">
+    <View style={estilos.detalle} testID="detalle-dia" onLayout={onLayout}>
       <Tarjeta destacada={esHoy ? color : null} testID="tarjeta-dia">
         <View style={estilos.filaDetalle}>
           <Insignia icono={ICONO_DIA[d.tipo]} color={colores.texto} fondo={colores.fondo} />
@@ -63,7 +74,12 @@ function Detalle({ d, hoy, color }: { d: DatosDia; hoy: string; color: string })
           </View>
         </View>
       </Tarjeta>
-      {puedeProponerCambio(d, hoy) ? (
+      {d.fecha > hoy && enCambio.has(d.fecha) ? (
+        <Aviso tipo="info" icono="swap-horizontal-outline">
+          {t('Ya tienes un cambio de turno en marcha este día.')}
+        </Aviso>
+      ) : null}
+      {puedeProponerCambio(d, hoy, enCambio) ? (
         <Boton
           titulo={t('Proponer cambio de turno')}
           icono="swap-horizontal-outline"
@@ -99,6 +115,9 @@ export function MiHorario() {
   const horarios = useConsulta(yo ? `/horarios?${rango}` : null);
   const ausencias = useConsulta(yo && conAusencias ? `/ausencias?${rango}` : null);
   const festivos = useConsulta(yo ? `/festivos?${rango}` : null);
+  // The swaps under way: their days are not offered again.
+  const cambios = useConsulta(yo ? '/cambios-turno' : null);
+  const enCambio = useMemo(() => diasEnCambio(cambios.datos), [cambios.datos]);
 
   const datosAusencias = conAusencias ? ausencias.datos : null;
   const dias = useMemo(
@@ -114,19 +133,27 @@ export function MiHorario() {
   const recargarHorario = horarios.recargar;
   const recargarAusencias = ausencias.recargar;
   const recargarFestivos = festivos.recargar;
+  const recargarCambios = cambios.recargar;
   const recargar = useCallback(() => {
     recargarHorario();
     if (conAusencias) recargarAusencias();
     recargarFestivos();
-  }, [recargarHorario, recargarAusencias, recargarFestivos, conAusencias]);
+    recargarCambios();
+  }, [recargarHorario, recargarAusencias, recargarFestivos, recargarCambios, conAusencias]);
 
   // A day left behind when the window moved on gives way to today.
   const elegida = dias.has(seleccionada) ? seleccionada : hoy;
   const elegido = dias.get(elegida);
+  const { lista, pedir, alArrastrar, alMedirLista, alDesplazar, alMedirMes, alMedirDetalle } = useDetalleALaVista(elegida);
 
   return (
     <ScrollView
+      ref={lista}
       testID="lista-horario"
+      onLayout={alMedirLista}
+      onScroll={alDesplazar}
+      onScrollBeginDrag={alArrastrar}
+      scrollEventThrottle={32}
       style={estilos.pantalla}
       contentContainerStyle={estilos.contenido}
       refreshControl={
@@ -143,9 +170,15 @@ export function MiHorario() {
           hoy={hoy}
           seleccionada={elegida}
           color={color}
-          onElegir={fijarSeleccionada}
+          onElegir={(f) => {
+            pedir();
+            fijarSeleccionada(f);
+          }}
+          onLayout={(e) => alMedirMes(m.clave, e)}
         >
-          {elegido && elegida.startsWith(m.clave) ? <Detalle d={elegido} hoy={hoy} color={color} /> : null}
+          {elegido && elegida.startsWith(m.clave) ? (
+            <Detalle d={elegido} hoy={hoy} color={color} enCambio={enCambio} onLayout={(e) => alMedirDetalle(m.clave, e)} />
+          ) : null}
         </MesHorario>
       ))}
     </ScrollView>

@@ -3,6 +3,7 @@ import { fijarIdioma } from '@/nucleo/idioma';
 import {
   datosDe,
   diasDelMes,
+  diasEnCambio,
   diasDeVentana,
   etiquetaDia,
   huecosAntes,
@@ -176,6 +177,30 @@ describe('swap proposal', () => {
       }),
     );
     expect(puedeProponerCambio(d, HOY)).toBe(sale);
+  });
+
+  it('not on a holiday off, when nobody works, but on a holiday with a planned working day', () => {
+    const festivos = [{ fecha: '2025-12-25', nombre: 'Navidad' }];
+    expect(puedeProponerCambio(datosDe('2025-12-25', fuentes({ horarios: [libre('2025-12-25')], festivos })), HOY)).toBe(false);
+    expect(puedeProponerCambio(datosDe('2025-12-25', fuentes({ horarios: [trabajo('2025-12-25')], festivos })), HOY)).toBe(true);
+  });
+
+  it('not on a day already in a swap under way, on either side of it', () => {
+    const cambio = (fecha: string, estado: string, rol = 'solicitante') => ({ uuid: '7d9f3c2a-1b4e-4c8d-9a6f-0e5b2c7d1f3a', rol, fecha, estado });
+    const enCambio = diasEnCambio({
+      data: [
+        cambio('2025-11-20', 'propuesto'),
+        cambio('2025-11-21', 'aceptado', 'companero'),
+        cambio('2025-11-22', 'rechazado'),
+        cambio('2025-11-23', 'aprobado'),
+        cambio('2025-11-24', 'cancelado'),
+        cambio('no es un día', 'propuesto'),
+      ],
+    });
+    expect([...enCambio]).toEqual(['2025-11-20', '2025-11-21']);
+    for (const [fecha, sale] of [['2025-11-20', false], ['2025-11-21', false], ['2025-11-22', true], ['2025-11-23', true]] as const)
+      expect(puedeProponerCambio(datosDe(fecha, fuentes({ horarios: [trabajo(fecha)] })), HOY, enCambio)).toBe(sale);
+    expect([...diasEnCambio(null)]).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@ import { fechaLarga, sumarDias } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import { NOMBRE_AUSENCIA, type TipoAusencia } from '@/nucleo/vocabulario';
 import { esRegistro, type Registro } from '@/nucleo/registro';
+import { leerCambios } from '@/pantallas/solicitudes/cambioTurnoDatos';
 
 /** How many calendar months the tab shows, starting with the current one. */
 export const MESES_VENTANA = 3;
@@ -166,9 +167,23 @@ export function lineaDetalle(d: DatosDia): string {
   return textoTramos(d.horario.tramos);
 }
 
-/** A planned day (working or rest) after today, with no absence, can be offered in a swap. */
-export function puedeProponerCambio(d: DatosDia, hoy: string): boolean {
-  return d.fecha > hoy && d.horario !== null && d.ausencia === null;
+/** States of a swap still under way: its day cannot be offered again. */
+const CAMBIO_EN_MARCHA = new Set(['propuesto', 'aceptado']);
+
+/** The days of the swaps under way, whichever side the employee is on; none before an answer. */
+export function diasEnCambio(respuesta: unknown): Set<string> {
+  const dias = new Set<string>();
+  for (const c of leerCambios(respuesta) ?? []) if (c.fecha !== '' && CAMBIO_EN_MARCHA.has(c.estado)) dias.add(c.fecha);
+  return dias;
+}
+
+/**
+ * A planned day (working or rest) after today, with no absence, can be
+ * offered in a swap; not a holiday off, when no colleague works either, nor a
+ * day already in a swap under way, which the server would refuse.
+ */
+export function puedeProponerCambio(d: DatosDia, hoy: string, enCambio: ReadonlySet<string> = new Set()): boolean {
+  return d.fecha > hoy && d.horario !== null && d.ausencia === null && d.tipo !== 'festivo' && !enCambio.has(d.fecha);
 }
 
 /** What a screen reader says for a day cell: its date and what the day is. */

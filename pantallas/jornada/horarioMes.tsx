@@ -1,7 +1,7 @@
 // One month of the schedule tab: its name, the weekday header and a grid of
 // day cells coloured by the kind of day; and the legend of those colours.
 import { memo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { T, Tarjeta, Text } from '@/marco/kit';
 import { nombreMes } from '@/nucleo/calendario';
@@ -79,12 +79,13 @@ export type PropsMes = {
   onElegir: (fecha: string) => void;
   /** Drawn under the month's card: the selected day's detail when it lies in this month. */
   children?: ReactNode;
+  onLayout?: (e: LayoutChangeEvent) => void;
 };
 
-export function MesHorario({ mes, dias, hoy, seleccionada, color, onElegir, children }: PropsMes) {
+export function MesHorario({ mes, dias, hoy, seleccionada, color, onElegir, children, onLayout }: PropsMes) {
   const iniciales = t('L M X J V S D').split(' ');
   return (
-    <View style={estilos.mes} testID={`mes-${mes.clave}`}>
+    <View style={estilos.mes} testID={`mes-${mes.clave}`} onLayout={onLayout}>
       <Text style={estilos.nombreMes} accessibilityRole="header">
         {nombreMes(mes.anyo, mes.mes)}
       </Text>
