@@ -183,6 +183,24 @@ describe('CorreccionNueva: punches of the day', () => {
 });
 
 describe('CorreccionNueva: missing punches', () => {
+  it('says what else to add when the rows would leave the day out of order, and only once the day is known', async () => {
+    await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [] });
+    await fireEvent.changeText(screen.getByLabelText('Hora'), '1805');
+    expect(await screen.findByText('Añade también la entrada de antes de las 18:05.')).toBeTruthy();
+    await fireEvent.press(boton('Añadir un fichaje que falta'));
+    await fireEvent.changeText(screen.getAllByLabelText('Hora')[1], '0800');
+    await waitFor(() => expect(screen.queryByText(/^Añade también/)).toBeNull());
+  });
+
+  it('an open day needs only its exit; a failed load gives no advice', async () => {
+    await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [ENTRADA] });
+    await fireEvent.changeText(screen.getByLabelText('Hora'), '1805');
+    expect(screen.queryByText(/^Añade también/)).toBeNull();
+    await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': 500 });
+    await fireEvent.changeText(screen.getByLabelText('Hora'), '1805');
+    expect(screen.queryByText(/^Añade también/)).toBeNull();
+  });
+
   it('a time must be HH:MM: 930 reads 93:0 and holds the button; 0930 reads 09:30 and passes', async () => {
     await abrir('/correccion-nueva?fecha=2025-03-04');
     await fireEvent.changeText(screen.getByLabelText('Motivo'), 'Olvidé fichar');

@@ -16,6 +16,7 @@ import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 
 import { CampoHora } from './CampoHora';
 import { CampoTexto } from './CampoTexto';
+import { consejoOrden } from './correccionOrden';
 import {
   alternarMarca,
   cuerpoCorreccion,
@@ -102,8 +103,13 @@ export function CorreccionNueva() {
   const { ocupado, error, enviar } = useEnvio();
 
   // A failed load is not shown: the day then reads as having no punches.
-  const { datos } = useConsulta(rutaFichajesDia(diaElegido));
+  const { datos, error: errorDia } = useConsulta(rutaFichajesDia(diaElegido));
   const fichajes = useMemo(() => fichajesDelDia(datos, diaElegido, zona), [datos, diaElegido, zona]);
+  // A new answer is always the chosen day's (the loader drops another path's),
+  // so the day it arrived on tells whether the day's punches are known yet.
+  const [leido, setLeido] = useState<{ datos: unknown; dia: string }>({ datos: null, dia: '' });
+  if (datos !== leido.datos) setLeido({ datos, dia: diaElegido });
+  const conocidos = datos !== null && errorDia === null && leido.dia === diaElegido;
 
   const cambiarDia = (nuevo: string) => {
     setDia(nuevo);
@@ -115,6 +121,8 @@ export function CorreccionNueva() {
   const anadirFila = () => setFilas((fs) => [...fs, nuevaFila(ultimoId.current++)]);
 
   const enviable = puedeEnviar(motivo, filas, marcas);
+  // Only the known punches of the day can say what is missing among them.
+  const orden = conocidos ? consejoOrden(diaElegido, fichajes, filas, marcas, zona) : null;
   const mandar = () => {
     if (!enviable) return;
     void enviar('POST', '/correcciones', cuerpoCorreccion(diaElegido, filas, marcas, motivo, zona), () => volver('/correcciones'));
@@ -158,6 +166,7 @@ export function CorreccionNueva() {
         placeholder={t('Por ejemplo: olvidé fichar la salida')}
       />
       {hayHoraPorCorregir(filas) ? <Aviso tipo="info">{t('Escribe la hora de cada fichaje que falta (HH:MM).')}</Aviso> : null}
+      {orden ? <Aviso tipo="info">{orden}</Aviso> : null}
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
       <Boton
         titulo={t('Enviar a mi responsable')}
