@@ -214,3 +214,32 @@ describe('AusenciaCambio: cancellation', () => {
     expect(recibidas(api, `/ausencias/${UUID}/cancelacion`, 'POST')).toHaveLength(1);
   });
 });
+
+describe('AusenciaCambio: the page title', () => {
+  it('a cancellation is titled for cancelling; a change keeps the stack title', async () => {
+    const { renderRouter } = require('expo-router/testing-library');
+    const { Stack } = require('expo-router');
+    const { ProveedorSesion, useSesion } = require('@/nucleo/sesion');
+    const { AusenciaCambio } = require('./AusenciaCambio');
+    function Paginas() {
+      return useSesion().estado === 'activa' ? <Stack screenOptions={{ animation: 'none', title: 'Cambiar una ausencia' }} /> : null;
+    }
+    const Raiz = () => (
+      <ProveedorSesion>
+        <Paginas />
+      </ProveedorSesion>
+    );
+    for (const [modo, titulo] of [
+      ['cancelacion', 'Cancelar una ausencia'],
+      ['cambio', 'Cambiar una ausencia'],
+    ]) {
+      reiniciarTelefono(api, perfil());
+      const r = renderRouter({ _layout: Raiz, 'ausencia-cambio': AusenciaCambio }, { initialUrl: url({ ...ENLACE(), modo }) });
+      jest.useRealTimers();
+      await r;
+      // the native header takes the title as a prop, not as drawn text
+      await waitFor(() => expect(screen.root!.queryAll((n) => n.type === 'RNSScreenStackHeaderConfig').map((n) => n.props.title)).toEqual([titulo]));
+      screen.unmount();
+    }
+  });
+});
