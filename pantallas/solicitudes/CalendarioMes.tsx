@@ -69,7 +69,8 @@ export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, marcas, 
   const iniciales = t('L M X J V S D').split(' ');
 
   return (
-    <Modal visible={!cerrada} transparent animationType="fade" onRequestClose={onCerrar} statusBarTranslucent>
+    // The back button steps out of the months first, then closes.
+    <Modal visible={!cerrada} transparent animationType="fade" onRequestClose={conMeses ? () => setConMeses(false) : onCerrar} statusBarTranslucent>
       <View style={estilos.fondo}>
         {/* A tap beside the panel closes it; screen readers use the close button. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onCerrar} importantForAccessibility="no" accessible={false} />

@@ -162,6 +162,15 @@ describe('month calendar: the grid of months and the marks', () => {
     expect(screen.queryByText('2028')).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Diciembre de 2026', expanded: true }));
     expect(screen.getByTestId('calendario-2026-12-20')).toBeTruthy();
+    // the phone's back button leaves the months first, then the calendar
+    await fireEvent.press(screen.getByRole('button', { name: 'Diciembre de 2026', expanded: false }));
+    const atras = () => screen.root!.queryAll((n) => typeof n.props.onRequestClose === 'function')[0].props.onRequestClose();
+    expect(screen.getByTestId('calendario-meses')).toBeTruthy();
+    await act(async () => atras());
+    expect(screen.queryByTestId('calendario-meses')).toBeNull();
+    expect(screen.getByTestId('calendario-2026-12-20')).toBeTruthy();
+    await act(async () => atras());
+    expect(screen.queryByTestId('calendario-mes')).toBeNull();
   });
 
   it('marks weekends, holidays and absences, names them and shows only the legend the month needs', async () => {
