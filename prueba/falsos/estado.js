@@ -60,7 +60,8 @@ function inicial() {
     archivos: { esperaLecturaMs: 60000, discoLibre: null, origenes: new Map(), llamadas: [], redirecciones: [], colgadas: 0 },
     // Started activities and the share sheet stay open until the employee comes
     // back: at once when `volverSola`, else when a test calls falsos.volverALaApp().
-    intenciones: { llamadas: [], fallo: null, abierta: null, volverSola: true, resultado: 0 },
+    // `tareaPropia`: the started app opens in a task of its own (some viewers do).
+    intenciones: { llamadas: [], fallo: null, abierta: null, volverSola: true, resultado: 0, tareaPropia: false, fuera: false },
     compartir: { disponible: true, llamadas: [], fallo: null, abierta: null, volverSola: true },
     dispositivo: { isDevice: true, modelName: 'Pixel 8', osVersion: '15', brand: 'google', manufacturer: 'Google' },
     aplicacion: { nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1', applicationId: 'app.orvel.empleado' },
