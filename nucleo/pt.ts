@@ -77,6 +77,11 @@ export const PT: Readonly<Record<string, string>> = {
   'Desbloquea Orvel': 'Desbloqueie o Orvel',
   'Desbloquea la app para continuar.': 'Desbloqueie a app para continuar.',
   'Desbloquear': 'Desbloquear',
+  'Este móvil no tiene un bloqueo de pantalla que Orvel pueda usar, así que no puede comprobar que eres tú. Pon un PIN, un patrón o una huella en los ajustes de seguridad y vuelve a Orvel.':
+    'Este telemóvel não tem um bloqueio de ecrã que o Orvel possa usar, por isso não consegue confirmar a sua identidade. Defina um PIN, um padrão ou uma impressão digital nas definições de segurança e volte ao Orvel.',
+  'Abrir ajustes de seguridad': 'Abrir definições de segurança',
+  'No se han podido abrir los ajustes. Ábrelos desde la pantalla de inicio del móvil.':
+    'Não foi possível abrir as definições. Abra-as a partir do ecrã principal do telemóvel.',
   'Descanso': 'Folga',
   'Descanso :duracion': 'Pausa :duracion',
   'Descargar este mes en PDF': 'Transferir este mês em PDF',
