@@ -49,6 +49,8 @@ function inicial() {
       createdAt: null,
       channel: 'production',
       hayNueva: false,
+      // The channel points back at the update built into the binary.
+      rollBack: false,
       falloComprobar: null,
       falloDescargar: null,
       pendiente: false,
