@@ -6,17 +6,31 @@ const fs = require('fs');
 
 function inicial() {
   return {
-    // `claveInvalidada`: the keystore lost its key (reinstall, restored backup).
-    almacen: { valores: new Map(), opciones: new Map(), fallo: null, claveInvalidada: false },
+    // `claveInvalidada`: the keystore key was permanently invalidated;
+    // `generacion`: the keystore key's, each value keeps the one it was
+    // written under (a reinstall or a restore onto another phone moves it on);
+    // `falloClave`: any other keystore failure while decrypting.
+    almacen: {
+      valores: new Map(),
+      generaciones: new Map(),
+      generacion: 1,
+      opciones: new Map(),
+      fallo: null,
+      claveInvalidada: false,
+      falloClave: null,
+    },
     red: { estado: { type: 'wifi', isConnected: true, isInternetReachable: true }, oyentes: new Set() },
     ubicacion: {
       permiso: { status: 'granted', granted: true, canAskAgain: true },
       permisoTrasPedir: null,
       actual: { coords: { latitude: 40.4168, longitude: -3.7038, accuracy: 12.4 }, timestamp: 0 },
       ultima: null,
-      // Location services on; when off, the settings dialog's answer ('aceptar', 'rechazar', 'nunca').
-      servicios: true,
+      // Android's network location provider on (off with location off, or
+      // with only GPS on); when off, the settings dialog's answer ('aceptar',
+      // 'rechazar', 'nunca'), and how many times it was shown.
+      proveedorRed: true,
       dialogoAjustes: 'rechazar',
+      dialogos: 0,
       llamadas: [],
     },
     camara: { permiso: { status: 'granted', granted: true, canAskAgain: true }, permisoTrasPedir: null, vistas: new Set() },
