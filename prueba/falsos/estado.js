@@ -85,8 +85,12 @@ function inicial() {
     movimiento: { reducido: false, oyentes: new Set() },
     appState: { actual: 'active', oyentes: new Set() },
     idiomas: [{ languageTag: 'es-ES', languageCode: 'es', regionCode: 'ES' }],
-    constantes: { extra: null },
+    // `extra`: the running update's config; `binario`: the installed binary's
+    // own (the build's distribution, which no update changes).
+    constantes: { extra: null, binario: null },
     ajustes: { abiertos: 0 },
+    // Addresses opened with the phone's handler; `sinApp`: none answers them.
+    enlaces: { abiertos: [], sinApp: false },
   };
 }
 

@@ -23,11 +23,11 @@ describe('intent launcher fake', () => {
   ])('%s answers at once, with the other app still in front', async (_, preparar, flags) => {
     falsos.e.intenciones.volverSola = false;
     preparar();
-    const r = await startActivityAsync(ActivityAction.VIEW, { data: 'content://x/a.pdf', type: 'application/pdf', flags });
+    const r = await startActivityAsync('android.intent.action.VIEW', { data: 'content://x/a.pdf', type: 'application/pdf', flags });
     expect(r).toEqual({ resultCode: 0 });
     expect(falsos.e.appState.actual).toBe('background');
     // nothing is held open: another start is not refused
-    await expect(startActivityAsync(ActivityAction.VIEW, { data: 'content://x/b.pdf', flags })).resolves.toEqual({ resultCode: 0 });
+    await expect(startActivityAsync('android.intent.action.VIEW', { data: 'content://x/b.pdf', flags })).resolves.toEqual({ resultCode: 0 });
     await falsos.volverALaApp();
     expect(falsos.e.appState.actual).toBe('active');
   });
