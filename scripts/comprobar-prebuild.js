@@ -126,7 +126,7 @@ function perfilResuelto(build, nombre, vistos = []) {
 // What must match between the store bundle and the APK of the download host:
 // the installed app takes the APK as an update only with the same version,
 // signature and channel, and it must talk to the same API (its environment).
-const IGUALES_QUE_PRODUCCION = ['channel', 'environment', 'credentialsSource', 'autoIncrement'];
+const IGUALES_QUE_PRODUCCION = ['channel', 'environment', 'credentialsSource', 'autoIncrement', 'node'];
 // The one build setting the two may not share: whether the binary installs packages.
 const DISTRIBUCION = 'ORVEL_DISTRIBUCION';
 

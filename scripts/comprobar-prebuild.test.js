@@ -166,7 +166,11 @@ describe('revisarPerfiles', () => {
     [
       'the APK copied instead of extended, and drifted',
       (b) => (b['production-apk'] = { channel: 'production', android: { buildType: 'apk' }, env: { ORVEL_DISTRIBUCION: 'apk' } }),
-      ['"production-apk" differs from "production" in environment', '"production-apk" names no EAS environment'],
+      [
+        '"production-apk" differs from "production" in environment',
+        '"production-apk" differs from "production" in node',
+        '"production-apk" names no EAS environment',
+      ],
     ],
     ['the store bundle allowed to install packages', (b) => delete b.production.env.ORVEL_DISTRIBUCION, [
       '"production" does not set ORVEL_DISTRIBUCION to "tienda"',
