@@ -5,15 +5,34 @@ import type { ConfigPlugin } from 'expo/config-plugins';
 // development, preview and production. Defaults fit a local run or export
 // talking to the demo server on this machine.
 const apiUrlDada = process.env.ORVEL_API_URL?.trim() || undefined;
-const apiUrl = apiUrlDada ?? 'http://127.0.0.1:8787/api/v1';
 // The EAS build profile being built (none for a local build, an export or the tests).
 const perfil = process.env.EAS_BUILD_PROFILE;
-if (perfil === 'development' && apiUrlDada === undefined) {
+// The update channel being published to (`npm run publicar`): the running
+// update, not the build, is where a phone reads its settings from.
+const canalPublicado = process.env.ORVEL_CANAL?.trim() || undefined;
+if ((perfil === 'development' || canalPublicado === 'development') && apiUrlDada === undefined) {
   // A phone can't reach the builder's 127.0.0.1: the development build gets
   // its address from ORVEL_API_URL (EAS "development" environment, or the
   // shell for a local build) instead of a guess.
   throw new Error('ORVEL_API_URL is not set: give the development build the API address it must use.');
 }
+if ((perfil !== undefined && perfil !== 'development') || (canalPublicado !== undefined && canalPublicado !== 'development')) {
+  // Phones of a release build or channel must never get the demo server's
+  // address: it comes from the EAS environment of the profile or channel.
+  const que = perfil !== undefined ? `the "${perfil}" build` : `an update for the "${canalPublicado}" channel`;
+  if (apiUrlDada === undefined) throw new Error(`ORVEL_API_URL is not set: ${que} needs the API address of its EAS environment.`);
+  if (!apiUrlDada.startsWith('https://')) throw new Error(`ORVEL_API_URL must be an https:// address for ${que}.`);
+}
+const apiUrl = apiUrlDada ?? 'http://127.0.0.1:8787/api/v1';
+// How this binary reaches phones: "tienda" for the store's bundle, which may
+// not install packages itself, "apk" for the self-hosted package and test
+// builds, which may. Read by the app from the configuration embedded in the
+// binary, never from an over-the-air update (both builds share those).
+const distribucion = process.env.ORVEL_DISTRIBUCION?.trim() || 'apk';
+if (distribucion !== 'tienda' && distribucion !== 'apk') {
+  throw new Error(`ORVEL_DISTRIBUCION must be "tienda" or "apk", not "${distribucion}".`);
+}
+const enTienda = distribucion === 'tienda';
 const projectId = process.env.ORVEL_EAS_PROJECT_ID ?? '00000000-0000-4000-8000-000000000000';
 const hostDescargas = process.env.ORVEL_HOST_DESCARGAS ?? 'descargas.orvel.app';
 const hostTiendaIos = process.env.ORVEL_HOST_TIENDA_IOS ?? 'apps.apple.com';
@@ -66,7 +85,9 @@ const config: ExpoConfig = {
       'android.permission.USE_BIOMETRIC',
       'android.permission.USE_FINGERPRINT',
       'android.permission.POST_NOTIFICATIONS',
-      'android.permission.REQUEST_INSTALL_PACKAGES',
+      // Only the self-hosted package installs its own updates: the store
+      // forbids it and restricts the permission.
+      ...(enTienda ? [] : ['android.permission.REQUEST_INSTALL_PACKAGES']),
     ],
     // Asked for by libraries or the template, never used by Orvel: blocked so
     // the install dialog and the store listing show only what the app uses.
@@ -75,6 +96,7 @@ const config: ExpoConfig = {
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
+      ...(enTienda ? ['android.permission.REQUEST_INSTALL_PACKAGES'] : []),
     ],
     // The punch queue and the cached profile belong to this phone: no cloud
     // backup may restore them onto another one. (Device-to-device transfer
@@ -118,7 +140,8 @@ const config: ExpoConfig = {
       'expo-local-authentication',
       { faceIDPermission: 'Orvel usa la biometría para proteger el acceso a tus datos.' },
     ],
-    ['expo-notifications', { color: '#14324E' }],
+    // Android draws the small icon from its alpha: the launcher icon would be a filled square.
+    ['expo-notifications', { icon: './assets/notificacion.png', color: '#14324E' }],
     'expo-updates',
     'expo-localization',
     'expo-font',
@@ -130,6 +153,7 @@ const config: ExpoConfig = {
     // The browser build's configuration carries no android section: the
     // account page's version line reads the build number from here there.
     numeroBuild: NUMERO_BUILD,
+    distribucion,
     eas: { projectId },
   },
 };

@@ -11,6 +11,8 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/bench/', '<rootDir>/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/', '<rootDir>/bench/blanca/'],
   moduleNameMapper: {
+    // The binary's embedded config comes from a native module: a fake, ahead of the path alias.
+    '^@/versiones/binario$': falso('binario'),
     '^@/(.*)$': '<rootDir>/$1',
     '^expo-sqlite$': falso('expo-sqlite'),
     '^expo-secure-store$': falso('expo-secure-store'),

@@ -194,4 +194,81 @@ describe('PuertaBiometrica', () => {
     await responder(true);
     expect(falsos.e.appState.oyentes.size).toBe(0);
   });
+
+  describe('a phone with nothing to authenticate with', () => {
+    const EXPLICACION =
+      'Este móvil no tiene un bloqueo de pantalla que Orvel pueda usar, así que no puede comprobar que eres tú. Pon un PIN, un patrón o una huella en los ajustes de seguridad y vuelve a Orvel.';
+    const ajustes = () => screen.queryByRole('button', { name: 'Abrir ajustes de seguridad' });
+    const abiertas = () => falsos.e.intenciones.llamadas.map((l: { accion: string }) => l.accion);
+
+    beforeEach(() => {
+      // The screen lock and the fingerprints were removed after the lock was turned on.
+      Object.assign(b(), { seguro: false, inscrito: false });
+      falsos.e.intenciones.volverSola = false;
+    });
+
+    it('keeps the veil, says why and leads to the security settings; back with a lock set, it prompts and opens', async () => {
+      await montar(true);
+      expect(b().llamadas).toHaveLength(1);
+      expect(velo()).not.toBeNull();
+      expect(screen.getByText(EXPLICACION)).toBeTruthy();
+
+      await fireEvent.press(ajustes()!);
+      expect(abiertas()).toEqual(['android.settings.SECURITY_SETTINGS']);
+      expect(falsos.e.appState.actual).toBe('background');
+      // nothing is asked while the settings are in front
+      expect(b().llamadas).toHaveLength(1);
+
+      Object.assign(b(), { seguro: true, inscrito: true });
+      const responder = pendiente();
+      await falsos.volverALaApp();
+      expect(prompts()).toEqual(['Desbloquea Orvel', 'Desbloquea Orvel']);
+      expect(velo()).not.toBeNull();
+      await responder(true);
+      expect(velo()).toBeNull();
+    });
+
+    it('back from the settings still without a lock: the veil stays with its explanation', async () => {
+      await montar(true);
+      await fireEvent.press(ajustes()!);
+      await falsos.volverALaApp();
+      expect(prompts()).toEqual(['Desbloquea Orvel', 'Desbloquea Orvel']);
+      expect(velo()).not.toBeNull();
+      expect(screen.getByText(EXPLICACION)).toBeTruthy();
+      // "Desbloquear" still asks the phone, which still says the same
+      await fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
+      expect(b().llamadas).toHaveLength(3);
+      expect(velo()).not.toBeNull();
+      expect(ajustes()).not.toBeNull();
+    });
+
+    it('settings that cannot be opened say so, and the veil stays', async () => {
+      falsos.e.intenciones.fallo = new Error('No Activity found to handle Intent { act=android.settings.SECURITY_SETTINGS }');
+      await montar(true);
+      await fireEvent.press(ajustes()!);
+      expect(screen.getByText('No se han podido abrir los ajustes. Ábrelos desde la pantalla de inicio del móvil.')).toBeTruthy();
+      expect(velo()).not.toBeNull();
+      // a second try clears the message until it fails again
+      falsos.e.intenciones.fallo = null;
+      await fireEvent.press(ajustes()!);
+      expect(screen.queryByText('No se han podido abrir los ajustes. Ábrelos desde la pantalla de inicio del móvil.')).toBeNull();
+    });
+
+    it('once the phone can authenticate, a cancelled prompt drops the explanation but not the veil', async () => {
+      await montar(true);
+      expect(screen.getByText(EXPLICACION)).toBeTruthy();
+      Object.assign(b(), { seguro: true, inscrito: true, resultado: { success: false, error: 'user_cancel' } });
+      await fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));
+      expect(screen.queryByText(EXPLICACION)).toBeNull();
+      expect(ajustes()).toBeNull();
+      expect(velo()).not.toBeNull();
+    });
+
+    it('with the lock off nothing is asked, whatever the phone has', async () => {
+      await montar(false);
+      await fuera(10 * 60000);
+      expect(velo()).toBeNull();
+      expect(b().llamadas).toEqual([]);
+    });
+  });
 });

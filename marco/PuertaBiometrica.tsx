@@ -4,7 +4,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 
-import { autenticar, biometriaActivada, bloqueaAlVolver } from '@/marco/biometria';
+import { abrirAjustesDeSeguridad, biometriaActivada, bloqueaAlVolver, intentarAutenticar } from '@/marco/biometria';
 import { Boton, CLARO, Text } from '@/marco/kit';
 import { Logo } from '@/marco/Logo';
 import { PuertaCerradaContexto } from '@/marco/puertaCerrada';
@@ -15,7 +15,17 @@ type Cierre = { cerrada: boolean; periodo: number };
 
 export function PuertaBiometrica({ color, children }: { color: string; children?: ReactNode }) {
   const [cierre, setCierre] = useState<Cierre>(() => ({ cerrada: biometriaActivada(), periodo: 0 }));
+  // The phone said it has no lock to authenticate with: the veil says why
+  // and leads to the settings, instead of a button that can never work.
+  const [sinBloqueo, setSinBloqueo] = useState(false);
+  const [falloAjustes, setFalloAjustes] = useState(false);
   const viva = useRef(true);
+  const periodoActual = useRef(cierre.periodo);
+  useEffect(() => {
+    periodoActual.current = cierre.periodo;
+  }, [cierre.periodo]);
+  // What to do once the app is in front again after the settings.
+  const alVolver = useRef<(() => void) | null>(null);
 
   const abrirSi = useCallback((periodo: number) => {
     if (!viva.current) return;
@@ -24,12 +34,31 @@ export function PuertaBiometrica({ color, children }: { color: string; children?
 
   const pedir = useCallback(
     (periodo: number) => {
-      autenticar(t('Desbloquea Orvel')).then((ok) => {
-        if (ok) abrirSi(periodo);
+      intentarAutenticar(t('Desbloquea Orvel')).then((r) => {
+        if (!viva.current || periodo !== periodoActual.current) return;
+        if (r === 'superada') abrirSi(periodo);
+        else setSinBloqueo(r === 'sin_bloqueo');
       });
     },
     [abrirSi],
   );
+
+  const abrirAjustes = useCallback(() => {
+    setFalloAjustes(false);
+    abrirAjustesDeSeguridad().then(
+      () => {
+        if (!viva.current) return;
+        // Android hands back the settings' result before the app is active
+        // again; the prompt can only show once it is.
+        const reintentar = () => pedir(periodoActual.current);
+        if (AppState.currentState === 'active') reintentar();
+        else alVolver.current = reintentar;
+      },
+      () => {
+        if (viva.current) setFalloAjustes(true);
+      },
+    );
+  }, [pedir]);
 
   useEffect(() => {
     viva.current = true;
@@ -43,12 +72,15 @@ export function PuertaBiometrica({ color, children }: { color: string; children?
     const sub = AppState.addEventListener('change', (estado) => {
       if (estado === 'background') {
         salida = Date.now();
-      } else if (estado === 'active' && salida !== null) {
+      } else if (estado === 'active') {
         // The setting is read now: it may have changed while the gate was open.
-        if (bloqueaAlVolver(salida, Date.now(), biometriaActivada())) {
+        if (salida !== null && bloqueaAlVolver(salida, Date.now(), biometriaActivada())) {
           setCierre((c) => (c.cerrada ? c : { cerrada: true, periodo: c.periodo + 1 }));
         }
         salida = null;
+        const f = alVolver.current;
+        alVolver.current = null;
+        f?.();
       }
     });
     return () => sub.remove();
@@ -86,7 +118,28 @@ export function PuertaBiometrica({ color, children }: { color: string; children?
           <View style={estilos.columna}>
             <Logo variante="oscuro" ancho={220} alto={64} style={estilos.logo} />
             <Text style={estilos.texto}>{t('Desbloquea la app para continuar.')}</Text>
-            <Boton titulo={t('Desbloquear')} icono="finger-print-outline" color={color} onPress={() => pedir(periodo)} />
+            {sinBloqueo ? (
+              <Text style={estilos.texto} accessibilityLiveRegion="polite">
+                {t(
+                  'Este móvil no tiene un bloqueo de pantalla que Orvel pueda usar, así que no puede comprobar que eres tú. Pon un PIN, un patrón o una huella en los ajustes de seguridad y vuelve a Orvel.',
+                )}
+              </Text>
+            ) : null}
+            {falloAjustes ? (
+              <Text style={[estilos.texto, estilos.error]} accessibilityLiveRegion="polite">
+                {t('No se han podido abrir los ajustes. Ábrelos desde la pantalla de inicio del móvil.')}
+              </Text>
+            ) : null}
+            {sinBloqueo ? (
+              <Boton titulo={t('Abrir ajustes de seguridad')} icono="settings-outline" color={color} onPress={abrirAjustes} />
+            ) : null}
+            <Boton
+              titulo={t('Desbloquear')}
+              icono="finger-print-outline"
+              color={color}
+              secundario={sinBloqueo}
+              onPress={() => pedir(periodo)}
+            />
           </View>
         </View>
       ) : null}
@@ -101,4 +154,5 @@ const estilos = StyleSheet.create({
   logo: { alignSelf: 'center' },
   // The veil is white on both palettes: its text takes the light palette's colour.
   texto: { fontSize: 16, color: CLARO.textoSuave, textAlign: 'center' },
+  error: { color: CLARO.error },
 });

@@ -1,6 +1,6 @@
 import { falsos } from '@/prueba/falsos';
 
-import { autenticar, biometriaActivada, biometriaDisponible, bloqueaAlVolver, cambiarBiometria } from './biometria';
+import { autenticar, biometriaActivada, biometriaDisponible, bloqueaAlVolver, cambiarBiometria, intentarAutenticar } from './biometria';
 
 const { guardarCache, leerCache, borrarTodo } = require('@/nucleo/bd');
 const b = () => falsos.e.biometria;
@@ -18,6 +18,30 @@ describe('autenticar', () => {
   it('a prompt that fails to show counts as not passed', async () => {
     b().resultado = new Error('no activity');
     expect(await autenticar('x')).toBe(false);
+  });
+});
+
+describe('intentarAutenticar', () => {
+  it.each([
+    [{ success: true }, 'superada'],
+    [{ success: false, error: 'user_cancel' }, 'no_superada'],
+    [{ success: false, error: 'app_cancel' }, 'no_superada'],
+    [{ success: false, error: 'lockout' }, 'no_superada'],
+    [{ success: false, error: 'not_available' }, 'sin_bloqueo'],
+    [{ success: false, error: 'passcode_not_set' }, 'sin_bloqueo'],
+    [new Error('no activity'), 'no_superada'],
+  ])('the phone answering %j is %s', async (resultado, esperado) => {
+    b().resultado = resultado;
+    expect(await intentarAutenticar('Desbloquea Orvel')).toBe(esperado);
+  });
+
+  it('a phone without a screen lock answers at once that it has nothing to authenticate with', async () => {
+    b().seguro = false;
+    // the prompt would never settle: the phone does not show one
+    b().resultado = 'nunca';
+    expect(await intentarAutenticar('Desbloquea Orvel')).toBe('sin_bloqueo');
+    expect(await autenticar('Desbloquea Orvel')).toBe(false);
+    expect(await biometriaDisponible()).toBe(false);
   });
 });
 

@@ -1,5 +1,6 @@
 // The biometric lock's setting and the phone's own user authentication, also
 // used by the screens that confirm an action with a fingerprint or face.
+import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
 import * as LocalAuthentication from 'expo-local-authentication';
 
 import { guardarCache, leerCache } from '@/nucleo/bd';
@@ -10,15 +11,41 @@ export const FUERA_SIN_BLOQUEO_MS = 60000;
 
 const CLAVE = 'biometria';
 
-/** Shows the phone's authentication prompt; true only when the user passed it. */
-export async function autenticar(mensaje: string): Promise<boolean> {
+/**
+ * What the phone said to a prompt: passed, not passed (cancelled, failed,
+ * another prompt up), or that it has nothing to authenticate with.
+ */
+export type Autenticacion = 'superada' | 'no_superada' | 'sin_bloqueo';
+
+// Android answers "not_enrolled" at once, without a prompt, when the phone has
+// no screen lock; "not_available" when neither biometrics nor the phone's own
+// PIN can be used. (iOS says "passcode_not_set".) Asking again changes
+// nothing until the employee sets a lock.
+const SIN_BLOQUEO: ReadonlySet<string> = new Set(['not_enrolled', 'not_available', 'passcode_not_set']);
+
+/** Shows the phone's authentication prompt and tells what came of it. */
+export async function intentarAutenticar(mensaje: string): Promise<Autenticacion> {
   try {
     const r = await LocalAuthentication.authenticateAsync({ promptMessage: mensaje, cancelLabel: t('Cancelar') });
-    return r?.success === true;
+    if (r?.success === true) return 'superada';
+    return r && 'error' in r && SIN_BLOQUEO.has(r.error) ? 'sin_bloqueo' : 'no_superada';
   } catch {
     // A prompt that could not be shown is not a pass.
-    return false;
+    return 'no_superada';
   }
+}
+
+/** Shows the phone's authentication prompt; true only when the user passed it. */
+export async function autenticar(mensaje: string): Promise<boolean> {
+  return (await intentarAutenticar(mensaje)) === 'superada';
+}
+
+/**
+ * Opens the phone's security settings, where a screen lock and fingerprints
+ * are set up; settles when the employee comes back from them.
+ */
+export async function abrirAjustesDeSeguridad(): Promise<void> {
+  await startActivityAsync(ActivityAction.SECURITY_SETTINGS);
 }
 
 /** Whether the employee turned the lock on; anything but a stored true is off. */

@@ -249,8 +249,8 @@ describe('peticion: redirects are never followed', () => {
     expect(ajeno.recibidas).toEqual([]);
   });
 
-  // React Native's networking follows redirects whatever it is asked: the
-  // answer then comes from the address it ended on, which is not ours to read.
+  // A client that followed a redirect although told not to would hand over
+  // the answer of the address it ended on, which is not ours to read.
   it.each([
     [302, 'a 200 elsewhere', { status: 200, json: { data: 'ajeno' } }],
     [307, 'a 401 elsewhere', { status: 401, json: { message: 'No autenticado.' } }],
@@ -282,6 +282,103 @@ describe('peticion: redirects are never followed', () => {
     const r = await api.peticion('GET', '/yo').catch((x: unknown) => x);
     if (falla) expect(r).toMatchObject({ name: 'ErrorApi', status: api.ESTADO_DESCONOCIDO });
     else expect(r).toEqual({ data: 1 });
+  });
+});
+
+// Pure: the module loaded with the local server's address serves.
+const normalizar = (d: string) => api.normalizar(d);
+const fueRedirigida = (...a: Parameters<Api['fueRedirigida']>) => api.fueRedirigida(...a);
+
+describe('normalizar', () => {
+  it.each([
+    // what two stacks may spell differently: equal
+    ['HTTPS://API.Orvel.App/api/v1/yo', 'https://api.orvel.app/api/v1/yo'],
+    ['Http://127.0.0.1:8787/api/v1/yo', 'http://127.0.0.1:8787/api/v1/yo'],
+    ['http://api.orvel.app:80/api/v1/yo', 'http://api.orvel.app/api/v1/yo'],
+    ['https://api.orvel.app:443/api/v1/yo', 'https://api.orvel.app/api/v1/yo'],
+    ['HTTPS://API.ORVEL.APP:443/x', 'https://api.orvel.app/x'],
+    ['https://api.orvel.app', 'https://api.orvel.app/'],
+    ['https://api.orvel.app?a=1', 'https://api.orvel.app/?a=1'],
+    ['https://api.orvel.app/api/v1/y%6F', 'https://api.orvel.app/api/v1/yo'],
+    ['https://api.orvel.app/api/v1/y%6f', 'https://api.orvel.app/api/v1/yo'],
+    ['https://api.orvel.app/fichajes?desde=2025-01-01%20', 'https://api.orvel.app/fichajes?desde=2025-01-01 '],
+    ['https://api.orvel.app/n%C3%B3minas', 'https://api.orvel.app/nóminas'],
+  ])('%s is %s', (a, b) => {
+    expect(normalizar(a)).toBe(normalizar(b));
+    expect(normalizar(b)).toBe(b);
+  });
+
+  it.each([
+    // what means another resource: different
+    ['a path in other case', 'https://api.orvel.app/api/V1/yo', 'https://api.orvel.app/api/v1/yo'],
+    ['another port', 'https://api.orvel.app:8443/yo', 'https://api.orvel.app/yo'],
+    ["https on plain HTTP's port", 'https://api.orvel.app:80/yo', 'https://api.orvel.app/yo'],
+    ["plain HTTP on https's port", 'http://api.orvel.app:443/yo', 'http://api.orvel.app/yo'],
+    ['a port that only ends in 80', 'http://api.orvel.app:8080/yo', 'http://api.orvel.app/yo'],
+    ['another scheme', 'http://api.orvel.app/yo', 'https://api.orvel.app/yo'],
+    ['another host', 'https://api.orvel.app.example/yo', 'https://api.orvel.app/yo'],
+    ['another query', 'https://api.orvel.app/yo?a=2', 'https://api.orvel.app/yo?a=1'],
+    ['a query in other case', 'https://api.orvel.app/yo?A=1', 'https://api.orvel.app/yo?a=1'],
+    ['a trailing slash', 'https://api.orvel.app/yo/', 'https://api.orvel.app/yo'],
+  ])('%s: different', (_, a, b) => {
+    expect(normalizar(a)).not.toBe(normalizar(b));
+  });
+
+  it('compares a malformed escape as it stands, and leaves a text that is no address alone', () => {
+    expect(normalizar('HTTPS://API.orvel.app/a%E0%A4%A')).toBe('https://api.orvel.app/a%E0%A4%A');
+    expect(normalizar('/api/v1/Yo')).toBe('/api/v1/Yo');
+    expect(normalizar('API.orvel.app/yo')).toBe('API.orvel.app/yo');
+  });
+});
+
+describe('fueRedirigida', () => {
+  const ASKED = 'https://api.orvel.app/api/v1/yo';
+  const respuesta = (c: { type?: string; redirected?: boolean; url?: string }) =>
+    ({ type: 'default', redirected: false, url: '', ...c }) as unknown as Pick<Response, 'type' | 'redirected' | 'url'>;
+
+  it.each([
+    ['an opaque redirect (browser), even naming our address', { type: 'opaqueredirect', url: ASKED }, true],
+    ['marked as redirected, even naming our address', { redirected: true, url: ASKED }, true],
+    ['no address said', {}, false],
+    ['no address of text', { url: undefined as unknown as string }, false],
+    ['our very address', { url: ASKED }, false],
+    ['our address spelled otherwise', { url: 'HTTPS://api.orvel.app:443/api/v1/y%6F' }, false],
+    ['our host, another path', { url: 'https://api.orvel.app/api/v1/otra' }, true],
+    ['another host, same path', { url: 'https://otro.example/api/v1/yo' }, true],
+    ['a 3xx handed over as itself (redirect: manual on expo/fetch)', { type: 'default', url: ASKED }, false],
+  ])('%s: %p', (_, forma, redirigida) => {
+    expect(fueRedirigida(respuesta(forma), ASKED)).toBe(redirigida);
+  });
+
+  describe('a relative base in the browser', () => {
+    let antes: PropertyDescriptor | undefined;
+    beforeEach(() => {
+      antes = Object.getOwnPropertyDescriptor(globalThis, 'location');
+      Object.defineProperty(globalThis, 'location', { value: { origin: 'http://127.0.0.1:8081' }, configurable: true });
+    });
+    afterEach(() => {
+      if (antes) Object.defineProperty(globalThis, 'location', antes);
+      else delete (globalThis as { location?: unknown }).location;
+    });
+
+    it.each([
+      ['the page origin and our path', 'http://127.0.0.1:8081/api/v1/yo', false],
+      ['the page origin spelled otherwise', 'HTTP://127.0.0.1:8081/api/v1/y%6f', false],
+      ['the page origin, another path', 'http://127.0.0.1:8081/otra', true],
+      ['another origin, our path', 'http://127.0.0.1:8787/api/v1/yo', true],
+    ])('%s: %p', (_, url, redirigida) => {
+      expect(fueRedirigida(respuesta({ url }), '/api/v1/yo')).toBe(redirigida);
+    });
+
+    it('an absolute base is not resolved against the page', () => {
+      expect(fueRedirigida(respuesta({ url: 'http://127.0.0.1:8081/api/v1/yo' }), 'https://api.orvel.app/api/v1/yo')).toBe(true);
+    });
+  });
+
+  it('without a page origin a relative base is compared as it stands', () => {
+    expect('location' in globalThis && (globalThis as { location?: { origin?: unknown } }).location?.origin).toBeFalsy();
+    expect(fueRedirigida(respuesta({ url: 'http://127.0.0.1:8081/api/v1/yo' }), '/api/v1/yo')).toBe(true);
+    expect(fueRedirigida(respuesta({ url: '/api/v1/yo' }), '/api/v1/yo')).toBe(false);
   });
 });
 

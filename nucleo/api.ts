@@ -215,13 +215,16 @@ export async function peticion<T = any>(metodo: string, ruta: string, opciones: 
  */
 export const ESTADO_DESCONOCIDO = 0;
 
-// The address without what two HTTP stacks may spell differently: case of
-// scheme and host, a default port, percent-encoding.
-function normalizar(direccion: string): string {
+/**
+ * The address without what two HTTP stacks may spell differently: case of
+ * scheme and host, a default port, an empty path, percent-encoding.
+ */
+export function normalizar(direccion: string): string {
   const m = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)(.*)$/i.exec(direccion);
   if (!m) return direccion;
   const origen = m[1].toLowerCase().replace(/^(http:\/\/[^/]*):80$/, '$1').replace(/^(https:\/\/[^/]*):443$/, '$1');
-  let resto = m[2] === '' ? '/' : m[2];
+  // An empty path is "/", also before a query.
+  let resto = m[2].startsWith('/') ? m[2] : `/${m[2]}`;
   try {
     resto = decodeURIComponent(resto);
   } catch {
@@ -230,10 +233,15 @@ function normalizar(direccion: string): string {
   return origen + resto;
 }
 
-// Browsers hide a redirect not followed behind an opaque answer; React
-// Native's networking follows redirects itself whatever it is asked, and then
-// reports the address it ended on.
-function fueRedirigida(respuesta: Response, direccion: string): boolean {
+/**
+ * Whether the answer is not the asked address's own. With `redirect: 'manual'`
+ * a browser hides a redirect behind an opaque answer, while the phone's fetch
+ * (expo/fetch on Android, OkHttp with redirect following turned off) and
+ * Node's hand the 3xx itself over, which then fails as a status. A stack that
+ * followed anyway would say so, or report the address it ended on: that is
+ * what the comparison guards against.
+ */
+export function fueRedirigida(respuesta: Pick<Response, 'type' | 'redirected' | 'url'>, direccion: string): boolean {
   if (respuesta.type === 'opaqueredirect' || respuesta.redirected === true) return true;
   const final = typeof respuesta.url === 'string' ? respuesta.url : '';
   // The usual answer names the very text asked for: no need to normalize.

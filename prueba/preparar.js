@@ -60,7 +60,11 @@ jest.mock('react-native/Libraries/Linking/Linking', () => {
       openSettings: jest.fn(async () => {
         e().ajustes.abiertos += 1;
       }),
-      openURL: jest.fn(async () => {}),
+      // IntentModule.openURL: no app for the address rejects in English.
+      openURL: jest.fn(async (url) => {
+        if (e().enlaces.sinApp) throw new Error(`Could not open URL '${url}': No Activity found to handle Intent { act=android.intent.action.VIEW dat=${url} }`);
+        e().enlaces.abiertos.push(url);
+      }),
       canOpenURL: jest.fn(async () => true),
       getInitialURL: jest.fn(async () => null),
       addEventListener: jest.fn(() => ({ remove() {} })),

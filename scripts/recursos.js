@@ -20,6 +20,9 @@ const RECURSOS = [
   { nombre: 'icon', ancho: 1024, escalas: [1] },
   { nombre: 'adaptive-icon', ancho: 1024, escalas: [1] },
   { nombre: 'pantalla-inicio', ancho: 1024, escalas: [1] },
+  // The status bar's small icon: the build scales it down per density from
+  // the largest one Android asks for (96 px).
+  { nombre: 'notificacion', ancho: 96, escalas: [1] },
 ];
 
 const archivoPng = (nombre, escala) => `${nombre}${escala === 1 ? '' : `@${escala}x`}.png`;

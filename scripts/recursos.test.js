@@ -1,5 +1,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
+const { Resvg } = require('@resvg/resvg-js');
+
 const { RECURSOS, archivoPng, renderizar } = require('./recursos');
 
 const ASSETS = path.resolve(__dirname, '..', 'assets');
@@ -42,5 +44,24 @@ describe('design resources', () => {
     for (const m of config.matchAll(/'\.\/assets\/([^']+\.png)'/g)) {
       expect(fs.existsSync(path.join(ASSETS, m[1]))).toBe(true);
     }
+  });
+
+  it('draws the notification icon white on transparent, as Android masks it', () => {
+    const svg = fs.readFileSync(path.join(ASSETS, 'fuentes', 'notificacion.svg'), 'utf8');
+    // The committed PNG is this render (first test); its pixels come premultiplied.
+    const { pixels, width, height } = new Resvg(svg, { fitTo: { mode: 'width', value: 96 }, font: { loadSystemFonts: false }, shapeRendering: 2 }).render();
+    expect([width, height]).toEqual([96, 96]);
+    let opacos = 0;
+    const otros = [];
+    for (let i = 0; i < pixels.length; i += 4) {
+      const [r, g, b, a] = pixels.subarray(i, i + 4);
+      if (a === 255) opacos += 1;
+      // white at any coverage: every channel equals the alpha
+      if (r !== a || g !== a || b !== a) otros.push(i / 4);
+    }
+    expect(otros).toEqual([]);
+    expect(opacos).toBeGreaterThan(0);
+    // nothing behind the mark: its corners are see-through
+    for (const [x, y] of [[0, 0], [95, 0], [0, 95], [95, 95]]) expect(pixels[(y * 96 + x) * 4 + 3]).toBe(0);
   });
 });

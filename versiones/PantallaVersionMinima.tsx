@@ -6,7 +6,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Aviso, Boton, Insignia, T, Text, useColor } from '@/marco/kit';
 import { t } from '@/nucleo/idioma';
-import { apartarPantalla, useAnunciarDescarga, useAviso, useInstalar } from '@/versiones/avisoVersion';
+import { apartarPantalla, botonInstalar, useAnunciarDescarga, useAviso, useInstalar } from '@/versiones/avisoVersion';
 import { ultimaDe } from '@/versiones/versionPublicada';
 
 
@@ -14,7 +14,9 @@ export function PantallaVersionMinima() {
   const { version, aviso } = useAviso();
   const color = useColor();
   const { instalando, error, instalar } = useInstalar(version);
-  const descargando = useAnunciarDescarga(instalando);
+  const boton = botonInstalar();
+  // The store build downloads nothing itself: the store does, in front of the app.
+  const descargando = useAnunciarDescarga(instalando && !boton.enTienda);
   const margen = useContext(SafeAreaInsetsContext);
   if (aviso !== 'pantalla' || !version) return null;
 
@@ -50,7 +52,9 @@ export function PantallaVersionMinima() {
             )}
           </Text>
           <Text style={estilos.texto}>
-            {t('Si Android pregunta, permite instalar aplicaciones desde Orvel y pulsa «Instalar».')}
+            {boton.enTienda
+              ? t('Se abre Google Play en la página de Orvel: pulsa «Actualizar».')
+              : t('Si Android pregunta, permite instalar aplicaciones desde Orvel y pulsa «Instalar».')}
           </Text>
           {error ? (
             <View style={estilos.ancho}>
@@ -58,14 +62,8 @@ export function PantallaVersionMinima() {
             </View>
           ) : null}
           <View style={[estilos.ancho, estilos.botones]}>
-            <Boton
-              titulo={t('Descargar e instalar')}
-              icono="download-outline"
-              color={color}
-              cargando={instalando}
-              onPress={() => void instalar()}
-            />
-            {instalando ? <Text style={estilos.descargando}>{descargando}</Text> : null}
+            <Boton titulo={boton.titulo} icono={boton.icono} color={color} cargando={instalando} onPress={() => void instalar()} />
+            {instalando && !boton.enTienda ? <Text style={estilos.descargando}>{descargando}</Text> : null}
             <Boton titulo={t('Ahora no, seguir con esta versión')} secundario color={color} onPress={apartarPantalla} />
           </View>
         </ScrollView>

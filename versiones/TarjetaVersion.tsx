@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, Icono, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { t } from '@/nucleo/idioma';
-import { cerrarTarjeta, useAnunciarDescarga, useAviso, useInstalar } from '@/versiones/avisoVersion';
+import { botonInstalar, cerrarTarjeta, useAnunciarDescarga, useAviso, useInstalar } from '@/versiones/avisoVersion';
 import { ultimaDe } from '@/versiones/versionPublicada';
 
 
@@ -12,7 +12,9 @@ export function TarjetaVersion() {
   const { version, aviso } = useAviso();
   const color = useColor();
   const { instalando, error, instalar } = useInstalar(version);
-  const descargando = useAnunciarDescarga(instalando);
+  const boton = botonInstalar();
+  // The store build downloads nothing itself: the store does, in front of the app.
+  const descargando = useAnunciarDescarga(instalando && !boton.enTienda);
   if (aviso !== 'tarjeta' || !version) return null;
 
   const ultima = ultimaDe(version);
@@ -40,14 +42,8 @@ export function TarjetaVersion() {
         ) : null}
       </View>
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
-      <Boton
-        titulo={t('Descargar e instalar')}
-        icono="download-outline"
-        color={color}
-        cargando={instalando}
-        onPress={() => void instalar()}
-      />
-      {instalando ? <Text style={estilos.descargando}>{descargando}</Text> : null}
+      <Boton titulo={boton.titulo} icono={boton.icono} color={color} cargando={instalando} onPress={() => void instalar()} />
+      {instalando && !boton.enTienda ? <Text style={estilos.descargando}>{descargando}</Text> : null}
     </Tarjeta>
   );
 }

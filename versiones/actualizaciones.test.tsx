@@ -125,6 +125,7 @@ describe('useActualizacionesPorAire', () => {
     pendiente?: boolean;
     ocupada?: boolean;
     hayNueva?: boolean;
+    rollBack?: boolean;
     falloComprobar?: Error;
     pasos: Paso[];
     llamadas: string[];
@@ -207,6 +208,25 @@ describe('useActualizacionesPorAire', () => {
       },
     ],
     [
+      'a roll-back to the built-in scripts is fetched like an available update',
+      {
+        pendiente: false,
+        rollBack: true,
+        pasos: ['background', 30 * MIN, 'active'],
+        llamadas: ['checkForUpdateAsync', 'fetchUpdateAsync'],
+      },
+    ],
+    [
+      'a fetched roll-back is applied on a later long return, on a tab only',
+      {
+        ruta: '/horario',
+        pendiente: false,
+        rollBack: true,
+        pasos: ['background', 30 * MIN, 'active', 'background', 9 * MIN, 'active', 'background', 10 * MIN, 'active'],
+        llamadas: ['checkForUpdateAsync', 'fetchUpdateAsync', 'reloadAsync'],
+      },
+    ],
+    [
       'a failed check counts as a check',
       {
         pendiente: false,
@@ -222,6 +242,7 @@ describe('useActualizacionesPorAire', () => {
     Object.assign(falsos.e.actualizaciones, {
       pendiente: c.pendiente ?? true,
       hayNueva: c.hayNueva ?? false,
+      rollBack: c.rollBack ?? false,
       falloComprobar: c.falloComprobar ?? null,
     });
     let terminar = () => {};

@@ -51,9 +51,11 @@ export function actualizacionActual(): ActualizacionActual {
 }
 
 function comprobarYDescargar(): void {
-  // Background work: any failure waits for the next occasion.
+  // Background work: any failure waits for the next occasion. A roll-back to
+  // the built-in scripts (published to undo a broken update) is not
+  // "available", but is fetched and applied the same way.
   Updates.checkForUpdateAsync()
-    .then((r) => (r.isAvailable ? Updates.fetchUpdateAsync() : undefined))
+    .then((r) => (r.isAvailable || r.isRollBackToEmbedded ? Updates.fetchUpdateAsync() : undefined))
     .catch(() => undefined);
 }
 

@@ -257,20 +257,23 @@ describe('installing from a notice', () => {
     const boton = () => app.screen.getByRole('button', { name: 'Descargar e instalar' });
     const abrir = jest.mocked(app.Linking.openURL);
 
-    abrir.mockRejectedValueOnce(new Error('No se puede abrir.'));
+    const FALLO = 'No se ha podido abrir la descarga. Inténtalo más tarde.';
+
+    falsos.e.enlaces.sinApp = true;
     await app.act(async () => app.fireEvent.press(boton()));
-    await app.waitFor(() => expect(app.screen.getByText('No se puede abrir.')).toBeTruthy());
+    await app.waitFor(() => expect(app.screen.getByText(FALLO)).toBeTruthy());
+    falsos.e.enlaces.sinApp = false;
 
     let fallar!: (e: Error) => void;
     abrir.mockImplementationOnce(() => new Promise((_r, rechazar) => (fallar = rechazar)));
     await app.fireEvent.press(boton());
-    expect(app.screen.queryByText('No se puede abrir.')).toBeNull();
-    await app.act(async () => fallar(new Error('No se puede abrir.')));
-    expect(app.screen.getByText('No se puede abrir.')).toBeTruthy();
+    expect(app.screen.queryByText(FALLO)).toBeNull();
+    await app.act(async () => fallar(new Error("Could not open URL 'x': No Activity found to handle Intent")));
+    expect(app.screen.getByText(FALLO)).toBeTruthy();
 
     // A try that succeeds leaves no notice.
     await app.act(async () => app.fireEvent.press(boton()));
-    expect(app.screen.queryByText('No se puede abrir.')).toBeNull();
+    expect(app.screen.queryByText(FALLO)).toBeNull();
     await app.vista.unmount();
   });
 
@@ -284,12 +287,53 @@ describe('installing from a notice', () => {
     await app.vista.unmount();
   });
 
-  it("shows the phone's message when the page does not open, on the blocking screen", async () => {
+  // The phone's own message is English and names an Android intent.
+  it.each([
+    ['es', 'No se ha podido abrir la descarga. Inténtalo más tarde.'],
+    ['pt', 'Não foi possível abrir a transferência. Tente mais tarde.'],
+  ])('a page that does not open is told in the app\'s own words (%s), on the blocking screen', async (idioma, texto) => {
+    falsos.e.idiomas = [{ languageTag: `${idioma}-PT`, languageCode: idioma, regionCode: 'PT' }];
     const app = await arrancar(publicada({ estado: 'obligatoria' }));
-    jest.mocked(app.Linking.openURL).mockRejectedValueOnce(new Error('No hay ninguna aplicación para abrirlo.'));
-    await app.act(async () => app.fireEvent.press(app.screen.getByRole('button', { name: 'Descargar e instalar' })));
-    await app.waitFor(() => expect(app.screen.getByText('No hay ninguna aplicación para abrirlo.')).toBeTruthy());
+    falsos.e.enlaces.sinApp = true;
+    await app.act(async () => app.fireEvent.press(app.screen.getByRole('button', { name: idioma === 'es' ? 'Descargar e instalar' : 'Transferir e instalar' })));
+    await app.waitFor(() => expect(app.screen.getByText(texto)).toBeTruthy());
+    expect(app.screen.queryByText(/Could not open URL/)).toBeNull();
+    await app.vista.unmount();
+  });
+});
+
+describe('the store build', () => {
+  const TIENDA = 'https://play.google.com/store/apps/details?id=app.orvel.empleado';
+  beforeEach(() => {
+    // The store's bundle says so in the config built into it, whatever the update carries.
+    falsos.e.constantes.binario = { distribucion: 'tienda' };
+  });
+
+  it('the card sends the employee to the store page and downloads nothing', async () => {
+    const app = await arrancar(publicada({ descarga: `https://${HOST}/orvel.apk` }));
+    expect(app.screen.queryByRole('button', { name: 'Descargar e instalar' })).toBeNull();
+    await app.act(async () => app.fireEvent.press(app.screen.getByRole('button', { name: 'Actualizar en Google Play' })));
+    expect(jest.mocked(app.Linking.openURL).mock.calls).toEqual([[TIENDA]]);
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+    expect(falsos.e.archivos.llamadas).toEqual([]);
+    expect(app.screen.queryByText(DESCARGANDO)).toBeNull();
+    await app.vista.unmount();
+  });
+
+  it('the blocking screen says what the store will ask, and a store that does not open is told in its words', async () => {
+    const app = await arrancar(publicada({ estado: 'obligatoria' }));
+    expect(app.screen.getByText('Se abre Google Play en la página de Orvel: pulsa «Actualizar».')).toBeTruthy();
+    expect(app.screen.queryByText('Si Android pregunta, permite instalar aplicaciones desde Orvel y pulsa «Instalar».')).toBeNull();
+    falsos.e.enlaces.sinApp = true;
+    await app.act(async () => app.fireEvent.press(app.screen.getByRole('button', { name: 'Actualizar en Google Play' })));
+    await app.waitFor(() => expect(app.screen.getByText('No se ha podido abrir Google Play. Inténtalo más tarde.')).toBeTruthy());
     expect(app.screen.getByText(TITULO_PANTALLA)).toBeTruthy();
+    await app.vista.unmount();
+  });
+
+  it('an update that says otherwise does not turn it into the self-hosted one', async () => {
+    const app = await arrancar(publicada(), { distribucion: 'apk' });
+    expect(app.screen.getByRole('button', { name: 'Actualizar en Google Play' })).toBeTruthy();
     await app.vista.unmount();
   });
 });

@@ -7,6 +7,7 @@ import { AccessibilityInfo } from 'react-native';
 import { guardarCache, leerCache } from '@/nucleo/bd';
 import { t } from '@/nucleo/idioma';
 import { AVISO_CERRADO_MS } from '@/versiones/actualizaciones';
+import { distribucion, type Distribucion } from '@/versiones/distribucion';
 import { instalarVersion } from '@/versiones/instalarPaquete';
 import { avisoDeVersion, useVersionPublicada, type Aviso, type CierreAviso, type VersionPublicada } from '@/versiones/versionPublicada';
 
@@ -110,6 +111,17 @@ export function useAviso(): EstadoAviso {
 
 export type EstadoInstalar = { instalando: boolean; error: string | null; instalar: () => Promise<void> };
 
+/**
+ * What a notice says when the install failed. The phone's own message (an
+ * address that did not open) is English and technical: the app says it in
+ * the employee's words instead.
+ */
+export function textoDeFallo(d: Distribucion = distribucion()): string {
+  return d === 'tienda'
+    ? t('No se ha podido abrir Google Play. Inténtalo más tarde.')
+    : t('No se ha podido abrir la descarga. Inténtalo más tarde.');
+}
+
 /** The install button's state for one notice. */
 export function useInstalar(v: VersionPublicada | null | undefined): EstadoInstalar {
   const [instalando, fijarInstalando] = useState(false);
@@ -123,14 +135,22 @@ export function useInstalar(v: VersionPublicada | null | undefined): EstadoInsta
     fijarError(null);
     try {
       await instalarVersion(v);
-    } catch (e) {
-      fijarError(e instanceof Error && e.message ? e.message : String(e));
+    } catch {
+      fijarError(textoDeFallo());
     } finally {
       enCurso.current = false;
       fijarInstalando(false);
     }
   }, [v]);
   return { instalando, error, instalar };
+}
+
+/** The install button as this binary's distribution words it. */
+export function botonInstalar(): { titulo: string; icono: 'download-outline' | 'logo-google-playstore'; enTienda: boolean } {
+  const enTienda = distribucion() === 'tienda';
+  return enTienda
+    ? { titulo: t('Actualizar en Google Play'), icono: 'logo-google-playstore', enTienda }
+    : { titulo: t('Descargar e instalar'), icono: 'download-outline', enTienda };
 }
 
 /** Tells screen readers, without interrupting them, that the download is under way; gives the text to show. */

@@ -211,3 +211,27 @@ describe('instalarVersion', () => {
     expect(abrir()).not.toHaveBeenCalled();
   });
 });
+
+describe('instalarVersion in the store build', () => {
+  beforeEach(() => {
+    falsos.e.constantes.binario = { distribucion: 'tienda' };
+  });
+
+  it.each([
+    ['a trusted package and page', { descarga: `https://${HOST}/orvel.apk`, pagina: `https://${HOST}/descargar` }],
+    ['only a trusted page', { descarga: null, pagina: `https://${HOST}/descargar` }],
+  ])('with %s, opens only the store page: no download, no installer', async (_, enlaces) => {
+    await instalarVersion({ estado: 'nueva', ultima: '2.3.0', plataforma: 'android', ...enlaces });
+    expect(abrir().mock.calls).toEqual([['https://play.google.com/store/apps/details?id=app.orvel.empleado']]);
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+    expect(falsos.e.archivos.llamadas).toEqual([]);
+    expect(fs.existsSync(path.join(falsos.dir, 'cache', 'actualizacion'))).toBe(false);
+  });
+
+  it("fails when the store page does not open", async () => {
+    falsos.e.enlaces.sinApp = true;
+    await expect(instalarVersion({ estado: 'nueva', plataforma: 'android', pagina: `https://${HOST}/descargar` })).rejects.toThrow(
+      /Could not open URL/,
+    );
+  });
+});

@@ -5,6 +5,7 @@ import { startActivityAsync } from 'expo-intent-launcher';
 import { Linking } from 'react-native';
 
 import { t } from '@/nucleo/idioma';
+import { distribucion, paginaDeLaTienda } from '@/versiones/distribucion';
 import { ARCHIVO_APK, CARPETA_ACTUALIZACION, enlacesDeConfianza, type VersionPublicada } from '@/versiones/versionPublicada';
 
 export const TIPO_APK = 'application/vnd.android.package-archive';
@@ -55,10 +56,16 @@ export async function descargarEInstalarApk(url: string): Promise<void> {
 }
 
 /**
- * Installs a published version: its trusted package when there is one and it
- * opens, otherwise its trusted page. Fails with a message to show when neither opens.
+ * Installs a published version. The store's build only opens the app's store
+ * page: the store updates it, and forbids it to install packages itself. The
+ * self-hosted one installs its trusted package when there is one and it
+ * opens, otherwise opens its trusted page. Fails when nothing opens.
  */
 export async function instalarVersion(v: VersionPublicada): Promise<void> {
+  if (distribucion() === 'tienda') {
+    await Linking.openURL(paginaDeLaTienda());
+    return;
+  }
   const { descarga, pagina } = enlacesDeConfianza(v);
   if (descarga !== null) {
     try {

@@ -6,17 +6,31 @@ const fs = require('fs');
 
 function inicial() {
   return {
-    // `claveInvalidada`: the keystore lost its key (reinstall, restored backup).
-    almacen: { valores: new Map(), opciones: new Map(), fallo: null, claveInvalidada: false },
+    // `claveInvalidada`: the keystore key was permanently invalidated;
+    // `generacion`: the keystore key's, each value keeps the one it was
+    // written under (a reinstall or a restore onto another phone moves it on);
+    // `falloClave`: any other keystore failure while decrypting.
+    almacen: {
+      valores: new Map(),
+      generaciones: new Map(),
+      generacion: 1,
+      opciones: new Map(),
+      fallo: null,
+      claveInvalidada: false,
+      falloClave: null,
+    },
     red: { estado: { type: 'wifi', isConnected: true, isInternetReachable: true }, oyentes: new Set() },
     ubicacion: {
       permiso: { status: 'granted', granted: true, canAskAgain: true },
       permisoTrasPedir: null,
       actual: { coords: { latitude: 40.4168, longitude: -3.7038, accuracy: 12.4 }, timestamp: 0 },
       ultima: null,
-      // Location services on; when off, the settings dialog's answer ('aceptar', 'rechazar', 'nunca').
-      servicios: true,
+      // Android's network location provider on (off with location off, or
+      // with only GPS on); when off, the settings dialog's answer ('aceptar',
+      // 'rechazar', 'nunca'), and how many times it was shown.
+      proveedorRed: true,
       dialogoAjustes: 'rechazar',
+      dialogos: 0,
       llamadas: [],
     },
     camara: { permiso: { status: 'granted', granted: true, canAskAgain: true }, permisoTrasPedir: null, vistas: new Set() },
@@ -49,6 +63,8 @@ function inicial() {
       createdAt: null,
       channel: 'production',
       hayNueva: false,
+      // The channel points back at the update built into the binary.
+      rollBack: false,
       falloComprobar: null,
       falloDescargar: null,
       pendiente: false,
@@ -60,7 +76,8 @@ function inicial() {
     archivos: { esperaLecturaMs: 60000, discoLibre: null, origenes: new Map(), llamadas: [], redirecciones: [], colgadas: 0 },
     // Started activities and the share sheet stay open until the employee comes
     // back: at once when `volverSola`, else when a test calls falsos.volverALaApp().
-    intenciones: { llamadas: [], fallo: null, abierta: null, volverSola: true, resultado: 0 },
+    // `tareaPropia`: the started app opens in a task of its own (some viewers do).
+    intenciones: { llamadas: [], fallo: null, abierta: null, volverSola: true, resultado: 0, tareaPropia: false, fuera: false },
     compartir: { disponible: true, llamadas: [], fallo: null, abierta: null, volverSola: true },
     dispositivo: { isDevice: true, modelName: 'Pixel 8', osVersion: '15', brand: 'google', manufacturer: 'Google' },
     aplicacion: { nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1', applicationId: 'app.orvel.empleado' },
@@ -68,8 +85,12 @@ function inicial() {
     movimiento: { reducido: false, oyentes: new Set() },
     appState: { actual: 'active', oyentes: new Set() },
     idiomas: [{ languageTag: 'es-ES', languageCode: 'es', regionCode: 'ES' }],
-    constantes: { extra: null },
+    // `extra`: the running update's config; `binario`: the installed binary's
+    // own (the build's distribution, which no update changes).
+    constantes: { extra: null, binario: null },
     ajustes: { abiertos: 0 },
+    // Addresses opened with the phone's handler; `sinApp`: none answers them.
+    enlaces: { abiertos: [], sinApp: false },
   };
 }
 

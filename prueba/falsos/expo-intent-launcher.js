@@ -1,13 +1,22 @@
 // expo-intent-launcher as on Android (IntentLauncherModule.kt): the promise
 // settles only when the started activity returns, and a second start while
 // one is still open is refused. While the activity is up the app is in the
-// background.
+// background; Android hands the result over before our activity resumes. An
+// activity that opens in a task of its own (`tareaPropia`, or the intent's
+// FLAG_ACTIVITY_NEW_TASK) answers RESULT_CANCELED at once, while it is still
+// in front of the app.
+// Node's own, which fake timers leave alone: the resume comes as a later native event.
+const { setImmediate: siguienteEvento } = require('timers');
 const { cambiarAppState, estado } = require('./estado');
 
 const s = () => estado().intenciones;
 
 module.exports = {
-  ActivityAction: { VIEW: 'android.intent.action.VIEW', APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS' },
+  ActivityAction: {
+    VIEW: 'android.intent.action.VIEW',
+    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+    SECURITY_SETTINGS: 'android.settings.SECURITY_SETTINGS',
+  },
   ResultCode: { Success: -1, Canceled: 0, FirstUser: 1 },
   startActivityAsync(accion, parametros = {}) {
     const i = s();
@@ -19,21 +28,47 @@ module.exports = {
     i.llamadas.push({ accion, parametros });
     // startActivityForResult throws at once when no app answers the intent.
     if (i.fallo) return Promise.reject(i.fallo);
+    const tareaPropia = i.tareaPropia || ((parametros.flags ?? 0) & FLAG_ACTIVITY_NEW_TASK) !== 0;
     return new Promise((resolver) => {
-      i.abierta = { volver: (resultCode) => resolver({ resultCode }) };
       cambiarAppState('background');
+      if (tareaPropia) {
+        // The activity manager cancels the request when the activity starts
+        // in another task: the result comes at once, the other app stays in
+        // front until the employee leaves it.
+        i.abierta = null;
+        i.fuera = true;
+        resolver({ resultCode: 0 });
+        return;
+      }
+      i.abierta = { volver: (resultCode) => resolver({ resultCode }) };
       // By default the employee comes back at once; a test may hold the activity open.
       if (i.volverSola) Promise.resolve().then(() => volver(i, i.resultado));
     });
   },
 };
 
+// Intent.FLAG_ACTIVITY_NEW_TASK
+const FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+
 function volver(i, resultCode) {
   const a = i.abierta;
-  if (!a) return;
+  if (!a) {
+    // Back from an activity of another task: only the app state changes.
+    if (i.fuera) {
+      i.fuera = false;
+      cambiarAppState('active');
+    }
+    return;
+  }
   i.abierta = null;
-  // Our activity resumes before its result is delivered.
-  cambiarAppState('active');
+  // onActivityResult runs before onResume: the result is delivered while
+  // the app still reads "background", then it turns "active".
   a.volver(resultCode);
+  return new Promise((listo) =>
+    siguienteEvento(() => {
+      cambiarAppState('active');
+      listo();
+    }),
+  );
 }
 module.exports.__volver = (resultCode = 0) => volver(s(), resultCode);

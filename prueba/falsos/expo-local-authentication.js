@@ -21,7 +21,8 @@ module.exports = {
     return b().hardware;
   },
   async isEnrolledAsync() {
-    return b().inscrito;
+    // BiometricManager answers SUCCESS only with a screen lock in place too.
+    return b().hardware && b().inscrito && b().seguro;
   },
   async supportedAuthenticationTypesAsync() {
     return b().hardware ? [1] : [];

@@ -1,8 +1,10 @@
 // expo-location as on Android (LocationModule.kt, LocationHelpers.kt):
-// position calls without the permission reject; with location services off
-// the current position first asks through the settings dialog; no fix rejects
+// position calls without the permission reject; with the network location
+// provider off (location off, or only GPS on) the current position first
+// asks through the system's settings dialog, an activity of its own that
+// sends the app to the background until it is answered; no fix rejects
 // rather than resolving null; the last known position is filtered by maxAge.
-const { estado } = require('./estado');
+const { cambiarAppState, estado } = require('./estado');
 
 const u = () => estado().ubicacion;
 const Accuracy = { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 };
@@ -46,9 +48,13 @@ module.exports = {
         if (p == null) throw fallo('ERR_CURRENT_LOCATION_IS_UNAVAILABLE', 'Current location is unavailable. Make sure that location services are enabled');
         return p;
       });
-    if (u().servicios || opciones.mayShowUserSettingsDialog === false) return pedir();
+    if (u().proveedorRed || opciones.mayShowUserSettingsDialog === false) return pedir();
     // The system asks the employee to turn location on; the answer decides.
+    // While the dialog is up the app is paused (its JS timers with it).
+    u().dialogos += 1;
+    cambiarAppState('background');
     return responder(u().dialogoAjustes).then((aceptado) => {
+      cambiarAppState('active');
       if (aceptado !== 'aceptar') throw fallo('ERR_LOCATION_SETTINGS_UNSATISFIED', 'Location request failed due to unsatisfied device settings');
       return pedir();
     });

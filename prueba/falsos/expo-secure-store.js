@@ -1,8 +1,13 @@
 // expo-secure-store as on Android (SecureStoreModule.kt, SecureStore.ts):
 // keys and values are checked before the native call; the keychain
-// accessibility option has no effect on Android; a value whose key the
-// keystore no longer has (the app reinstalled, data restored onto another
-// phone) reads as null.
+// accessibility option has no effect on Android. Reading, by what the
+// keystore says:
+// - the key permanently invalidated (`claveInvalidada`): null, and the value
+//   stays stored; the next write replaces the key;
+// - the value written under an older key (`generacion` moved on: the app
+//   reinstalled, data restored onto another phone): null, and the value is
+//   removed;
+// - any other keystore failure (`falloClave`): rejects with its message.
 const { estado } = require('./estado');
 
 const c = {
@@ -32,24 +37,41 @@ module.exports = {
   async getItemAsync(k) {
     claveValida(k);
     const s = a();
-    if (s.claveInvalidada) {
-      // The module deletes what it can no longer decrypt and answers null.
+    if (!s.valores.has(k)) return null;
+    // KeyPermanentlyInvalidatedException: logged, null, nothing removed.
+    if (s.claveInvalidada) return null;
+    if (s.falloClave) {
+      throw new Error(`Could not decrypt the value for key '${k}' under keychain 'key_v1'. Caused by: ${s.falloClave.message}`);
+    }
+    // A value a test put in place directly counts as written under the first key.
+    if ((s.generaciones.get(k) ?? 1) !== s.generacion) {
+      // BadPaddingException, or no keystore entry at all: removed, null.
       s.valores.delete(k);
+      s.generaciones.delete(k);
       return null;
     }
-    return s.valores.has(k) ? s.valores.get(k) : null;
+    return s.valores.get(k);
   },
   async setItemAsync(k, v, opciones) {
     claveValida(k);
     if (typeof v !== 'string') {
       throw new Error('Invalid value provided to SecureStore. Values must be strings; consider JSON-encoding your values if they are serializable.');
     }
-    a().valores.set(k, v);
-    a().opciones.set(k, opciones ?? {});
+    const s = a();
+    if (s.claveInvalidada) {
+      // The invalidated key is deleted and a new one made: what was written
+      // under the old one can no longer be read.
+      s.claveInvalidada = false;
+      s.generacion += 1;
+    }
+    s.valores.set(k, v);
+    s.generaciones.set(k, s.generacion);
+    s.opciones.set(k, opciones ?? {});
   },
   async deleteItemAsync(k) {
     claveValida(k);
     a().valores.delete(k);
+    a().generaciones.delete(k);
     a().opciones.delete(k);
   },
   async isAvailableAsync() {

@@ -1,7 +1,9 @@
-// expo-updates as on Android (UpdatesModule.kt, DisabledUpdatesController.kt):
-// with updates off, checking and fetching reject; a failed check or fetch
-// rejects with its code; `isUpdatePending` turns true only once a new update
-// has been fetched.
+// expo-updates as on Android (UpdatesModule.kt, DisabledUpdatesController.kt,
+// UpdatesStateMachine.kt): with updates off, checking and fetching reject; a
+// failed check or fetch rejects with its code; `isUpdatePending` turns true
+// once a new update, or a roll-back to the embedded one, has been fetched,
+// and false after a fetch that found nothing. A roll-back (`rollBack`) is
+// reported as `isRollBackToEmbedded` with `isAvailable` false.
 const React = require('react');
 const { estado } = require('./estado');
 
@@ -39,6 +41,7 @@ module.exports = {
     if (!a().isEnabled) throw fallo('ERR_UPDATES_DISABLED', 'Updates.checkForUpdateAsync() is not supported when expo-updates is not enabled.');
     if (a().falloComprobar) throw a().falloComprobar;
     if (estado().red.estado.isConnected === false) throw fallo('ERR_UPDATES_CHECK', 'Failed to check for update');
+    if (a().rollBack) return { isAvailable: false, isRollBackToEmbedded: true };
     return { isAvailable: a().hayNueva, isRollBackToEmbedded: false };
   },
   async fetchUpdateAsync() {
@@ -46,12 +49,13 @@ module.exports = {
     if (!a().isEnabled) throw fallo('ERR_UPDATES_DISABLED', 'Updates.fetchUpdateAsync() is not supported when expo-updates is not enabled.');
     if (a().falloDescargar) throw a().falloDescargar;
     if (estado().red.estado.isConnected === false) throw fallo('ERR_UPDATES_FETCH', 'Failed to download new update');
-    const nueva = a().hayNueva;
-    if (nueva) {
-      a().pendiente = true;
+    const rollBack = a().rollBack;
+    const nueva = !rollBack && a().hayNueva;
+    if (a().pendiente !== (rollBack || nueva)) {
+      a().pendiente = rollBack || nueva;
       avisar();
     }
-    return { isNew: nueva, isRollBackToEmbedded: false };
+    return { isNew: nueva, isRollBackToEmbedded: rollBack };
   },
   async reloadAsync() {
     a().llamadas.push('reloadAsync');

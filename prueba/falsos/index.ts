@@ -43,8 +43,9 @@ export const falsos = {
   /** The employee comes back from the started activity (viewer, installer) and from the share sheet. */
   async volverALaApp(resultCode = 0): Promise<void> {
     await act(async () => {
-      require('./expo-intent-launcher').__volver(resultCode);
+      const vuelta = require('./expo-intent-launcher').__volver(resultCode);
       require('./expo-sharing').__volver();
+      await vuelta;
     });
   },
   /** A tapped notification with this data. */
