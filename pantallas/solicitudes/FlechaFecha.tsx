@@ -2,7 +2,7 @@
 // that stays in place, faded, where the bound stops it.
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Text } from '@/marco/kit';
+import { colorIcono, Text } from '@/marco/kit';
 
 const ALCANCE = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -30,13 +30,14 @@ export function FlechaFecha({ signo, etiqueta, activa, color, alPulsar, margen =
       hitSlop={ALCANCE}
       style={[estilos.flecha, hueco, !activa && estilos.apagada]}
     >
-      <Text style={[estilos.signo, { color }]}>{signo}</Text>
+      <Text style={[estilos.signo, { color: colorIcono(color) }]}>{signo}</Text>
     </Pressable>
   );
 }
 
 const estilos = StyleSheet.create({
-  flecha: { justifyContent: 'center' },
+  // drawn at least 44 × 44, a thumb's width, whatever the glyph's size
+  flecha: { justifyContent: 'center', alignItems: 'center', minWidth: 44, minHeight: 44 },
   apagada: { opacity: 0.25 },
   signo: { fontSize: 30, fontWeight: '600' },
 });
