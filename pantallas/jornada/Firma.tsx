@@ -5,7 +5,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Aviso, Boton, colorIcono, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
+import { Aviso, Boton, colorTexto, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
 import { ErrorApi, mensajeDe, peticion } from '@/nucleo/api';
 import { dia, fechaLargaEnFrase, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
@@ -45,7 +45,7 @@ function Flecha({ atras, activa, color, alPulsar }: { atras: boolean; activa: bo
       accessibilityState={{ disabled: !activa }}
       style={[estilos.zonaFlecha, { opacity: activa ? 1 : 0.25 }]}
     >
-      <Text style={[estilos.flecha, { color: colorIcono(color) }]}>{atras ? '‹' : '›'}</Text>
+      <Text style={[estilos.flecha, { color: colorTexto(color) }]}>{atras ? '‹' : '›'}</Text>
     </Pressable>
   );
 }

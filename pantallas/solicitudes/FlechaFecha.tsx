@@ -2,7 +2,7 @@
 // that stays in place, faded, where the bound stops it.
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { colorIcono, Text } from '@/marco/kit';
+import { colorTexto, Text } from '@/marco/kit';
 
 const ALCANCE = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -30,7 +30,7 @@ export function FlechaFecha({ signo, etiqueta, activa, color, alPulsar, margen =
       hitSlop={ALCANCE}
       style={[estilos.flecha, hueco, !activa && estilos.apagada]}
     >
-      <Text style={[estilos.signo, { color: colorIcono(color) }]}>{signo}</Text>
+      <Text style={[estilos.signo, { color: colorTexto(color) }]}>{signo}</Text>
     </Pressable>
   );
 }
