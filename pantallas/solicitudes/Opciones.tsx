@@ -48,6 +48,6 @@ const estilos = StyleSheet.create({
   etiqueta: { fontSize: 15, fontWeight: '600', color: T.texto },
   fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   // A chip wider than the row wraps its text instead of running off the screen.
-  chip: { maxWidth: '100%', minHeight: LADO_MINIMO, justifyContent: 'center', borderRadius: 20, borderWidth: 2, paddingHorizontal: 14, paddingVertical: 8 },
+  chip: { maxWidth: '100%', minHeight: LADO_MINIMO, minWidth: LADO_MINIMO, alignItems: 'center', justifyContent: 'center', borderRadius: 20, borderWidth: 2, paddingHorizontal: 14, paddingVertical: 8 },
   texto: { fontSize: 15, fontWeight: '600' },
 });
