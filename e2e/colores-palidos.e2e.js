@@ -99,6 +99,17 @@ module.exports = [
     };
   }),
   {
+    nombre: 'with a pale company colour, the punch screen after an entry (day bar, break button) reads too',
+    async prueba(h) {
+      await h.empresa({ codigo: h.CUENTAS.lucia.codigo, color_primario: '#F5C400' });
+      const { p } = await entrar(h, { idioma: 'es' });
+      await p.getByTestId('boton-principal').click();
+      await h.ver(p.getByRole('button', { name: 'Inicio de descanso', exact: true }));
+      await h.ver(p.getByTestId('barra-dia'));
+      h.assert.deepEqual(await pocoContraste(p, '#F5C400'), []);
+    },
+  },
+  {
     nombre: 'the contrast check tells a pale text on white',
     async prueba(h) {
       const { p } = await entrar(h, { idioma: 'es' });
