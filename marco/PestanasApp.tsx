@@ -4,7 +4,7 @@ import { Tabs } from 'expo-router';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { Icono, T, useColor, type NombreIcono } from '@/marco/kit';
+import { colorTexto, Icono, T, useColor, type NombreIcono } from '@/marco/kit';
 import { t } from '@/nucleo/idioma';
 import { moduloActivo } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
@@ -62,7 +62,8 @@ export function PestanasApp() {
         // Hiding only the button keeps the path: links and notifications still open it.
         const oculta = route.name === 'horario' && !planificacion;
         return {
-          tabBarActiveTintColor: color,
+          // label and glyph of the active tab are text on the bar
+          tabBarActiveTintColor: colorTexto(color),
           // The faint text colour reads at 3:1 at best: a label needs 4.5:1.
           tabBarInactiveTintColor: T.textoSuave,
           tabBarStyle: { backgroundColor: T.superficie, borderTopColor: T.borde, ...ALTO_BARRA_WEB },

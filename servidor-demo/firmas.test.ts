@@ -151,7 +151,14 @@ describe('monthly record PDF', () => {
     expect(Buffer.from(r.bytes.subarray(0, 5)).toString()).toBe('%PDF-');
     const doc = await PDFDocument.load(r.bytes);
     expect(doc.getPageCount()).toBeGreaterThanOrEqual(1);
-    expect(doc.getTitle()).toBe('Registro de jornada 2026-02');
+    expect(doc.getTitle()).toBe('Registro de jornada de febrero de 2026');
     expect((await a.pedir('GET', '/registro/2026/2/pdf')).status).toBe(401);
+  });
+
+  it("speaks the company's language whatever the request asks for", async () => {
+    const joao = await a.activar(1);
+    const r = await a.pedir('GET', '/registro/2026/3/pdf', { token: joao, cabeceras: { 'Accept-Language': 'es-ES' } });
+    expect(r.status).toBe(200);
+    expect((await PDFDocument.load(r.bytes)).getTitle()).toBe('Registo de tempos de trabalho de março de 2026');
   });
 });

@@ -6,13 +6,9 @@ import type { Empleado, Empresa, Estado } from './estado';
 import { creado, ErrorHttp, ok, Validador } from './http';
 import { fichajesDe, turnos } from './jornada';
 import { crearPdf } from './pdf';
+import { contenidoRegistro } from './registroPdf';
 import { sha256Hex } from './seguridad';
-import { claveMes, diaLocal, horaLocal, ultimoDiaMes } from './tiempo';
-
-function fichajesDelMes(st: Estado, e: Empleado, empresa: Empresa, anyo: number, mes: number, conAnulados: boolean) {
-  const clave = claveMes(anyo, mes);
-  return fichajesDe(st, e.uuid, conAnulados).filter((f) => diaLocal(f.momento, empresa.zona_horaria).slice(0, 7) === clave);
-}
+import { claveMes, diaLocal, ultimoDiaMes } from './tiempo';
 
 type Resumen = {
   anyo: number;
@@ -88,8 +84,6 @@ function mesDeRuta(c: Ctx, p: Record<string, string>) {
   return { anyo, mes };
 }
 
-const duracion = (m: number) => `${Math.floor(m / 60)} h ${String(m % 60).padStart(2, '0')} min`;
-
 export const rutasFirmas: RutaApi[] = [
   {
     metodo: 'GET',
@@ -125,31 +119,24 @@ export const rutasFirmas: RutaApi[] = [
     patron: '/registro/:anyo/:mes/pdf',
     manejar: async (c, p) => {
       const { anyo, mes } = mesDeRuta(c, p);
-      const zona = c.empresa.zona_horaria;
       const r = resumenMes(c.st, c.emp, c.empresa, anyo, mes, c.ahora);
-      const fs = fichajesDelMes(c.st, c.emp, c.empresa, anyo, mes, true);
-      const porDia = new Map<string, string[]>();
-      const NOMBRE: Record<string, string> = { entrada: 'Entrada', salida: 'Salida', descanso_inicio: 'Inicio de descanso', descanso_fin: 'Fin de descanso' };
-      for (const f of fs) {
-        const d = diaLocal(f.momento, zona);
-        if (!porDia.has(d)) porDia.set(d, []);
-        porDia.get(d)!.push(`${horaLocal(f.momento, zona)}  ${NOMBRE[f.tipo]}${f.anulado ? ' (anulado)' : ''}${f.origen !== 'app' ? ` · ${f.origen}` : ''}`);
-      }
+      // The file is read away from the app: it speaks the company's language, the one the app shows.
+      const { titulo, bloques } = contenidoRegistro({
+        idioma: c.empresa.idioma,
+        zona: c.empresa.zona_horaria,
+        anyo,
+        mes,
+        fichajes: fichajesDe(c.st, c.emp.uuid, true),
+        minutosTrabajados: r.minutos_trabajados,
+        firmadoAt: r.firmado_at,
+        ahora: c.ahora,
+      });
       const pdf = await crearPdf({
-        titulo: `Registro de jornada ${claveMes(anyo, mes)}`,
+        titulo,
         subtitulo: `${c.emp.nombre} ${c.emp.apellidos ?? ''} · ${c.empresa.nombre}`,
         empresa: c.empresa.nombre,
         color: c.empresa.color_primario,
-        bloques: [
-          {
-            lineas: [
-              `Tiempo trabajado: ${duracion(r.minutos_trabajados)}`,
-              `Jornadas: ${r.jornadas.length} (${r.jornadas_incompletas} sin salida)`,
-              r.firmado_at ? `Firmado el ${diaLocal(r.firmado_at, zona)} a las ${horaLocal(r.firmado_at, zona)}` : 'Sin firmar',
-            ],
-          },
-          ...(porDia.size ? [...porDia].map(([d, lineas]) => ({ titulo: d, lineas })) : [{ lineas: ['Sin fichajes este mes.'] }]),
-        ],
+        bloques,
       });
       return { status: 200, pdf, nombre: `registro-${claveMes(anyo, mes)}.pdf` };
     },

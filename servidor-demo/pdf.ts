@@ -1,5 +1,5 @@
 // Real PDF files for the monthly record, documents and payslips.
-import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import { PDFDocument, type PDFPage, rgb, StandardFonts } from 'pdf-lib';
 
 export type Bloque = { titulo?: string; lineas: string[] };
 
@@ -18,7 +18,62 @@ export function textoPdf(s: string): string {
 // A fixed date keeps the bytes of a regenerated file stable.
 const FECHA_FIJA = new Date('2025-01-01T00:00:00Z');
 
-export async function crearPdf(opciones: { titulo: string; subtitulo?: string; empresa: string; color?: string | null; bloques: Bloque[] }): Promise<Uint8Array> {
+export type OpcionesPdf = { titulo: string; subtitulo?: string; empresa: string; color?: string | null; bloques: Bloque[] };
+
+/** One line of text placed on a page (0 the first); `cabeza` for a block's title. */
+export type Trazo = { pagina: number; texto: string; x: number; y: number; tam: number; negrita: boolean; cabeza: boolean };
+
+/** Width of a text at a size, in the regular or the bold font. */
+export type Medir = (texto: string, tam: number, negrita: boolean) => number;
+
+const [ANCHO, ALTO, MARGEN] = [595.28, 841.89, 50];
+const INTERLINEA = 1.45;
+const ARRIBA = ALTO - MARGEN - 10;
+
+/**
+ * Where every line goes. A block's title never stands alone at the foot of a
+ * page: a block that fits in half a page starts on the next one whole when it
+ * does not fit below; a longer one keeps at least its title and first two
+ * lines together.
+ */
+export function maquetar(opciones: OpcionesPdf, medir: Medir): Trazo[] {
+  const trazos: Trazo[] = [];
+  let pagina = 0;
+  let y = ARRIBA;
+  const trozos = (texto: string, tam: number, negrita: boolean, sangria: number) =>
+    partir(textoPdf(texto), (t) => medir(t, tam, negrita), ANCHO - 2 * MARGEN - sangria);
+  const alto = (texto: string, tam: number, negrita: boolean, sangria: number) => trozos(texto, tam, negrita, sangria).length * tam * INTERLINEA;
+  const nuevaPagina = () => {
+    pagina += 1;
+    y = ARRIBA;
+  };
+  const linea = (texto: string, tam: number, negrita: boolean, sangria = 0, cabeza = false) => {
+    for (const trozo of trozos(texto, tam, negrita, sangria)) {
+      if (y < MARGEN + tam) nuevaPagina();
+      trazos.push({ pagina, texto: trozo, x: MARGEN + sangria, y, tam, negrita, cabeza });
+      y -= tam * INTERLINEA;
+    }
+  };
+  linea(opciones.titulo, 18, true);
+  if (opciones.subtitulo) linea(opciones.subtitulo, 11, false);
+  y -= 8;
+  for (const b of opciones.bloques) {
+    const sangria = b.titulo ? 10 : 0;
+    if (b.titulo) {
+      const cuerpo = b.lineas.map((l) => alto(l, 10, false, sangria));
+      const cabeza = 4 + alto(b.titulo, 12, true, 0);
+      const entero = cabeza + cuerpo.reduce((s, h) => s + h, 0);
+      const junto = entero <= (ARRIBA - MARGEN) / 2 ? entero : cabeza + cuerpo.slice(0, 2).reduce((s, h) => s + h, 0);
+      if (y - junto < MARGEN && y < ARRIBA) nuevaPagina();
+      else y -= 4;
+      linea(b.titulo, 12, true, 0, true);
+    }
+    for (const l of b.lineas) linea(l, 10, false, sangria);
+  }
+  return trazos;
+}
+
+export async function crearPdf(opciones: OpcionesPdf): Promise<Uint8Array> {
   const doc = await PDFDocument.create();
   doc.setTitle(textoPdf(opciones.titulo));
   doc.setAuthor(textoPdf(opciones.empresa));
@@ -29,45 +84,30 @@ export async function crearPdf(opciones: { titulo: string; subtitulo?: string; e
   const normal = await doc.embedFont(StandardFonts.Helvetica);
   const negrita = await doc.embedFont(StandardFonts.HelveticaBold);
   const color = colorDe(opciones.color);
-  const [ancho, alto, margen] = [595.28, 841.89, 50];
-  let pagina = doc.addPage([ancho, alto]);
-  let y = alto - margen;
-  const cabecera = () => {
-    pagina.drawRectangle({ x: 0, y: alto - 8, width: ancho, height: 8, color });
-    pagina.drawText(textoPdf(opciones.empresa), { x: margen, y: alto - 30, size: 9, font: normal, color: rgb(0.35, 0.35, 0.4) });
-    y = alto - margen - 10;
+  const trazos = maquetar(opciones, (t, tam, n) => (n ? negrita : normal).widthOfTextAtSize(t, tam));
+  const paginas: PDFPage[] = [];
+  const pagina = (n: number) => {
+    while (paginas.length <= n) {
+      const p = doc.addPage([ANCHO, ALTO]);
+      p.drawRectangle({ x: 0, y: ALTO - 8, width: ANCHO, height: 8, color });
+      p.drawText(textoPdf(opciones.empresa), { x: MARGEN, y: ALTO - 30, size: 9, font: normal, color: rgb(0.35, 0.35, 0.4) });
+      paginas.push(p);
+    }
+    return paginas[n];
   };
-  const linea = (texto: string, tam: number, fuente = normal, sangria = 0) => {
-    if (y < margen + tam) {
-      pagina = doc.addPage([ancho, alto]);
-      cabecera();
-    }
-    for (const trozo of partir(textoPdf(texto), fuente, tam, ancho - 2 * margen - sangria)) {
-      pagina.drawText(trozo, { x: margen + sangria, y, size: tam, font: fuente, color: rgb(0.1, 0.1, 0.12) });
-      y -= tam * 1.45;
-    }
-  };
-  cabecera();
-  linea(opciones.titulo, 18, negrita);
-  if (opciones.subtitulo) linea(opciones.subtitulo, 11);
-  y -= 8;
-  for (const b of opciones.bloques) {
-    if (b.titulo) {
-      y -= 4;
-      linea(b.titulo, 12, negrita);
-    }
-    for (const l of b.lineas) linea(l, 10, normal, b.titulo ? 10 : 0);
-  }
+  pagina(0);
+  for (const t of trazos)
+    pagina(t.pagina).drawText(t.texto, { x: t.x, y: t.y, size: t.tam, font: t.negrita ? negrita : normal, color: rgb(0.1, 0.1, 0.12) });
   return doc.save();
 }
 
-function partir(texto: string, fuente: { widthOfTextAtSize(t: string, s: number): number }, tam: number, max: number): string[] {
+function partir(texto: string, ancho: (t: string) => number, max: number): string[] {
   const palabras = texto.split(' ');
   const r: string[] = [];
   let actual = '';
   for (const p of palabras) {
     const prueba = actual ? `${actual} ${p}` : p;
-    if (actual && fuente.widthOfTextAtSize(prueba, tam) > max) {
+    if (actual && ancho(prueba) > max) {
       r.push(actual);
       actual = p;
     } else actual = prueba;

@@ -170,8 +170,8 @@ export function sembrar(ahora: Date): Estado {
   const id = (tipo: string) => uuidDe(`${tipo}:${++n}`);
   const laborable = (e: Empleado, f: string) => planDe(e, e === joao ? lisboa : demo, f) !== null;
   // A day when the employee and the colleagues named all work.
-  const buscarLaborable = (e: Empleado, desde: number, paso: number, otros = [marta, pablo]) => {
-    let f = d(desde);
+  const buscarLaborable = (e: Empleado, desde: number | string, paso: number, otros = [marta, pablo]) => {
+    let f = typeof desde === 'string' ? desde : d(desde);
     while (!laborable(e, f) || otros.some((o) => !laborable(o, f))) f = sumarDias(f, paso);
     return f;
   };
@@ -190,9 +190,13 @@ export function sembrar(ahora: Date): Estado {
   st.ausencias.push({ uuid: id('ausencia'), empleado: joao.uuid, tipo: 'vacaciones', fecha_inicio: d(30), fecha_fin: d(34), peticion_pendiente: null });
 
   // Punches: every planned day from the hiring date to yesterday.
-  const diaAbierto = buscarLaborable(lucia, -4, -1);
-  const diaCorregido = buscarLaborable(lucia, -9, -1);
+  // Each special day lies before the next one: after a long weekend the
+  // workday nearest to yesterday and to four days ago may be the same day,
+  // and the open day would then swallow the exit sent without connection.
+  const antesDe = (n: number, dia: string) => (d(n) < dia ? d(n) : sumarDias(dia, -1));
   const diaOffline = buscarLaborable(lucia, -1, -1);
+  const diaAbierto = buscarLaborable(lucia, antesDe(-4, diaOffline), -1);
+  const diaCorregido = buscarLaborable(lucia, antesDe(-9, diaAbierto), -1);
   const fichar = (e: Empleado, zona: string, f: string, hora: string, tipo: TipoFichaje, extra: Partial<Fichaje> = {}) => {
     const momento = instanteLocal(f, hora, zona).toISOString();
     const p: Fichaje = {
@@ -244,7 +248,7 @@ export function sembrar(ahora: Date): Estado {
   const salidaTardia = delDia(diaCorregido, 'salida');
 
   // An earlier correction the manager accepted: a forgotten entry added, a wrong one annulled.
-  const diaViejo = buscarLaborable(lucia, -30, -1);
+  const diaViejo = buscarLaborable(lucia, antesDe(-30, diaCorregido), -1);
   const entradaVieja = delDia(diaViejo, 'entrada');
   entradaVieja.anulado = true;
   const anadida = fichar(lucia, demo.zona_horaria, diaViejo, '09:02', 'entrada', { origen: 'correccion' });
@@ -372,7 +376,10 @@ export function sembrar(ahora: Date): Estado {
       const mm = sumarMeses(y, m, k);
       const firma = empresa.modulos.firma_nominas;
       const ultimaNomina = k === -1;
-      const abierta = instanteLocal(`${y}-${String(m).padStart(2, '0')}-01`, '09:00', empresa.zona_horaria).toISOString();
+      // An older payslip was opened and signed the day after it came out, the
+      // 2nd of the month after its own: always in the past, also early on the 1st.
+      const salida = sumarMeses(mm.anyo, mm.mes, 1);
+      const abierta = instanteLocal(`${salida.anyo}-${String(salida.mes).padStart(2, '0')}-02`, '09:00', empresa.zona_horaria).toISOString();
       st.nominas.push({
         uuid: id('nomina'),
         empleado: e.uuid,

@@ -34,10 +34,11 @@ export function TarjetaVersion() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('Ahora no')}
-            hitSlop={12}
+            hitSlop={4}
             onPress={() => cerrarTarjeta(version)}
+            style={estilos.cerrar}
           >
-            <Icono nombre="close" tamano={22} color={T.textoTenue} />
+            <Icono nombre="close" tamano={22} color={T.textoSuave} />
           </Pressable>
         ) : null}
       </View>
@@ -52,6 +53,8 @@ const estilos = StyleSheet.create({
   tarjeta: { gap: 12 },
   fila: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
   textos: { flex: 1, gap: 2 },
+  // a thumb's width drawn, with the glyph in its top right corner where it was
+  cerrar: { minWidth: 44, minHeight: 44, marginTop: -11, marginRight: -11, alignItems: 'center', justifyContent: 'center' },
   titulo: { fontSize: 16, fontWeight: '700', color: T.texto },
   cuerpo: { fontSize: 14, lineHeight: 20, color: T.textoSuave },
   descargando: { fontSize: 13, lineHeight: 18, color: T.textoSuave, textAlign: 'center' },

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icono, type NombreIcono } from './Icono';
 import { textoSobre } from './contraste';
-import { COLOR_ORVEL, T } from './tema';
+import { COLOR_ORVEL, colorIcono, colorTexto, T } from './tema';
 import { Text } from './texto';
 
 export type PropsBoton = {
@@ -29,7 +29,9 @@ export function Boton({
   style,
 }: PropsBoton) {
   const tono = peligro ? T.error : (color ?? COLOR_ORVEL);
-  const contenido = secundario ? tono : textoSobre(tono);
+  // Outlined, the colour is text and border on the surface: a pale one is
+  // darkened to read there. Filled, the content reads on the colour.
+  const contenido = secundario ? colorTexto(tono) : textoSobre(tono);
   const inactivo = deshabilitado || cargando;
   return (
     <Pressable
@@ -44,7 +46,7 @@ export function Boton({
       style={({ pressed }) => [
         estilos.boton,
         secundario
-          ? { backgroundColor: T.superficie, borderWidth: 1.5, borderColor: tono }
+          ? { backgroundColor: T.superficie, borderWidth: 1.5, borderColor: colorIcono(tono) }
           : { backgroundColor: tono },
         (inactivo || pressed) && estilos.apagado,
         style,

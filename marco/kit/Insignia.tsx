@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 import { Icono, type NombreIcono } from './Icono';
 import { textoSobre } from './contraste';
-import { T } from './tema';
+import { CONTRASTE_ICONO, OSCURO_ACTIVO, oscurecerHasta, T } from './tema';
 
 export type PropsInsignia = { icono: NombreIcono; color?: string; fondo?: string; tamano?: number };
 
@@ -11,7 +11,9 @@ export type PropsInsignia = { icono: NombreIcono; color?: string; fondo?: string
  */
 export function Insignia({ icono, color, fondo, tamano = 40 }: PropsInsignia) {
   const disco = fondo ?? T.azulClaro;
-  const glifo = color ?? (fondo ? textoSobre(fondo) : T.azul);
+  // A glyph colour given for the light palette's pale discs (a pale company
+  // colour, the faint role) is darkened until it reads on the disc.
+  const glifo = color ? (OSCURO_ACTIVO ? color : oscurecerHasta(color, [disco], CONTRASTE_ICONO)) : fondo ? textoSobre(fondo) : T.azul;
   return (
     <View
       style={{

@@ -11,3 +11,4 @@ export * from './Seccion';
 export * from './EstadoVacio';
 export * from './Insignia';
 export * from './atras';
+export * from './tactil';

@@ -7,7 +7,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Boton } from './Boton';
 import { contraste } from './contraste';
 import { Insignia } from './Insignia';
-import { COLOR_ORVEL, legibleEnOscuro } from './tema';
+import { CLARO, COLOR_ORVEL, legibleEnOscuro } from './tema';
 import { hsl } from './ruedaPrueba';
 
 const DEMO = ['#0F766E', '#7C3AED', COLOR_ORVEL];
@@ -31,6 +31,24 @@ describe.each(FILAS)('on the %s palette, company colour %s', (_, __, fondo) => {
     await render(<Insignia icono="time-outline" fondo={fondo} />);
     const [g] = hallar('Glifo');
     expect(contraste(g.props.color, fondo)).toBeGreaterThanOrEqual(4.5);
+  });
+});
+
+// On the light palette an outlined button and a badge given the company colour
+// draw it on a light surface: a pale one is darkened there.
+describe.each(RUEDA.filter((c) => contraste(c, CLARO.superficie)! < 4.5))('a pale company colour %s on the light palette', (palido) => {
+  it('an outlined Boton draws its title at 4.5:1 and its border at 3:1 on the surface', async () => {
+    await render(<Boton titulo="Cerrar aviso" icono="close-outline" color={palido} secundario />);
+    expect(contraste(color(screen.getByText('Cerrar aviso')), CLARO.superficie)).toBeGreaterThanOrEqual(4.5);
+    for (const g of hallar('Glifo')) expect(contraste(g.props.color, CLARO.superficie)).toBeGreaterThanOrEqual(4.5);
+    const boton = StyleSheet.flatten(screen.getByRole('button').props.style) as { borderColor: string };
+    expect(contraste(boton.borderColor, CLARO.superficie)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('an Insignia draws the glyph at 3:1 on its pale disc', async () => {
+    await render(<Insignia icono="mail-outline" color={palido} />);
+    const [g] = hallar('Glifo');
+    expect(contraste(g.props.color, CLARO.azulClaro)).toBeGreaterThanOrEqual(3);
   });
 });
 

@@ -1,6 +1,6 @@
 import { Appearance } from 'react-native';
 import { contraste } from './contraste';
-import { aclarar, CLARO, colorLegible, COLOR_ORVEL, legibleEnOscuro, OSCURO, OSCURO_ACTIVO, sombra, T } from './tema';
+import { aclarar, CLARO, colorIcono, colorLegible, COLOR_ORVEL, colorTexto, legibleEnOscuro, OSCURO, OSCURO_ACTIVO, oscurecerHasta, sombra, T } from './tema';
 import { hsl } from './ruedaPrueba';
 
 
@@ -131,5 +131,74 @@ describe('colorLegible', () => {
         expect(v).toBeLessThanOrEqual(255);
       }
     }
+  });
+});
+
+// Hue and saturation of a #RRGGBB colour, written apart from the theme's own conversion.
+function tonoYSaturacion(color: string): { h: number; s: number } {
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(color.slice(i, i + 2), 16) / 255);
+  const max = Math.max(r, g, b);
+  const min = Math.min(r, g, b);
+  const d = max - min;
+  const l = (max + min) / 2;
+  if (d === 0) return { h: 0, s: 0 };
+  const s = d / (1 - Math.abs(2 * l - 1));
+  const h = max === r ? 60 * ((((g - b) / d) % 6) + 6) % 360 : max === g ? 60 * ((b - r) / d + 2) : 60 * ((r - g) / d + 4);
+  return { h, s };
+}
+
+describe('the company colour as text and icons on the light palette', () => {
+  it.each([
+    // the pale yellow that read at 1.64:1 on the active tab, a pale pink, a light teal
+    ['#F5C400', 4.5],
+    ['#F5A8C0', 4.5],
+    ['#5EEAD4', 4.5],
+    ['#F5C400', 3],
+    ['#FFFFFF', 4.5],
+  ])('darkens %s to read at %s:1 on the surface and the background', (color, minimo) => {
+    const out = minimo === 3 ? colorIcono(color) : colorTexto(color);
+    expect(out).not.toBe(color);
+    for (const f of [CLARO.superficie, CLARO.fondo]) expect(contraste(out, f)!).toBeGreaterThanOrEqual(minimo);
+  });
+
+  it('keeps colours that read already, and texts that are not #RRGGBB, as given', () => {
+    for (const c of ['#14324E', '#0F766E', '#7C3AED', '#000000', '#abc', 'azul', '']) {
+      expect(colorTexto(c)).toBe(c);
+      expect(colorIcono(c)).toBe(c);
+    }
+    // applying it twice changes nothing more
+    expect(colorTexto(colorTexto('#F5C400'))).toBe(colorTexto('#F5C400'));
+  });
+
+  it('around the wheel reads at 4.5:1 (3:1 for icons) keeping hue and saturation, no darker than needed', () => {
+    for (let h = 0; h < 360; h += 15)
+      for (const s of [0.3, 0.7, 1])
+        for (const l of [0.3, 0.5, 0.6, 0.75, 0.9]) {
+          const color = hsl(h, s, l);
+          for (const [fn, minimo] of [[colorTexto, 4.5], [colorIcono, 3]] as const) {
+            const out = fn(color);
+            for (const f of [CLARO.superficie, CLARO.fondo]) expect([color, contraste(out, f)! >= minimo]).toEqual([color, true]);
+            if (out === color) continue;
+            // only a colour short of the bar is changed
+            expect(Math.min(contraste(color, CLARO.superficie)!, contraste(color, CLARO.fondo)!)).toBeLessThan(minimo);
+            const antes = tonoYSaturacion(color);
+            const despues = tonoYSaturacion(out);
+            // rounding to whole channels moves hue and saturation a little on dark results
+            if (antes.s > 0) expect(Math.min(Math.abs(despues.h - antes.h), 360 - Math.abs(despues.h - antes.h))).toBeLessThan(4);
+            expect(Math.abs(despues.s - antes.s)).toBeLessThan(0.06);
+          }
+        }
+  });
+
+  it('darkens against whatever fills it is given', () => {
+    const out = oscurecerHasta('#F5C400', ['#E8EEF4'], 3);
+    expect(contraste(out, '#E8EEF4')!).toBeGreaterThanOrEqual(3);
+    expect(oscurecerHasta('#14324E', ['#E8EEF4'], 3)).toBe('#14324E');
+  });
+
+  it('leaves the colour alone on the dark palette, where colorLegible has lifted it', () => {
+    const oscuro = cargarConEsquema('dark');
+    expect(oscuro.colorTexto('#F5C400')).toBe('#F5C400');
+    expect(oscuro.colorIcono('#33e5d7')).toBe('#33e5d7');
   });
 });

@@ -176,6 +176,45 @@ export function legibleEnOscuro(color: string): string {
   return '#ffffff';
 }
 
+/** Smallest contrast of an icon or a control's outline with what lies under it (WCAG AA). */
+export const CONTRASTE_ICONO = 3;
+
+/**
+ * `color` darkened (same hue and saturation) until it reads at `minimo` on
+ * every colour of `fondos`: a pale company colour drawn as text or an icon on
+ * a light surface. A colour that reads already comes back as given, so it can
+ * be applied twice; one that is not #RRGGBB too.
+ */
+export function oscurecerHasta(color: string, fondos: readonly string[], minimo: number): string {
+  if (!esColorHex(color)) return color;
+  const lee = (c: string) => fondos.every((f) => (contraste(c, f) ?? 0) >= minimo);
+  if (lee(color)) return color;
+  const hsl = aHsl(color);
+  for (let paso = Math.floor(hsl.l * 100) - 1; paso > 0; paso--) {
+    const candidato = deHsl({ ...hsl, l: paso / 100 });
+    if (lee(candidato)) return candidato;
+  }
+  return '#000000';
+}
+
+// The light palette draws content on its cards and on the screen background.
+const FONDOS_CLAROS = [CLARO.superficie, CLARO.fondo] as const;
+
+/**
+ * The company colour as text on the active palette's surfaces: on the light
+ * one darkened to 4.5:1 where it falls short; on the dark one `colorLegible`
+ * has made it legible already. Fills keep the colour itself and choose their
+ * content by contrast (`textoSobre`).
+ */
+export function colorTexto(color: string): string {
+  return OSCURO_ACTIVO ? color : oscurecerHasta(color, FONDOS_CLAROS, CONTRASTE_MINIMO);
+}
+
+/** The same for a glyph or a control's outline, which needs 3:1. */
+export function colorIcono(color: string): string {
+  return OSCURO_ACTIVO ? color : oscurecerHasta(color, FONDOS_CLAROS, CONTRASTE_ICONO);
+}
+
 /** The company colour made legible on the active palette. */
 export function colorLegible(color: string): string {
   return OSCURO_ACTIVO ? legibleEnOscuro(color) : color;

@@ -5,7 +5,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { Aviso, Etiqueta, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { Aviso, colorTexto, Etiqueta, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
@@ -51,7 +51,7 @@ function FilaNomina({ n, zona, abriendo, alPulsar }: PropsFila) {
           {espera ? <Etiqueta texto={t('Pendiente de firma')} tipo="aviso" /> : null}
           {firma ? <Etiqueta texto={t('Firmada el :fecha', { fecha: firma.fecha })} tipo="exito" /> : null}
         </View>
-        <Text style={[estilos.accion, { color }]}>{accionFila(n, abriendo === n.uuid)}</Text>
+        <Text style={[estilos.accion, { color: colorTexto(color) }]}>{accionFila(n, abriendo === n.uuid)}</Text>
       </Tarjeta>
     </Pressable>
   );

@@ -2,7 +2,7 @@ import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icono, Insignia, sombra, T, Text, useColor } from '@/marco/kit';
+import { colorIcono, Icono, Insignia, sombra, T, Text, useColor } from '@/marco/kit';
 import { dia, nombreMesEnFrase, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
@@ -54,7 +54,7 @@ export function AccesoFirma() {
         <Text style={estilos.titulo}>{titulo}</Text>
         <Text style={estilos.detalle}>{t('Revisa tus horas del mes pasado y fírmalas.')}</Text>
       </View>
-      <Icono nombre="chevron-forward" tamano={22} color={color} />
+      <Icono nombre="chevron-forward" tamano={22} color={colorIcono(color)} />
     </Pressable>
   );
 }

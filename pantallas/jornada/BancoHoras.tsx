@@ -3,7 +3,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Aviso, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { ALCANCE_TACTIL, Aviso, LADO_MINIMO, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { fechaCorta, nombreMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
@@ -50,6 +50,7 @@ function Semana({ s, abierta, alPulsar }: { s: SemanaBanco; abierta: boolean; al
     <View>
       <Pressable
         onPress={alPulsar}
+        hitSlop={ALCANCE_TACTIL}
         accessibilityRole="button"
         accessibilityState={{ expanded: abierta }}
         style={estilos.cabeceraSemana}
@@ -78,7 +79,7 @@ function TarjetaMes(props: {
   const { m } = props;
   return (
     <Tarjeta testID={`mes-${claveMesBanco(m)}`}>
-      <Pressable onPress={props.alPulsar} accessibilityRole="button" accessibilityState={{ expanded: props.abierto }} style={estilos.cabeceraMes}>
+      <Pressable onPress={props.alPulsar} hitSlop={ALCANCE_TACTIL} accessibilityRole="button" accessibilityState={{ expanded: props.abierto }} style={estilos.cabeceraMes}>
         <View style={estilos.centro}>
           <Text style={estilos.nombreMes}>{nombreMes(m.anyo, m.mes)}</Text>
           <Text style={estilos.horas}>
@@ -177,7 +178,7 @@ const estilos = StyleSheet.create({
   pequeno: { flex: 1, padding: 12, gap: 4 },
   cifraPequena: { ...cifras, fontSize: 18 },
   explicacion: { fontSize: 14, lineHeight: 20, color: T.textoSuave },
-  cabeceraMes: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  cabeceraMes: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: LADO_MINIMO },
   nombreMes: { fontSize: 16, fontWeight: '700', color: T.texto },
   cifraMes: { ...cifras, fontSize: 16 },
   flecha: { fontSize: 14, color: T.textoSuave },
@@ -185,6 +186,7 @@ const estilos = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
+    minHeight: LADO_MINIMO,
     paddingVertical: 10,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: T.borde,

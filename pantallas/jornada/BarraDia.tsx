@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { Icono, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
+import { colorIcono, Icono, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
 import { dia, horaValida, localAIso, sumarDias } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
@@ -157,7 +157,7 @@ export function BarraDia() {
       <Text style={estilos.titulo}>{t('Tu jornada de hoy')}</Text>
       <View accessible accessibilityRole="image" accessibilityLabel={resumen}>
         <View style={estilos.filaMarcadores}>
-          {r.entrada !== null ? <Marcador izquierda={posicion(r, r.entrada)} icono="log-in-outline" color={color} /> : null}
+          {r.entrada !== null ? <Marcador izquierda={posicion(r, r.entrada)} icono="log-in-outline" color={colorIcono(color)} /> : null}
           {r.ahora !== null ? <Marcador izquierda={posicion(r, r.ahora)} icono="navigate" color={T.texto} pequeno /> : null}
           {r.salida !== null ? <Marcador izquierda={posicion(r, r.salida)} icono="flag" color={T.naranja} /> : null}
         </View>

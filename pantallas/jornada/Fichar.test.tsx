@@ -368,4 +368,34 @@ describe('Fichar: the main button in view', () => {
     await medir('sobre-botones', { y: 16, height: 560 });
     expect(desplazar).not.toHaveBeenCalled();
   });
+
+  it('brings the main button back whole after each punch, also after a scroll by hand', async () => {
+    const { ScrollView } = require('react-native');
+    const desplazar = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    await abrir({ estado: 'fuera' }, false);
+    await medir('cuerpo-fichar', { y: 0, height: 600 });
+    await medir('zona-principal', { y: 0, height: 206 });
+    await medir('sobre-botones', { y: 16, height: 300 });
+    // the employee scrolls up to read the day bar
+    await act(async () => {
+      fireEvent(screen.getByTestId('cuerpo-fichar'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+      fireEvent.scroll(screen.getByTestId('cuerpo-fichar'), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    });
+    await pulsarPrincipal();
+    await screen.findByText('Salida');
+    await waitFor(() => expect(principal()).toHaveProp('accessibilityState', libre));
+    // the pending notice comes above the button: it ends 60 below the fold, and the body follows
+    await medir('sobre-botones', { y: 16, height: 424 });
+    expect(desplazar).toHaveBeenLastCalledWith({ y: 60, animated: false });
+    // the same after the next punch, whatever the employee did in between
+    desplazar.mockClear();
+    await act(async () => {
+      fireEvent(screen.getByTestId('cuerpo-fichar'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+      fireEvent.scroll(screen.getByTestId('cuerpo-fichar'), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    });
+    await pulsarPrincipal();
+    await waitFor(() => expect(principal()).toHaveProp('accessibilityState', libre));
+    await medir('sobre-botones', { y: 16, height: 484 });
+    expect(desplazar).toHaveBeenLastCalledWith({ y: 120, animated: false });
+  });
 });

@@ -93,7 +93,7 @@ export function Fichar() {
 
   const modalidad: Modalidad = elegida ?? modalidadDefecto(yo);
 
-  const { cuerpo, alMedirCuerpo, alMedirArriba, alMedirZona, alDesplazar, aMano } = useALaVista(HUECO);
+  const { cuerpo, alMedirCuerpo, alMedirArriba, alMedirZona, alDesplazar, aMano, trasFichar } = useALaVista(HUECO);
 
   const pulsar = useCallback(
     async (tipo: TipoFichaje) => {
@@ -106,10 +106,13 @@ export function Fichar() {
         // The session shows what came of it (pending list, refusals); nothing to show here.
       } finally {
         bloqueo.current = false;
-        if (vivo.current) fijarEnCurso(null);
+        if (vivo.current) {
+          fijarEnCurso(null);
+          trasFichar();
+        }
       }
     },
-    [fichar, modalidad],
+    [fichar, modalidad, trasFichar],
   );
 
   const alRefrescar = useCallback(async () => {

@@ -5,7 +5,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Aviso, Boton, Icono, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
+import { Aviso, Boton, colorIcono, Icono, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
 import { ErrorApi, mensajeDe, peticion } from '@/nucleo/api';
 import { dia, fechaLargaTrasPreposicion, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
@@ -43,9 +43,9 @@ function Flecha({ atras, activa, color, alPulsar }: { atras: boolean; activa: bo
       accessibilityRole="button"
       accessibilityLabel={atras ? t('Mes anterior') : t('Mes siguiente')}
       accessibilityState={{ disabled: !activa }}
-      style={{ opacity: activa ? 1 : 0.25 }}
+      style={[estilos.zonaFlecha, { opacity: activa ? 1 : 0.25 }]}
     >
-      <Icono nombre={atras ? 'chevron-back' : 'chevron-forward'} tamano={26} color={color} style={estilos.flecha} />
+      <Icono nombre={atras ? 'chevron-back' : 'chevron-forward'} tamano={26} color={colorIcono(color)} style={estilos.flecha} />
     </Pressable>
   );
 }
@@ -196,6 +196,8 @@ export function Firma() {
 const estilos = StyleSheet.create({
   contenido: { padding: T.espacio, gap: 12 },
   meses: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 8 },
+  // Controls are drawn at least 44 × 44, a thumb's width.
+  zonaFlecha: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   flecha: { paddingHorizontal: 8 },
   mes: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '700', color: T.texto },
   etiqueta: { fontSize: 14, fontWeight: '600', color: T.textoSuave },

@@ -257,7 +257,7 @@ describe('Registro: punches', () => {
     expect(screen.getByText('01:30')).toBeTruthy();
   });
 
-  it('an annulled punch made without coverage: struck through, both labels, muted badge', async () => {
+  it('an annulled punch made without coverage: struck through, both labels, muted badge, still readable', async () => {
     porMes['2025-03'] = [
       { uuid: 'x', momento: '2025-03-05T07:00:00.000Z', tipo: 'entrada', origen: 'app_offline', anulado: true },
       { uuid: 'y', momento: '2025-03-05T15:00:00.000Z', tipo: 'salida', origen: 'correccion', anulado: false },
@@ -266,11 +266,15 @@ describe('Registro: punches', () => {
     await screen.findByText('Anulado');
     const etiquetas = screen.getAllByText(/^(Anulado|Sin conexión|Corrección)$/).map((e) => e.props.children);
     expect(etiquetas).toEqual(['Anulado', 'Sin conexión', 'Corrección']);
-    expect(estilo('Entrada')).toMatchObject({ textDecorationLine: 'line-through', color: T.textoTenue });
-    expect(estilo('08:00')).toMatchObject({ textDecorationLine: 'line-through', color: T.textoTenue });
+    expect(estilo('Entrada')).toMatchObject({ textDecorationLine: 'line-through', color: T.textoSuave });
+    expect(estilo('08:00')).toMatchObject({ textDecorationLine: 'line-through', color: T.textoSuave });
+    // readable as text on the card in both palettes, the glyph on its disc
+    const kit: typeof import('@/marco/kit') = require('@/marco/kit');
+    for (const p of [kit.CLARO, kit.OSCURO]) expect(kit.contraste(p.textoSuave, p.superficie)!).toBeGreaterThanOrEqual(4.5);
     expect(estilo('Salida').textDecorationLine).toBeUndefined();
     const [anulado] = glifos('log-in-outline');
-    expect(anulado.props.color).toBe(T.textoTenue);
+    expect(anulado.props.color).toBe(T.textoSuave);
+    expect(kit.contraste(anulado.props.color, T.fondo)!).toBeGreaterThanOrEqual(3);
     expect(StyleSheet.flatten(anulado.parent!.props.style).backgroundColor).toBe(T.fondo);
     const [salida] = glifos('log-out-outline');
     expect(StyleSheet.flatten(salida.parent!.props.style).backgroundColor).toBe(T.naranjaClaro);

@@ -4,7 +4,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Aviso, Etiqueta, EstadoVacio, Icono, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { Aviso, colorIcono, colorTexto, Etiqueta, EstadoVacio, Icono, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { mensajeDe, peticion } from '@/nucleo/api';
 import { fecha, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
@@ -40,9 +40,9 @@ function Flecha({ atras, activa, color, alPulsar }: { atras: boolean; activa: bo
       accessibilityRole="button"
       accessibilityLabel={atras ? t('Mes anterior') : t('Mes siguiente')}
       accessibilityState={{ disabled: !activa }}
-      style={{ opacity: activa ? 1 : 0.25 }}
+      style={[estilos.flecha, { opacity: activa ? 1 : 0.25 }]}
     >
-      <Icono nombre={atras ? 'chevron-back' : 'chevron-forward'} tamano={26} color={color} />
+      <Icono nombre={atras ? 'chevron-back' : 'chevron-forward'} tamano={26} color={colorIcono(color)} />
     </Pressable>
   );
 }
@@ -55,7 +55,7 @@ function FilaFichaje({ f, zona }: { f: FichajeRegistro; zona: string }) {
     <View style={estilos.fila}>
       <Insignia
         icono={icono.icono}
-        color={f.anulado ? T.textoTenue : T[icono.color]}
+        color={f.anulado ? T.textoSuave : T[icono.color]}
         fondo={f.anulado ? T.fondo : T[icono.fondo]}
         tamano={36}
       />
@@ -174,8 +174,8 @@ export function Registro() {
         aria-disabled={preparando}
         style={estilos.pdf}
       >
-        <Icono nombre="download-outline" tamano={18} color={color} />
-        <Text style={[estilos.pdfTexto, { color }]}>
+        <Icono nombre="download-outline" tamano={18} color={colorTexto(color)} />
+        <Text style={[estilos.pdfTexto, { color: colorTexto(color) }]}>
           {preparando ? t('Preparando el PDF…') : t('Descargar este mes en PDF')}
         </Text>
       </Pressable>
@@ -201,7 +201,9 @@ const estilos = StyleSheet.create({
   contenido: { padding: T.espacio, gap: 12 },
   meses: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
   mes: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: T.texto },
-  pdf: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 6, paddingVertical: 8, paddingHorizontal: 12 },
+  // Controls are drawn at least 44 × 44, a thumb's width.
+  flecha: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  pdf: { flexDirection: 'row', alignItems: 'center', alignSelf: 'center', gap: 6, minHeight: 44, paddingVertical: 8, paddingHorizontal: 12 },
   pdfTexto: { fontSize: 15, fontWeight: '600' },
   cargando: { paddingVertical: 24 },
   dia: { fontSize: 15, fontWeight: '700', color: T.texto },
@@ -210,5 +212,6 @@ const estilos = StyleSheet.create({
   tipo: { fontSize: 15, fontWeight: '600', color: T.texto },
   etiquetas: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   hora: { fontSize: 15, fontWeight: '600', color: T.texto, fontVariant: ['tabular-nums'] },
-  anulado: { textDecorationLine: 'line-through', color: T.textoTenue },
+  // Struck through and labelled, but readable: the faint role is too pale for text.
+  anulado: { textDecorationLine: 'line-through', color: T.textoSuave },
 });

@@ -25,7 +25,10 @@ export function desplazamientoParaVer(zona: Zona | null, visible: number, actual
 /**
  * The punch screen's body measures: the shortcuts, the day bar and the notices
  * can push the main button below the fold, so the body stands where the
- * button shows whole, until the employee scrolls by hand. `hueco` is the gap
+ * button shows whole, until the employee scrolls by hand. A punch changes what
+ * stands above the button (the pending notice, the last punch line) and which
+ * button is the main one: `trasFichar` brings it back whole, also after a
+ * scroll by hand, and keeps it so while the screen redraws. `hueco` is the gap
  * between the block above the button and the button's zone.
  */
 export function useALaVista(hueco: number) {
@@ -66,5 +69,9 @@ export function useALaVista(hueco: number) {
   const aMano = useCallback(() => {
     medidas.current.aMano = true;
   }, []);
-  return { cuerpo, alMedirCuerpo, alMedirArriba, alMedirZona, alDesplazar, aMano };
+  const trasFichar = useCallback(() => {
+    medidas.current.aMano = false;
+    ajustar();
+  }, [ajustar]);
+  return { cuerpo, alMedirCuerpo, alMedirArriba, alMedirZona, alDesplazar, aMano, trasFichar };
 }

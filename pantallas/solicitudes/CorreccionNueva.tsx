@@ -200,6 +200,7 @@ const estilos = StyleSheet.create({
   tachado: { textDecorationLine: 'line-through', color: T.textoTenue },
   accion: { fontSize: 15, fontWeight: '600' },
   horaYDia: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
-  quitar: { alignSelf: 'flex-start' },
+  // a thumb's width: 44 × 44 drawn, whatever the word's length
+  quitar: { alignSelf: 'flex-start', minHeight: 44, minWidth: 44, justifyContent: 'center' },
   textoQuitar: { fontSize: 15, fontWeight: '600', color: T.error },
 });

@@ -3,7 +3,7 @@
 // same chevrons as every other arrow of the app.
 import { Pressable, StyleSheet, type ViewStyle } from 'react-native';
 
-import { Icono } from '@/marco/kit';
+import { colorIcono, Icono } from '@/marco/kit';
 
 const ALCANCE = { top: 10, bottom: 10, left: 10, right: 10 };
 
@@ -32,12 +32,13 @@ export function FlechaFecha({ signo, etiqueta, activa, color, alPulsar, margen =
       hitSlop={ALCANCE}
       style={[estilos.flecha, hueco, !activa && estilos.apagada]}
     >
-      <Icono nombre={signo === '‹' ? 'chevron-back' : 'chevron-forward'} tamano={26} color={color} />
+      <Icono nombre={signo === '‹' ? 'chevron-back' : 'chevron-forward'} tamano={26} color={colorIcono(color)} />
     </Pressable>
   );
 }
 
 const estilos = StyleSheet.create({
-  flecha: { justifyContent: 'center' },
+  // drawn at least 44 × 44, a thumb's width, whatever the glyph's size
+  flecha: { justifyContent: 'center', alignItems: 'center', minWidth: 44, minHeight: 44 },
   apagada: { opacity: 0.25 },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
 
-import { contraste, legibleEnOscuro } from '@/marco/kit';
+import { CLARO, contraste, legibleEnOscuro } from '@/marco/kit';
 
 import { Opciones } from './Opciones';
 
@@ -15,7 +15,10 @@ describe('Opciones on a pale colour', () => {
   it('writes the chosen chip in dark text on a pale fill', async () => {
     await render(<Opciones opciones={OPCIONES} valor="a" onChange={() => {}} color="#56C986" />);
     expect(color('Primera')).toBe('#15202B');
-    expect(color('Segunda')).toBe('#56C986');
+    // the others draw it as text on the light surface: darkened until it reads
+    expect(color('Segunda')).not.toBe('#56C986');
+    expect(contraste(color('Segunda')!, CLARO.superficie)).toBeGreaterThanOrEqual(4.5);
+    expect(contraste(color('Segunda')!, CLARO.fondo)).toBeGreaterThanOrEqual(4.5);
   });
 });
 

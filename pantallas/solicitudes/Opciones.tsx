@@ -2,7 +2,7 @@
 // text in the colour that reads on that fill.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { T, Text, textoSobre } from '@/marco/kit';
+import { ALCANCE_TACTIL, colorIcono, colorTexto, LADO_MINIMO, T, Text, textoSobre } from '@/marco/kit';
 
 export type Opcion<V extends string = string> = { valor: V; texto: string };
 
@@ -31,9 +31,10 @@ export function Opciones<V extends string = string>({ etiqueta, opciones, valor,
               // The browser preview reads the ARIA form only.
               aria-checked={elegida}
               onPress={() => onChange(o.valor)}
-              style={[estilos.chip, { borderColor: color }, elegida && { backgroundColor: color }]}
+              hitSlop={ALCANCE_TACTIL}
+              style={[estilos.chip, { borderColor: colorIcono(color) }, elegida && { backgroundColor: color }]}
             >
-              <Text style={[estilos.texto, { color: elegida ? textoSobre(color) : color }]}>{o.texto}</Text>
+              <Text style={[estilos.texto, { color: elegida ? textoSobre(color) : colorTexto(color) }]}>{o.texto}</Text>
             </Pressable>
           );
         })}
@@ -47,6 +48,6 @@ const estilos = StyleSheet.create({
   etiqueta: { fontSize: 15, fontWeight: '600', color: T.texto },
   fila: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   // A chip wider than the row wraps its text instead of running off the screen.
-  chip: { maxWidth: '100%', borderRadius: 20, borderWidth: 2, paddingHorizontal: 14, paddingVertical: 8 },
+  chip: { maxWidth: '100%', minHeight: LADO_MINIMO, minWidth: LADO_MINIMO, alignItems: 'center', justifyContent: 'center', borderRadius: 20, borderWidth: 2, paddingHorizontal: 14, paddingVertical: 8 },
   texto: { fontSize: 15, fontWeight: '600' },
 });
