@@ -14,7 +14,6 @@ import {
   marcarRechazosVistos,
   pendientes as pendientesDe,
   rechazosSinVer,
-  trasEntrega,
   vaciarCola,
   type Detencion,
   type FichajeEnCola,
@@ -25,6 +24,7 @@ import { almacenToken, idInstalacion } from '@/nucleo/credenciales';
 import { fijarIdioma, idioma, t } from '@/nucleo/idioma';
 import { sinRecargarMientras } from '@/nucleo/ocupado';
 import { comoYo, empresaDe, idiomaEmpresa, moduloActivo, uuidEmpleado, type Yo } from '@/nucleo/perfil';
+import { crearPerfilEnOrden } from '@/nucleo/perfilEnOrden';
 import { modoQr, usarQr, type PuntoQr } from '@/nucleo/qr';
 import { ubicacionParaFichar, type Posicion } from '@/nucleo/ubicacion';
 
@@ -95,20 +95,18 @@ export function crearControlSesion(): ControlSesion {
   // Bumped whenever the token in memory changes: work begun under an older
   // token must not act on the session that followed it.
   let generacion = 0;
-  // The last punch delivered in this session, shown as the state until a
-  // profile fetched after it comes; and how many deliveries there have been,
-  // to tell such a profile from one asked for before.
-  let entregado: FichajeEnCola | null = null;
-  let entregas = 0;
+  // Which profile answer may land, and the delivered punch drawn over older ones.
+  const perfiles = crearPerfilEnOrden();
   let iniciado = false;
   let leido = false;
   let quitarRed: (() => void) | null = null;
   let reloj: ReturnType<typeof setInterval> | null = null;
   const oyentes = new Set<() => void>();
 
+  const guardado = yoGuardado();
   let s: Sesion = {
     estado: 'cargando',
-    yo: yoGuardado(),
+    yo: guardado && perfiles.mostrar(guardado),
     pendientes: [],
     rechazos: leerRechazos(),
     detencion: null,
@@ -153,13 +151,7 @@ export function crearControlSesion(): ControlSesion {
   async function fijarToken(nuevo: string | null): Promise<void> {
     generacion += 1;
     tokenMem = nuevo;
-    entregado = null;
-  }
-
-  // The profile to draw: the server's, followed by a punch it has taken but
-  // not yet reported.
-  function mostrar(yo: Yo): Yo {
-    return trasEntrega(yo, entregado);
+    perfiles.olvidar();
   }
 
   async function revocar(mensaje: string): Promise<void> {
@@ -187,7 +179,7 @@ export function crearControlSesion(): ControlSesion {
       // The lists show again at the next refresh.
     }
     if (s.estado !== 'cargando') return;
-    poner({ yo, ...l, estado: tokenMem && yo ? 'activa' : 'sin_activar' });
+    poner({ yo: yo && perfiles.mostrar(yo), ...l, estado: tokenMem && yo ? 'activa' : 'sin_activar' });
   }
 
   async function refrescar(): Promise<void> {
@@ -204,10 +196,7 @@ export function crearControlSesion(): ControlSesion {
       poner(listas(uuidEmpleado(yoGuardado())));
       return;
     }
-    if (resultado.entregado) {
-      entregado = resultado.entregado;
-      entregas += 1;
-    }
+    if (resultado.entregado) perfiles.anotarEntrega(resultado.entregado);
     poner({ detencion: resultado.detencion });
     if (resultado.detencion === 'reactivar') {
       poner(listas(uuid));
@@ -219,16 +208,15 @@ export function crearControlSesion(): ControlSesion {
       return;
     }
 
-    const vistas = entregas;
+    const pedido = perfiles.pedir();
     try {
       const respuesta = comoYo(await peticion('GET', '/yo', { token }));
-      // A late answer for a session that has since ended is dropped.
-      if (respuesta && uuidEmpleado(respuesta) && vigente()) {
-        // Asked for after every delivery so far: it knows them all.
-        if (entregas === vistas) entregado = null;
+      // A late answer for a session that has since ended is dropped; so is
+      // one overtaken by the answer of a request sent after it.
+      if (respuesta && uuidEmpleado(respuesta) && vigente() && perfiles.aceptar(pedido)) {
         guardarCache('yo', respuesta);
         fijarIdioma(idiomaEmpresa(respuesta));
-        poner({ yo: mostrar(respuesta) });
+        poner({ yo: perfiles.mostrar(respuesta) });
       }
     } catch (e) {
       if (e instanceof SinConexion || !vigente()) {
@@ -243,7 +231,7 @@ export function crearControlSesion(): ControlSesion {
     }
     const yo = yoGuardado();
     // Without a fresh profile the state still follows what was delivered.
-    const propio = vigente() && entregado && yo ? { yo: mostrar(yo) } : {};
+    const propio = vigente() && perfiles.pendiente() && yo ? { yo: perfiles.mostrar(yo) } : {};
     poner({ ...propio, ...listas(uuidEmpleado(yo) ?? uuid) });
   }
 
@@ -259,12 +247,12 @@ export function crearControlSesion(): ControlSesion {
     const respuesta: unknown = await peticion('POST', '/activacion', {
       cuerpo: { codigo_empresa: codigoEmpresa, dni, pin, dispositivo },
     });
-    if (respuesta == null) return;
     const r = comoYo(respuesta);
     const token = r?.token;
     const uuid = uuidEmpleado(r);
-    // Without a token or an employee there is nothing to activate with: a
-    // server fault, told as such ("Error del servidor.").
+    // A success with no body, an unreadable one, or one without a token or an
+    // employee leaves nothing to activate with: a server fault, told as such
+    // ("Error del servidor."), with nothing stored.
     if (!r || typeof token !== 'string' || token === '' || !uuid) throw new ErrorApi(ESTADO_DESCONOCIDO, null);
 
     await almacenToken.guardar(token);
@@ -309,7 +297,11 @@ export function crearControlSesion(): ControlSesion {
       const yo = yoGuardado();
       const uuid = uuidEmpleado(yo);
       if (!yo || !uuid) return null;
-      marcarRechazosVistos();
+      try {
+        marcarRechazosVistos();
+      } catch {
+        // They show again at the next refresh; the punch matters more.
+      }
       poner({ rechazos: [] });
       const capturadoEn = new Date().toISOString();
 
@@ -327,8 +319,19 @@ export function crearControlSesion(): ControlSesion {
         ubicacion = await ubicacionParaFichar().catch(() => null);
       }
 
-      const fila = encolar(uuid, tipo, modalidad ?? null, !s.conectado, { capturadoEn, ubicacion, qr });
-      poner(listas(uuid));
+      let fila: FichajeEnCola;
+      try {
+        fila = encolar(uuid, tipo, modalidad ?? null, !s.conectado, { capturadoEn, ubicacion, qr });
+      } catch {
+        // Not written (a full disk, a database fault): the employee must know
+        // at once, and nothing goes out.
+        throw new Error(t('No se ha podido guardar el fichaje. Inténtalo de nuevo.'));
+      }
+      try {
+        poner(listas(uuid));
+      } catch {
+        // The punch is queued; the lists show it at the next refresh.
+      }
       // The punch is safely queued: a failed delivery now is retried by the
       // next trigger and must not read as a failed punch.
       if (s.conectado) await refrescar().catch(nada);
