@@ -22,6 +22,7 @@ import {
 } from '@/nucleo/cola';
 import { almacenToken, idInstalacion } from '@/nucleo/credenciales';
 import { fijarIdioma, idioma, t } from '@/nucleo/idioma';
+import { cambiarMarcaSesion } from '@/nucleo/marcaSesion';
 import { sinRecargarMientras } from '@/nucleo/ocupado';
 import { comoYo, empresaDe, idiomaEmpresa, moduloActivo, uuidEmpleado, type Yo } from '@/nucleo/perfil';
 import { crearPerfilEnOrden } from '@/nucleo/perfilEnOrden';
@@ -150,6 +151,7 @@ export function crearControlSesion(): ControlSesion {
 
   async function fijarToken(nuevo: string | null): Promise<void> {
     generacion += 1;
+    cambiarMarcaSesion();
     tokenMem = nuevo;
     perfiles.olvidar();
   }
