@@ -211,10 +211,13 @@ describe('answers that land out of time', () => {
   const dentro = { estado: 'dentro', puedeFichar: ['salida', 'descanso_inicio'] };
   const perfiles = () => s.recibidas.filter((r) => r.ruta === '/yo').length;
 
-  it("a stale profile landing after the punch's own fresher one is neither shown nor cached", async () => {
+  it.each([
+    ['a stale profile', (viejo: unknown): Respuesta => ({ status: 200, json: viejo, retraso: 150 })],
+    ['a stale server error', (): Respuesta => ({ status: 500, cuerpo: '<h1>Error</h1>', tipo: 'text/html', retraso: 150 })],
+    ['a stale 403', (): Respuesta => ({ status: 403, json: { message: 'Empresa inactiva.' }, retraso: 150 })],
+  ])("%s landing after the punch's own fresher profile changes nothing", async (_n, tardia) => {
     await activadoComo(ANA);
-    const viejoPerfil = bd.leerCache('yo');
-    s.siguientes.push({ status: 200, json: viejoPerfil, retraso: 150 });
+    s.siguientes.push(tardia(bd.leerCache('yo')));
     const lenta = c.refrescar();
     await hasta(() => perfiles() === 2);
     // The punch's own profile comes at once and says "dentro".
@@ -223,6 +226,7 @@ describe('answers that land out of time', () => {
     await lenta;
     expect(s.recibidas.filter((r) => r.ruta === '/yo')).toHaveLength(3);
     expect(cola.estadoLocal(c.leer().yo, c.leer().pendientes)).toEqual(dentro);
+    expect(c.leer().detencion).toBeNull();
     expect(bd.leerCache<any>('yo').jornada).toMatchObject({ estado: 'dentro', ultimo_fichaje: { uuid: f!.uuid } });
   });
 

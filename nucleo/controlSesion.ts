@@ -1,12 +1,15 @@
 // The session controller's logic, free of React so it can be driven directly:
 // who uses this phone, the token in memory, `yo`, the employee's pending and
 // refused punches, and when the queue is delivered and the profile fetched.
+// Each kind of request keeps its own order elsewhere: a refresh and which of
+// its answers may land (refrescoSesion), profile answers (perfilEnOrden),
+// delivery runs (cola); here, activation, sign-out and punching.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Directory, Paths } from 'expo-file-system';
 
-import { ErrorApi, ESTADO_DESCONOCIDO, peticion, SinConexion } from '@/nucleo/api';
+import { ErrorApi, ESTADO_DESCONOCIDO, peticion } from '@/nucleo/api';
 import { borrarTodo, guardarCache, leerCache } from '@/nucleo/bd';
 import {
   apartarDeOtros,
@@ -14,7 +17,6 @@ import {
   marcarRechazosVistos,
   pendientes as pendientesDe,
   rechazosSinVer,
-  vaciarCola,
   type Detencion,
   type FichajeEnCola,
   type Rechazo,
@@ -26,6 +28,7 @@ import { cambiarMarcaSesion } from '@/nucleo/marcaSesion';
 import { sinRecargarMientras } from '@/nucleo/ocupado';
 import { comoYo, empresaDe, idiomaEmpresa, moduloActivo, uuidEmpleado, type Yo } from '@/nucleo/perfil';
 import { crearPerfilEnOrden } from '@/nucleo/perfilEnOrden';
+import { crearRefresco } from '@/nucleo/refrescoSesion';
 import { modoQr, usarQr, type PuntoQr } from '@/nucleo/qr';
 import { ubicacionParaFichar, type Posicion } from '@/nucleo/ubicacion';
 
@@ -184,58 +187,16 @@ export function crearControlSesion(): ControlSesion {
     poner({ yo: yo && perfiles.mostrar(yo), ...l, estado: tokenMem && yo ? 'activa' : 'sin_activar' });
   }
 
-  async function refrescar(): Promise<void> {
-    const token = tokenMem;
-    const uuid = uuidEmpleado(yoGuardado());
-    if (!token || !uuid) return;
-    const gen = generacion;
-    // A run's outcome, and any refusal it met, belong to its session only:
-    // after a sign-out or a new activation they are dropped.
-    const vigente = () => gen === generacion && tokenMem === token;
-
-    const resultado = await vaciarCola(token, uuid);
-    if (!vigente()) {
-      poner(listas(uuidEmpleado(yoGuardado())));
-      return;
-    }
-    if (resultado.entregado) perfiles.anotarEntrega(resultado.entregado);
-    poner({ detencion: resultado.detencion });
-    if (resultado.detencion === 'reactivar') {
-      poner(listas(uuid));
-      await revocar(
-        t(
-          'Este móvil ya no está activado (se activó en otro móvil o la empresa lo revocó). Vuelve a activarlo; tus fichajes pendientes se enviarán después.',
-        ),
-      );
-      return;
-    }
-
-    const pedido = perfiles.pedir();
-    try {
-      const respuesta = comoYo(await peticion('GET', '/yo', { token }));
-      // A late answer for a session that has since ended is dropped; so is
-      // one overtaken by the answer of a request sent after it.
-      if (respuesta && uuidEmpleado(respuesta) && vigente() && perfiles.aceptar(pedido)) {
-        guardarCache('yo', respuesta);
-        fijarIdioma(idiomaEmpresa(respuesta));
-        poner({ yo: perfiles.mostrar(respuesta) });
-      }
-    } catch (e) {
-      if (e instanceof SinConexion || !vigente()) {
-        // Nothing: the next trigger tries again; or the session is over.
-      } else if (e instanceof ErrorApi && e.status === 401) {
-        await revocar(t('Este móvil ya no está activado. Vuelve a activarlo con tu DNI y tu PIN.'));
-      } else if (e instanceof ErrorApi && e.status === 403) {
-        poner({ detencion: 'empresa_inactiva' });
-      } else {
-        poner({ detencion: 'esperar' });
-      }
-    }
-    const yo = yoGuardado();
-    // Without a fresh profile the state still follows what was delivered.
-    const propio = vigente() && perfiles.pendiente() && yo ? { yo: perfiles.mostrar(yo) } : {};
-    poner({ ...propio, ...listas(uuidEmpleado(yo) ?? uuid) });
-  }
+  // Delivery and profile fetch, and which of their answers may land.
+  const refrescar = crearRefresco({
+    token: () => tokenMem,
+    generacion: () => generacion,
+    yoGuardado,
+    perfiles,
+    poner,
+    listas,
+    revocar,
+  });
 
   async function activar(codigoEmpresa: string, dni: string, pin: string): Promise<void> {
     const dispositivo = {

@@ -23,6 +23,8 @@ export type PerfilEnOrden = {
   pedir(): PedidoPerfil;
   /** Whether this request's answer may be applied; if so, it becomes the last one applied. */
   aceptar(pedido: PedidoPerfil): boolean;
+  /** Whether no answer of a request sent after this one has been applied yet. */
+  vigente(pedido: PedidoPerfil): boolean;
   /** A punch the server has just taken. */
   anotarEntrega(fila: FichajeEnCola): void;
   /** Forgets the delivered punch (another session begins). */
@@ -72,6 +74,7 @@ export function crearPerfilEnOrden(): PerfilEnOrden {
 
   return {
     pedir: () => ({ numero: ++enviados, entregas }),
+    vigente: (pedido) => pedido.numero > aplicado,
     aceptar(pedido) {
       if (pedido.numero <= aplicado) return false;
       aplicado = pedido.numero;
