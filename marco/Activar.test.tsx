@@ -123,6 +123,12 @@ describe('Activar', () => {
       'El DNI no es válido.',
     ],
     ['no connection', { cortar: true }, 'No hay conexión. Inténtalo de nuevo cuando tengas cobertura.'],
+    // A success that carries nothing to activate with is a server fault like any other.
+    ['a server fault for a 204', { status: 204 }, 'Error del servidor.'],
+    ['a server fault for an empty 200', { status: 200, cuerpo: '' }, 'Error del servidor.'],
+    ['a server fault for a null body', { status: 201, cuerpo: 'null' }, 'Error del servidor.'],
+    ['a server fault for an unreadable body', { status: 201, cuerpo: '{"token": "t' }, 'Error del servidor.'],
+    ['a server fault for a body without a token', { status: 201, json: { empleado: { uuid: 'a0000000-0000-4000-8000-00000000000a' } } }, 'Error del servidor.'],
   ];
 
   it.each(fallos)('shows %s, keeps code and document and empties the PIN', async (_caso, respuesta, texto) => {

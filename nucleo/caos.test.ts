@@ -2,7 +2,9 @@
 // and stalled bodies among them), device revocations, re-activations, sign-outs
 // while a punch is on its way and app restarts against the session controller,
 // checking that no punch is ever lost, doubled, sent out of turn or sent to
-// another host.
+// another host, and that a punch the server took is shown as such. Also drawn:
+// a queue write that fails, a restart between a delivery and the next
+// profile, a stale profile answer landing last, and a press during a run.
 // CAOS_RUNS sets how many sequences run (a few hundred by default).
 import fc from 'fast-check';
 
@@ -17,6 +19,7 @@ type Bd = typeof import('@/nucleo/bd');
 type TipoFichaje = import('@/nucleo/cola').TipoFichaje;
 
 const RUNS = Number(process.env.CAOS_RUNS) || 300;
+const NO_GUARDADO = 'No se ha podido guardar el fichaje. Inténtalo de nuevo.';
 const SEMILLA = process.env.CAOS_SEED ? Number(process.env.CAOS_SEED) : Date.now() % 2 ** 31;
 // Request time-outs are shortened so a silent server costs milliseconds, not 15 s.
 const ESPERA_CORTA_MS = 25;
@@ -51,7 +54,17 @@ type Paso =
   | { p: 'revocar' }
   | { p: 'activar'; bruno: boolean }
   | { p: 'relevo'; tipo: TipoFichaje; bruno: boolean; tarde: number; tardia: Respondida }
-  | { p: 'reiniciar' };
+  | { p: 'reiniciar' }
+  // The phone cannot write the punch (a full disk).
+  | { p: 'falloCola'; tipo: TipoFichaje }
+  // A punch delivered while the profile cannot be fetched, then a restart.
+  | { p: 'reinicioTrasEntrega'; tipo: TipoFichaje }
+  // A slow profile asked for before a punch lands after the punch's own.
+  | { p: 'perfilViejo'; tipo: TipoFichaje; tarde: number }
+  // A second press while the first one's delivery is on its way.
+  | { p: 'pulsarEnCorrida'; tipo: TipoFichaje; otro: TipoFichaje; tarde: number };
+
+const tipo = fc.constantFrom<TipoFichaje>('entrada', 'salida', 'descanso_inicio', 'descanso_fin');
 
 const paso: fc.Arbitrary<Paso> = fc.oneof(
   {
@@ -69,6 +82,13 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
   { weight: 1, arbitrary: fc.record({ p: fc.constant('revocar' as const) }) },
   { weight: 2, arbitrary: fc.record({ p: fc.constant('activar' as const), bruno: fc.boolean() }) },
   { weight: 1, arbitrary: fc.record({ p: fc.constant('reiniciar' as const) }) },
+  { weight: 1, arbitrary: fc.record({ p: fc.constant('falloCola' as const), tipo }) },
+  { weight: 1, arbitrary: fc.record({ p: fc.constant('reinicioTrasEntrega' as const), tipo }) },
+  { weight: 1, arbitrary: fc.record({ p: fc.constant('perfilViejo' as const), tipo, tarde: fc.integer({ min: 10, max: 80 }) }) },
+  {
+    weight: 1,
+    arbitrary: fc.record({ p: fc.constant('pulsarEnCorrida' as const), tipo, otro: tipo, tarde: fc.integer({ min: 10, max: 80 }) }),
+  },
   {
     weight: 1,
     arbitrary: fc.record({
@@ -128,6 +148,23 @@ type Proceso = { gen: number; control: ControlSesion; bd: Bd };
 async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> {
   modelo = crearModelo();
   modelo.sinRed = () => falsos.e.red.estado.isConnected === false;
+  // GET /yo for the draws that need it: dropped while `perfilCaido`; the next
+  // one answered `perfilTarde` ms late, as it stood when it was asked.
+  let perfilCaido = false;
+  let perfilTarde = 0;
+  const manejarBase = modelo.manejar;
+  modelo.manejar = (r: Recibida): Respuesta => {
+    if (r.metodo === 'GET' && r.ruta === '/yo' && !modelo.sinRed()) {
+      if (perfilCaido) return { cortar: true };
+      if (perfilTarde) {
+        const tarde = perfilTarde;
+        perfilTarde = 0;
+        const respuesta = manejarBase(r);
+        return 'nunca' in respuesta ? respuesta : { ...respuesta, retraso: tarde };
+      }
+    }
+    return manejarBase(r);
+  };
   s.recibidas.length = 0;
   ajeno.recibidas.length = 0;
   falsos.reiniciar();
@@ -289,6 +326,43 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
     for (let i = 0; i < 200 && p.control.leer().estado === 'cargando'; i++) await tic();
   };
 
+  // Waits in real time (the app's clock is frozen) until `listo`, or gives up.
+  const hastaQue = async (listo: () => boolean, ms = 3000) => {
+    for (let t = 0; !listo() && t < ms; t += 2) await new Promise((r) => setTimeoutReal(r, 2));
+  };
+
+  const reiniciar = async () => {
+    p.control.detener();
+    reiniciarApp();
+    await arrancar();
+  };
+
+  const anotar = (f: import('@/nucleo/cola').FichajeEnCola | null, ahora: string, conRed: boolean) => {
+    if (!f) {
+      faltas.push('a punch was not queued');
+      return;
+    }
+    capturas.push({ uuid: f.uuid, empleado: f.empleado_uuid, tipo: f.tipo, sinConexion: f.sin_conexion, capturadoEn: f.capturado_en });
+    if (f.sin_conexion !== (conRed ? 0 : 1)) faltas.push(`${f.uuid}: no-connection flag ${f.sin_conexion} while online ${conRed}`);
+    if (f.capturado_en !== ahora) faltas.push(`${f.uuid}: capture instant ${f.capturado_en}, expected ${ahora}`);
+  };
+
+  // Once a punch the server took is no longer pending, the state shown is the
+  // one that punch leads to on the server, whatever profile answers came late
+  // or failed, and across restarts.
+  const revisarEstado = (f: import('@/nucleo/cola').FichajeEnCola | null, cuando: string, tambienCache = false) => {
+    const ses = p.control.leer();
+    if (!f || ses.estado !== 'activa' || ses.pendientes.length > 0 || ses.yo?.empleado?.uuid !== f.empleado_uuid) return;
+    if (!modelo.recibidos.some((x) => x.uuid === f.uuid)) return;
+    const cola: typeof import('@/nucleo/cola') = require('@/nucleo/cola');
+    const propios = modelo.recibidos.filter((x) => x.empleado === f.empleado_uuid);
+    const debido = cola.estadoTras(propios[propios.length - 1].cuerpo.tipo);
+    const visto = cola.estadoLocal(ses.yo, ses.pendientes).estado;
+    if (visto !== debido) faltas.push(`${f.uuid} ${cuando}: shown "${visto}" while the server holds "${debido}"`);
+    const guardado = p.bd.leerCache<{ jornada?: { estado?: string } }>('yo')?.jornada?.estado;
+    if (tambienCache && guardado !== debido) faltas.push(`${f.uuid} ${cuando}: cached "${guardado}" while the server holds "${debido}"`);
+  };
+
   const calma = async () => {
     let quietos = 0;
     // The app's clock is frozen: wait in real time for answers to come.
@@ -379,10 +453,67 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         if (nuevo && ahoraS.detencion === 'empresa_inactiva' && !conInactiva.has(nuevo)) {
           faltas.push("the session after a sign-out shows the company inactive on the earlier one's answer");
         }
+      } else if (x.p === 'falloCola') {
+        if (estado !== 'activa') continue;
+        const antes = new Set(p.bd.db.getAllSync<{ uuid: string }>('SELECT uuid FROM cola').map((r) => r.uuid));
+        p.bd.db.execSync("CREATE TRIGGER lleno BEFORE INSERT ON cola BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+        let fallo: unknown = null;
+        try {
+          const f = await p.control.fichar(x.tipo, null);
+          if (f) faltas.push(`${f.uuid}: a punch the phone could not write was reported as queued`);
+        } catch (e) {
+          fallo = e;
+        } finally {
+          p.bd.db.execSync('DROP TRIGGER IF EXISTS lleno');
+        }
+        if (!(fallo instanceof Error) || fallo.message !== NO_GUARDADO) faltas.push(`a punch that could not be written ended with ${String(fallo)}`);
+        const nuevas = p.bd.db.getAllSync<{ uuid: string }>('SELECT uuid FROM cola').filter((r) => !antes.has(r.uuid));
+        if (nuevas.length) faltas.push('a punch that could not be written is queued all the same');
+      } else if (x.p === 'reinicioTrasEntrega') {
+        if (estado !== 'activa' || falsos.e.red.estado.isConnected === false) continue;
+        perfilCaido = true;
+        const ahora = new Date().toISOString();
+        const f = await p.control.fichar(x.tipo, null);
+        anotar(f, ahora, true);
+        await calma();
+        await reiniciar();
+        await calma();
+        revisarEstado(f, 'after a restart before the next profile');
+        perfilCaido = false;
+      } else if (x.p === 'perfilViejo') {
+        if (estado !== 'activa' || falsos.e.red.estado.isConnected === false) continue;
+        perfilTarde = x.tarde;
+        const lenta = p.control.refrescar().catch(() => {});
+        // Until that profile has been asked for (a stopped delivery never asks).
+        await hastaQue(() => perfilTarde === 0);
+        perfilTarde = 0;
+        const ahora = new Date().toISOString();
+        const f = await p.control.fichar(x.tipo, null);
+        anotar(f, ahora, true);
+        await lenta;
+        await calma();
+        revisarEstado(f, 'after a stale profile landed last', true);
+      } else if (x.p === 'pulsarEnCorrida') {
+        if (estado !== 'activa' || falsos.e.red.estado.isConnected === false) continue;
+        retener = x.tarde;
+        const ahora = new Date().toISOString();
+        let asentada = false;
+        const primera = p.control.fichar(x.tipo, null).finally(() => (asentada = true));
+        // Until a punch of the run is on its way with its answer held back.
+        await hastaQue(() => retener === 0 || asentada);
+        retener = 0;
+        const ahora2 = new Date().toISOString();
+        const segunda = p.control.fichar(x.otro, null);
+        anotar(await primera, ahora, true);
+        const f2 = await segunda;
+        anotar(f2, ahora2, true);
+        const ses = p.control.leer();
+        const sigue = f2 && p.bd.db.getFirstSync('SELECT uuid FROM cola WHERE uuid = ?', f2.uuid);
+        if (sigue && ses.estado === 'activa' && ses.detencion === null) faltas.push(`${f2!.uuid}: pressed during a run, still queued once it ended`);
+        await calma();
+        revisarEstado(f2, 'after a press during a run');
       } else {
-        p.control.detener();
-        reiniciarApp();
-        await arrancar();
+        await reiniciar();
       }
     }
 

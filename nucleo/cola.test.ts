@@ -457,18 +457,52 @@ describe('vaciarCola: one run at a time', () => {
     expect(fichajes().map((r) => r.cabeceras.find(([k]) => k === 'Authorization')?.[1])).toEqual(['Bearer t1', 'Bearer t2']);
   });
 
-  it('a punch queued during a run is left for the next run', async () => {
-    const primero = cola.encolar(ANA, 'entrada', null, false);
-    let segundo: import('@/nucleo/cola').FichajeEnCola | undefined;
+  it('a punch queued during a run goes out in that run, after the ones it read first', async () => {
+    const primero = cola.encolar(ANA, 'entrada', null, false, { capturadoEn: hace(2000) });
+    const segundo = cola.encolar(ANA, 'descanso_inicio', null, false, { capturadoEn: hace(1000) });
+    const tarde: import('@/nucleo/cola').FichajeEnCola[] = [];
     s.porDefecto = () => {
-      segundo ??= cola.encolar(ANA, 'salida', null, false);
+      // A press while the first answer is on its way, and one while the last is.
+      if (tarde.length < 2) tarde.push(cola.encolar(ANA, tarde.length ? 'salida' : 'descanso_fin', null, false));
       return { status: 201, json: {} };
     };
-    await cola.vaciarCola('tok', ANA);
-    expect(fichajes().map((r) => r.json.uuid)).toEqual([primero.uuid]);
-    expect(cola.pendientes(ANA)).toEqual([segundo]);
-    await cola.vaciarCola('tok', ANA);
-    expect(fichajes().map((r) => r.json.uuid)).toEqual([primero.uuid, segundo!.uuid]);
+    const corrida = cola.vaciarCola('tok', ANA);
+    // Joining the run under way is how a press is delivered with it.
+    expect(cola.vaciarCola('tok', ANA)).toBe(corrida);
+    const resultado = await corrida;
+    expect(resultado).toMatchObject({ detencion: null, entregado: { uuid: tarde[1].uuid } });
+    expect(fichajes().map((r) => r.json.uuid)).toEqual([primero.uuid, segundo.uuid, tarde[0].uuid, tarde[1].uuid]);
+    expect(filasCola()).toEqual([]);
+  });
+
+  it('a punch queued as a run ends starts a run of its own', async () => {
+    const primero = cola.encolar(ANA, 'entrada', null, false);
+    const corrida = cola.vaciarCola('tok', ANA);
+    await corrida;
+    // Queued in the very step the finished run is settled in.
+    const segundo = cola.encolar(ANA, 'salida', null, false);
+    const otra = cola.vaciarCola('tok', ANA);
+    expect(otra).not.toBe(corrida);
+    await otra;
+    expect(fichajes().map((r) => r.json.uuid)).toEqual([primero.uuid, segundo.uuid]);
+  });
+
+  it.each([
+    ['a success', { status: 201, json: {} }, []],
+    ['a 204', { status: 204 }, []],
+    ['a refusal', { status: 422, json: { message: 'No', motivo: 'offline_caducado' } }, ['otra_persona']],
+  ] as const)('a punch set aside as another employee\'s while on its way, then answered with %s', async (_n, respuesta, motivos) => {
+    const enCamino = cola.encolar(BRUNO, 'entrada', null, false);
+    s.porDefecto = () => {
+      // Another employee activates this phone while the answer is on its way.
+      cola.apartarDeOtros(ANA);
+      return respuesta;
+    };
+    await cola.vaciarCola('tok', BRUNO);
+    expect(fichajes().map((r) => r.json.uuid)).toEqual([enCamino.uuid]);
+    // Delivered: never listed as not sent. Refused: the server never took it.
+    expect(cola.rechazosSinVer().filter((r) => r.uuid === enCamino.uuid).map((r) => r.motivo)).toEqual(motivos);
+    expect(filasCola()).toEqual([]);
   });
 
   it('a punch set aside while an earlier one is on its way is not sent', async () => {

@@ -69,6 +69,9 @@ const COLUMNAS =
 const INSERTAR = `INSERT INTO cola (${COLUMNAS}) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`;
 // Delivery and refusal share one compiled statement.
 const BORRAR = 'DELETE FROM cola WHERE uuid = ?';
+// A punch set aside as another employee's while its answer was on its way:
+// once the server has taken it, it is no longer "not sent".
+const OLVIDAR_APARTADO = "DELETE FROM rechazos WHERE uuid = ? AND motivo = 'otra_persona'";
 
 function numero(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v : null;
@@ -275,31 +278,57 @@ function cerrarYEmpezar(cerrar: () => void, filas: readonly FichajeEnCola[], des
   return siguiente;
 }
 
-async function enviar(token: string, empleadoUuid: string): Promise<ResultadoVaciado> {
-  // The list is read once: punches queued during the run wait for the next one.
-  const filas = pendientes(empleadoUuid);
-  let entregado: FichajeEnCola | null = null;
+// Delivers a list read from the queue, from its first row still queued. Ends
+// with the stop reason, or with `undefined` once every row was answered.
+async function entregar(
+  token: string,
+  filas: readonly FichajeEnCola[],
+  alEntregar: (fila: FichajeEnCola) => void,
+): Promise<Detencion | undefined> {
   let intento = empezar(filas, 0);
   while (intento) {
     const { fila, indice, alMomento } = intento;
     try {
       await peticion('POST', '/fichajes', { token, cuerpo: cuerpoDe(fila, alMomento) });
     } catch (e) {
-      if (e instanceof SinConexion) return { detencion: 'sin_conexion', entregado };
+      if (e instanceof SinConexion) return 'sin_conexion';
       if (!(e instanceof ErrorApi)) throw e;
       if (e.status === 409 || e.status === 422) {
         const { motivo, message } = e;
         intento = cerrarYEmpezar(() => rechazarEn(fila, motivo, message), filas, indice + 1);
         continue;
       }
-      if (e.status === 401) return { detencion: 'reactivar', entregado };
-      if (e.status === 403) return { detencion: 'empresa_inactiva', entregado };
-      return { detencion: 'esperar', entregado };
+      if (e.status === 401) return 'reactivar';
+      if (e.status === 403) return 'empresa_inactiva';
+      return 'esperar';
     }
-    entregado = fila;
-    intento = cerrarYEmpezar(() => ejecutar(BORRAR, fila.uuid), filas, indice + 1);
+    alEntregar(fila);
+    intento = cerrarYEmpezar(() => {
+      ejecutar(BORRAR, fila.uuid);
+      ejecutar(OLVIDAR_APARTADO, fila.uuid);
+    }, filas, indice + 1);
   }
-  return { detencion: null, entregado };
+  return undefined;
+}
+
+// One run. Punches queued while it is under way go out in it, after the ones
+// it read first: the list is read again once those are answered. `fin` runs
+// in the same step as the last read that found nothing new, so a punch queued
+// later never joins a run that is over.
+async function enviar(token: string, empleadoUuid: string, fin: () => void): Promise<ResultadoVaciado> {
+  let entregado: FichajeEnCola | null = null;
+  const vistos = new Set<string>();
+  try {
+    for (;;) {
+      const filas = pendientes(empleadoUuid).filter((f) => !vistos.has(f.uuid));
+      if (filas.length === 0) return { detencion: null, entregado };
+      for (const f of filas) vistos.add(f.uuid);
+      const detencion = await entregar(token, filas, (f) => (entregado = f));
+      if (detencion !== undefined) return { detencion, entregado };
+    }
+  } finally {
+    fin();
+  }
 }
 
 type Corrida = { clave: string; resultado: Promise<ResultadoVaciado> };
@@ -310,12 +339,9 @@ const enEspera: Corrida[] = [];
 
 function arrancar(corrida: Corrida, token: string, empleadoUuid: string): Promise<ResultadoVaciado> {
   enCurso = corrida;
-  const run = enviar(token, empleadoUuid);
-  const terminar = () => {
+  return enviar(token, empleadoUuid, () => {
     if (enCurso === corrida) enCurso = null;
-  };
-  run.then(terminar, terminar);
-  return run;
+  });
 }
 
 /**

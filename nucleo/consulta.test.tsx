@@ -211,15 +211,30 @@ describe('useConsulta', () => {
     expect(estado().datos).toEqual({ ruta: '/mes?m=2', n: 2 });
   });
 
-  it('the answer that arrives last wins when loads overlap', async () => {
+  it.each([
+    ['two reloads', 'recargar', 'recargar'],
+    ['a return to the screen, then a reload', 'volver', 'recargar'],
+    ['a reload, then a return to the screen', 'recargar', 'volver'],
+  ])('of %s answered out of order, only the newest request lands', async (_n, primera, segunda) => {
     await abrir();
-    plan.push({ status: 200, json: { lenta: true }, retraso: 3000 }, { status: 200, json: { rapida: true } });
-    await act(async () => void sonda.c!.recargar());
-    await act(async () => void sonda.c!.recargar());
+    const iniciar = async (como: string) => {
+      if (como === 'recargar') await act(async () => void sonda.c!.recargar());
+      else {
+        await act(() => router.push('/otra'));
+        await avanzar(500);
+        await act(() => router.back());
+      }
+    };
+    plan.push({ status: 200, json: { lenta: true }, retraso: 3000 });
+    await iniciar(primera);
+    plan.push({ status: 200, json: { rapida: true } });
+    await iniciar(segunda);
     await asentar();
-    expect(estado().datos).toEqual({ rapida: true });
+    await avanzar(500);
+    expect(estado()).toEqual({ datos: { rapida: true }, error: null, cargando: false });
     await avanzar(3000);
-    expect(estado().datos).toEqual({ lenta: true });
+    expect(pedidas()).toHaveLength(3);
+    expect(estado()).toEqual({ datos: { rapida: true }, error: null, cargando: false });
   });
 
   it('with no path sends nothing and stays loading, reload included', async () => {

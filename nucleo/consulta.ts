@@ -27,8 +27,13 @@ export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
   useEffect(() => {
     rutaActual.current = ruta;
   }, [ruta]);
-  const cargar = useCallback((destino: string | null, leerToken: () => string | null, querida: () => boolean): Promise<void> => {
+  // Loads are numbered as they start: when two overlap, only the newest one's
+  // answer may land, whichever arrives last.
+  const ultima = useRef(0);
+  const cargar = useCallback((destino: string | null, leerToken: () => string | null, aunQuerida: () => boolean): Promise<void> => {
     if (destino === null) return Promise.resolve();
+    const n = ++ultima.current;
+    const querida = () => n === ultima.current && aunQuerida();
     return peticion<T>('GET', destino, { token: leerToken() }).then(
       (datos) => {
         if (!querida()) return;

@@ -3,6 +3,7 @@
 // fetch fails.
 import { ANA, BRUNO, crearModelo, EMPRESA_CODIGO, PIN, type Modelo } from '@/nucleo/modeloServidor.prueba';
 import { falsos } from '@/prueba/falsos';
+import { reiniciarApp } from '@/prueba/reiniciar';
 import { servidorLocal, type Respuesta, type ServidorLocal } from '@/prueba/servidorLocal';
 
 type ControlSesion = import('@/nucleo/controlSesion').ControlSesion;
@@ -116,6 +117,7 @@ describe('a delivery that outlives its session', () => {
       await hasta(() => s.recibidas.filter((r) => r.ruta === '/yo').length === 2);
       const enVuelo = c.fichar('entrada', null);
       await hasta(() => fichajesA(viejo).length === 1);
+      const uuidEnVuelo = fichajesA(viejo)[0].json.uuid;
       await perfilLento;
       expect(c.leer()).toMatchObject({ estado: 'sin_activar', aviso: 'Este móvil ya no está activado. Vuelve a activarlo con tu DNI y tu PIN.' });
 
@@ -131,6 +133,12 @@ describe('a delivery that outlives its session', () => {
       expect(tokenGuardado()).toBe(nuevo);
       expect(fichajesA(nuevo).map((r) => r.json.uuid)).toContain(propio!.uuid);
       expect(bd.db.getAllSync('SELECT uuid FROM cola')).toEqual([]);
+      // Set aside as someone else's when the other employee activated: listed
+      // as not sent only while the server has not taken it.
+      const tomado = 'status' in tardia && tardia.status! < 300;
+      const listado = quien === BRUNO && !tomado;
+      expect(bd.db.getAllSync<{ uuid: string }>('SELECT uuid FROM rechazos').some((r) => r.uuid === uuidEnVuelo)).toBe(listado);
+      if (!listado) expect(c.leer().rechazos.some((r) => r.uuid === uuidEnVuelo)).toBe(false);
     } finally {
       s.porDefecto = (r) => modelo.manejar(r);
     }
@@ -196,5 +204,88 @@ describe('the state after a delivered punch', () => {
     await lenta;
     expect(cola.estadoLocal(c.leer().yo, c.leer().pendientes)).toEqual({ estado: 'dentro', puedeFichar: ['salida', 'descanso_inicio'] });
     expect(c.leer().yo?.jornada?.ultimo_fichaje?.uuid).toBe(f!.uuid);
+  });
+});
+
+describe('answers that land out of time', () => {
+  const dentro = { estado: 'dentro', puedeFichar: ['salida', 'descanso_inicio'] };
+  const perfiles = () => s.recibidas.filter((r) => r.ruta === '/yo').length;
+
+  it.each([
+    ['a stale profile', (viejo: unknown): Respuesta => ({ status: 200, json: viejo, retraso: 150 })],
+    ['a stale server error', (): Respuesta => ({ status: 500, cuerpo: '<h1>Error</h1>', tipo: 'text/html', retraso: 150 })],
+    ['a stale 403', (): Respuesta => ({ status: 403, json: { message: 'Empresa inactiva.' }, retraso: 150 })],
+  ])("%s landing after the punch's own fresher profile changes nothing", async (_n, tardia) => {
+    await activadoComo(ANA);
+    s.siguientes.push(tardia(bd.leerCache('yo')));
+    const lenta = c.refrescar();
+    await hasta(() => perfiles() === 2);
+    // The punch's own profile comes at once and says "dentro".
+    const f = await c.fichar('entrada', null);
+    expect(bd.leerCache<any>('yo').jornada.ultimo_fichaje.uuid).toBe(f!.uuid);
+    await lenta;
+    expect(s.recibidas.filter((r) => r.ruta === '/yo')).toHaveLength(3);
+    expect(cola.estadoLocal(c.leer().yo, c.leer().pendientes)).toEqual(dentro);
+    expect(c.leer().detencion).toBeNull();
+    expect(bd.leerCache<any>('yo').jornada).toMatchObject({ estado: 'dentro', ultimo_fichaje: { uuid: f!.uuid } });
+  });
+
+  it('a punch pressed while a delivery run is under way goes out in that run', async () => {
+    await activadoComo(ANA);
+    let primera = true;
+    modelo.respuestaFichaje = (r) => {
+      if (!primera) return undefined;
+      primera = false;
+      modelo.recibidos.push({ uuid: r.json.uuid, empleado: ANA.uuid, cuerpo: r.json });
+      return { status: 201, json: { data: {} }, retraso: 150 };
+    };
+    const uno = c.fichar('entrada', null);
+    await hasta(() => modelo.envios.length === 1);
+    const dos = await c.fichar('descanso_inicio', null);
+    // The second press waited for the run under way and went out in it.
+    expect(modelo.recibidos.map((r) => r.uuid)).toEqual([(await uno)!.uuid, dos!.uuid]);
+    expect(c.leer().pendientes).toEqual([]);
+    expect(cola.estadoLocal(c.leer().yo, [])).toEqual({ estado: 'descanso', puedeFichar: ['descanso_fin'] });
+  });
+
+  it('after a restart the state follows a punch delivered before it, until a profile that knows it comes', async () => {
+    await activadoComo(ANA);
+    const antes = modelo.manejar;
+    let perfilCaido = true;
+    s.porDefecto = (r) => (r.ruta === '/yo' && perfilCaido ? { cortar: true } : antes(r));
+    try {
+      const f = await c.fichar('entrada', null);
+      expect(modelo.recibidos.map((r) => r.uuid)).toEqual([f!.uuid]);
+      expect(bd.leerCache<any>('yo').jornada.estado).toBe('fuera');
+
+      const reiniciar = async () => {
+        c.detener();
+        reiniciarApp();
+        // The new process reads the build settings again.
+        falsos.e.constantes.extra = { apiUrl: s.url };
+        control = require('@/nucleo/controlSesion');
+        bd = require('@/nucleo/bd');
+        cola = require('@/nucleo/cola');
+        const n = perfiles();
+        c = control.crearControlSesion();
+        c.iniciar();
+        await hasta(() => c.leer().estado === 'activa' && perfiles() > n);
+        await espera(20);
+      };
+      await reiniciar();
+      expect(cola.estadoLocal(c.leer().yo, c.leer().pendientes)).toEqual(dentro);
+      expect(c.leer().yo?.jornada?.ultimo_fichaje).toEqual({ uuid: f!.uuid, tipo: 'entrada', momento: f!.capturado_en });
+
+      // The server's word, once it comes, counts again, also after the next restart.
+      perfilCaido = false;
+      modelo.recibidos.length = 0;
+      await c.refrescar();
+      expect(cola.estadoLocal(c.leer().yo, [])).toEqual({ estado: 'fuera', puedeFichar: ['entrada'] });
+      perfilCaido = true;
+      await reiniciar();
+      expect(cola.estadoLocal(c.leer().yo, c.leer().pendientes)).toEqual({ estado: 'fuera', puedeFichar: ['entrada'] });
+    } finally {
+      s.porDefecto = (r) => modelo.manejar(r);
+    }
   });
 });

@@ -1,12 +1,15 @@
 // The session controller's logic, free of React so it can be driven directly:
 // who uses this phone, the token in memory, `yo`, the employee's pending and
 // refused punches, and when the queue is delivered and the profile fetched.
+// Each kind of request keeps its own order elsewhere: a refresh and which of
+// its answers may land (refrescoSesion), profile answers (perfilEnOrden),
+// delivery runs (cola); here, activation, sign-out and punching.
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Directory, Paths } from 'expo-file-system';
 
-import { ErrorApi, ESTADO_DESCONOCIDO, peticion, SinConexion } from '@/nucleo/api';
+import { ErrorApi, ESTADO_DESCONOCIDO, peticion } from '@/nucleo/api';
 import { borrarTodo, guardarCache, leerCache } from '@/nucleo/bd';
 import {
   apartarDeOtros,
@@ -14,8 +17,6 @@ import {
   marcarRechazosVistos,
   pendientes as pendientesDe,
   rechazosSinVer,
-  trasEntrega,
-  vaciarCola,
   type Detencion,
   type FichajeEnCola,
   type Rechazo,
@@ -23,8 +24,11 @@ import {
 } from '@/nucleo/cola';
 import { almacenToken, idInstalacion } from '@/nucleo/credenciales';
 import { fijarIdioma, idioma, t } from '@/nucleo/idioma';
+import { cambiarMarcaSesion } from '@/nucleo/marcaSesion';
 import { sinRecargarMientras } from '@/nucleo/ocupado';
 import { comoYo, empresaDe, idiomaEmpresa, moduloActivo, uuidEmpleado, type Yo } from '@/nucleo/perfil';
+import { crearPerfilEnOrden } from '@/nucleo/perfilEnOrden';
+import { crearRefresco } from '@/nucleo/refrescoSesion';
 import { modoQr, usarQr, type PuntoQr } from '@/nucleo/qr';
 import { ubicacionParaFichar, type Posicion } from '@/nucleo/ubicacion';
 
@@ -95,20 +99,18 @@ export function crearControlSesion(): ControlSesion {
   // Bumped whenever the token in memory changes: work begun under an older
   // token must not act on the session that followed it.
   let generacion = 0;
-  // The last punch delivered in this session, shown as the state until a
-  // profile fetched after it comes; and how many deliveries there have been,
-  // to tell such a profile from one asked for before.
-  let entregado: FichajeEnCola | null = null;
-  let entregas = 0;
+  // Which profile answer may land, and the delivered punch drawn over older ones.
+  const perfiles = crearPerfilEnOrden();
   let iniciado = false;
   let leido = false;
   let quitarRed: (() => void) | null = null;
   let reloj: ReturnType<typeof setInterval> | null = null;
   const oyentes = new Set<() => void>();
 
+  const guardado = yoGuardado();
   let s: Sesion = {
     estado: 'cargando',
-    yo: yoGuardado(),
+    yo: guardado && perfiles.mostrar(guardado),
     pendientes: [],
     rechazos: leerRechazos(),
     detencion: null,
@@ -152,14 +154,9 @@ export function crearControlSesion(): ControlSesion {
 
   async function fijarToken(nuevo: string | null): Promise<void> {
     generacion += 1;
+    cambiarMarcaSesion();
     tokenMem = nuevo;
-    entregado = null;
-  }
-
-  // The profile to draw: the server's, followed by a punch it has taken but
-  // not yet reported.
-  function mostrar(yo: Yo): Yo {
-    return trasEntrega(yo, entregado);
+    perfiles.olvidar();
   }
 
   async function revocar(mensaje: string): Promise<void> {
@@ -187,65 +184,19 @@ export function crearControlSesion(): ControlSesion {
       // The lists show again at the next refresh.
     }
     if (s.estado !== 'cargando') return;
-    poner({ yo, ...l, estado: tokenMem && yo ? 'activa' : 'sin_activar' });
+    poner({ yo: yo && perfiles.mostrar(yo), ...l, estado: tokenMem && yo ? 'activa' : 'sin_activar' });
   }
 
-  async function refrescar(): Promise<void> {
-    const token = tokenMem;
-    const uuid = uuidEmpleado(yoGuardado());
-    if (!token || !uuid) return;
-    const gen = generacion;
-    // A run's outcome, and any refusal it met, belong to its session only:
-    // after a sign-out or a new activation they are dropped.
-    const vigente = () => gen === generacion && tokenMem === token;
-
-    const resultado = await vaciarCola(token, uuid);
-    if (!vigente()) {
-      poner(listas(uuidEmpleado(yoGuardado())));
-      return;
-    }
-    if (resultado.entregado) {
-      entregado = resultado.entregado;
-      entregas += 1;
-    }
-    poner({ detencion: resultado.detencion });
-    if (resultado.detencion === 'reactivar') {
-      poner(listas(uuid));
-      await revocar(
-        t(
-          'Este móvil ya no está activado (se activó en otro móvil o la empresa lo revocó). Vuelve a activarlo; tus fichajes pendientes se enviarán después.',
-        ),
-      );
-      return;
-    }
-
-    const vistas = entregas;
-    try {
-      const respuesta = comoYo(await peticion('GET', '/yo', { token }));
-      // A late answer for a session that has since ended is dropped.
-      if (respuesta && uuidEmpleado(respuesta) && vigente()) {
-        // Asked for after every delivery so far: it knows them all.
-        if (entregas === vistas) entregado = null;
-        guardarCache('yo', respuesta);
-        fijarIdioma(idiomaEmpresa(respuesta));
-        poner({ yo: mostrar(respuesta) });
-      }
-    } catch (e) {
-      if (e instanceof SinConexion || !vigente()) {
-        // Nothing: the next trigger tries again; or the session is over.
-      } else if (e instanceof ErrorApi && e.status === 401) {
-        await revocar(t('Este móvil ya no está activado. Vuelve a activarlo con tu DNI y tu PIN.'));
-      } else if (e instanceof ErrorApi && e.status === 403) {
-        poner({ detencion: 'empresa_inactiva' });
-      } else {
-        poner({ detencion: 'esperar' });
-      }
-    }
-    const yo = yoGuardado();
-    // Without a fresh profile the state still follows what was delivered.
-    const propio = vigente() && entregado && yo ? { yo: mostrar(yo) } : {};
-    poner({ ...propio, ...listas(uuidEmpleado(yo) ?? uuid) });
-  }
+  // Delivery and profile fetch, and which of their answers may land.
+  const refrescar = crearRefresco({
+    token: () => tokenMem,
+    generacion: () => generacion,
+    yoGuardado,
+    perfiles,
+    poner,
+    listas,
+    revocar,
+  });
 
   async function activar(codigoEmpresa: string, dni: string, pin: string): Promise<void> {
     const dispositivo = {
@@ -259,12 +210,12 @@ export function crearControlSesion(): ControlSesion {
     const respuesta: unknown = await peticion('POST', '/activacion', {
       cuerpo: { codigo_empresa: codigoEmpresa, dni, pin, dispositivo },
     });
-    if (respuesta == null) return;
     const r = comoYo(respuesta);
     const token = r?.token;
     const uuid = uuidEmpleado(r);
-    // Without a token or an employee there is nothing to activate with: a
-    // server fault, told as such ("Error del servidor.").
+    // A success with no body, an unreadable one, or one without a token or an
+    // employee leaves nothing to activate with: a server fault, told as such
+    // ("Error del servidor."), with nothing stored.
     if (!r || typeof token !== 'string' || token === '' || !uuid) throw new ErrorApi(ESTADO_DESCONOCIDO, null);
 
     await almacenToken.guardar(token);
@@ -309,7 +260,11 @@ export function crearControlSesion(): ControlSesion {
       const yo = yoGuardado();
       const uuid = uuidEmpleado(yo);
       if (!yo || !uuid) return null;
-      marcarRechazosVistos();
+      try {
+        marcarRechazosVistos();
+      } catch {
+        // They show again at the next refresh; the punch matters more.
+      }
       poner({ rechazos: [] });
       const capturadoEn = new Date().toISOString();
 
@@ -327,8 +282,19 @@ export function crearControlSesion(): ControlSesion {
         ubicacion = await ubicacionParaFichar().catch(() => null);
       }
 
-      const fila = encolar(uuid, tipo, modalidad ?? null, !s.conectado, { capturadoEn, ubicacion, qr });
-      poner(listas(uuid));
+      let fila: FichajeEnCola;
+      try {
+        fila = encolar(uuid, tipo, modalidad ?? null, !s.conectado, { capturadoEn, ubicacion, qr });
+      } catch {
+        // Not written (a full disk, a database fault): the employee must know
+        // at once, and nothing goes out.
+        throw new Error(t('No se ha podido guardar el fichaje. Inténtalo de nuevo.'));
+      }
+      try {
+        poner(listas(uuid));
+      } catch {
+        // The punch is queued; the lists show it at the next refresh.
+      }
       // The punch is safely queued: a failed delivery now is retried by the
       // next trigger and must not read as a failed punch.
       if (s.conectado) await refrescar().catch(nada);

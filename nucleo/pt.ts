@@ -187,6 +187,7 @@ export const PT: Readonly<Record<string, string>> = {
   'No se ha podido abrir la nómina.': 'Não foi possível abrir o recibo de vencimento.',
   'No se ha podido descargar el documento. Comprueba la conexión e inténtalo de nuevo.': 'Não foi possível transferir o documento. Verifique a ligação e tente novamente.',
   'No se ha podido descargar el registro.': 'Não foi possível transferir o registo.',
+  'No se ha podido guardar el fichaje. Inténtalo de nuevo.': 'Não foi possível guardar o registo de ponto. Tente novamente.',
   'No se registró tu :tipo de las :hora: :mensaje': 'Não foi registado o seu ponto de :tipo das :hora: :mensaje',
   'No tienes correcciones': 'Não tem correções',
   'No tienes ausencias en los próximos tres meses.': 'Não tem ausências nos próximos três meses.',

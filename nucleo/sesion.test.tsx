@@ -240,6 +240,10 @@ describe('activation', () => {
     ['an answer without token', { status: 201, json: { empleado: { uuid: ANA.uuid } } }, 'Error del servidor.', 'Error del servidor.'],
     ['an answer without employee', { status: 201, json: { token: 'tok-z', empleado: { nombre: 'Ana' } } }, 'Error del servidor.', 'Error del servidor.'],
     ['an answer that is not a record', { status: 200, json: ['tok'] }, 'Error del servidor.', 'Error del servidor.'],
+    ['a 204 without a body', { status: 204 }, 'Error del servidor.', 'Error del servidor.'],
+    ['a 200 with an empty body', { status: 200, cuerpo: '' }, 'Error del servidor.', 'Error del servidor.'],
+    ['a 201 whose body is null', { status: 201, cuerpo: 'null' }, 'Error del servidor.', 'Error del servidor.'],
+    ['a 201 with an unreadable body', { status: 201, cuerpo: '{"token": "tok-z", "empl' }, 'Error del servidor.', 'Error del servidor.'],
   ])('%s reaches the caller with nothing changed', async (_n, respuesta, mensaje, mensajeMostrado) => {
     cola.encolar(BRUNO.uuid, 'entrada', null, true);
     await montar();
@@ -252,14 +256,6 @@ describe('activation', () => {
     expect(tokenGuardado()).toBeNull();
     expect(filasCola()).toHaveLength(1);
     expect(bd.leerCache('yo')).toBeNull();
-  });
-
-  it('a null answer changes nothing', async () => {
-    await montar();
-    s.siguientes.push({ status: 204 });
-    await act(() => v.activar(EMPRESA_CODIGO, ANA.dni, PIN));
-    expect(v.estado).toBe('sin_activar');
-    expect(tokenGuardado()).toBeNull();
   });
 
   it('sends null for device facts the platform cannot tell, empty texts included', async () => {

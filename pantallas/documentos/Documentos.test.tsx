@@ -94,7 +94,7 @@ describe('Documentos', () => {
     expect(boton(NUEVO, 'Confirmar recepción')).toBeEnabled();
   });
 
-  it('an already opened document shows no progress and can be opened again meanwhile', async () => {
+  it('an already opened document shows no progress; "Abrir" stays enabled, but one opening runs at a time', async () => {
     await abrir([VISTO]);
     await screen.findByText(VISTO.titulo);
     const visor = pendiente<{ resultCode: number }>();
@@ -105,10 +105,36 @@ describe('Documentos', () => {
     expect(boton(VISTO, 'Abrir')).not.toBeBusy();
     expect(boton(VISTO, 'Abrir')).toBeEnabled();
     await fireEvent.press(boton(VISTO, 'Abrir'));
-    await waitFor(() => expect(inicio).toHaveBeenCalledTimes(2));
-    expect(pedidas(`/documentos/${VISTO.uuid}/descargar`)).toHaveLength(2);
+    await act(async () => {});
+    expect(inicio).toHaveBeenCalledTimes(1);
+    expect(pedidas(`/documentos/${VISTO.uuid}/descargar`)).toHaveLength(1);
     await act(async () => visor.resolver({ resultCode: 0 }));
-    await waitFor(() => expect(pedidas('/documentos')).toHaveLength(3));
+    await waitFor(() => expect(pedidas('/documentos')).toHaveLength(2));
+    // Once back from the viewer it opens again.
+    await fireEvent.press(boton(VISTO, 'Abrir'));
+    await waitFor(() => expect(inicio).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    ['"Confirmar recepción"', NUEVO, 'Confirmar recepción', `POST /documentos/${NUEVO.uuid}/acuse`],
+    ['"Abrir" on a new document', NUEVO, 'Abrir', `GET /documentos/${NUEVO.uuid}/descargar`],
+    ['"Abrir" on an opened document', VISTO, 'Abrir', `GET /documentos/${VISTO.uuid}/descargar`],
+  ])('%s tapped twice before the next draw starts one request and at most one viewer', async (_n, d, nombre, peticion) => {
+    await abrir([NUEVO, VISTO]);
+    await screen.findByText(d.titulo);
+    const inicio = jest.spyOn(require('expo-intent-launcher'), 'startActivityAsync');
+    const [metodo, ruta] = peticion.split(' ');
+    // Two taps in one step of the event loop: no draw comes between them.
+    const b = boton(d, nombre);
+    await act(async () => {
+      b.props.onClick({ nativeEvent: {} });
+      b.props.onClick({ nativeEvent: {} });
+    });
+    await waitFor(() => expect(pedidas(ruta, metodo)).toHaveLength(1));
+    // The list reloads once the action is over.
+    await waitFor(() => expect(pedidas('/documentos')).toHaveLength(2));
+    expect(pedidas(ruta, metodo)).toHaveLength(1);
+    expect(inicio).toHaveBeenCalledTimes(nombre === 'Abrir' ? 1 : 0);
   });
 
   it('confirming posts the receipt with no body, disables every confirm button meanwhile and shows the result', async () => {

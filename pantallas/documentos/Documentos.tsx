@@ -1,6 +1,6 @@
 // Documents the company sent: open each as a PDF and confirm its receipt;
 // the server records both, and the reloaded list shows it.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, EstadoVacio, Etiqueta, T, Tarjeta, Text, useColor } from '@/marco/kit';
@@ -68,9 +68,17 @@ export function Documentos() {
   const documentos = useMemo(() => documentosDe(datos), [datos]);
   const [accion, setAccion] = useState<Accion | null>(null);
   const [errorAccion, setErrorAccion] = useState<string | null>(null);
+  // The drawn state lags a tap by one render: these shut at once, so a double
+  // tap starts one request and one viewer. One opening at a time; a
+  // confirmation only while nothing else is under way (its button shows disabled then).
+  const abriendo = useRef(0);
+  const confirmando = useRef(0);
 
   const ejecutar = useCallback(
     async (a: Accion, paso: () => Promise<unknown>) => {
+      const propia = a.tipo === 'abrir' ? abriendo : confirmando;
+      if (a.tipo === 'abrir' ? abriendo.current > 0 : abriendo.current + confirmando.current > 0) return;
+      propia.current += 1;
       setAccion(a);
       setErrorAccion(null);
       try {
@@ -79,6 +87,7 @@ export function Documentos() {
       } catch (fallo) {
         setErrorAccion(mensajeDe(fallo));
       } finally {
+        propia.current -= 1;
         // A later action may have started meanwhile; only ours ends here.
         setAccion((actual) => (actual === a ? null : actual));
       }

@@ -152,6 +152,49 @@ describe('download', () => {
     expect(enCarpeta()).toEqual([]);
   });
 
+  const descargas = [
+    ['opened', (r: string) => pdf.descargarYAbrirPdf(r, TOKEN, 'Contrato')],
+    ['fingerprinted', (r: string) => pdf.descargarAbrirYHuella(r, TOKEN, 'Nómina')],
+  ] as const;
+  const finales = [
+    ['a sign-out', (c: any) => c.cerrarSesion()],
+    [
+      'a revocation',
+      (c: any) => {
+        srv.siguientes.push({ status: 401, json: { message: 'No autenticado.' } });
+        return c.refrescar();
+      },
+    ],
+  ] as const;
+  it.each(descargas.flatMap(([n, d]) => finales.map(([f, fin]) => [n, f, d, fin] as const)))(
+    'a file %s that is ready only after %s opens no viewer and is not kept',
+    async (_n, _f, descargar, fin) => {
+    // A signed-in phone whose session ends while the file arrives.
+    const bd = require('@/nucleo/bd');
+    bd.guardarCache('yo', { empleado: { uuid: DOC, nombre: 'Ana' }, empresa: {}, jornada: {} });
+    falsos.e.almacen.valores.set('orvel.token', TOKEN);
+    const control = require('@/nucleo/controlSesion').crearControlSesion();
+    control.iniciar();
+    try {
+      for (let i = 0; i < 100 && control.leer().estado !== 'activa'; i++) await new Promise((r) => setImmediate(r));
+      expect(control.leer().estado).toBe('activa');
+      // Its first refresh asks for the profile: let that one go by first.
+      for (let i = 0; i < 200 && !srv.recibidas.some((r) => r.ruta === '/yo'); i++) await new Promise((r) => setTimeout(r, 2));
+      srv.siguientes.push({ status: 200, cuerpo: BYTES, tipo: 'application/pdf', retraso: 150 });
+      const enCamino = descargar(`/documentos/${DOC}/descargar`);
+      await new Promise((r) => setTimeout(r, 20));
+      await fin(control);
+      expect(control.leer().estado).toBe('sin_activar');
+      await expect(enCamino).rejects.toThrow(FALLO_DESCARGA);
+      expect(falsos.e.intenciones.llamadas).toEqual([]);
+      expect(falsos.e.compartir.llamadas).toEqual([]);
+      expect(enCarpeta()).toEqual([]);
+    } finally {
+      control.detener();
+    }
+  },
+  );
+
   it('does not send the token anywhere but the API', async () => {
     for (const ruta of ['//otro.example/x', 'https://otro.example/x', 'registro/2025/3/pdf', '/a\\b']) {
       await expect(pdf.descargarYAbrirPdf(ruta, TOKEN, 'x')).rejects.toThrow(FALLO_DESCARGA);

@@ -8,6 +8,7 @@ import * as Sharing from 'expo-sharing';
 
 import { API_URL, CABECERA_VERSION_APP } from '@/nucleo/api';
 import { t } from '@/nucleo/idioma';
+import { marcaSesion } from '@/nucleo/marcaSesion';
 import {
   CARPETA_DESCARGAS,
   falloDescarga,
@@ -109,16 +110,29 @@ async function abrir(archivo: ArchivoDescargado, titulo: string): Promise<void> 
   }
 }
 
+// A file that is ready only after its session ended (a sign-out, another
+// employee's activation) is never shown: the folder was wiped with the
+// session, and so is this late arrival.
+async function aunDeLaSesion(marca: number, archivo: ArchivoDescargado): Promise<void> {
+  if (marcaSesion() === marca) return;
+  await FileSystem.deleteAsync(archivo.uri, { idempotent: true }).catch(() => undefined);
+  throw falloDescarga();
+}
+
 /** Downloads the PDF at an API path and opens it; returns once the viewer or sheet is closed. */
 export async function descargarYAbrirPdf(ruta: string, token: string, titulo: string): Promise<void> {
+  const marca = marcaSesion();
   const archivo = await descargar(ruta, token);
+  await aunDeLaSesion(marca, archivo);
   await abrir(archivo, titulo);
 }
 
 /** As `descargarYAbrirPdf`, and yields the SHA-256 fingerprint of the file that was opened. */
 export async function descargarAbrirYHuella(ruta: string, token: string, titulo: string): Promise<string> {
+  const marca = marcaSesion();
   const archivo = await descargar(ruta, token);
   const h = await huella(archivo);
+  await aunDeLaSesion(marca, archivo);
   await abrir(archivo, titulo);
   return h;
 }

@@ -126,3 +126,18 @@ test('where the browser blocks the tab, the file is saved under its name', async
   expect(enlaces[0].click).toHaveBeenCalled();
   expect((await contenido(enlaces[0].href)).equals(BYTES)).toBe(true);
 });
+
+test.each([
+  ['shown', (r: string) => pdf.descargarYAbrirPdf(r, TOKEN, 'Doc')],
+  ['fingerprinted', (r: string) => pdf.descargarAbrirYHuella(r, TOKEN, 'Nómina')],
+])('a file to be %s that is ready only after its session ended is not shown, and its tab closes', async (_n, descargar) => {
+  srv.siguientes.push({ status: 200, cuerpo: BYTES, tipo: 'application/pdf', retraso: 100 });
+  const enCamino = descargar(`/documentos/${DOC}/descargar`);
+  await new Promise((r) => setTimeout(r, 20));
+  // What a sign-out, a revocation or another activation does on its way.
+  require('@/nucleo/marcaSesion').cambiarMarcaSesion();
+  await expect(enCamino).rejects.toThrow(FALLO_DESCARGA);
+  expect(pestanas[0].close).toHaveBeenCalled();
+  expect(pestanas[0].location.href).toBe('about:blank');
+  expect(enlaces).toEqual([]);
+});

@@ -3,6 +3,7 @@
 // blocks the tab, it is saved as a download instead. Same exports and the same
 // failures as the phone's module.
 import { API_URL, CABECERA_VERSION_APP } from '@/nucleo/api';
+import { marcaSesion } from '@/nucleo/marcaSesion';
 import { t } from '@/nucleo/idioma';
 import { falloDescarga, huellaSha256, nombreArchivo, rutaDeLaApi, TIPO_PDF } from './pdfComun';
 
@@ -99,18 +100,29 @@ async function conPestana<T>(tarea: (pestana: Window | null) => Promise<T>): Pro
   }
 }
 
+// A file that is ready only after its session ended (a sign-out, another
+// employee's activation) is never shown; its tab closes with the failure.
+function aunDeLaSesion(marca: number): void {
+  if (marcaSesion() !== marca) throw falloDescarga();
+}
+
 /** Downloads the PDF at an API path and shows it in a new tab. */
 export function descargarYAbrirPdf(ruta: string, token: string, _titulo: string): Promise<void> {
+  const marca = marcaSesion();
   return conPestana(async (pestana) => {
-    abrir(await descargar(ruta, token), pestana);
+    const d = await descargar(ruta, token);
+    aunDeLaSesion(marca);
+    abrir(d, pestana);
   });
 }
 
 /** As `descargarYAbrirPdf`, and yields the SHA-256 fingerprint of the file that was shown. */
 export function descargarAbrirYHuella(ruta: string, token: string, _titulo: string): Promise<string> {
+  const marca = marcaSesion();
   return conPestana(async (pestana) => {
     const d = await descargar(ruta, token);
     const h = await huella(d);
+    aunDeLaSesion(marca);
     abrir(d, pestana);
     return h;
   });

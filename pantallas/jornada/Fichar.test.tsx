@@ -228,21 +228,32 @@ describe('Fichar: punching', () => {
     expect(principal()).toHaveProp('accessibilityLabel', 'Fichar entrada');
   });
 
-  it('a punch that fails shows nothing here and frees the buttons all the same', async () => {
-    reiniciarTelefono(api, perfil({ estado: 'fuera' }));
-    const { crearControlSesion } = require('@/nucleo/controlSesion');
-    const control = crearControlSesion();
-    let soltar: (e: Error) => void = () => {};
-    control.fichar = () => new Promise((_, no) => (soltar = no));
-    await montarInicio({}, { control });
-    await screen.findByText('Hola, Ana');
+  it.each([
+    ['online', true],
+    ['offline', false],
+  ])('%s, a punch the phone cannot write is told at once, sends nothing and can be tried again', async (_n, conectado) => {
+    await abrir({ estado: 'fuera' }, conectado);
+    const { db } = require('@/nucleo/bd');
+    // The database refuses the write, as with a full disk.
+    db.execSync("CREATE TRIGGER lleno BEFORE INSERT ON cola BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
+    const aviso = 'No se ha podido guardar el fichaje. Inténtalo de nuevo.';
+    try {
+      await pulsarPrincipal();
+      await screen.findByText(aviso);
+      expect(screen.queryByText('Fichando…')).toBeNull();
+      expect(principal()).toHaveProp('accessibilityState', libre);
+      expect(screen.getByText('Fuera de la jornada')).toBeTruthy();
+      expect(screen.queryByText(/pendiente/)).toBeNull();
+      expect(api.pedidas('/fichajes', 'POST')).toHaveLength(0);
+      expect(db.getAllSync('SELECT uuid FROM cola')).toEqual([]);
+    } finally {
+      db.execSync('DROP TRIGGER lleno');
+    }
+    // Once the phone can write again the same button punches, and the notice goes.
     await pulsarPrincipal();
-    expect(screen.getByText('Fichando…')).toBeTruthy();
-    await act(async () => soltar(new Error('Disco lleno')));
-    expect(screen.queryByText('Fichando…')).toBeNull();
-    expect(principal()).toHaveProp('accessibilityState', libre);
-    expect(screen.queryByText(/Disco lleno/)).toBeNull();
-    expect(screen.getByText('Fuera de la jornada')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText(aviso)).toBeNull());
+    await waitFor(() => expect(screen.getByText('Trabajando')).toBeTruthy());
+    if (conectado) await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
   });
 
   it('offline: the punch is queued at once and the pending count shows beside the offline notice', async () => {

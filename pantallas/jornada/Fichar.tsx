@@ -81,6 +81,8 @@ export function Fichar() {
   const [enCurso, fijarEnCurso] = useState<TipoFichaje | null>(null);
   const [refrescando, fijarRefrescando] = useState(false);
   const [elegida, fijarElegida] = useState<Modalidad | null>(null);
+  // A punch that could not even be written: the employee must not believe it was.
+  const [falloFichaje, fijarFalloFichaje] = useState<string | null>(null);
   // The drawn lock lags a press by one render: this one shuts at once.
   const bloqueo = useRef(false);
   const vivo = useRef(true);
@@ -100,10 +102,14 @@ export function Fichar() {
       if (bloqueo.current) return;
       bloqueo.current = true;
       fijarEnCurso(tipo);
+      fijarFalloFichaje(null);
       try {
+        // What came of a recorded punch shows through the session (pending
+        // list, refusals); only a punch left unrecorded fails here.
         await fichar(tipo, modalidad);
       } catch {
-        // The session shows what came of it (pending list, refusals); nothing to show here.
+        // Once queued, nothing of the punch fails: a failure means it is not recorded.
+        if (vivo.current) fijarFalloFichaje(t('No se ha podido guardar el fichaje. Inténtalo de nuevo.'));
       } finally {
         bloqueo.current = false;
         if (vivo.current) {
@@ -203,6 +209,8 @@ export function Fichar() {
               {n === 1 ? t('1 fichaje pendiente de enviar.') : t(':n fichajes pendientes de enviar.', { n })}
             </Aviso>
           ) : null}
+
+          {falloFichaje ? <Aviso tipo="error">{falloFichaje}</Aviso> : null}
 
           {detencion === 'empresa_inactiva' ? (
             <Aviso tipo="error">{t('Tu empresa no está activa en Orvel. Habla con tu responsable.')}</Aviso>

@@ -291,15 +291,21 @@ describe('Firma: what it shows', () => {
     expect(screen.queryByText('Tiempo trabajado')).toBeNull();
   });
 
-  it('changing month keeps the old summary until the new one comes', async () => {
-    resumenes['2025-12'] = resumen(2025, 12, { minutos_trabajados: 600 });
-    resumenes['2025-11'] = { retraso: 300, json: { data: resumen(2025, 11, { minutos_trabajados: 120 }) } };
+  it.each([
+    ['while the new month loads', { retraso: 300, json: { data: resumen(2025, 11, { minutos_trabajados: 120 }) } }, null],
+    ['after the new month failed to load', { status: 500, json: { message: 'Error de prueba' } }, 'Error de prueba'],
+    ['when the answer is another month’s', { json: { data: resumen(2025, 10, { minutos_trabajados: 120 }) } }, null],
+  ])('never shows the previous month’s figures under the new month %s', async (_n, respuesta, error) => {
+    resumenes['2025-12'] = resumen(2025, 12, { minutos_trabajados: 600, jornadas_incompletas: 2, banco_horas: { diferencia_minutos: 30 } });
+    resumenes['2025-11'] = respuesta;
     await abrir('/firma', {}, ahora('2026-01-10T09:00:00.000Z'));
     await screen.findByText('10 h 0 min');
     await pulsar('Mes anterior');
     expect(screen.getByText('Noviembre de 2025')).toBeTruthy();
-    expect(screen.getByText('10 h 0 min')).toBeTruthy();
-    await screen.findByText('2 h 0 min');
+    if (error) await screen.findByText(error);
+    for (const viejo of ['10 h 0 min', '+0 h 30 min', 'Tiempo trabajado']) expect(screen.queryByText(viejo)).toBeNull();
+    expect(screen.queryByText(/sin salida cuentan 0 horas/)).toBeNull();
+    if ('retraso' in respuesta) await screen.findByText('2 h 0 min');
   });
 });
 
@@ -393,9 +399,9 @@ describe('Firma: signing', () => {
     await abrir('/firma', {}, ahora('2026-01-10T09:00:00.000Z'));
     await screen.findByText('5 h 0 min');
     await pulsar('Mes anterior');
-    // December's figures stay on screen, but not its signing button.
+    // Neither December's figures nor its signing button stay on screen.
     expect(screen.getByText('Noviembre de 2025')).toBeTruthy();
-    expect(screen.getByText('5 h 0 min')).toBeTruthy();
+    expect(screen.queryByText('5 h 0 min')).toBeNull();
     expect(screen.queryByRole('button', { name: 'Firmar este registro' })).toBeNull();
     await screen.findByText('2 h 0 min');
     await confirmar();

@@ -66,11 +66,12 @@ export function Firma() {
   const enCurso = useRef(false);
 
   const { datos, error, recargar } = useConsulta(rutaResumen(mes));
-  const resumen = resumenDe(datos);
-  // Across a change of month the previous summary stays until the new one
-  // arrives; it must not be signed under the name of the month now shown.
-  const delMesMostrado = resumen !== null && resumen.anyo === mes.anyo && resumen.mes === mes.mes;
-  const puedeFirmar = delMesMostrado && resumen.se_puede_firmar;
+  // The loader keeps the last month's answer while the next one loads, and
+  // after it fails: another month's figures must never show (or be signed)
+  // under the name of the month now shown.
+  const leido = resumenDe(datos);
+  const resumen = leido !== null && leido.anyo === mes.anyo && leido.mes === mes.mes ? leido : null;
+  const puedeFirmar = resumen !== null && resumen.se_puede_firmar;
   // A reload may bring another summary under an open confirmation: the
   // employee has not read that one, so the confirmation closes.
   const confirmando = confirmado !== null && puedeFirmar && resumen.hash_resumen === confirmado;

@@ -318,6 +318,36 @@ describe('Registro: failures and reloads', () => {
     expect(pedidasMes()).toHaveLength(2);
   });
 
+  it.each([
+    ['an empty 200', { status: 200, cuerpo: '' }],
+    ['a 204', { status: 204 }],
+    ['a body that is null', { status: 200, cuerpo: 'null' }],
+    ['an unreadable body', { status: 200, cuerpo: '<html>Mantenimiento</html>', tipo: 'text/html' }],
+    ['a list instead of a record', { status: 200, json: [] }],
+  ])('%s is a failed load, not an empty month', async (_n, respuesta) => {
+    porMes['2025-03'] = respuesta;
+    await abrir({}, dia('2025-03-20T09:00:00.000Z'));
+    await screen.findByText('Error del servidor.');
+    expect(screen.queryByText('Sin fichajes este mes')).toBeNull();
+    expect(screen.queryByTestId('registro-cargando')).toBeNull();
+  });
+
+  it('of two pulls answered out of order, only the newest answer lands', async () => {
+    porMes['2025-03'] = [{ uuid: 'a', momento: '2025-03-05T07:00:00.000Z', tipo: 'entrada' }];
+    await abrir({}, dia('2025-03-20T09:00:00.000Z'));
+    await screen.findByText('Miércoles, 5 de marzo');
+    api.srv.siguientes.push({ retraso: 300, json: { data: [{ uuid: 'v', momento: '2025-03-03T08:00:00.000Z', tipo: 'salida' }] } });
+    await tirarParaRecargar();
+    porMes['2025-03'] = [{ uuid: 'n', momento: '2025-03-06T07:00:00.000Z', tipo: 'entrada' }];
+    await tirarParaRecargar();
+    await screen.findByText('Jueves, 6 de marzo');
+    await waitFor(() => expect(pedidasMes()).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 400));
+    await act(async () => {});
+    expect(screen.queryByText('Lunes, 3 de marzo')).toBeNull();
+    expect(screen.getByText('Jueves, 6 de marzo')).toBeTruthy();
+  });
+
   it('a dropped connection reads as no connection', async () => {
     porMes['2025-03'] = { cortar: true };
     await abrir({}, dia('2025-03-20T09:00:00.000Z'));

@@ -1,14 +1,16 @@
 // The punches the server holds for one month, by day with the newest first,
 // and that month's official record as a PDF. The employee moves month by
 // month between the month of hiring and the current one.
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Aviso, colorIcono, colorTexto, Etiqueta, EstadoVacio, Icono, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
-import { mensajeDe, peticion } from '@/nucleo/api';
+import { ErrorApi, ESTADO_DESCONOCIDO, mensajeDe, peticion } from '@/nucleo/api';
 import { fecha, hora, nombreMes, primerMes } from '@/nucleo/calendario';
+import { useAlEnfocar } from '@/nucleo/enfoque';
 import { t } from '@/nucleo/idioma';
-import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
+import { fechaIncorporacion, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
+import { esRegistro } from '@/nucleo/registro';
 import { useSesion } from '@/nucleo/sesion';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 import { descargarYAbrirPdf } from '@/pantallas/documentos/pdf';
@@ -87,7 +89,7 @@ function TarjetaDia({ grupo, zona }: { grupo: GrupoDia; zona: string }) {
 }
 
 export function Registro() {
-  const { yo, token } = useSesion();
+  const { yo, token, pendientes } = useSesion();
   const color = useColor();
   const zona = zonaHoraria(yo);
   // Evaluated at each drawing: the month moves on while the screen stays open.
@@ -100,23 +102,45 @@ export function Registro() {
   const [recargas, setRecargas] = useState(0);
   const [preparando, setPreparando] = useState(false);
 
+  // The employee's own punches change the list: one queued, one delivered.
+  const propios = `${ultimoFichaje(yo)?.uuid ?? ''}|${pendientes?.length ?? 0}`;
+
+  // Requests are numbered: only the answer of the newest one may land, so a
+  // slow answer for another month or an earlier reload never overwrites it.
+  const pedidas = useRef(0);
+  const montada = useRef(true);
   useEffect(() => {
-    // Only the answer for the month and reload still shown may land.
-    let vigente = true;
-    peticion('GET', rutaFichajesMes(mes), { token: token() }).then(
-      (respuesta) => {
-        if (!vigente) return;
-        setFichajes(fichajesDe(respuesta));
-        setError(null);
-      },
-      (fallo) => {
-        if (vigente) setError(mensajeDe(fallo));
-      },
-    );
+    montada.current = true;
     return () => {
-      vigente = false;
+      montada.current = false;
     };
-  }, [mes, recargas, token]);
+  }, []);
+
+  // Tabs stay mounted: the list loads each time the tab is shown, and again
+  // while shown whenever this changes: the month, a pull, or the employee's
+  // own punches.
+  const carga = useMemo(() => ({ mes, recargas, propios }), [mes, recargas, propios]);
+  useAlEnfocar(
+    useCallback(() => {
+      const n = ++pedidas.current;
+      const vigente = () => montada.current && n === pedidas.current;
+      peticion('GET', rutaFichajesMes(carga.mes), { token: token() }).then(
+        (respuesta) => {
+          if (!vigente()) return;
+          // A success that brought nothing readable is a failed load, not an empty month.
+          if (!esRegistro(respuesta)) {
+            setError(mensajeDe(new ErrorApi(ESTADO_DESCONOCIDO, null)));
+            return;
+          }
+          setFichajes(fichajesDe(respuesta));
+          setError(null);
+        },
+        (fallo) => {
+          if (vigente()) setError(mensajeDe(fallo));
+        },
+      );
+    }, [carga, token, setError, setFichajes]),
+  );
 
   const grupos = useMemo(() => (fichajes ? agruparPorDia(fichajes, zona) : null), [fichajes, zona]);
 
