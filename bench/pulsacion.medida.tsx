@@ -7,7 +7,7 @@
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
-import { montarInicio, perfil, prepararApi, reiniciarTelefono, type Api } from '@/pantallas/jornada/entornoPrueba';
+import { montarInicio, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/inicio';
 
 const escribir = (texto: string) => process.stdout.write(texto + '\n');
 const ahora = () => Number(process.hrtime.bigint()) / 1e6;

@@ -4,7 +4,7 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { ANA, BRUNO, crearModelo, EMPRESA_CODIGO, PIN, type Modelo } from '@/nucleo/modeloServidor.prueba';
+import { ANA, BRUNO, crearModelo, EMPRESA_CODIGO, PIN, type Modelo } from '@/prueba/modeloServidor';
 import { falsos } from '@/prueba/falsos';
 import { servidorLocal, type ServidorLocal } from '@/prueba/servidorLocal';
 

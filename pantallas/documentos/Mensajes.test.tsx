@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Platform } from 'react-native';
 
-import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from './entornoPrueba';
+import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
 
 let api: Api;
 let vistos: typeof import('./mensajesVistos');

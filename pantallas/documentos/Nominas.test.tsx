@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { T } from '@/marco/kit/tema';
 import { falsos } from '@/prueba/falsos';
 
-import { montar, PDF, pendiente, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from './documentoPrueba';
+import { montar, PDF, pendiente, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from '@/prueba/pantallas/documentos';
 
 let api: Api;
 

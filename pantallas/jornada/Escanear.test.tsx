@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
 
-import { montarInicio, mostrarCodigo, perfil, prepararApi, reiniciarTelefono, type Api } from './entornoPrueba';
+import { montarInicio, mostrarCodigo, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/inicio';
 
 let api: Api;
 let qr: typeof import('@/nucleo/qr');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
 
-import { cambiarRed, espiarAria, montarInicio, mostrarCodigo, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from './entornoPrueba';
+import { cambiarRed, espiarAria, montarInicio, mostrarCodigo, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from '@/prueba/pantallas/inicio';
 
 let api: Api;
 let hora: typeof import('@/nucleo/calendario').hora;

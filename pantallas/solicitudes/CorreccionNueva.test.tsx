@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/pantallas/documentos/entornoPrueba';
+import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {

@@ -13,7 +13,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 
 let a: Arnes;
 let peticion: typeof import('@/nucleo/api').peticion;
-let montar: typeof import('@/pantallas/documentos/entornoPrueba').montar;
+let montar: typeof import('@/prueba/pantallas/mas').montar;
 let calendario: typeof import('@/nucleo/calendario');
 let token: string;
 
@@ -22,7 +22,7 @@ const ZONA = 'Europe/Madrid';
 usarDemo((x) => {
   a = x;
   ({ peticion } = require('@/nucleo/api'));
-  ({ montar } = require('@/pantallas/documentos/entornoPrueba'));
+  ({ montar } = require('@/prueba/pantallas/mas'));
   calendario = require('@/nucleo/calendario');
 });
 
