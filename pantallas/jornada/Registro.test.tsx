@@ -266,11 +266,11 @@ describe('Registro: punches', () => {
     await screen.findByText('Anulado');
     const etiquetas = screen.getAllByText(/^(Anulado|Sin conexión|Corrección)$/).map((e) => e.props.children);
     expect(etiquetas).toEqual(['Anulado', 'Sin conexión', 'Corrección']);
-    expect(estilo('Entrada')).toMatchObject({ textDecorationLine: 'line-through', color: T.textoTenue });
-    expect(estilo('08:00')).toMatchObject({ textDecorationLine: 'line-through', color: T.textoTenue });
+    expect(estilo('Entrada')).toMatchObject({ textDecorationLine: 'line-through', color: T.textoSuave });
+    expect(estilo('08:00')).toMatchObject({ textDecorationLine: 'line-through', color: T.textoSuave });
     expect(estilo('Salida').textDecorationLine).toBeUndefined();
     const [anulado] = glifos('log-in-outline');
-    expect(anulado.props.color).toBe(T.textoTenue);
+    expect(anulado.props.color).toBe(T.textoSuave);
     expect(StyleSheet.flatten(anulado.parent!.props.style).backgroundColor).toBe(T.fondo);
     const [salida] = glifos('log-out-outline');
     expect(StyleSheet.flatten(salida.parent!.props.style).backgroundColor).toBe(T.naranjaClaro);

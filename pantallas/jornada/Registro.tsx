@@ -50,12 +50,14 @@ function Flecha({ atras, activa, color, alPulsar }: { atras: boolean; activa: bo
 function FilaFichaje({ f, zona }: { f: FichajeRegistro; zona: string }) {
   const icono = ICONO_TIPO[f.tipo];
   const origen = etiquetaOrigen(f.origen);
+  // Struck through, in the secondary text colour: the faint one falls short of
+  // a readable contrast on the card, and the time must still read.
   const tachado = f.anulado ? estilos.anulado : null;
   return (
     <View style={estilos.fila}>
       <Insignia
         icono={icono.icono}
-        color={f.anulado ? T.textoTenue : T[icono.color]}
+        color={f.anulado ? T.textoSuave : T[icono.color]}
         fondo={f.anulado ? T.fondo : T[icono.fondo]}
         tamano={36}
       />
@@ -210,5 +212,5 @@ const estilos = StyleSheet.create({
   tipo: { fontSize: 15, fontWeight: '600', color: T.texto },
   etiquetas: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   hora: { fontSize: 15, fontWeight: '600', color: T.texto, fontVariant: ['tabular-nums'] },
-  anulado: { textDecorationLine: 'line-through', color: T.textoTenue },
+  anulado: { textDecorationLine: 'line-through', color: T.textoSuave },
 });
