@@ -202,13 +202,14 @@ async function recorrer(h, pasada) {
     await ir(h, p, ruta);
     await comprobar(ruta);
     if (ruta === '/registro' && pasada.cuenta === 'lucia') {
-      // Lucía's annulled punch is some 30 days old: in this month or the one
-      // before, whatever today is. Its row is looked at too.
+      // Lucía's annulled punch is on the first working day 30 days back or
+      // earlier: this month, or one or two before, whatever today is. Its row
+      // is looked at too.
       const anulado = p.getByTestId('lista-registro').getByText(texto(i, 'Anulado'), { exact: true });
-      if ((await anulado.count()) === 0) {
+      for (let atras = 1; atras <= 2 && (await anulado.count()) === 0; atras += 1) {
         await p.getByLabel(texto(i, 'Mes anterior'), { exact: true }).click();
         await enCalma(h, vigia);
-        await comprobar(`${ruta}, mes anterior`);
+        await comprobar(`${ruta}, ${atras} mes(es) atrás`);
       }
       await h.ver(anulado);
     }
