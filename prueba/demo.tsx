@@ -3,6 +3,8 @@
 // and mount screens on the in-memory router behind an active session.
 import { arrancar, type Arnes } from '@/servidor-demo/arnesPrueba';
 import { falsos } from '@/prueba/falsos';
+// the app's requests are counted from the start (sinPeticiones)
+import '@/prueba/red';
 
 export { conSesion } from './pantallas/montaje';
 

@@ -110,6 +110,8 @@ describe('Nominas', () => {
     await fireEvent.press(fila(5));
     await waitFor(() => expect(r.getPathname()).toBe('/nomina'));
     expect(r.getSearchParams()).toEqual({ uuid: uuid(5) });
+    // the payslip screen has drawn what it loaded
+    await screen.findByRole('button', { name: 'Abrir la nómina' });
     expect(pedidas(`/nominas/${uuid(5)}/descargar`)).toHaveLength(0);
   });
 

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { conSesion, entrar, usarDemo } from '@/prueba/demo';
+import { sinPeticiones } from '@/prueba/red';
 import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
 let a: Arnes;
@@ -54,6 +55,7 @@ describe('BancoHoras with the demo server', () => {
     expect(within(screen.getByTestId('dia-2026-03-13')).getByText('Jornada sin salida')).toBeTruthy();
     expect(screen.queryByTestId('dia-2026-03-18')).toBeNull();
     await waitFor(() => expect(screen.queryByText(/Error|conexión/)).toBeNull());
+    await sinPeticiones();
   });
 
   it('João’s company has no hours bank: the notice, in Portuguese', async () => {

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { conSesion, entrar, usarDemo } from '@/prueba/demo';
+import { sinPeticiones } from '@/prueba/red';
 import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
 let a: Arnes;
@@ -77,6 +78,7 @@ describe('Firma with the demo server', () => {
     // Reloaded: signed now, at 11:00 in Madrid.
     await screen.findByText('Firmado el miércoles, 18 de marzo a las 11:00.');
     expect(screen.queryByRole('button', { name: 'Firmar este registro' })).toBeNull();
+    await sinPeticiones();
   });
 
   it('the shortcut’s month, the current month not yet signable, an earlier month already signed, the month of hiring first', async () => {

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 
 import { perfil, prepararApi, reiniciarTelefono, TOKEN, type Api, type OpcionesPerfil } from '@/prueba/pantallas/inicio';
+import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
 let f: typeof import('./firmaResumen');
@@ -363,6 +364,7 @@ describe('Firma: signing', () => {
     await pulsar('Confirmar la firma');
     await screen.findByText('Registro firmado. Gracias.');
     expect(firmas()).toHaveLength(1);
+    await sinPeticiones();
   });
 
   it('the summary of the month left behind cannot be signed under the name of the month now shown', async () => {
@@ -446,5 +448,6 @@ describe('Firma: signing', () => {
     expect(screen.queryByRole('button', { name: 'Confirmar la firma' })).toBeNull();
     await screen.findByText('Noviembre de 2025');
     expect(firmas()).toHaveLength(1);
+    await sinPeticiones();
   });
 });

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { entrar, usarDemo } from '@/prueba/demo';
+import { sinPeticiones } from '@/prueba/red';
 import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -68,6 +69,7 @@ describe('corrections against the demo server', () => {
         ['18:05', false],
       ]),
     );
+    await sinPeticiones();
   });
 
   it('a dispute reaches the server with its text as typed', async () => {
@@ -81,6 +83,7 @@ describe('corrections against the demo server', () => {
       expect(ahora.estado).toBe('rechazada');
     });
     expect(a.servidor.estado().correcciones.find((c) => c.uuid === pendiente.uuid)?.respuesta_empleado).toBe(' Salí a las 18:40 ');
+    await sinPeticiones();
   });
 
   it('correcting the open day: its punches listed, an exit added and one annulled; back on the list it is pending and the day is gone', async () => {

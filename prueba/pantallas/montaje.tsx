@@ -4,6 +4,9 @@
 // after the test has pointed the app at its server.
 import type { ComponentType } from 'react';
 
+// the app's requests are counted from the start (sinPeticiones)
+import '@/prueba/red';
+
 export type OpcionesSesion = {
   /** The pages as a stack (pushed over each other) instead of one slot; an object gives the stack's screen options. */
   pila?: boolean | Record<string, unknown>;
