@@ -334,7 +334,11 @@ describe('punching and delivery', () => {
     falsos.e.ubicacion.actual = 'nunca';
     falsos.red({ isConnected: false });
     await montar();
-    const fin = v.fichar('salida', null);
+    // started inside act: it clears the refusals at once, before waiting
+    let fin!: Promise<unknown>;
+    await act(async () => {
+      fin = v.fichar('salida', null);
+    });
     expect(ocupado.ocupada()).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(8000));
     await act(() => fin);
