@@ -43,7 +43,7 @@ module.exports = defineConfig([
     rules: { 'react-hooks/immutability': 'off', 'react-hooks/refs': 'off' },
   },
   {
-    files: ['prueba/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test.js', '**/*Prueba.tsx', '**/*Prueba.ts', '**/*.prueba.ts', 'servidor-demo/**', 'e2e/**', 'bench/**', 'scripts/**'],
+    files: ['prueba/**', '**/*.test.ts', '**/*.test.tsx', '**/*.test.js', 'servidor-demo/**', 'e2e/**', 'bench/**', 'scripts/**'],
     languageOptions: { globals: { ...globals.jest, ...globals.node } },
     rules: { '@typescript-eslint/no-require-imports': 'off', 'import/no-named-as-default-member': 'off' },
   },

@@ -1,11 +1,13 @@
 // Measures the punch queue against bare baselines in the same process, on the
 // same database and the same local HTTP server. Run through jest (it loads the
 // app's TypeScript modules with the platform fakes) by bench/cola.bench.js;
-// it prints figures and never fails on them.
+// it prints figures, and a missed target makes the bench fail (./objetivos).
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { falsos } from '@/prueba/falsos';
+
+import { cumple } from './objetivos';
 
 type Cola = typeof import('@/nucleo/cola');
 type Bd = typeof import('@/nucleo/bd');
@@ -20,7 +22,6 @@ function mediana(v: number[]): number {
 }
 
 const fmt = (n: number, d = 3) => n.toFixed(d);
-const cumple = (si: boolean) => (si ? 'target met' : 'TARGET MISSED');
 
 let servidor: http.Server;
 let url: string;
@@ -87,7 +88,7 @@ it('encolar against a bare prepared INSERT', () => {
   const app = mediana(tiempos.app);
   const base = mediana(tiempos.base);
   const r = app / base;
-  escribir(`encolar: ${fmt(app * 1000, 1)} µs per punch; bare prepared INSERT: ${fmt(base * 1000, 1)} µs; ratio ${fmt(r, 2)}× (target ≤ 1.5×: ${cumple(r <= 1.5)})`);
+  escribir(`encolar: ${fmt(app * 1000, 1)} µs per punch; bare prepared INSERT: ${fmt(base * 1000, 1)} µs; ratio ${fmt(r, 2)}× (target ≤ 1.5×: ${cumple(r <= 1.5, 'encolar')})`);
 });
 
 it("pendientes: one employee's 200 rows in a queue of 10,000", () => {
@@ -117,7 +118,7 @@ it("pendientes: one employee's 200 rows in a queue of 10,000", () => {
   }
   motor.exec('DELETE FROM cola');
   const m = mediana(tiempos);
-  escribir(`pendientes: median ${fmt(m)} ms for 200 of 10,000 rows (target < 1 ms: ${cumple(m < 1)}); plan: ${plan}`);
+  escribir(`pendientes: median ${fmt(m)} ms for 200 of 10,000 rows (target < 1 ms: ${cumple(m < 1, 'pendientes')}); plan: ${plan}`);
 });
 
 it('vaciarCola delivering 1,000 punches against 1,000 bare sequential POSTs', async () => {
@@ -125,6 +126,7 @@ it('vaciarCola delivering 1,000 punches against 1,000 bare sequential POSTs', as
   // One round is a few seconds on a loopback socket and a disk shared with
   // the rest of the machine: enough rounds that one slow round moves no median.
   const RONDAS = 15;
+  const CORRIDAS = 3;
   const cuerpos = Array.from({ length: N }, (_, i) =>
     JSON.stringify({ uuid: `b${String(i).padStart(7, '0')}-0000-4000-8000-000000000000`, tipo: 'entrada', modalidad: 'presencial', lat: 40.4168, lng: -3.7038, precision_m: 12 }),
   );
@@ -177,37 +179,53 @@ it('vaciarCola delivering 1,000 punches against 1,000 bare sequential POSTs', as
       cuerposPorUuid.set(f.uuid, JSON.stringify({ uuid: f.uuid, tipo: f.tipo, modalidad: f.modalidad, lat: f.lat, lng: f.lng, precision_m: f.precision_m }));
     }
   };
-  const tiempos = { app: [] as number[], base: [] as number[], escrituras: [] as number[], peticion: [] as number[] };
-  const ronda = async (medir: boolean) => {
-    const fases: [keyof typeof tiempos, () => Promise<void>][] = [
-      ['base', desnudo],
-      ['app', conApp],
-      ['escrituras', conEscrituras],
-      ['peticion', soloPeticion],
-    ];
-    fases.sort(() => Math.random() - 0.5);
-    for (const [lado, hacer] of fases) {
-      if (lado === 'app' || lado === 'escrituras') llenar();
-      const t0 = ahora();
-      await hacer();
-      if (medir) tiempos[lado].push(ahora() - t0);
-    }
+  // One whole run: a warm-up round, then RONDAS measured rounds, each side in a random order.
+  const corrida = async () => {
+    const tiempos = { app: [] as number[], base: [] as number[], escrituras: [] as number[], peticion: [] as number[] };
+    const ronda = async (medir: boolean) => {
+      const fases: [keyof typeof tiempos, () => Promise<void>][] = [
+        ['base', desnudo],
+        ['app', conApp],
+        ['escrituras', conEscrituras],
+        ['peticion', soloPeticion],
+      ];
+      fases.sort(() => Math.random() - 0.5);
+      for (const [lado, hacer] of fases) {
+        if (lado === 'app' || lado === 'escrituras') llenar();
+        const t0 = ahora();
+        await hacer();
+        if (medir) tiempos[lado].push(ahora() - t0);
+      }
+    };
+    await ronda(false);
+    for (let i = 0; i < RONDAS; i++) await ronda(true);
+    const app = mediana(tiempos.app);
+    return {
+      tiempos,
+      app,
+      base: mediana(tiempos.base),
+      escrituras: mediana(tiempos.escrituras),
+      peticion: mediana(tiempos.peticion),
+      // vaciarCola against the durable floor
+      ratio: app / mediana(tiempos.escrituras),
+    };
   };
-  await ronda(false);
-  for (let i = 0; i < RONDAS; i++) await ronda(true);
-  const app = mediana(tiempos.app);
-  const base = mediana(tiempos.base);
+  // A single run moves by ±15% on this machine: the figure is the median of
+  // three whole runs, and the run that gives it shows its detail.
+  const corridas = [];
+  for (let i = 0; i < CORRIDAS; i++) corridas.push(await corrida());
+  const elegida = [...corridas].sort((x, y) => x.ratio - y.ratio)[CORRIDAS >> 1];
+  const { tiempos, app, base, escrituras, peticion } = elegida;
   const r = app / base;
-  const escrituras = mediana(tiempos.escrituras);
-  const rs = app / escrituras;
+  const rs = elegida.ratio;
   // The floor is what any durable delivery must do: the bare loop plus the
   // attempt counter before each send and the deletion after each answer.
   escribir(
     `vaciarCola: ${fmt(app, 0)} ms for ${N} punches; durable floor (bare loop plus the two queue writes per punch): ${fmt(escrituras, 0)} ms; ` +
-      `ratio ${fmt(rs, 2)}× (target ≤ 1.10×: ${cumple(rs <= 1.1)})`,
+      `ratio ${fmt(rs, 2)}×, the median of ${CORRIDAS} runs of ${RONDAS} rounds (${corridas.map((c) => fmt(c.ratio, 2)).join(', ')}) ` +
+      `(target ≤ 1.10×: ${cumple(rs <= 1.1, 'vaciarCola')})`,
   );
   escribir(`  bare fetch loop: ${fmt(base, 0)} ms; the floor is ${fmt(escrituras / base, 2)}× it, vaciarCola ${fmt(r, 2)}×`);
-  const peticion = mediana(tiempos.peticion);
   escribir(`  the app's client alone (time-out by cancellation): ${fmt(peticion, 0)} ms (${fmt(peticion / base, 2)}× the bare loop)`);
   // Within a round both sides ran seconds apart, so their ratio is less
   // exposed to the machine's load drifting over the whole bench.
@@ -215,4 +233,4 @@ it('vaciarCola delivering 1,000 punches against 1,000 bare sequential POSTs', as
   const porRondaSuelo = tiempos.app.map((a, i) => a / tiempos.escrituras[i]).sort((a, b) => a - b);
   escribir(`  per-round ratios to the floor: ${porRondaSuelo.map((x) => fmt(x, 2)).join(' ')} (median ${fmt(mediana(porRondaSuelo), 2)}×); database synchronous ${modoSync()}`);
   escribir(`  per-round ratios to the bare loop: ${porRonda.map((x) => fmt(x, 2)).join(' ')} (median ${fmt(mediana(porRonda), 2)}×)`);
-}, 300000);
+}, 900000);

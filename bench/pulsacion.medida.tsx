@@ -3,11 +3,13 @@
 // state is drawn and the buttons are free again. The baseline is one bare
 // re-render of the same screen through the same press path (choosing another
 // work mode). Run through jest by bench/pulsacion.bench.js; prints figures,
-// never fails on them.
+// and a missed target makes the bench fail (./objetivos).
 import { act, fireEvent, screen } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
-import { montarInicio, perfil, prepararApi, reiniciarTelefono, type Api } from '@/pantallas/jornada/entornoPrueba';
+import { montarInicio, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/inicio';
+
+import { cumple } from './objetivos';
 
 const escribir = (texto: string) => process.stdout.write(texto + '\n');
 const ahora = () => Number(process.hrtime.bigint()) / 1e6;
@@ -87,6 +89,6 @@ it('punch press against one bare re-render of the home tab', async () => {
   escribir(
     `punch press to new state drawn: median ${fmt(p)} ms over ${pulsaciones.length} presses; ` +
       `bare re-render of the same screen: ${fmt(b)} ms; ratio ${fmt(r)}× ` +
-      `(target ≤ ${OBJETIVO}×: ${r <= OBJETIVO ? 'target met' : 'TARGET MISSED'})`,
+      `(target ≤ ${OBJETIVO}×: ${cumple(r <= OBJETIVO, 'punch press')})`,
   );
 }, 120000);

@@ -5,6 +5,7 @@
 // frame: tab labels whole, the back arrow from the icon font, the version line.
 const { AxeBuilder } = require('@axe-core/playwright');
 const { tomarAjenas } = require('./apoyo');
+const { manana: mananaEn } = require('./fechas');
 const { enCalma, ir, vigilarPeticiones } = require('./recorrido');
 const { texto } = require('./textos');
 
@@ -14,6 +15,9 @@ const PASADAS = [
   { cuenta: 'joao', colorScheme: 'light', idioma: 'pt' },
   { cuenta: 'joao', colorScheme: 'dark', idioma: 'pt' },
 ];
+
+// The time zone of each account's company: what "tomorrow" is for it.
+const ZONA = { lucia: 'Europe/Madrid', joao: 'Europe/Lisbon' };
 
 // Pages without parameters, in the order of the route table.
 const PAGINAS = [
@@ -174,7 +178,7 @@ function paginasConDatos(respuestas, manana) {
  */
 async function recorrer(h, pasada) {
   const fallos = [];
-  const manana = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
+  const manana = mananaEn(ZONA[pasada.cuenta]);
   const ctx = await h.nuevoContexto({ colorScheme: pasada.colorScheme, locale: pasada.idioma === 'es' ? 'es-ES' : 'pt-PT' });
   const p = await ctx.newPage();
   const vigia = vigilarPeticiones(p);
@@ -197,6 +201,18 @@ async function recorrer(h, pasada) {
   for (const ruta of PAGINAS) {
     await ir(h, p, ruta);
     await comprobar(ruta);
+    if (ruta === '/registro' && pasada.cuenta === 'lucia') {
+      // Lucía's annulled punch is on the first working day 30 days back or
+      // earlier: this month, or one or two before, whatever today is. Its row
+      // is looked at too.
+      const anulado = p.getByTestId('lista-registro').getByText(texto(i, 'Anulado'), { exact: true });
+      for (let atras = 1; atras <= 2 && (await anulado.count()) === 0; atras += 1) {
+        await p.getByLabel(texto(i, 'Mes anterior'), { exact: true }).click();
+        await enCalma(h, vigia);
+        await comprobar(`${ruta}, ${atras} mes(es) atrás`);
+      }
+      await h.ver(anulado);
+    }
     if (ruta === '/cuenta') {
       // the browser has no native version: the app's configuration gives it
       const linea = await h.ver(p.getByText(new RegExp(`^${texto(pasada.idioma, 'Versión :version').replace(':version', '')}`)));

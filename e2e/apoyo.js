@@ -4,6 +4,7 @@
 const assert = require('assert/strict');
 const fs = require('fs');
 const path = require('path');
+const { moverRelojDe } = require('./reloj');
 
 const ESPERA_MS = 20_000;
 
@@ -96,6 +97,8 @@ function crearApoyo({ navegador, direccion }) {
 
     async nuevoContexto(opciones = {}) {
       const contexto = await navegador.newContext({ ...CONTEXTO_BASE, ...opciones });
+      // the page's "today" is the run's, as for the server and the test
+      await moverRelojDe(contexto);
       contexto.setDefaultTimeout(ESPERA_MS);
       contexto.on('page', (p) => vigilar(p, contextos.length));
       contexto.on('request', (r) => vigilarOrigen(r.url()));
@@ -153,6 +156,8 @@ function crearApoyo({ navegador, direccion }) {
 
     // The demo server's control interface.
     reiniciarServidor: (cuerpo = {}) => control('/reiniciar', cuerpo),
+    /** The server's clock: { fijo?: ISO | null, desfase_ms?, avanzar_ms? }. */
+    reloj: (cuerpo) => control('/reloj', cuerpo),
     /** API requests the server received (path without /api/v1), oldest first. */
     async recibidas(ruta) {
       const r = await control(`/recibidas${ruta ? `?ruta=${encodeURIComponent(ruta)}` : ''}`);

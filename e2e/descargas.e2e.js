@@ -46,6 +46,19 @@ async function firmarConPin(h, p) {
   await h.boton(p, 'Confirmar con mi PIN').click();
 }
 
+/**
+ * The rows of type `tipo` in the monthly record once its month has loaded:
+ * only inside the record's list (the punch tab stays mounted behind it, with
+ * its own "Entrada" button), and only after the loading indicator has gone.
+ */
+async function filasDelMes(h, p, tipo) {
+  const lista = p.getByTestId('lista-registro');
+  await h.noVer(lista.getByTestId('registro-cargando'));
+  const filas = lista.getByText(tipo, { exact: true });
+  await h.ver(filas);
+  return filas;
+}
+
 const descargasDeNominas = async (h) => (await h.recibidas()).filter((r) => /^\/nominas\/[^/]+\/descargar$/.test(r.ruta));
 
 module.exports = [
@@ -166,14 +179,16 @@ module.exports = [
       await h.activar(p, h.CUENTAS.lucia);
       await p.getByRole('tab', { name: 'Registro' }).click();
       // last month always has punches, whatever today is
+      const mes = p.getByTestId('lista-registro').getByRole('heading').first();
+      const esteMes = await (await h.ver(mes)).textContent();
       await (await h.ver(p.getByLabel('Mes anterior', { exact: true }))).click();
+      await h.hasta(async () => (await mes.textContent()) !== esteMes, { que: 'el mes anterior en la cabecera' });
+      const entradas = await filasDelMes(h, p, 'Entrada');
       const pdf = await h.ver(h.texto(p, 'Descargar este mes en PDF'));
-      await h.ver(p.getByText(/^Entrada$/));
-      const entradas = await p.getByText(/^Entrada$/).count();
       await h.pdf('/registro/*', 'cortar');
       await pdf.click();
       await h.ver(h.texto(p, FALLO_DESCARGA));
-      h.assert.equal(await p.getByText(/^Entrada$/).count(), entradas);
+      h.assert.equal(await entradas.count(), await filasDelMes(h, p, 'Entrada').then((l) => l.count()));
 
       const [pestana] = await Promise.all([ctx.waitForEvent('page'), h.texto(p, 'Descargar este mes en PDF').click()]);
       esPdfEntero(h, await enPestana(h, pestana, 'el registro en la pestaña nueva'));

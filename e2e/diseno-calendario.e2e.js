@@ -2,6 +2,7 @@
 // calendar over the form, whole on the screen at both font sizes, from which
 // a day months away is picked at once.
 const { entrar, ir, problemaDeAccion } = require('./diseno');
+const { diaEn } = require('./fechas');
 const { texto } = require('./textos');
 
 const PASADAS = [
@@ -9,10 +10,10 @@ const PASADAS = [
   { idioma: 'pt', factor: 1.3 },
 ];
 
-/** The 10th of the month after next: two months on from the form's first day. */
+/** The 10th of the month after next: two months on from the form's first day, today in the company's zone. */
 function diaDestino() {
-  const hoy = new Date();
-  return new Date(Date.UTC(hoy.getUTCFullYear(), hoy.getUTCMonth() + 2, 10, 12));
+  const [anyo, mes] = diaEn('Europe/Madrid').split('-').map(Number);
+  return new Date(Date.UTC(anyo, mes - 1 + 2, 10, 12));
 }
 
 function nombreCompleto(fecha, idioma) {

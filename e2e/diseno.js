@@ -1,6 +1,7 @@
 // Layout checks shared by the screenshots and the layout tests: the phone's
 // font-size setting emulated in the browser, a tour of every screen with its
 // main action, and what counts as an action covered or off the screen.
+const { manana } = require('./fechas');
 const { enCalma, ir, vigilarPeticiones } = require('./recorrido');
 const { texto } = require('./textos');
 
@@ -326,8 +327,8 @@ async function entrar(h, { idioma, tema = 'claro', factor = 1, deviceScaleFactor
  * not hold are left out (and told through `enCada` with `ausente`).
  */
 async function recorrer(h, { p, vigia }, idioma, enCada) {
-  const manana = new Date(Date.now() + 86_400_000).toISOString().slice(0, 10);
-  for (const pantalla of pantallas(manana)) {
+  // Lucía's company is in Madrid
+  for (const pantalla of pantallas(manana('Europe/Madrid'))) {
     const ruta = typeof pantalla.ruta === 'function' ? pantalla.ruta(vigia.respuestas) : pantalla.ruta;
     if (!ruta) {
       await enCada({ ...pantalla, ausente: true });

@@ -4,7 +4,7 @@
 // fresh browser contexts, and fails if a page asked for any address outside
 // the app's own origin. A test with `omitir` (the reason) is listed but not
 // run (E2E_TODAS=1 runs it anyway). Ends with the line "e2e: N passed, N failed".
-//   node e2e/ejecutar.js [text]   runs only the tests whose name holds the text
+//   node e2e/ejecutar.js [text…]   runs only the tests whose name holds one of the texts
 const fs = require('fs');
 const path = require('path');
 const { arrancarServidor, exportarWeb, lanzarChromium } = require('./servir');
@@ -25,12 +25,12 @@ function conLimite(promesa, ms, nombre) {
 }
 
 async function principal() {
-  const filtro = process.argv[2] ?? '';
+  const filtros = process.argv.slice(2);
   const pruebas = [];
   for (const f of fs.readdirSync(__dirname).filter((n) => n.endsWith('.e2e.js')).sort()) {
     for (const p of require(path.join(__dirname, f))) {
       const nombre = `${f.replace('.e2e.js', '')} › ${p.nombre}`;
-      if (nombre.includes(filtro)) pruebas.push({ ...p, nombre });
+      if (filtros.length === 0 || filtros.some((f) => nombre.includes(f))) pruebas.push({ ...p, nombre });
     }
   }
 
@@ -48,6 +48,8 @@ async function principal() {
       const inicio = Date.now();
       const h = crearApoyo({ navegador, direccion: servidor.direccion });
       try {
+        // A clock a test fixed stays fixed through a reset: back to the run's own.
+        await h.reloj({ fijo: null, desfase_ms: 0 });
         await h.reiniciarServidor();
         tomarAjenas();
         await conLimite(p.prueba(h), p.limite ?? LIMITE_PRUEBA_MS, p.nombre);

@@ -6,6 +6,8 @@ const fs = require('fs');
 const http = require('http');
 const path = require('path');
 
+const { desfaseMs, entornoSinRelojMovido } = require('./reloj');
+
 const RAIZ = path.join(__dirname, '..');
 /** Same origin as the page, so one build serves any port. */
 const API_MISMO_ORIGEN = '/api/v1';
@@ -64,9 +66,13 @@ function mover(de, a) {
 const EN_USO_MS = 60 * 60 * 1000;
 const LATIDO_MS = 60 * 1000;
 
+// Marks on build folders are in real time, also in a run under a moved date,
+// so runs side by side on other dates read them alike.
+const ahoraReal = () => Date.now() - desfaseMs();
+
 function tocar(dir) {
   try {
-    const ahora = new Date();
+    const ahora = new Date(ahoraReal());
     fs.utimesSync(dir, ahora, ahora);
   } catch {
     // gone already
@@ -80,7 +86,7 @@ function borrarViejas(actual) {
     .map((e) => ({ ruta: path.join(CACHE, e.name), t: fs.statSync(path.join(CACHE, e.name)).mtimeMs }))
     .sort((a, b) => b.t - a.t);
   for (const c of carpetas.slice(2)) {
-    if (Date.now() - c.t > EN_USO_MS) fs.rmSync(c.ruta, { recursive: true, force: true });
+    if (ahoraReal() - c.t > EN_USO_MS) fs.rmSync(c.ruta, { recursive: true, force: true });
   }
 }
 
@@ -264,7 +270,13 @@ const ARGUMENTOS_CHROMIUM = [
 async function lanzarChromium({ args = [] } = {}) {
   const { chromium } = require('playwright-core');
   // Playwright adds --no-sandbox by itself when it runs as root.
-  return chromium.launch({ executablePath: rutaChromium(), headless: true, args: [...ARGUMENTOS_CHROMIUM, ...args] });
+  return chromium.launch({
+    executablePath: rutaChromium(),
+    headless: true,
+    args: [...ARGUMENTOS_CHROMIUM, ...args],
+    // a run under a moved date moves the pages' clocks by itself (e2e/reloj.js)
+    env: entornoSinRelojMovido(),
+  });
 }
 
 module.exports = { RAIZ, API_MISMO_ORIGEN, exportarWeb, servirEstaticos, arrancarServidor, lanzarChromium, cargarTs };

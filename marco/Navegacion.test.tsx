@@ -129,11 +129,13 @@ describe('root navigation', () => {
     await waitFor(() => expect(peticiones()).toContain('GET /yo'));
     expect(screen.queryByText('Activa la app para fichar. Solo hace falta la primera vez.')).toBeNull();
     expect(router.canGoBack()).toBe(false);
-    // While active the activation entry does not exist.
+    // While active the activation entry does not exist (the router says why).
+    const aviso = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await act(async () => {
       router.push('/activar');
     });
     expect(ruta()).not.toBe('/activar');
+    expect(aviso).toHaveBeenCalledWith(expect.stringContaining('did not navigate to "/activar"'));
   });
 
   it('the punch tab loads its data as soon as activation lands on it', async () => {

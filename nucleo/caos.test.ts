@@ -8,7 +8,7 @@
 // CAOS_RUNS sets how many sequences run (a few hundred by default).
 import fc from 'fast-check';
 
-import { ANA, BRUNO, crearModelo, EMPRESA_CODIGO, PIN, type Modelo } from '@/nucleo/modeloServidor.prueba';
+import { ANA, BRUNO, crearModelo, EMPRESA_CODIGO, PIN, type Modelo } from '@/prueba/modeloServidor';
 import { falsos } from '@/prueba/falsos';
 import { reiniciarApp } from '@/prueba/reiniciar';
 import { servidorLocal, type Recibida, type Respuesta, type ServidorLocal } from '@/prueba/servidorLocal';

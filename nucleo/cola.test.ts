@@ -435,8 +435,10 @@ describe('vaciarCola: one run at a time', () => {
     const viejo = cola.vaciarCola('tok', ANA);
     const nuevo = cola.vaciarCola(token, empleado);
     expect(nuevo).not.toBe(viejo);
-    // Still one request at a time in the process.
-    await new Promise((r) => setTimeout(r, 30));
+    // Still one request at a time in the process: once the first has arrived
+    // (held 60 ms by the server), the second is not sent beside it.
+    while (fichajes().length === 0) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
     expect(fichajes()).toHaveLength(1);
     await expect(viejo).resolves.toEqual({ detencion: 'reactivar', entregado: null });
     await expect(nuevo).resolves.toMatchObject({ detencion: null });

@@ -1,7 +1,7 @@
 // The session controller at the network's edges, on the wire: slow answers
 // that outlive the session that asked, and a delivered punch whose profile
 // fetch fails.
-import { ANA, BRUNO, crearModelo, EMPRESA_CODIGO, PIN, type Modelo } from '@/nucleo/modeloServidor.prueba';
+import { ANA, BRUNO, crearModelo, EMPRESA_CODIGO, PIN, type Modelo } from '@/prueba/modeloServidor';
 import { falsos } from '@/prueba/falsos';
 import { reiniciarApp } from '@/prueba/reiniciar';
 import { servidorLocal, type Respuesta, type ServidorLocal } from '@/prueba/servidorLocal';

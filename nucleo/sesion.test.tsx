@@ -4,7 +4,7 @@ import { act, render, renderHook, waitFor } from '@testing-library/react-native'
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { ANA, BRUNO, crearModelo, EMPRESA_CODIGO, PIN, type Modelo } from '@/nucleo/modeloServidor.prueba';
+import { ANA, BRUNO, crearModelo, EMPRESA_CODIGO, PIN, type Modelo } from '@/prueba/modeloServidor';
 import { falsos } from '@/prueba/falsos';
 import { servidorLocal, type ServidorLocal } from '@/prueba/servidorLocal';
 
@@ -330,7 +330,11 @@ describe('punching and delivery', () => {
     falsos.e.ubicacion.actual = 'nunca';
     falsos.red({ isConnected: false });
     await montar();
-    const fin = v.fichar('salida', null);
+    // started inside act: it clears the refusals at once, before waiting
+    let fin!: Promise<unknown>;
+    await act(async () => {
+      fin = v.fichar('salida', null);
+    });
     expect(ocupado.ocupada()).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(8000));
     await act(() => fin);

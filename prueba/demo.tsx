@@ -3,6 +3,10 @@
 // and mount screens on the in-memory router behind an active session.
 import { arrancar, type Arnes } from '@/servidor-demo/arnesPrueba';
 import { falsos } from '@/prueba/falsos';
+// the app's requests are counted from the start (sinPeticiones)
+import '@/prueba/red';
+
+export { conSesion } from './pantallas/montaje';
 
 /**
  * Starts the demo server before the file's tests and closes it after them.
@@ -42,22 +46,4 @@ export async function entrar(a: Arnes, ahora: string | undefined, cual: 0 | 1 = 
   falsos.e.almacen.valores.set('orvel.token', token);
   if (o.olvidarRecibidas) await a.control('DELETE', '/recibidas');
   return token;
-}
-
-/** `rutas` for `renderRouter` under a root that draws them (as a slot, or a stack) once the session is active. */
-export function conSesion(rutas: Record<string, unknown>, pila = false): Record<string, unknown> {
-  const { Slot, Stack } = require('expo-router');
-  const { ProveedorSesion, useSesion } = require('@/nucleo/sesion');
-  const Contenido = pila ? Stack : Slot;
-  function Activa() {
-    return useSesion().estado === 'activa' ? <Contenido /> : null;
-  }
-  function Raiz() {
-    return (
-      <ProveedorSesion>
-        <Activa />
-      </ProveedorSesion>
-    );
-  }
-  return { _layout: Raiz, ...rutas };
 }

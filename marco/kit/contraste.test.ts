@@ -1,6 +1,6 @@
 import { BLANCO, contraste, luminancia, TEXTO_OSCURO, textoSobre, textoSuaveSobre } from './contraste';
 import { CLARO, legibleEnOscuro } from './tema';
-import { hsl } from './ruedaPrueba';
+import { hsl } from '@/prueba/rueda';
 
 // The demo companies' colours, and fills around the colour wheel from dark to pale.
 const DEMO = ['#0F766E', '#7C3AED', '#14324E'];

@@ -8,7 +8,7 @@ import { Boton } from './Boton';
 import { contraste } from './contraste';
 import { Insignia } from './Insignia';
 import { CLARO, COLOR_ORVEL, legibleEnOscuro } from './tema';
-import { hsl } from './ruedaPrueba';
+import { hsl } from '@/prueba/rueda';
 
 const DEMO = ['#0F766E', '#7C3AED', COLOR_ORVEL];
 const RUEDA: string[] = [];

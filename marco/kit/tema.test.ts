@@ -1,7 +1,7 @@
 import { Appearance } from 'react-native';
 import { contraste } from './contraste';
 import { aclarar, CLARO, colorIcono, colorLegible, COLOR_ORVEL, colorTexto, legibleEnOscuro, OSCURO, OSCURO_ACTIVO, oscurecerHasta, sombra, T } from './tema';
-import { hsl } from './ruedaPrueba';
+import { hsl } from '@/prueba/rueda';
 
 
 type Tema = typeof import('./tema');

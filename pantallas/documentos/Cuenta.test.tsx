@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
 
-import { EMPLEADO, montar, perfil, prepararApi, reiniciarTelefono, type Api } from './entornoPrueba';
+import { EMPLEADO, montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
 
 let api: Api;
 let bd: typeof import('@/nucleo/bd');

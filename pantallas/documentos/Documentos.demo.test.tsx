@@ -1,11 +1,11 @@
 // The documents screen against the demo server running in this process.
-import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
 import { entrar, usarDemo } from '@/prueba/demo';
 import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
-import { montar } from './documentoPrueba';
+import { montar } from '@/prueba/pantallas/documentos';
 
 let a: Arnes;
 
@@ -31,7 +31,8 @@ describe('Documentos with the demo server', () => {
     const token = await entrar(a, AHORA);
     await montar('/documentos');
     await screen.findByText('Protocolo de registro horario');
-    const docs = (await a.pedir('GET', '/documentos', { token })).json.data;
+    // the test's own requests go while the page's answers are landing: inside act, as they are
+    const docs = await act(async () => (await a.pedir('GET', '/documentos', { token })).json.data);
     const protocolo = docs.find((d: { titulo: string }) => d.titulo === 'Protocolo de registro horario');
     const calendario = docs.find((d: { titulo: string }) => d.titulo.startsWith('Calendario laboral'));
     const tarjeta = (d: { uuid: string }) => within(screen.getByTestId(`documento-${d.uuid}`));
@@ -43,14 +44,14 @@ describe('Documentos with the demo server', () => {
 
     await fireEvent.press(tarjeta(protocolo).getByRole('button', { name: 'Abrir' }));
     await waitFor(() => expect(falsos.e.intenciones.llamadas).toHaveLength(1));
-    expect(await recibidas(`/documentos/${protocolo.uuid}/descargar`, 'GET')).toHaveLength(1);
+    expect(await act(() => recibidas(`/documentos/${protocolo.uuid}/descargar`, 'GET'))).toHaveLength(1);
 
     await fireEvent.press(tarjeta(protocolo).getByRole('button', { name: 'Confirmar recepción' }));
     await waitFor(() => expect(tarjeta(protocolo).getByText('Recibido')).toBeTruthy());
     expect(tarjeta(protocolo).getByText(/· confirmado el 10\/03\/2026$/)).toBeTruthy();
     expect(tarjeta(protocolo).queryByRole('button', { name: 'Confirmar recepción' })).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Confirmar recepción' })).toHaveLength(1);
-    const acuses = await recibidas(`/documentos/${protocolo.uuid}/acuse`, 'POST');
+    const acuses = await act(() => recibidas(`/documentos/${protocolo.uuid}/acuse`, 'POST'));
     expect(acuses.map((x: { cuerpo: string }) => x.cuerpo)).toEqual(['']);
     expect(screen.queryByText(/error/i)).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from './entornoPrueba';
+import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
 import { contadores, gruposMenu, muestra, PANTALLAS_DISPONIBLES, SIN_PENDIENTES, type Contadores, type DatosGrupo } from './menuMas';
 
 // The icon font does not load under test; a stand-in element keeps each glyph's name and colour.

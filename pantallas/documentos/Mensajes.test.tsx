@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 import { Platform } from 'react-native';
 
-import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from './entornoPrueba';
+import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
+import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
 let vistos: typeof import('./mensajesVistos');
@@ -87,6 +88,7 @@ describe('Mensajes', () => {
       router.back();
     });
     await waitFor(() => expect(contadorMensajes()).toBeNull());
+    await sinPeticiones();
   });
 
   it('a first message without sending time leaves the mark as it was', async () => {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { T } from '@/marco/kit/tema';
 import { falsos } from '@/prueba/falsos';
 
-import { montar, PDF, pendiente, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from './documentoPrueba';
+import { montar, PDF, pendiente, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from '@/prueba/pantallas/documentos';
 
 let api: Api;
 
@@ -110,6 +110,8 @@ describe('Nominas', () => {
     await fireEvent.press(fila(5));
     await waitFor(() => expect(r.getPathname()).toBe('/nomina'));
     expect(r.getSearchParams()).toEqual({ uuid: uuid(5) });
+    // the payslip screen has drawn what it loaded
+    await screen.findByRole('button', { name: 'Abrir la nómina' });
     expect(pedidas(`/nominas/${uuid(5)}/descargar`)).toHaveLength(0);
   });
 

@@ -8,7 +8,7 @@ import { falsos } from '@/prueba/falsos';
 import { entrar, usarDemo } from '@/prueba/demo';
 import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
-import { montar } from './documentoPrueba';
+import { montar } from '@/prueba/pantallas/documentos';
 
 let a: Arnes;
 let idioma: typeof import('@/nucleo/idioma');

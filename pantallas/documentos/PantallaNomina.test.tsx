@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { falsos } from '@/prueba/falsos';
 
-import { montar, PDF, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from './documentoPrueba';
+import { montar, PDF, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from '@/prueba/pantallas/documentos';
 
 let api: Api;
 

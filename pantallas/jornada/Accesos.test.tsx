@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { montarInicio, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from './entornoPrueba';
+import { montarInicio, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from '@/prueba/pantallas/inicio';
 
 let api: Api;
 let cal: typeof import('@/nucleo/calendario');

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { conSesion, entrar, usarDemo } from '@/prueba/demo';
+import { sinPeticiones } from '@/prueba/red';
 import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
 let a: Arnes;
@@ -32,7 +33,8 @@ describe('BancoHoras with the demo server', () => {
   it('Lucía: her balance with the +60 min adjustment, months newest first, this week open with today in course', async () => {
     // Wednesday 18 March 2026.
     const token = await abrir('2026-03-18T10:00:00.000Z', 0);
-    const banco = (await a.pedir('GET', '/banco-horas', { token })).json.data;
+    // asked while the page's own answers are landing: inside act, as they are
+    const banco = await act(async () => (await a.pedir('GET', '/banco-horas', { token })).json.data);
     const saldo = await screen.findByTestId('saldo');
     expect(within(saldo).getByText(b.duracionConSigno(banco.saldo_minutos))).toBeTruthy();
     expect(within(saldo).getByText('Del 03/12/2025 al 18/03/2026 · ajustes +1 h 0 min')).toBeTruthy();
@@ -54,6 +56,7 @@ describe('BancoHoras with the demo server', () => {
     expect(within(screen.getByTestId('dia-2026-03-13')).getByText('Jornada sin salida')).toBeTruthy();
     expect(screen.queryByTestId('dia-2026-03-18')).toBeNull();
     await waitFor(() => expect(screen.queryByText(/Error|conexión/)).toBeNull());
+    await sinPeticiones();
   });
 
   it('João’s company has no hours bank: the notice, in Portuguese', async () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import type { Respuesta } from '@/prueba/servidorLocal';
 
-import { perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from './entornoPrueba';
+import { perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from '@/prueba/pantallas/inicio';
 
 let api: Api;
 let b: typeof import('./bancoDatos');

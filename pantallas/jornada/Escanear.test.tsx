@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
 
-import { montarInicio, mostrarCodigo, perfil, prepararApi, reiniciarTelefono, type Api } from './entornoPrueba';
+import { montarInicio, mostrarCodigo, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/inicio';
+import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
 let qr: typeof import('@/nucleo/qr');
@@ -66,6 +67,7 @@ describe('Escanear: camera permission', () => {
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(guardar).not.toHaveBeenCalled();
     expect(qr.qrGuardado()).toBeNull();
+    await sinPeticiones();
   });
 });
 
@@ -109,6 +111,7 @@ describe('Escanear: reading codes', () => {
     await mostrarCodigo(WEB);
     await waitFor(() => expect(r.getPathname()).toBe('/'));
     expect(qr.qrGuardado()).toMatchObject({ uuid: null, codigo: 'ABCDEFGH12345678' });
+    await sinPeticiones();
   });
 
   it.each([
@@ -127,5 +130,6 @@ describe('Escanear: reading codes', () => {
       expect(screen.getByText(ERROR)).toBeTruthy();
       expect(r.getPathname()).toBe('/escanear');
     }
+    await sinPeticiones();
   });
 });

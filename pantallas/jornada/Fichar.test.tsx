@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
 
-import { cambiarRed, espiarAria, montarInicio, mostrarCodigo, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from './entornoPrueba';
+import { cambiarRed, espiarAria, montarInicio, mostrarCodigo, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from '@/prueba/pantallas/inicio';
+import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
 let hora: typeof import('@/nucleo/calendario').hora;
@@ -159,6 +160,7 @@ describe('Fichar: the QR gate', () => {
     await waitFor(() => expect(zonaQr()).not.toBeNull());
     expect(screen.getByText('Trabajando')).toBeTruthy();
     expect(screen.queryByText('QR del centro leído: ya puedes fichar.')).toBeNull();
+    await sinPeticiones();
   });
 });
 
@@ -283,6 +285,7 @@ describe('Fichar: punching', () => {
     await pulsarPrincipal();
     await screen.findByText('2 fichajes pendientes de enviar.');
     expect(screen.getByText('Fuera de la jornada')).toBeTruthy();
+    await sinPeticiones();
   });
 
   it('pull to refresh delivers and reloads the profile', async () => {

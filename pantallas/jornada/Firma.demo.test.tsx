@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { conSesion, entrar, usarDemo } from '@/prueba/demo';
+import { sinPeticiones } from '@/prueba/red';
 import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
 let a: Arnes;
@@ -43,19 +44,20 @@ describe('Firma with the demo server', () => {
     // Wednesday 18 March 2026 in Madrid; February is her last closed month, still unsigned.
     const token = await abrir('2026-03-18T10:00:00.000Z', '/firma');
     await screen.findByText('Febrero de 2026');
-    const servidor = (await a.pedir('GET', '/firmas/2026/2', { token })).json.data;
+    // asked while the page's own answers are landing: inside act, as they are
+    const servidor = await act(async () => (await a.pedir('GET', '/firmas/2026/2', { token })).json.data);
     expect(servidor.se_puede_firmar).toBe(true);
     await screen.findByText(f.duracionFirma(servidor.minutos_trabajados));
     expect(screen.getByText(f.textoJornadas(servidor.jornadas.length))).toBeTruthy();
     expect(screen.getByText(f.tituloBanco(servidor.banco_horas.diferencia_minutos))).toBeTruthy();
     expect(screen.getAllByTestId(/^jornada-/)).toHaveLength(servidor.jornadas.length);
-    expect((await recibidas('/firmas/2026/2')).filter((r) => r.metodo === 'GET')).toHaveLength(2);
+    expect((await act(() => recibidas('/firmas/2026/2'))).filter((r) => r.metodo === 'GET')).toHaveLength(2);
 
     // The manager annuls one of her February punches while she reads.
     const st = a.servidor.estado();
     const cambiado = st.fichajes.find((x) => x.momento.startsWith('2026-02-1') && x.tipo === 'salida' && !x.anulado)!;
     cambiado.anulado = true;
-    const nuevo = (await a.pedir('GET', '/firmas/2026/2', { token })).json.data;
+    const nuevo = await act(async () => (await a.pedir('GET', '/firmas/2026/2', { token })).json.data);
     expect(nuevo.hash_resumen).not.toBe(servidor.hash_resumen);
 
     await pulsar('Firmar este registro');
@@ -77,6 +79,7 @@ describe('Firma with the demo server', () => {
     // Reloaded: signed now, at 11:00 in Madrid.
     await screen.findByText('Firmado el miércoles, 18 de marzo a las 11:00.');
     expect(screen.queryByRole('button', { name: 'Firmar este registro' })).toBeNull();
+    await sinPeticiones();
   });
 
   it('the shortcut’s month, the current month not yet signable, an earlier month already signed, the month of hiring first', async () => {

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 
-import { perfil, prepararApi, reiniciarTelefono, TOKEN, type Api, type OpcionesPerfil } from './entornoPrueba';
+import { perfil, prepararApi, reiniciarTelefono, TOKEN, type Api, type OpcionesPerfil } from '@/prueba/pantallas/inicio';
+import { sinPeticiones } from '@/prueba/red';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = require('react');
@@ -391,6 +392,7 @@ describe('Firma: signing', () => {
     await pulsar('Confirmar la firma');
     await screen.findByText('Registro firmado. Gracias.');
     expect(firmas()).toHaveLength(1);
+    await sinPeticiones();
   });
 
   it('the summary of the month left behind cannot be signed under the name of the month now shown', async () => {
@@ -474,5 +476,6 @@ describe('Firma: signing', () => {
     expect(screen.queryByRole('button', { name: 'Confirmar la firma' })).toBeNull();
     await screen.findByText('Noviembre de 2025');
     expect(firmas()).toHaveLength(1);
+    await sinPeticiones();
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ComponentType } from 'react';
 
 import { contraste } from '@/marco/kit/contraste';
-import { perfil, prepararApi, reiniciarTelefono, TOKEN, type Api, type OpcionesPerfil } from './entornoPrueba';
+import { perfil, prepararApi, reiniciarTelefono, TOKEN, type Api, type OpcionesPerfil } from '@/prueba/pantallas/inicio';
 import type { Recibida } from '@/prueba/servidorLocal';
 
 // The icon font does not load under test; a stand-in element keeps each glyph's name.

@@ -7,7 +7,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { falsos } from '@/prueba/falsos';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 
-import { espiarAria, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api, type OpcionesPerfil } from './entornoPrueba';
+import { espiarAria, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api, type OpcionesPerfil } from '@/prueba/pantallas/inicio';
 
 let api: Api;
 let mes: typeof import('./registroMes');

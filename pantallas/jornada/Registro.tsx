@@ -52,6 +52,8 @@ function Flecha({ atras, activa, color, alPulsar }: { atras: boolean; activa: bo
 function FilaFichaje({ f, zona }: { f: FichajeRegistro; zona: string }) {
   const icono = ICONO_TIPO[f.tipo];
   const origen = etiquetaOrigen(f.origen);
+  // Struck through, in the secondary text colour: the faint one falls short of
+  // a readable contrast on the card, and the time must still read.
   const tachado = f.anulado ? estilos.anulado : null;
   return (
     <View style={estilos.fila}>

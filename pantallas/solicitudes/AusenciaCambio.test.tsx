@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { montar, perfil, prepararApi, recibidas, reiniciarTelefono, type Api } from './ausenciasPrueba';
+import { montar, perfil, prepararApi, recibidas, reiniciarTelefono, type Api } from '@/prueba/pantallas/ausencias';
+import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
 let cal: typeof import('@/nucleo/calendario');
@@ -66,6 +67,7 @@ describe('AusenciaCambio: the link', () => {
     expect(screen.queryByText('Motivo (opcional)')).toBeNull();
     expect(screen.queryByText('Vacaciones')).toBeNull();
     expect(api.srv.recibidas.filter((r) => r.metodo === 'POST')).toEqual([]);
+    await sinPeticiones();
   });
 
   it.each([

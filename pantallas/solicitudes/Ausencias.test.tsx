@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { montar, perfil, prepararApi, recibidas, reiniciarTelefono, type Api } from './ausenciasPrueba';
+import { montar, perfil, prepararApi, recibidas, reiniciarTelefono, type Api } from '@/prueba/pantallas/ausencias';
 
 let api: Api;
 let T: typeof import('@/marco/kit').T;
@@ -151,10 +151,12 @@ describe('Ausencias: what the page shows', () => {
     }
     // a proposal without both days still says what it is; unreadable days are no days
     const ilegible = { ...PROPUESTA, uuid: U(16), alt_fecha_inicio: '14/05/2025', alt_fecha_fin: ' ' };
+    await screen.unmount();
     await abrir({ solicitudes: [ilegible] });
     expect(tarjeta(U(16)).getByText('Te proponen otras fechas')).toBeTruthy();
     expect(tarjeta(U(16)).queryByText(/Fechas propuestas/)).toBeNull();
     expect(tarjeta(U(16)).queryByRole('button')).toBeNull();
+    await screen.unmount();
     await abrir({ solicitudes: [PROPUESTA, PENDIENTE, APROBADA, RECHAZADA, incompleta, rara] });
     expect(tarjeta(U(14)).getByText('Te proponen otras fechas')).toBeTruthy();
     expect(tarjeta(U(14)).queryByText(/Fechas propuestas/)).toBeNull();

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { entrar, usarDemo } from '@/prueba/demo';
 import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
-import { montar } from './cambioTurnoPrueba';
+import { montar } from '@/prueba/pantallas/cambioTurno';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = require('react');

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 import { StyleSheet } from 'react-native';
 
-import { montar, prepararApi, reiniciarTelefono, TOKEN, type Api } from './cambioTurnoPrueba';
+import { montar, prepararApi, reiniciarTelefono, TOKEN, type Api } from '@/prueba/pantallas/cambioTurno';
 
 // The icon font does not load under test; a stand-in element keeps each glyph's name.
 jest.mock('@expo/vector-icons/Ionicons', () => {

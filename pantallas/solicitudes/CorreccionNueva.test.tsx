@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/pantallas/documentos/entornoPrueba';
+import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
+import { sinPeticiones } from '@/prueba/red';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = require('react');
@@ -141,6 +142,7 @@ describe('CorreccionNueva: punches of the day', () => {
       { op: 'anular', fichaje_uuid: 'f-pausa' },
       { op: 'anular', fichaje_uuid: 'f-entrada' },
     ]);
+    await sinPeticiones();
   });
 
   it('changing the day drops every mark, keeps rows and reason, and asks for the new day', async () => {

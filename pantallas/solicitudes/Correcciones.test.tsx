@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
-import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/pantallas/documentos/entornoPrueba';
+import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 
 // The icon font does not load under test; a stand-in element keeps each glyph's name.

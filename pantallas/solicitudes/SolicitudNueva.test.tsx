@@ -1,7 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { montar, perfil, prepararApi, recibidas, reiniciarTelefono, type Api } from './ausenciasPrueba';
+import { montar, perfil, prepararApi, recibidas, reiniciarTelefono, type Api } from '@/prueba/pantallas/ausencias';
+import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
 let cal: typeof import('@/nucleo/calendario');
@@ -53,6 +54,7 @@ describe('SolicitudNueva: the form', () => {
     expect(screen.getByLabelText('Notas (opcional)').props.multiline).toBe(true);
     expect(enviar()).toBeEnabled();
     expect(screen.queryByText('Explica en las notas el motivo de la ausencia.')).toBeNull();
+    await sinPeticiones();
   });
 
   it('the start pulls the end along when it passes it, and leaves it when it goes back', async () => {

@@ -13,7 +13,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 
 let a: Arnes;
 let peticion: typeof import('@/nucleo/api').peticion;
-let montar: typeof import('./ausenciasPrueba').montar;
+let montar: typeof import('@/prueba/pantallas/ausencias').montar;
 let cal: typeof import('@/nucleo/calendario');
 let token: string;
 
@@ -21,7 +21,7 @@ let token: string;
 usarDemo((x) => {
   a = x;
   ({ peticion } = require('@/nucleo/api'));
-  ({ montar } = require('./ausenciasPrueba'));
+  ({ montar } = require('@/prueba/pantallas/ausencias'));
   cal = require('@/nucleo/calendario');
 });
 

@@ -4,6 +4,7 @@
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { entrar, usarDemo } from '@/prueba/demo';
+import { sinPeticiones } from '@/prueba/red';
 import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -13,7 +14,7 @@ jest.mock('@expo/vector-icons/Ionicons', () => {
 
 let a: Arnes;
 let peticion: typeof import('@/nucleo/api').peticion;
-let montar: typeof import('@/pantallas/documentos/entornoPrueba').montar;
+let montar: typeof import('@/prueba/pantallas/mas').montar;
 let calendario: typeof import('@/nucleo/calendario');
 let token: string;
 
@@ -22,7 +23,7 @@ const ZONA = 'Europe/Madrid';
 usarDemo((x) => {
   a = x;
   ({ peticion } = require('@/nucleo/api'));
-  ({ montar } = require('@/pantallas/documentos/entornoPrueba'));
+  ({ montar } = require('@/prueba/pantallas/mas'));
   calendario = require('@/nucleo/calendario');
 });
 
@@ -44,7 +45,8 @@ const correccionesEnServidor = async () => (await peticion('GET', '/correcciones
 describe('corrections against the demo server', () => {
   it('shows the open day, the manager\'s correction and the one already accepted; agreeing is taken', async () => {
     await abrirCorrecciones();
-    const [abierta] = (await peticion('GET', '/incidencias', { token })).data;
+    // the test's own requests go while the page's answers are landing: inside act, as they are
+    const [abierta] = await act(async () => (await peticion('GET', '/incidencias', { token })).data);
     expect(screen.getByText('Jornadas sin cerrar')).toBeTruthy();
     expect(screen.getByText(calendario.fechaLarga(abierta.fecha_jornada))).toBeTruthy();
     expect(screen.getByText(`Empezaste a las ${calendario.hora(abierta.inicio, ZONA)} y la jornada quedó sin salida.`)).toBeTruthy();
@@ -52,7 +54,7 @@ describe('corrections against the demo server', () => {
     expect(screen.getByText('Aceptada')).toBeTruthy();
     expect(screen.getByText('Respuesta: Corregido. ¡Gracias por avisar!')).toBeTruthy();
 
-    const pendiente = (await correccionesEnServidor()).find((c) => c.requiere_conformidad);
+    const pendiente = (await act(correccionesEnServidor)).find((c) => c.requiere_conformidad);
     await fireEvent.press(screen.getByRole('button', { name: 'Estoy conforme' }));
     await waitFor(async () => {
       const ahora = (await correccionesEnServidor()).find((c) => c.uuid === pendiente.uuid);
@@ -60,7 +62,7 @@ describe('corrections against the demo server', () => {
     });
     // the corrected exit is now among the day's punches
     const dia = pendiente.fecha_jornada as string;
-    const fichajes = (await peticion('GET', `/fichajes?desde=${dia}&hasta=${calendario.sumarDias(dia, 1)}`, { token })).data as any[];
+    const fichajes = await act(async () => (await peticion('GET', `/fichajes?desde=${dia}&hasta=${calendario.sumarDias(dia, 1)}`, { token })).data as any[]);
     const salidas = fichajes.filter((f) => f.tipo === 'salida');
     expect(salidas.map((f) => [calendario.hora(f.momento, ZONA), f.anulado === true])).toEqual(
       expect.arrayContaining([
@@ -68,11 +70,12 @@ describe('corrections against the demo server', () => {
         ['18:05', false],
       ]),
     );
+    await sinPeticiones();
   });
 
   it('a dispute reaches the server with its text as typed', async () => {
     await abrirCorrecciones();
-    const pendiente = (await correccionesEnServidor()).find((c) => c.requiere_conformidad);
+    const pendiente = (await act(correccionesEnServidor)).find((c) => c.requiere_conformidad);
     await fireEvent.press(screen.getByRole('button', { name: 'No estoy conforme' }));
     await fireEvent.changeText(screen.getByLabelText('¿Qué no es correcto?'), ' Salí a las 18:40 ');
     await fireEvent.press(screen.getByRole('button', { name: 'Enviar: no estoy conforme' }));
@@ -81,6 +84,7 @@ describe('corrections against the demo server', () => {
       expect(ahora.estado).toBe('rechazada');
     });
     expect(a.servidor.estado().correcciones.find((c) => c.uuid === pendiente.uuid)?.respuesta_empleado).toBe(' Salí a las 18:40 ');
+    await sinPeticiones();
   });
 
   it('correcting the open day: its punches listed, an exit added and one annulled; back on the list it is pending and the day is gone', async () => {

@@ -5,10 +5,12 @@
  
 import type { ComponentType } from 'react';
 
-import { perfil, prepararApi as prepararApiInicio, reiniciarTelefono as reiniciarInicio, type Api as ApiInicio } from '@/pantallas/jornada/entornoPrueba';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 
-export { EMPLEADO, TOKEN } from '@/pantallas/jornada/entornoPrueba';
+import { perfil, prepararApi as prepararApiInicio, reiniciarTelefono as reiniciarInicio, type Api as ApiInicio } from './inicio';
+import { renderizar } from './montaje';
+
+export { EMPLEADO, TOKEN } from './inicio';
 
 export type Api = ApiInicio & {
   /** What each GET path (without its query) answers in `data`; a status makes it fail; a function answers in full. */
@@ -46,7 +48,6 @@ export function reiniciarTelefono(api: Api, idioma: 'es' | 'pt' = 'es'): void {
  * real session controller, opened at the tab `pestana` and then at `url` pushed over it.
  */
 export async function montar(paginas: Record<string, ComponentType>, url: string, pestana: '/' | '/horario' = '/') {
-  const { renderRouter, act } = require('expo-router/testing-library');
   const { Stack, Tabs, router } = require('expo-router');
   const { ProveedorSesion, useSesion } = require('@/nucleo/sesion');
   const { Text } = require('@/marco/kit');
@@ -62,7 +63,7 @@ export async function montar(paginas: Record<string, ComponentType>, url: string
   }
   const Inicio = () => <Text testID="pestana-inicio">inicio</Text>;
   const Horario = () => <Text testID="pestana-horario">horario</Text>;
-  const resultado = renderRouter(
+  const hecho = await renderizar(
     {
       _layout: Raiz,
       // Like the real tab bar, each tab declared: undeclared ones get no tab.
@@ -76,20 +77,13 @@ export async function montar(paginas: Record<string, ComponentType>, url: string
       '(pestanas)/horario': Horario,
       ...paginas,
     },
-    { initialUrl: pestana },
+    pestana,
   );
-  // The in-memory router turns fake timers on; these tests wait for a real server.
-  jest.useRealTimers();
-  const hecho = await resultado;
-  const { waitFor, screen } = require('expo-router/testing-library');
+  const { act, waitFor, screen } = require('expo-router/testing-library');
   await waitFor(() => expect(screen.queryByTestId(pestana === '/' ? 'pestana-inicio' : 'pestana-horario')).not.toBeNull());
   await act(async () => {
     router.push(url);
   });
   await act(async () => {});
-  return {
-    ...hecho,
-    getPathname: () => hecho.getPathname() as string,
-    getRouterState: () => hecho.getRouterState(),
-  };
+  return hecho;
 }

@@ -7,6 +7,8 @@ import type { ComponentType } from 'react';
 import { falsos } from '@/prueba/falsos';
 import { servidorLocal, type Recibida, type Respuesta, type ServidorLocal } from '@/prueba/servidorLocal';
 
+import { renderizar } from './montaje';
+
 export const TOKEN = 'tok-prueba';
 export const EMPLEADO = '0b1c2d3e-4f50-4617-8293-a4b5c6d7e8f9';
 
@@ -165,16 +167,14 @@ export function reiniciarTelefono(api: Api, yo: unknown): void {
 }
 
 /**
- * The home tab and the pages it opens, under the real session controller.
- * The in-memory router turns fake timers on; they go off again at once, since
- * these tests talk to a real server and wait in real time.
+ * The home tab and the pages it opens, under the real session controller;
+ * `reloj` puts a fake clock at that instant once the router is up.
  */
 export async function montarInicio(extra: Record<string, ComponentType> = {}, opciones: { reloj?: number; control?: unknown } = {}) {
-  const { renderRouter } = require('expo-router/testing-library');
   const { Slot } = require('expo-router');
   const { ProveedorSesion } = require('@/nucleo/sesion');
-  const { Fichar } = require('./Fichar');
-  const { Escanear } = require('./Escanear');
+  const { Fichar } = require('@/pantallas/jornada/Fichar');
+  const { Escanear } = require('@/pantallas/jornada/Escanear');
   const Vacia = () => null;
   function Raiz() {
     return (
@@ -183,21 +183,11 @@ export async function montarInicio(extra: Record<string, ComponentType> = {}, op
       </ProveedorSesion>
     );
   }
-  const resultado = renderRouter(
+  return renderizar(
     { _layout: Raiz, index: Fichar, escanear: Escanear, firma: Vacia, nomina: Vacia, nominas: Vacia, ...extra },
-    { initialUrl: '/' },
+    '/',
+    opciones.reloj,
   );
-  if (opciones.reloj === undefined) jest.useRealTimers();
-  else {
-    // A fake clock at the given instant that still lets sockets and promises run.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], now: opciones.reloj });
-  }
-  const hecho = await resultado;
-  return {
-    ...hecho,
-    getPathname: () => hecho.getPathname() as string,
-    getSearchParams: () => hecho.getSearchParams() as Record<string, string>,
-  };
 }
 
 /**

@@ -1,14 +1,16 @@
 // Shared set-up of the documents and payslip screen tests: the home tab's
 // local API, extended with the documents, payslips, their PDFs and actions,
 // and the three screens mounted under the real session controller.
+import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
+
 import {
   prepararApi as prepararApiInicio,
   reiniciarTelefono as reiniciarInicio,
   type Api as ApiInicio,
-} from '@/pantallas/jornada/entornoPrueba';
-import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
+} from './inicio';
+import { montarConSesion } from './montaje';
 
-export { EMPLEADO, perfil, TOKEN } from '@/pantallas/jornada/entornoPrueba';
+export { EMPLEADO, perfil, TOKEN } from './inicio';
 
 /** Bytes of the PDF every download serves, unless the test changes them. */
 export const PDF = Buffer.from(`%PDF-1.4\n${'x'.repeat(1500)}\n%%EOF\n`, 'latin1');
@@ -71,36 +73,9 @@ export function pendiente<T = void>() {
 }
 
 /** The three screens on the in-memory router under the session. */
-export async function montar(initialUrl: string) {
-   
-  const { renderRouter } = require('expo-router/testing-library');
-  const { Slot } = require('expo-router');
-  const { ProveedorSesion, useSesion } = require('@/nucleo/sesion');
-  const { Documentos } = require('./Documentos');
-  const { Nominas } = require('./Nominas');
-  const { PantallaNomina } = require('./PantallaNomina');
-   
-  function Paginas() {
-    return useSesion().estado === 'activa' ? <Slot /> : null;
-  }
-  function Raiz() {
-    return (
-      <ProveedorSesion>
-        <Paginas />
-      </ProveedorSesion>
-    );
-  }
-  const Vacia = () => null;
-  const resultado = renderRouter(
-    { _layout: Raiz, index: Vacia, documentos: Documentos, nominas: Nominas, nomina: PantallaNomina },
-    { initialUrl },
-  );
-  // The in-memory router turns fake timers on; these tests wait for a real server.
-  jest.useRealTimers();
-  const hecho = await resultado;
-  return {
-    ...hecho,
-    getPathname: () => hecho.getPathname() as string,
-    getSearchParams: () => hecho.getSearchParams() as Record<string, string>,
-  };
+export function montar(initialUrl: string) {
+  const { Documentos } = require('@/pantallas/documentos/Documentos');
+  const { Nominas } = require('@/pantallas/documentos/Nominas');
+  const { PantallaNomina } = require('@/pantallas/documentos/PantallaNomina');
+  return montarConSesion({ documentos: Documentos, nominas: Nominas, nomina: PantallaNomina }, initialUrl);
 }

@@ -5,10 +5,12 @@
  
 import type { ComponentType } from 'react';
 
-import { prepararApi as prepararApiInicio, reiniciarTelefono as reiniciarInicio, type Api as ApiInicio } from '@/pantallas/jornada/entornoPrueba';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 
-export { EMPLEADO, perfil, TOKEN } from '@/pantallas/jornada/entornoPrueba';
+import { prepararApi as prepararApiInicio, reiniciarTelefono as reiniciarInicio, type Api as ApiInicio } from './inicio';
+import { montarConSesion } from './montaje';
+
+export { EMPLEADO, perfil, TOKEN } from './inicio';
 
 export type Api = ApiInicio & {
   /**
@@ -56,38 +58,15 @@ export function reiniciarTelefono(api: Api, yo: unknown): void {
 }
 
 /** The absence screens on the in-memory router under the session, as pages of a stack. */
-export async function montar(initialUrl: string, extra: Record<string, ComponentType> = {}) {
-  const { renderRouter } = require('expo-router/testing-library');
-  const { Stack } = require('expo-router');
-  const { ProveedorSesion, useSesion } = require('@/nucleo/sesion');
-  const { Ausencias } = require('./Ausencias');
-  const { SolicitudNueva } = require('./SolicitudNueva');
-  const { AusenciaCambio } = require('./AusenciaCambio');
-  // Like the real root: the pages exist only while the session is active.
-  function Paginas() {
-    const { estado } = useSesion();
-    return estado === 'activa' ? <Stack screenOptions={{ headerShown: false, animation: 'none' }} /> : null;
-  }
-  function Raiz() {
-    return (
-      <ProveedorSesion>
-        <Paginas />
-      </ProveedorSesion>
-    );
-  }
-  const Vacia = () => null;
-  const resultado = renderRouter(
-    { _layout: Raiz, index: Vacia, ausencias: Ausencias, 'solicitud-nueva': SolicitudNueva, 'ausencia-cambio': AusenciaCambio, ...extra },
-    { initialUrl },
+export function montar(initialUrl: string, extra: Record<string, ComponentType> = {}) {
+  const { Ausencias } = require('@/pantallas/solicitudes/Ausencias');
+  const { SolicitudNueva } = require('@/pantallas/solicitudes/SolicitudNueva');
+  const { AusenciaCambio } = require('@/pantallas/solicitudes/AusenciaCambio');
+  return montarConSesion(
+    { ausencias: Ausencias, 'solicitud-nueva': SolicitudNueva, 'ausencia-cambio': AusenciaCambio, ...extra },
+    initialUrl,
+    { pila: { headerShown: false, animation: 'none' } },
   );
-  // The in-memory router turns fake timers on; these tests wait for a real server.
-  jest.useRealTimers();
-  const hecho = await resultado;
-  return {
-    ...hecho,
-    getPathname: () => hecho.getPathname() as string,
-    getSearchParams: () => hecho.getSearchParams() as Record<string, string>,
-  };
 }
 
 /** The requests received for a path (query left out) and method. */
