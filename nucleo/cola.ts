@@ -304,8 +304,9 @@ async function entregar(
     }
     alEntregar(fila);
     intento = cerrarYEmpezar(() => {
-      ejecutar(BORRAR, fila.uuid);
-      ejecutar(OLVIDAR_APARTADO, fila.uuid);
+      // A row set aside leaves the queue in the same commit, so only a row
+      // already gone can be listed as not sent.
+      if (ejecutar(BORRAR, fila.uuid).changes === 0) ejecutar(OLVIDAR_APARTADO, fila.uuid);
     }, filas, indice + 1);
   }
   return undefined;
