@@ -37,10 +37,13 @@ export type ServidorLocal = {
   siguientes: Respuesta[];
   porDefecto: Manejador;
   cerrar(): Promise<void>;
+  /** Drops the connection of every request left unanswered so far: the app's wait for it ends as a network failure. */
+  soltarSinRespuesta(): void;
 };
 
 export async function servidorLocal(porDefecto: Manejador = () => ({ status: 200, json: {} })): Promise<ServidorLocal> {
   const sockets = new Set<import('node:net').Socket>();
+  const sinRespuesta = new Set<import('node:net').Socket>();
   const s: ServidorLocal = {
     url: '',
     recibidas: [],
@@ -51,6 +54,10 @@ export async function servidorLocal(porDefecto: Manejador = () => ({ status: 200
         for (const k of sockets) k.destroy();
         servidor.close(() => res());
       }),
+    soltarSinRespuesta: () => {
+      for (const k of sinRespuesta) k.destroy();
+      sinRespuesta.clear();
+    },
   };
   const servidor = http.createServer((req, res) => {
     const trozos: Buffer[] = [];
@@ -68,7 +75,10 @@ export async function servidorLocal(porDefecto: Manejador = () => ({ status: 200
       const r: Recibida = { metodo: req.method ?? '', ruta: req.url ?? '', cabeceras, cuerpo, json };
       s.recibidas.push(r);
       const plan = s.siguientes.shift() ?? s.porDefecto(r) ?? { status: 404, json: { message: 'No encontrado' } };
-      if ('nunca' in plan) return;
+      if ('nunca' in plan) {
+        sinRespuesta.add(req.socket);
+        return;
+      }
       const enviar = () => {
         if ('cortar' in plan) {
           req.socket.destroy();

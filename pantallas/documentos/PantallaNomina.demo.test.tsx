@@ -46,9 +46,10 @@ describe('payslips with the demo server', () => {
     expect(screen.getAllByRole('button', { name: /^Nómina de / })).toHaveLength(3);
     expect(screen.getByText(/ KB · nueva$/)).toBeTruthy();
 
-    const lista = (await a.pedir('GET', '/nominas', { token })).json.data;
+    // the test's own calls to the server run in act: the app may draw meanwhile
+    const lista = await act(async () => (await a.pedir('GET', '/nominas', { token })).json.data);
     const febrero = lista.find((n: { mes: number }) => n.mes === 2);
-    await a.control('DELETE', '/recibidas');
+    await act(() => a.control('DELETE', '/recibidas'));
 
     await fireEvent.press(fila);
     await waitFor(() => expect(r.getPathname()).toBe('/nomina'));
@@ -59,17 +60,17 @@ describe('payslips with the demo server', () => {
     const otros = (n: number) => ({ ruta, metodo: 'GET', respuestas: Array.from({ length: n }, () => ({ status: 200, cuerpo: '%PDF-1.4 otro', tipo: 'application/pdf' })) });
 
     // Bytes that did not come from the server's record of an opening: it knows of none.
-    await a.control('POST', '/guion', otros(1));
+    await act(() => a.control('POST', '/guion', otros(1)));
     await fireEvent.press(boton('Abrir la nómina'));
     await fireEvent.press(await screen.findByRole('button', { name: 'Firmar recibí' }));
     await fireEvent.press(boton('Confirmar con huella o cara'));
     await screen.findByText('Vuelve a abrir la nómina antes de firmarla.');
-    expect((await recibidas(`/nominas/${febrero.uuid}/firma`, 'POST')).map((x) => x.json.confirmacion)).toEqual(['biometria']);
+    expect((await act(() => recibidas(`/nominas/${febrero.uuid}/firma`, 'POST'))).map((x) => x.json.confirmacion)).toEqual(['biometria']);
 
     // Opened for real, then replaced by other bytes: the server's file does not match.
     await fireEvent.press(boton('Abrir la nómina'));
     await screen.findByRole('button', { name: 'Firmar recibí' });
-    await a.control('POST', '/guion', otros(1));
+    await act(() => a.control('POST', '/guion', otros(1)));
     await fireEvent.press(boton('Abrir la nómina'));
     await waitFor(async () => expect(await recibidas(ruta)).toHaveLength(3));
     await act(async () => {});
@@ -95,11 +96,11 @@ describe('payslips with the demo server', () => {
     // 10:00 UTC is 11:00 in Madrid.
     await screen.findByText('Firmada el 10/03/2026 a las 11:00.');
     // The server serves the same bytes every time: what the app fingerprinted is what it downloaded.
-    const real = (await a.pedir('GET', `/nominas/${febrero.uuid}/descargar`, { token, cabeceras: { Accept: 'application/pdf' } })).bytes;
+    const real = await act(async () => (await a.pedir('GET', `/nominas/${febrero.uuid}/descargar`, { token, cabeceras: { Accept: 'application/pdf' } })).bytes);
     const huellaReal = crypto.createHash('sha256').update(real).digest('hex');
     expect(screen.getByText(`Huella del documento firmado: ${huellaReal}`)).toBeTruthy();
 
-    const firmas = await recibidas(`/nominas/${febrero.uuid}/firma`, 'POST');
+    const firmas = await act(() => recibidas(`/nominas/${febrero.uuid}/firma`, 'POST'));
     const enviadas = firmas.map((x) => x.json);
     expect(enviadas.map((x) => x.sha256 === huellaReal)).toEqual([false, false, true, true]);
     expect(enviadas.slice(1).map((x) => x.pin)).toEqual(['1234', '0000', '1234']);
@@ -120,6 +121,6 @@ describe('payslips with the demo server', () => {
     await fireEvent.press(filas[0]);
     await waitFor(() => expect(falsos.e.intenciones.llamadas).toHaveLength(1));
     await waitFor(() => expect(screen.queryAllByText(/ · novo$/)).toHaveLength(0));
-    expect((await recibidas('/nominas')).filter((x) => x.ruta === '/nominas')).toHaveLength(2);
+    expect((await act(() => recibidas('/nominas'))).filter((x) => x.ruta === '/nominas')).toHaveLength(2);
   });
 });

@@ -256,6 +256,7 @@ describe('Fichar: punching', () => {
     await waitFor(() => expect(screen.queryByText(aviso)).toBeNull());
     await waitFor(() => expect(screen.getByText('Trabajando')).toBeTruthy());
     if (conectado) await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
+    await sinPeticiones();
   });
 
   it('offline: the punch is queued at once and the pending count shows beside the offline notice', async () => {
@@ -357,10 +358,9 @@ describe('Fichar: notices', () => {
 });
 
 describe('Fichar: the main button in view', () => {
+  // fireEvent acts on its own and is awaited: an act around it would overlap it
   const medir = (testID: string, layout: { y: number; height: number }) =>
-    act(async () => {
-      fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, width: 390, ...layout } } });
-    });
+    fireEvent(screen.getByTestId(testID), 'layout', { nativeEvent: { layout: { x: 0, width: 390, ...layout } } });
 
   it('stands the body where the main button shows whole when what is above pushes it below the fold, until a scroll by hand', async () => {
     const { ScrollView } = require('react-native');
@@ -376,9 +376,7 @@ describe('Fichar: the main button in view', () => {
     expect(desplazar).toHaveBeenLastCalledWith({ y: 136, animated: false });
     // once the employee scrolls, the body stays where it is put
     desplazar.mockClear();
-    await act(async () => {
-      fireEvent(screen.getByTestId('cuerpo-fichar'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
-    });
+    await fireEvent(screen.getByTestId('cuerpo-fichar'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
     await medir('sobre-botones', { y: 16, height: 560 });
     expect(desplazar).not.toHaveBeenCalled();
   });
@@ -391,10 +389,8 @@ describe('Fichar: the main button in view', () => {
     await medir('zona-principal', { y: 0, height: 206 });
     await medir('sobre-botones', { y: 16, height: 300 });
     // the employee scrolls up to read the day bar
-    await act(async () => {
-      fireEvent(screen.getByTestId('cuerpo-fichar'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
-      fireEvent.scroll(screen.getByTestId('cuerpo-fichar'), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
-    });
+    await fireEvent(screen.getByTestId('cuerpo-fichar'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    await fireEvent.scroll(screen.getByTestId('cuerpo-fichar'), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
     await pulsarPrincipal();
     await screen.findByText('Salida');
     await waitFor(() => expect(principal()).toHaveProp('accessibilityState', libre));
@@ -403,10 +399,8 @@ describe('Fichar: the main button in view', () => {
     expect(desplazar).toHaveBeenLastCalledWith({ y: 60, animated: false });
     // the same after the next punch, whatever the employee did in between
     desplazar.mockClear();
-    await act(async () => {
-      fireEvent(screen.getByTestId('cuerpo-fichar'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
-      fireEvent.scroll(screen.getByTestId('cuerpo-fichar'), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
-    });
+    await fireEvent(screen.getByTestId('cuerpo-fichar'), 'scrollBeginDrag', { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
+    await fireEvent.scroll(screen.getByTestId('cuerpo-fichar'), { nativeEvent: { contentOffset: { x: 0, y: 0 } } });
     await pulsarPrincipal();
     await waitFor(() => expect(principal()).toHaveProp('accessibilityState', libre));
     await medir('sobre-botones', { y: 16, height: 484 });

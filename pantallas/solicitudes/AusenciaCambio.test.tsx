@@ -214,6 +214,8 @@ describe('AusenciaCambio: cancellation', () => {
     expect(recibidas(api, `/ausencias/${UUID}/cancelacion`, 'POST')[0].json).toEqual({ notas: 'Ya no viajo' });
     await waitFor(() => expect(screen.queryByText('Motivo (opcional)')).toBeNull());
     expect(recibidas(api, `/ausencias/${UUID}/cancelacion`, 'POST')).toHaveLength(1);
+    // the list gone back to loads: its answers are drawn before the test ends
+    await sinPeticiones();
   });
 });
 
@@ -241,7 +243,8 @@ describe('AusenciaCambio: the page title', () => {
       await r;
       // the native header takes the title as a prop, not as drawn text
       await waitFor(() => expect(screen.root!.queryAll((n) => n.type === 'RNSScreenStackHeaderConfig').map((n) => n.props.title)).toEqual([titulo]));
-      screen.unmount();
+      await sinPeticiones();
+      await screen.unmount();
     }
   });
 });

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { montar, perfil, prepararApi, recibidas, reiniciarTelefono, type Api } from '@/prueba/pantallas/ausencias';
+import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
 let T: typeof import('@/marco/kit').T;
@@ -175,6 +176,10 @@ describe('Ausencias: what the page shows', () => {
     expect(screen.queryByText('Aún no has hecho ninguna solicitud.')).toBeNull();
     expect(screen.queryByTestId(/^(ausencia|solicitud)-/)).toBeNull();
     expect(screen.root!.queryAll((n) => (n.type as unknown) === 'ActivityIndicator')).toHaveLength(0);
+    // the lists held back are let go once the page is gone, so no later test waits on them
+    await screen.unmount();
+    api.srv.soltarSinRespuesta();
+    await sinPeticiones();
   });
 
   it.each([
@@ -200,6 +205,8 @@ describe('Ausencias: where it leads', () => {
     await fireEvent.press(ausencia(U(1)).getByRole('button', { name: boton }));
     await waitFor(() => expect(r.getPathname()).toBe('/ausencia-cambio'));
     expect(r.getSearchParams()).toEqual({ uuid: U(1), modo, tipo: 'vacaciones', desde: '2025-04-08', hasta: '2025-04-12' });
+    // the page opened loads too: its answers are drawn before the test ends
+    await sinPeticiones();
   });
 
   it('"Pedir vacaciones o un permiso" opens the new request', async () => {
@@ -207,6 +214,8 @@ describe('Ausencias: where it leads', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Pedir vacaciones o un permiso' }));
     await waitFor(() => expect(r.getPathname()).toBe('/solicitud-nueva'));
     expect(r.getSearchParams()).toEqual({});
+    // the page opened loads too: its answers are drawn before the test ends
+    await sinPeticiones();
   });
 });
 

@@ -198,6 +198,8 @@ describe('CorreccionNueva: missing punches', () => {
     await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [ENTRADA] });
     await fireEvent.changeText(screen.getByLabelText('Hora'), '1805');
     expect(screen.queryByText(/^Añade también/)).toBeNull();
+    await sinPeticiones();
+    await screen.unmount();
     await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': 500 });
     await fireEvent.changeText(screen.getByLabelText('Hora'), '1805');
     expect(screen.queryByText(/^Añade también/)).toBeNull();

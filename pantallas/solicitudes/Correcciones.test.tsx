@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 
 import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
+import { sinPeticiones } from '@/prueba/red';
 
 // The icon font does not load under test; a stand-in element keeps each glyph's name.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -146,6 +147,8 @@ describe('Correcciones: the three lists', () => {
     await abrir({ correcciones: { status: 500, json: { message: 'Fallo de correcciones' } }, incidencias: [] });
     await screen.findByText('Fallo de correcciones');
     expect(screen.queryByText('No tienes correcciones')).toBeNull();
+    await sinPeticiones();
+    await screen.unmount();
     await abrir({ correcciones: [PROPIAS[1]], incidencias: [] });
     await screen.findByText('Mis correcciones');
     expect(screen.queryByText('No tienes correcciones')).toBeNull();

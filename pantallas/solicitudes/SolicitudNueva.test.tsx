@@ -188,6 +188,8 @@ describe('SolicitudNueva: what the form knows about the days', () => {
     await waitFor(() => expect(screen.queryByTestId('dias-laborables')).toBeNull());
     // the calendar's marks come with the holidays and the absences around today
     expect(recibidas(api, '/ausencias').some((r) => r.ruta.startsWith('/ausencias?desde='))).toBe(true);
+    // the loads the last step started are drawn before the test ends
+    await sinPeticiones();
   });
 
   it('a company without planning asks for no schedule and shows no count', async () => {
