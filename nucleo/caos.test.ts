@@ -359,8 +359,15 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
     const debido = cola.estadoTras(propios[propios.length - 1].cuerpo.tipo);
     const visto = cola.estadoLocal(ses.yo, ses.pendientes).estado;
     if (visto !== debido) faltas.push(`${f.uuid} ${cuando}: shown "${visto}" while the server holds "${debido}"`);
-    const guardado = p.bd.leerCache<{ jornada?: { estado?: string } }>('yo')?.jornada?.estado;
-    if (tambienCache && guardado !== debido) faltas.push(`${f.uuid} ${cuando}: cached "${guardado}" while the server holds "${debido}"`);
+    if (!tambienCache) return;
+    // What a restart would draw: the cached profile, followed by the delivered
+    // punch kept beside it while no profile that knows it has landed (a fresh
+    // profile request may fail; the state must hold all the same).
+    const guardado = p.bd.leerCache<import('@/nucleo/perfil').Yo>('yo');
+    const entregado = p.bd.leerCache<import('@/nucleo/perfilEnOrden').Entregado>('entregado');
+    const propio = entregado && entregado.empleado_uuid === f.empleado_uuid ? entregado : null;
+    const trasReinicio = guardado ? cola.estadoLocal(cola.trasEntrega(guardado, propio), ses.pendientes).estado : undefined;
+    if (trasReinicio !== debido) faltas.push(`${f.uuid} ${cuando}: cached "${trasReinicio}" while the server holds "${debido}"`);
   };
 
   const calma = async () => {
