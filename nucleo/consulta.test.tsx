@@ -200,6 +200,22 @@ describe('useConsulta', () => {
     expect(estado().datos).toEqual({ ruta: '/dia?v=2', n: 1 });
   });
 
+  it('names the path its data was answered for: the old one until the new path answers, and after it fails', async () => {
+    await abrir('/dia?v=1');
+    expect(sonda.c!.rutaDatos).toBe('/dia?v=1');
+    plan.push({ status: 200, json: { nueva: true }, retraso: 5000 });
+    await act(async () => sonda.fijarRuta!('/dia?v=2'));
+    await asentar();
+    expect(sonda.c!.rutaDatos).toBe('/dia?v=1');
+    await avanzar(6000);
+    expect(sonda.c!.rutaDatos).toBe('/dia?v=2');
+    plan.push({ status: 500, json: {} });
+    await act(async () => sonda.fijarRuta!('/dia?v=3'));
+    await asentar();
+    expect(estado().error).not.toBeNull();
+    expect(sonda.c!.rutaDatos).toBe('/dia?v=2');
+  });
+
   it("a reload's late answer for a path since changed does not replace the new path's data", async () => {
     await abrir('/mes?m=1');
     plan.push({ status: 200, json: { mes: 1 }, retraso: 5000 });

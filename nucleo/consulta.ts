@@ -9,6 +9,8 @@ import { useSesion } from '@/nucleo/sesion';
 
 export type Consulta<T> = {
   datos: T | null;
+  /** The path `datos` was answered for: across a change of path, the previous one's until the new answer lands. */
+  rutaDatos: string | null;
   error: string | null;
   cargando: boolean;
   /** Loads again; the promise settles once that answer has landed or failed. */
@@ -20,7 +22,7 @@ type Estado<T> = Omit<Consulta<T>, 'recargar'>;
 /** Loads `ruta` (or nothing when null) each time the screen gains focus. */
 export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
   const { token } = useSesion();
-  const [estado, setEstado] = useState<Estado<T>>({ datos: null, error: null, cargando: true });
+  const [estado, setEstado] = useState<Estado<T>>({ datos: null, rutaDatos: null, error: null, cargando: true });
   // A reload outlives the focus, not the path: another path's data must not
   // land under this one.
   const rutaActual = useRef(ruta);
@@ -39,11 +41,11 @@ export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
         if (!querida()) return;
         // A success that brought nothing readable is a failed load, shown as
         // such: a screen must never be left blank waiting for it.
-        if (!esRegistro(datos)) setEstado((e) => ({ datos: e.datos, error: mensajeDe(new ErrorApi(ESTADO_DESCONOCIDO, null)), cargando: false }));
-        else setEstado({ datos, error: null, cargando: false });
+        if (!esRegistro(datos)) setEstado((e) => ({ ...e, error: mensajeDe(new ErrorApi(ESTADO_DESCONOCIDO, null)), cargando: false }));
+        else setEstado({ datos, rutaDatos: destino, error: null, cargando: false });
       },
       (fallo) => {
-        if (querida()) setEstado((e) => ({ datos: e.datos, error: mensajeDe(fallo), cargando: false }));
+        if (querida()) setEstado((e) => ({ ...e, error: mensajeDe(fallo), cargando: false }));
       },
     );
   }, []);

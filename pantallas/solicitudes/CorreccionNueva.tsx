@@ -103,13 +103,11 @@ export function CorreccionNueva() {
   const { ocupado, error, enviar } = useEnvio();
 
   // A failed load is not shown: the day then reads as having no punches.
-  const { datos, error: errorDia } = useConsulta(rutaFichajesDia(diaElegido));
+  const rutaDia = rutaFichajesDia(diaElegido);
+  const { datos, rutaDatos, error: errorDia } = useConsulta(rutaDia);
   const fichajes = useMemo(() => fichajesDelDia(datos, diaElegido, zona), [datos, diaElegido, zona]);
-  // A new answer is always the chosen day's (the loader drops another path's),
-  // so the day it arrived on tells whether the day's punches are known yet.
-  const [leido, setLeido] = useState<{ datos: unknown; dia: string }>({ datos: null, dia: '' });
-  if (datos !== leido.datos) setLeido({ datos, dia: diaElegido });
-  const conocidos = datos !== null && errorDia === null && leido.dia === diaElegido;
+  // Until the chosen day's own answer lands, the loader still holds the previous day's.
+  const conocidos = datos !== null && errorDia === null && rutaDatos === rutaDia;
 
   const cambiarDia = (nuevo: string) => {
     setDia(nuevo);
