@@ -166,6 +166,8 @@ function crearApoyo({ navegador, direccion }) {
     /** The next answers of an API path, one per request: { status, json, retraso, cortar, nunca }. */
     guion: (ruta, respuestas, metodo) => control('/guion', { ruta, respuestas, ...(metodo ? { metodo } : {}) }),
     empresa: (cambios) => control('/empresa', cambios),
+    /** The published version the app is told of: { estado, ultima, ... }. */
+    version: (cuerpo) => control('/version', cuerpo),
     /** The next PDF served at an API path (a prefix when it ends in "*") is cut ("cortar") or stalls ("parar") part-way. */
     pdf: (ruta, modo, extra = {}) => control('/pdf', { ruta, modo, ...extra }),
     soltarPdf: () => control('/pdf/soltar', {}),

@@ -63,12 +63,7 @@ module.exports = [
   {
     nombre: 'with both shortcuts and the new-version card at font scale 1.3, the punch button still shows whole as the screen opens',
     async prueba(h) {
-      const r = await fetch(`${h.direccion}/__control/version`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ estado: 'nueva', ultima: '1.1.0' }),
-      });
-      h.assert.ok(r.ok, `control /version: ${r.status}`);
+      await h.version({ estado: 'nueva', ultima: '1.1.0' });
       const { p } = await entrar(h, { idioma: 'es', factor: 1.3 });
       await h.ver(p.getByText('Hay una versión nueva de Orvel', { exact: true }));
       await h.ver(p.getByRole('button', { name: 'Tienes 1 nómina pendiente de firmar.', exact: true }));

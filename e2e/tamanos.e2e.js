@@ -48,12 +48,7 @@ module.exports = [
   {
     nombre: 'with a new version published, the punch screen and its version card draw every control at least 44 × 44',
     async prueba(h) {
-      const r = await fetch(`${h.direccion}/__control/version`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ estado: 'nueva', ultima: '1.1.0' }),
-      });
-      h.assert.ok(r.ok, `control /version: ${r.status}`);
+      await h.version({ estado: 'nueva', ultima: '1.1.0' });
       const { p } = await entrar(h, { idioma: 'es' });
       await h.ver(p.getByRole('button', { name: 'Ahora no', exact: true }));
       h.assert.deepEqual(await controlesPequenos(p), []);
