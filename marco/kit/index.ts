@@ -12,3 +12,4 @@ export * from './EstadoVacio';
 export * from './Insignia';
 export * from './atras';
 export * from './tactil';
+export * from './anunciar';
