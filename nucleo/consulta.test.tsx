@@ -230,7 +230,6 @@ describe('useConsulta', () => {
   it.each([
     ['two reloads', 'recargar', 'recargar'],
     ['a return to the screen, then a reload', 'volver', 'recargar'],
-    ['a reload, then a return to the screen', 'recargar', 'volver'],
   ])('of %s answered out of order, only the newest request lands', async (_n, primera, segunda) => {
     await abrir();
     const iniciar = async (como: string) => {
@@ -251,6 +250,19 @@ describe('useConsulta', () => {
     await avanzar(3000);
     expect(pedidas()).toHaveLength(3);
     expect(estado()).toEqual({ datos: { rapida: true }, error: null, cargando: false });
+  });
+
+  it('a return to the screen while a reload is on its way waits for that reload instead of asking again', async () => {
+    await abrir();
+    plan.push({ status: 200, json: { lenta: true }, retraso: 3000 });
+    await act(async () => void sonda.c!.recargar());
+    await act(() => router.push('/otra'));
+    await avanzar(500);
+    await act(() => router.back());
+    await avanzar(500);
+    expect(pedidas()).toHaveLength(2);
+    await avanzar(3000);
+    expect(estado()).toEqual({ datos: { lenta: true }, error: null, cargando: false });
   });
 
   it('with no path sends nothing and stays loading, reload included', async () => {
