@@ -4,7 +4,7 @@
 // Only the newest request of a path lands (the cache's own rule).
 import { useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { ErrorApi, ESTADO_DESCONOCIDO, mensajeDe, peticion } from '@/nucleo/api';
 import { marcaSesion } from '@/nucleo/marcaSesion';
@@ -54,15 +54,13 @@ export function useConsulta<T = any>(ruta: string | null, leer?: Lector<T>): Con
   const { token } = useSesion();
   const enfocada = useIsFocused();
   const marca = marcaSesion();
-  const lector = useRef(leer);
-  lector.current = leer;
 
   const q = useQuery<Guardado<T>>({
     queryKey: claveConsulta(ruta ?? '', marca),
     queryFn: async () => {
       const destino = ruta as string;
       const cuerpo = await peticion<unknown>('GET', destino, { token: token() });
-      return { ruta: destino, valor: leerRespuesta(cuerpo, lector.current), marca };
+      return { ruta: destino, valor: leerRespuesta(cuerpo, leer), marca };
     },
     enabled: ruta !== null,
     // An unfocused screen neither asks nor redraws; it asks again on its next focus.
@@ -71,10 +69,10 @@ export function useConsulta<T = any>(ruta: string | null, leer?: Lector<T>): Con
 
   // The screen keeps what it last showed across a change of path, until the
   // new path answers; never across sessions.
-  const ultimo = useRef<Guardado<T> | null>(null);
-  if (q.data && q.data.marca === marca) ultimo.current = q.data;
-  if (ultimo.current && ultimo.current.marca !== marca) ultimo.current = null;
-  const mostrado = ultimo.current;
+  const [ultimo, setUltimo] = useState<Guardado<T> | null>(null);
+  const propio = q.data && q.data.marca === marca ? q.data : null;
+  if (propio && propio !== ultimo) setUltimo(propio);
+  const mostrado = propio ?? (ultimo && ultimo.marca === marca ? ultimo : null);
 
   const [recargas, setRecargas] = useState(0);
   const { refetch } = q;

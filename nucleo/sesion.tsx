@@ -35,7 +35,7 @@ export function ProveedorSesion({ children, control: dado }: { children?: ReactN
     // The screens' cache lives and dies with the session that feeds it.
   return (
     <ContextoSesion.Provider value={valor}>
-      <ProveedorConsultas>{children}</ProveedorConsultas>
+      <ProveedorConsultas yo={s.yo}>{children}</ProveedorConsultas>
     </ContextoSesion.Provider>
   );
 }

@@ -2,11 +2,12 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { colorIcono, Icono, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
-import { dia, horaValida, localAIso, sumarDias } from '@/nucleo/calendario';
+import { horaValida, localAIso, sumarDias } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { moduloActivo, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
+import { useHoy } from '@/nucleo/useHoy';
 
 import { calcularDia, duracion, type ClaseSegmento, type FichajeDia, type ResultadoDia, type Tramo } from './calcularDia';
 
@@ -27,19 +28,35 @@ function instante(v: unknown): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
-/** Server punches (cancelled ones left out) followed by the queued ones not yet delivered. */
+/**
+ * Server punches (cancelled ones left out), then the last punch the profile
+ * knows when the list does not hold it yet (delivered while the list reloads,
+ * or its reload failed), then the queued ones not yet delivered.
+ */
 export function fichajesDelDia(
   respuesta: unknown,
   pendientes: readonly { uuid?: string; tipo: string; capturado_en: string }[],
+  ultimo: { uuid: string; tipo: string; momento: string } | null = null,
 ): FichajeDia[] {
   const salida: FichajeDia[] = [];
   const enCola = new Set(pendientes.map((p) => p.uuid).filter(Boolean));
+  let ultimoEnLista = false;
+  let masReciente = -Infinity;
   for (const f of lista(respuesta)) {
+    if (typeof f.uuid === 'string' && ultimo && f.uuid === ultimo.uuid) ultimoEnLista = true;
     if (f.anulado === true || typeof f.tipo !== 'string') continue;
     // A punch delivered a moment ago may be in both lists until they reload.
     if (typeof f.uuid === 'string' && enCola.has(f.uuid)) continue;
     const en = instante(f.momento);
-    if (en !== null) salida.push({ tipo: f.tipo, en });
+    if (en !== null) {
+      salida.push({ tipo: f.tipo, en });
+      masReciente = Math.max(masReciente, en);
+    }
+  }
+  const enUltimo = ultimo ? instante(ultimo.momento) : null;
+  // Only a punch newer than the list: an older one missing from it was cancelled or lies outside it.
+  if (ultimo && enUltimo !== null && !ultimoEnLista && !enCola.has(ultimo.uuid) && enUltimo > masReciente) {
+    salida.push({ tipo: ultimo.tipo, en: enUltimo });
   }
   for (const p of pendientes) {
     const en = instante(p.capturado_en);
@@ -126,6 +143,7 @@ export function resumenDia(r: ResultadoDia): string {
 export function BarraDia() {
   const { yo, pendientes } = useSesion();
   const color = useColor();
+  const { hoy } = useHoy();
   const [ahora, fijarAhora] = useState(() => Date.now());
 
   useEffect(() => {
@@ -134,20 +152,23 @@ export function BarraDia() {
   }, []);
 
   const zona = zonaHoraria(yo);
-  const hoy = dia(ahora, zona);
-  const v = encodeURIComponent(ultimoFichaje(yo)?.uuid || '0');
   const conPlan = moduloActivo(yo, 'planificacion');
-  const fichajes = useConsulta(yo ? `/fichajes?desde=${sumarDias(hoy, -1)}&hasta=${hoy}&v=${v}` : null);
-  const horarios = useConsulta(yo && conPlan ? `/horarios?desde=${hoy}&hasta=${hoy}&v=${v}` : null);
-  const datosHorarios = conPlan ? horarios.datos : null;
+  // The lists reload when a delivered punch makes them stale (see invalidaciones).
+  const rutaFichajes = yo ? `/fichajes?desde=${sumarDias(hoy, -1)}&hasta=${hoy}` : null;
+  const rutaHorarios = yo && conPlan ? `/horarios?desde=${hoy}&hasta=${hoy}` : null;
+  const fichajes = useConsulta(rutaFichajes);
+  const horarios = useConsulta(rutaHorarios);
+  // Yesterday's answers do not draw today.
+  const datosFichajes = fichajes.rutaDatos === rutaFichajes ? fichajes.datos : null;
+  const datosHorarios = conPlan && horarios.rutaDatos === rutaHorarios ? horarios.datos : null;
 
   const r = useMemo(() => {
-    const lista = fichajesDelDia(fichajes.datos, pendientes ?? []);
+    const lista = fichajesDelDia(datosFichajes, pendientes ?? [], ultimoFichaje(yo));
     // A punch queued since the last tick is drawn against its own instant, not an older present.
     let presente = ahora;
     for (const p of pendientes ?? []) presente = Math.max(presente, Date.parse(p.capturado_en) || 0);
     return calcularDia(lista, tramosDelDia(datosHorarios, hoy, zona), presente, Date.parse(localAIso(hoy, '00:00', zona)));
-  }, [fichajes.datos, datosHorarios, pendientes, ahora, hoy, zona]);
+  }, [datosFichajes, datosHorarios, pendientes, yo, ahora, hoy, zona]);
 
   if (!r || (r.entrada === null && r.planificado.length === 0)) return null;
   const resumen = resumenDia(r);

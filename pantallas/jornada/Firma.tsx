@@ -12,6 +12,7 @@ import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
+import { useHoy } from '@/nucleo/useHoy';
 
 import {
   cifraBanco,
@@ -57,7 +58,8 @@ export function Firma() {
   const primero = primerMes(fechaIncorporacion(yo));
   const parametros = useLocalSearchParams<{ anyo?: string; mes?: string }>();
   // The parameters count only when the screen opens.
-  const [mes, setMes] = useState<MesFirma>(() => elegirMes(dia(Date.now(), zona), parametros.anyo, parametros.mes, primero));
+  const { hoy } = useHoy();
+  const [mes, setMes] = useState<MesFirma>(() => elegirMes(hoy, parametros.anyo, parametros.mes, primero));
   const [firmando, setFirmando] = useState(false);
   // The fingerprint of the summary the confirmation was opened for, or null.
   const [confirmado, setConfirmado] = useState<string | null>(null);

@@ -172,7 +172,8 @@ describe('MiHorario: what it asks for', () => {
       router.push({ pathname: '/cambio-turno-nuevo', params: { fecha: '2025-12-02' } });
     });
     await screen.findByTestId('destino');
-    jest.setSystemTime(Date.parse('2025-12-01T08:00:00.000Z'));
+    // The night passes with the app in front: the company's midnight moves the day on.
+    await act(() => jest.advanceTimersByTimeAsync(Date.parse('2025-12-01T08:00:00.000Z') - Date.now()));
     await act(async () => {
       router.back();
     });

@@ -3,14 +3,15 @@
 // brought into view when a day is tapped.
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 
 import { Aviso, Boton, Etiqueta, Insignia, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
-import { dia, fechaLarga, fechaLargaEnFrase } from '@/nucleo/calendario';
+import { fechaLarga, fechaLargaEnFrase } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
-import { moduloActivo, zonaHoraria } from '@/nucleo/perfil';
+import { moduloActivo } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
+import { useHoy } from '@/nucleo/useHoy';
 
 import { useDetalleALaVista } from './horarioVista';
 import {
@@ -95,18 +96,10 @@ function Detalle({ d, hoy, color, enCambio, onLayout }: PropsDetalle) {
 export function MiHorario() {
   const { yo } = useSesion();
   const color = useColor();
-  const zona = zonaHoraria(yo);
   const conAusencias = moduloActivo(yo, 'ausencias');
 
-  // The present is read again each time the tab comes back into view, so a
-  // screen left open over midnight or a month's end moves on with the calendar.
-  const [ahora, fijarAhora] = useState(() => Date.now());
-  useFocusEffect(
-    useCallback(() => {
-      fijarAhora(Date.now());
-    }, []),
-  );
-  const hoy = dia(ahora, zona);
+  // A screen left open over midnight or a month's end moves on with the calendar.
+  const { hoy } = useHoy();
   const [seleccionada, fijarSeleccionada] = useState(hoy);
 
   const v = useMemo(() => ventana(hoy), [hoy]);

@@ -63,11 +63,6 @@ export function mesDe(instante: number | string | Date, zona: string): Mes {
   return dia(instante, zona).slice(0, 7);
 }
 
-/** The current month in the company's zone. */
-export function mesActual(zona: string): Mes {
-  return mesDe(Date.now(), zona);
-}
-
 /** Calendar arithmetic on months: December plus one is January of the next year. */
 export function sumarMeses(mes: Mes, n: number): Mes {
   const [anyo, m] = partes(mes);

@@ -5,10 +5,10 @@ import { StyleSheet } from 'react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
 
 import { Aviso, Boton, T, Tarjeta, Text, useColor } from '@/marco/kit';
-import { dia, sumarDias } from '@/nucleo/calendario';
+import { sumarDias } from '@/nucleo/calendario';
 import { t, useIdioma } from '@/nucleo/idioma';
-import { zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
+import { useHoy } from '@/nucleo/useHoy';
 
 import { CampoTexto } from './CampoTexto';
 import { useDiasLaborables, useMarcasCalendario } from './consultaDias';
@@ -36,13 +36,13 @@ export function AusenciaCambio() {
 function FormularioCambio({ enlace }: { enlace: Enlace }) {
   const { yo } = useSesion();
   const color = useColor();
-  const [manana] = useState(() => sumarDias(dia(Date.now(), zonaHoraria(yo)), 1));
+  const { hoy } = useHoy();
+  const manana = sumarDias(hoy, 1);
   const [fechas, setFechas] = useState({ inicio: enlace.desde, fin: enlace.hasta });
   const [motivo, setMotivo] = useState('');
   const { ocupado, error, enviar } = useEnvio();
   const cancelar = enlace.modo === 'cancelacion';
   const sinCambios = fechas.inicio === enlace.desde && fechas.fin === enlace.hasta;
-  const hoy = sumarDias(manana, -1);
   const marcas = useMarcasCalendario(yo, hoy);
   // Only a change of dates has days to count.
   const laborables = useDiasLaborables(cancelar ? null : yo, fechas.inicio, fechas.fin);

@@ -1,15 +1,14 @@
 // The employee's desk for time off: vacation balance, coming absences with
 // their change and cancel actions, and every request with its state.
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 
 import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
-import { dia, sumarDias } from '@/nucleo/calendario';
+import { sumarDias } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t, useIdioma } from '@/nucleo/idioma';
-import { zonaHoraria } from '@/nucleo/perfil';
-import { useSesion } from '@/nucleo/sesion';
+import { useHoy } from '@/nucleo/useHoy';
 
 import { nombreTipo, textoPeriodo } from './periodo';
 import { lineasSaldo, type Vacaciones } from './saldo';
@@ -63,13 +62,9 @@ function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
 
 export function Ausencias() {
   useIdioma();
-  const { yo } = useSesion();
   const color = useColor();
   const router = useRouter();
-  // Today is read again on each focus, so a page left open over midnight moves on.
-  const [ahora, setAhora] = useState(() => Date.now());
-  useFocusEffect(useCallback(() => setAhora(Date.now()), []));
-  const hoy = dia(ahora, zonaHoraria(yo));
+  const { hoy } = useHoy();
   const solicitudes = useConsulta('/solicitudes');
   const ausencias = useConsulta(`/ausencias?desde=${hoy}&hasta=${sumarDias(hoy, DIAS_PROXIMAS)}`);
   const vacaciones = useConsulta('/vacaciones');

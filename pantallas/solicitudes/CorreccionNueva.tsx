@@ -7,11 +7,12 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
-import { dia, hora } from '@/nucleo/calendario';
+import { hora } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria, type TipoFichaje } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
+import { useHoy } from '@/nucleo/useHoy';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 
 import { CampoHora } from './CampoHora';
@@ -90,9 +91,8 @@ export function CorreccionNueva() {
   const { yo } = useSesion();
   const zona = zonaHoraria(yo);
   const color = useColor();
-  // Today as of opening the page: the latest day the stepper reaches.
-  const [abierta] = useState(() => Date.now());
-  const hoy = dia(abierta, zona);
+  // The latest day the stepper reaches; it moves on at midnight.
+  const { hoy } = useHoy();
 
   const [inicio] = useState(() => inicioCorreccion(fecha, hoy));
   const [diaElegido, setDia] = useState(inicio.dia);
