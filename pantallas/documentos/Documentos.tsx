@@ -6,6 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Aviso, Boton, EstadoVacio, Etiqueta, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { mensajeDe, peticion } from '@/nucleo/api';
 import { useConsulta } from '@/nucleo/consulta';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
@@ -65,6 +66,7 @@ export function Documentos() {
   const { yo, token } = useSesion();
   const zona = zonaHoraria(yo);
   const { datos, error, cargando, recargar } = useConsulta('/documentos');
+  const invalidar = useInvalidar();
   const documentos = useMemo(() => documentosDe(datos), [datos]);
   const [accion, setAccion] = useState<Accion | null>(null);
   const [errorAccion, setErrorAccion] = useState<string | null>(null);
@@ -83,7 +85,8 @@ export function Documentos() {
       setErrorAccion(null);
       try {
         await paso();
-        recargar();
+        if (a.tipo === 'confirmar') void invalidar('acuse_documento');
+        else recargar();
       } catch (fallo) {
         setErrorAccion(mensajeDe(fallo));
       } finally {
@@ -92,7 +95,7 @@ export function Documentos() {
         setAccion((actual) => (actual === a ? null : actual));
       }
     },
-    [recargar],
+    [recargar, invalidar],
   );
 
   const alAbrir = useCallback(

@@ -10,6 +10,7 @@ import { autenticar, biometriaDisponible } from '@/marco/biometria';
 import { Aviso, Boton, Etiqueta, Insignia, T, Tarjeta, Text, TextInput, useColor } from '@/marco/kit';
 import { peticion } from '@/nucleo/api';
 import { useConsulta } from '@/nucleo/consulta';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
@@ -63,6 +64,7 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
     };
   }, []);
 
+  const invalidar = useInvalidar();
   const titulo = tituloNomina(n);
   const espera = porFirmar(n);
   const firma = momentoFirma(n, zona);
@@ -104,7 +106,7 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
     // The PIN is not kept past its request, whatever the answer.
     setPin('');
     setFirmando(false);
-    recargar();
+    void invalidar('firma_nomina');
   }
 
   async function conBiometria() {

@@ -2,13 +2,14 @@
 // reviews and signs. The signature carries the summary's fingerprint, so the
 // server refuses it when the summary changed while it was being read.
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, colorIcono, Icono, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
 import { ErrorApi, mensajeDe, peticion } from '@/nucleo/api';
 import { dia, fechaLargaTrasPreposicion, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
 import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
@@ -33,7 +34,8 @@ import {
 
 const ALCANCE_FLECHA = { top: 12, bottom: 12, left: 12, right: 12 };
 
-type Resultado = { tipo: TipoAviso; texto: string };
+/** An outcome belongs to the month it was signed for. */
+type Resultado = { tipo: TipoAviso; texto: string; anyo: number; mes: number };
 
 function Flecha({ atras, activa, color, alPulsar }: { atras: boolean; activa: boolean; color: string; alPulsar: () => void }) {
   return (
@@ -67,7 +69,7 @@ export function Firma() {
   // Presses that land before the next drawing must not sign twice.
   const enCurso = useRef(false);
 
-  const { datos, error, recargar } = useConsulta(rutaResumen(mes));
+  const { datos, error } = useConsulta(rutaResumen(mes));
   // The loader keeps the last month's answer while the next one loads, and
   // after it fails: another month's figures must never show (or be signed)
   // under the name of the month now shown.
@@ -78,11 +80,9 @@ export function Firma() {
   // employee has not read that one, so the confirmation closes.
   const confirmando = confirmado !== null && puedeFirmar && resumen.hash_resumen === confirmado;
   if (confirmado !== null && !confirmando && !firmando) setConfirmado(null);
-  // The reload after signing is for the month shown when the answer comes.
-  const recargarMostrado = useRef(recargar);
-  useEffect(() => {
-    recargarMostrado.current = recargar;
-  }, [recargar]);
+  const invalidar = useInvalidar();
+  // An answer that comes after the month was changed is not shown under the new one.
+  const propio = resultado !== null && resultado.anyo === mes.anyo && resultado.mes === mes.mes ? resultado : null;
 
   function cambiarMes(n: number) {
     setConfirmado(null);
@@ -95,23 +95,24 @@ export function Firma() {
     enCurso.current = true;
     setFirmando(true);
     setResultado(null);
+    const de = { anyo: resumen.anyo, mes: resumen.mes };
     try {
       await peticion('POST', '/firmas', {
         token: token(),
         cuerpo: { anyo: resumen.anyo, mes: resumen.mes, hash_resumen: resumen.hash_resumen },
       });
-      setResultado({ tipo: 'exito', texto: t('Registro firmado. Gracias.') });
+      setResultado({ tipo: 'exito', texto: t('Registro firmado. Gracias.'), ...de });
     } catch (fallo) {
       if (fallo instanceof ErrorApi && fallo.motivo === 'resumen_cambiado') {
-        setResultado({ tipo: 'info', texto: t('El registro ha cambiado mientras lo revisabas. Revísalo de nuevo antes de firmar.') });
+        setResultado({ tipo: 'info', texto: t('El registro ha cambiado mientras lo revisabas. Revísalo de nuevo antes de firmar.'), ...de });
       } else {
-        setResultado({ tipo: 'error', texto: mensajeDe(fallo) });
+        setResultado({ tipo: 'error', texto: mensajeDe(fallo), ...de });
       }
     } finally {
       enCurso.current = false;
       setFirmando(false);
       setConfirmado(null);
-      recargarMostrado.current();
+      void invalidar('firma_mes');
     }
   }
 
@@ -126,7 +127,7 @@ export function Firma() {
       </View>
 
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
-      {resultado ? <Aviso tipo={resultado.tipo}>{resultado.texto}</Aviso> : null}
+      {propio ? <Aviso tipo={propio.tipo}>{propio.texto}</Aviso> : null}
 
       {resumen ? (
         <>

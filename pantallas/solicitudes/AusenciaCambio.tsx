@@ -7,6 +7,7 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import { Aviso, Boton, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { sumarDias } from '@/nucleo/calendario';
 import { t, useIdioma } from '@/nucleo/idioma';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { useSesion } from '@/nucleo/sesion';
 import { useHoy } from '@/nucleo/useHoy';
 
@@ -41,6 +42,7 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
   const [fechas, setFechas] = useState({ inicio: enlace.desde, fin: enlace.hasta });
   const [motivo, setMotivo] = useState('');
   const { ocupado, error, enviar } = useEnvio();
+  const invalidar = useInvalidar();
   const cancelar = enlace.modo === 'cancelacion';
   const sinCambios = fechas.inicio === enlace.desde && fechas.fin === enlace.hasta;
   const marcas = useMarcasCalendario(yo, hoy);
@@ -49,7 +51,7 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
 
   const pedir = () => {
     const { ruta, cuerpo } = peticionCambio(enlace, fechas.inicio, fechas.fin, motivo);
-    void enviar('POST', ruta, cuerpo, () => volver('/ausencias'));
+    void enviar('POST', ruta, cuerpo, () => invalidar(cancelar ? 'cancelacion_ausencia' : 'cambio_ausencia').then(() => volver('/ausencias')));
   };
 
   return (

@@ -1,6 +1,6 @@
 // The employee's desk for time off: vacation balance, coming absences with
 // their change and cancel actions, and every request with its state.
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
@@ -8,6 +8,7 @@ import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { sumarDias } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t, useIdioma } from '@/nucleo/idioma';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { useHoy } from '@/nucleo/useHoy';
 
 import { nombreTipo, textoPeriodo } from './periodo';
@@ -73,12 +74,8 @@ export function Ausencias() {
   const saldo = (vacaciones.datos as { data?: Vacaciones } | null)?.data ?? null;
   const error = solicitudes.error ?? ausencias.error;
 
-  const recargarSolicitudes = solicitudes.recargar;
-  const recargarAusencias = ausencias.recargar;
-  const alResponder = useMemo(
-    () => () => Promise.all([recargarSolicitudes(), recargarAusencias()]),
-    [recargarSolicitudes, recargarAusencias],
-  );
+  const invalidar = useInvalidar();
+  const alResponder = useCallback(() => invalidar('alternativa'), [invalidar]);
 
   return (
     <ScrollView contentContainerStyle={estilos.pagina}>

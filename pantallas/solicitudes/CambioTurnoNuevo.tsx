@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { Aviso, Boton, EstadoVacio, T, Text, useColor } from '@/marco/kit';
 import { fechaLarga } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
 import { fechaValida } from '@/nucleo/validadores';
 
@@ -50,6 +51,7 @@ export function CambioTurnoNuevo() {
   const [tramoCompanero, setTramoCompanero] = useState('0');
   const [motivo, setMotivo] = useState('');
   const { ocupado, error, enviar } = useEnvio();
+  const invalidar = useInvalidar();
 
   // Only a colleague of the list as loaded now counts as chosen.
   const elegido = companeros?.find((c) => c.uuid === companero) ?? null;
@@ -65,7 +67,7 @@ export function CambioTurnoNuevo() {
     if (!fecha || !elegido || !tramosListos) return;
     const cuerpo = cuerpoPropuesta({ fecha, companero: elegido.uuid, modo, tramo, tramoCompanero, motivo, posible });
     // Going back from the list then returns to the schedule, not to this form.
-    void enviar('POST', '/cambios-turno', cuerpo, () => router.replace('/cambios-turno'));
+    void enviar('POST', '/cambios-turno', cuerpo, () => invalidar('cambio_turno_propuesto').then(() => router.replace('/cambios-turno')));
   };
 
   return (

@@ -6,12 +6,19 @@ import { useRouter } from 'expo-router';
 
 import { Aviso, Boton, EstadoVacio, Seccion, T, Text, useColor } from '@/marco/kit';
 import { useConsulta } from '@/nucleo/consulta';
+import { useInvalidar, type Accion as AccionInvalida } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
 
-import { cambiosDe, type CambioServidor } from './cambioTurnoDatos';
+import { cambiosDe, type Accion, type CambioServidor } from './cambioTurnoDatos';
 import { TarjetaCambio } from './cambioTurnoTarjeta';
 
 export { TarjetaCambio } from './cambioTurnoTarjeta';
+
+const TRAS_ACCION = {
+  aceptar: 'cambio_turno_aceptado',
+  rechazar: 'cambio_turno_rechazado',
+  cancelar: 'cambio_turno_cancelado',
+} as const satisfies Record<Accion, AccionInvalida>;
 
 const clave = (c: CambioServidor, respaldo: string) => (typeof c.uuid === 'string' && c.uuid !== '' ? c.uuid : respaldo);
 
@@ -28,6 +35,8 @@ export function CambiosTurno() {
     setTirando(true);
     recargar();
   };
+  const invalidar = useInvalidar();
+  const alCambiar = (accion: Accion) => invalidar(TRAS_ACCION[accion]);
   // A list that failed to load counts as empty.
   const cambios = useMemo(() => (error ? [] : (cambiosDe(datos) ?? [])), [datos, error]);
   const recibidas = cambios.filter((c) => c.rol === 'companero');
@@ -57,14 +66,14 @@ export function CambiosTurno() {
       <Seccion titulo={t('Recibidas')} />
       {recibidas.length === 0 && !cargando ? <Text style={estilos.vacio}>{t('No tienes propuestas de compañeros.')}</Text> : null}
       {recibidas.map((c, i) => (
-        <TarjetaCambio key={clave(c, `r${i}`)} cambio={c} color={color} alCambiar={recargar} />
+        <TarjetaCambio key={clave(c, `r${i}`)} cambio={c} color={color} alCambiar={alCambiar} />
       ))}
       <Seccion titulo={t('Enviadas')} />
       {enviadas.length === 0 && !cargando ? (
         <EstadoVacio icono="swap-horizontal-outline" titulo={t('Aún no has propuesto ningún cambio')} />
       ) : null}
       {enviadas.map((c, i) => (
-        <TarjetaCambio key={clave(c, `e${i}`)} cambio={c} color={color} alCambiar={recargar} />
+        <TarjetaCambio key={clave(c, `e${i}`)} cambio={c} color={color} alCambiar={alCambiar} />
       ))}
     </ScrollView>
   );

@@ -10,6 +10,7 @@ import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { hora } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { zonaHoraria, type TipoFichaje } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 import { useHoy } from '@/nucleo/useHoy';
@@ -101,6 +102,7 @@ export function CorreccionNueva() {
   const [motivo, setMotivo] = useState('');
   const ultimoId = useRef(inicio.filas.length);
   const { ocupado, error, enviar } = useEnvio();
+  const invalidar = useInvalidar();
 
   // A failed load is not shown: the day then reads as having no punches.
   const rutaDia = rutaFichajesDia(diaElegido);
@@ -123,7 +125,9 @@ export function CorreccionNueva() {
   const orden = conocidos ? consejoOrden(diaElegido, fichajes, filas, marcas, zona) : null;
   const mandar = () => {
     if (!enviable) return;
-    void enviar('POST', '/correcciones', cuerpoCorreccion(diaElegido, filas, marcas, motivo, zona), () => volver('/correcciones'));
+    void enviar('POST', '/correcciones', cuerpoCorreccion(diaElegido, filas, marcas, motivo, zona), () =>
+      invalidar('correccion_enviada').then(() => volver('/correcciones')),
+    );
   };
 
   return (

@@ -9,6 +9,7 @@ import { RefreshControl, StyleSheet, View } from 'react-native';
 import { Aviso, Boton, EstadoVacio, Etiqueta, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { fechaCorta, fechaLarga } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
@@ -47,7 +48,7 @@ export type PropsConformidad = {
   zona: string;
   color: string;
   /** Runs after the server took the answer; the card stays busy until the promise it gives settles. */
-  alResponder: () => void | Promise<unknown>;
+  alResponder: (conforme: boolean) => void | Promise<unknown>;
 };
 
 /** A manager's correction the employee agrees to or disputes on the spot. */
@@ -61,7 +62,7 @@ export function Conformidad({ correccion, zona, color, alResponder }: PropsConfo
       // The identifier comes from the server; encoded so it can only ever fill its own segment.
       `/correcciones/${encodeURIComponent(correccion.uuid)}/conformidad`,
       cuerpoConformidad(conforme, texto),
-      alResponder,
+      () => alResponder(conforme),
     );
   };
   return (
@@ -147,6 +148,8 @@ export function Correcciones() {
   // Only once both lists have come back empty: not while loading, not over a failure.
   const vacia =
     correcciones.datos !== null && incidencias.datos !== null && !error && abiertas.length + conformidad.length + propias.length === 0;
+  const invalidar = useInvalidar();
+  const alResponder = (conforme: boolean) => invalidar(conforme ? 'correccion_aceptada' : 'correccion_disputada');
   const recargarTodo = () => {
     correcciones.recargar();
     incidencias.recargar();
@@ -176,7 +179,7 @@ export function Correcciones() {
         <View style={estilos.grupo}>
           <Seccion titulo={t('Tu responsable necesita tu conformidad')} />
           {conformidad.map((c, n) => (
-            <Conformidad key={c.uuid || `conformidad-${n}`} correccion={c} zona={zona} color={color} alResponder={correcciones.recargar} />
+            <Conformidad key={c.uuid || `conformidad-${n}`} correccion={c} zona={zona} color={color} alResponder={alResponder} />
           ))}
         </View>
       ) : null}

@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { Aviso, Boton, T, Text, useColor } from '@/marco/kit';
 import { t, useIdioma } from '@/nucleo/idioma';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { useSesion } from '@/nucleo/sesion';
 import { useHoy } from '@/nucleo/useHoy';
 import { NOMBRE_AUSENCIA, type TipoAusencia } from '@/nucleo/vocabulario';
@@ -29,6 +30,7 @@ export function SolicitudNueva() {
   const [fechas, setFechas] = useState({ inicio: hoy, fin: hoy });
   const [notas, setNotas] = useState('');
   const { ocupado, error, enviar } = useEnvio();
+  const invalidar = useInvalidar();
   const sinMotivo = faltaMotivo(tipo, notas);
   const marcas = useMarcasCalendario(yo, hoy);
   const laborables = useDiasLaborables(yo, fechas.inicio, fechas.fin);
@@ -60,7 +62,7 @@ export function SolicitudNueva() {
         color={color}
         cargando={ocupado}
         deshabilitado={sinMotivo}
-        onPress={() => void enviar('POST', '/solicitudes', cuerpoSolicitud({ tipo, ...fechas, notas }), () => volver('/ausencias'))}
+        onPress={() => void enviar('POST', '/solicitudes', cuerpoSolicitud({ tipo, ...fechas, notas }), () => invalidar('solicitud').then(() => volver('/ausencias')))}
       />
       {sinMotivo ? <Aviso tipo="info">{t('Explica en las notas el motivo de la ausencia.')}</Aviso> : null}
     </Formulario>

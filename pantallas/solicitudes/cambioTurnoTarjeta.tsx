@@ -26,11 +26,12 @@ export type PropsTarjetaCambio = {
   cambio: CambioServidor;
   color: string;
   /**
-   * Runs after an action succeeded: the screen reloads its list. The card
+   * Runs after an action succeeded, given that action: the screen reloads
+   * what it changed. The card
    * stays busy until the promise it gives settles, so no second answer goes
    * out on a state the server has already left.
    */
-  alCambiar: () => void | Promise<unknown>;
+  alCambiar: (accion: Accion) => void | Promise<unknown>;
 };
 
 export function TarjetaCambio({ cambio: listado, color, alCambiar }: PropsTarjetaCambio) {
@@ -39,7 +40,7 @@ export function TarjetaCambio({ cambio: listado, color, alCambiar }: PropsTarjet
   return <TarjetaLeida cambio={cambio} color={color} alCambiar={alCambiar} />;
 }
 
-function TarjetaLeida({ cambio, color, alCambiar }: { cambio: Cambio; color: string; alCambiar: () => void | Promise<unknown> }) {
+function TarjetaLeida({ cambio, color, alCambiar }: { cambio: Cambio; color: string; alCambiar: (accion: Accion) => void | Promise<unknown> }) {
   const { token } = useSesion();
   const [enCurso, setEnCurso] = useState<Accion | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -64,7 +65,7 @@ function TarjetaLeida({ cambio, color, alCambiar }: { cambio: Cambio; color: str
         setError(mensajeDe(e));
       }
       // A failed reload shows on the screen; the card only waits for it.
-      if (hecho) await Promise.resolve(alCambiar()).catch(() => undefined);
+      if (hecho) await Promise.resolve(alCambiar(accion)).catch(() => undefined);
     } finally {
       ocupada.current = false;
       setEnCurso(null);
