@@ -3,6 +3,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import { ProveedorConsultas } from '@/nucleo/ProveedorConsultas';
+import { SeguirDia } from '@/nucleo/SeguirDia';
 import { crearControlSesion, type AccionesSesion, type ControlSesion, type Sesion } from '@/nucleo/controlSesion';
 
 export { estadoLocal } from '@/nucleo/cola';
@@ -35,7 +36,10 @@ export function ProveedorSesion({ children, control: dado }: { children?: ReactN
     // The screens' cache lives and dies with the session that feeds it.
   return (
     <ContextoSesion.Provider value={valor}>
-      <ProveedorConsultas yo={s.yo}>{children}</ProveedorConsultas>
+      <ProveedorConsultas yo={s.yo}>
+        <SeguirDia />
+        {children}
+      </ProveedorConsultas>
     </ContextoSesion.Provider>
   );
 }
