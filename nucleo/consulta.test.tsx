@@ -34,14 +34,19 @@ beforeEach(() => {
   falsos.e.almacen.valores.set('orvel.token', 'tok-c');
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  lector = undefined;
+});
 
 const sonda: { c: Consulta | null; fijarRuta: ((r: string | null) => void) | null } = { c: null, fijarRuta: null };
 let rutaInicial: string | null = '/datos';
+/** The reader the probe passes, if any. */
+let lector: ((cuerpo: unknown) => unknown) | undefined;
 
 function Pantalla() {
   const [ruta, fijarRuta] = useState<string | null>(rutaInicial);
-  const c = useConsulta(ruta);
+  const c = useConsulta(ruta, lector);
   useEffect(() => {
     sonda.c = c;
     sonda.fijarRuta = fijarRuta;
@@ -263,6 +268,43 @@ describe('useConsulta', () => {
     expect(pedidas()).toHaveLength(2);
     await avanzar(3000);
     expect(estado()).toEqual({ datos: { lenta: true }, error: null, cargando: false });
+  });
+
+  it("a change of path raises cargando and drops the previous path's error until the new one answers", async () => {
+    plan.push({ status: 500, json: { message: 'Caído' } });
+    await abrir('/mes?m=1');
+    expect(estado()).toEqual({ datos: null, error: 'Caído', cargando: false });
+    plan.push({ status: 200, json: { mes: 2 }, retraso: 3000 });
+    await act(async () => sonda.fijarRuta!('/mes?m=2'));
+    await asentar();
+    expect(estado()).toEqual({ datos: null, error: null, cargando: true });
+    await avanzar(3500);
+    expect(estado()).toEqual({ datos: { mes: 2 }, error: null, cargando: false });
+  });
+
+  it("another session's answers are never shown, even for the same path", async () => {
+    await abrir();
+    expect(estado().datos).toEqual({ ruta: '/datos', n: 1 });
+    plan.push({ status: 200, json: { otra: true }, retraso: 3000 });
+    await act(async () => require('@/nucleo/marcaSesion').cambiarMarcaSesion());
+    await asentar();
+    expect(estado()).toEqual({ datos: null, error: null, cargando: true });
+    await avanzar(3500);
+    expect(estado().datos).toEqual({ otra: true });
+  });
+
+  it.each([
+    ['what the reader gives, a list included', { status: 200, json: { data: ['a', 'b'] } }, { datos: ['a', 'b'], error: null }],
+    ['a failed load with the server-error text when the reader throws', { status: 200, json: { data: 'x' } }, { datos: null, error: 'Error del servidor.' }],
+  ])('with a reader, the data are %s', async (_n, respuesta, esperado) => {
+    lector = (cuerpo) => {
+      const d = (cuerpo as { data?: unknown }).data;
+      if (!Array.isArray(d)) throw new Error('ilegible');
+      return d;
+    };
+    plan.push(respuesta);
+    await abrir();
+    expect(estado()).toEqual({ ...esperado, cargando: false });
   });
 
   it('with no path sends nothing and stays loading, reload included', async () => {

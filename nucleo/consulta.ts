@@ -4,10 +4,10 @@
 // Only the newest request of a path lands (the cache's own rule).
 import { useQuery } from '@tanstack/react-query';
 import { useIsFocused } from 'expo-router';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { ErrorApi, ESTADO_DESCONOCIDO, mensajeDe, peticion } from '@/nucleo/api';
-import { marcaSesion } from '@/nucleo/marcaSesion';
+import { alCambiarSesion, marcaSesion } from '@/nucleo/marcaSesion';
 import { esRegistro } from '@/nucleo/registro';
 import { useSesion } from '@/nucleo/sesion';
 
@@ -53,7 +53,8 @@ export function leerRespuesta<T>(cuerpo: unknown, leer?: Lector<T>): T {
 export function useConsulta<T = any>(ruta: string | null, leer?: Lector<T>): Consulta<T> {
   const { token } = useSesion();
   const enfocada = useIsFocused();
-  const marca = marcaSesion();
+  // Redrawn the moment the session changes, before any new answer.
+  const marca = useSyncExternalStore(alCambiarSesion, marcaSesion, marcaSesion);
 
   const q = useQuery<Guardado<T>>({
     queryKey: claveConsulta(ruta ?? '', marca),
