@@ -126,7 +126,8 @@ export function Documentos() {
         ) : undefined
       }
       ListEmptyComponent={
-        cargando ? undefined : (
+        // "Nothing here" only for a list that loaded, never beside its error.
+        cargando || error ? undefined : (
           <EstadoVacio
             icono="document-text-outline"
             titulo={t('Sin documentos')}

@@ -152,11 +152,11 @@ describe('CambiosTurno: the list', () => {
     expect(glifos(screen.root, 'swap-horizontal-outline')).toHaveLength(1);
   });
 
-  it('a failed load: the error on top and both sections empty under it; a pull retries', async () => {
+  it('a failed load: the error on top and no claim of empty lists under it; a pull retries', async () => {
     await abrir(503);
     await screen.findByText('Error de prueba');
-    expect(screen.getByText('No tienes propuestas de compañeros.')).toBeTruthy();
-    expect(screen.getByText('Aún no has propuesto ningún cambio')).toBeTruthy();
+    expect(screen.queryByText('No tienes propuestas de compañeros.')).toBeNull();
+    expect(screen.queryByText('Aún no has propuesto ningún cambio')).toBeNull();
 
     const r = cambio('companero', 'propuesto');
     api.listas['/cambios-turno'] = [r];
@@ -191,7 +191,7 @@ describe('CambiosTurno: the list', () => {
     await act(async () => refresco().onRefresh());
     await screen.findByText('Error de prueba');
     expect(screen.queryByTestId(`cambio-${r.uuid}`)).toBeNull();
-    expect(screen.getByText('No tienes propuestas de compañeros.')).toBeTruthy();
+    expect(screen.queryByText('No tienes propuestas de compañeros.')).toBeNull();
   });
 
   it('"Ir a mi horario" switches to the schedule tab without stacking another page', async () => {

@@ -41,6 +41,8 @@ export function CambiosTurno() {
   const cambios = useMemo(() => (error ? [] : (cambiosDe(datos) ?? [])), [datos, error]);
   const recibidas = cambios.filter((c) => c.rol === 'companero');
   const enviadas = cambios.filter((c) => c.rol === 'solicitante');
+  // "Nothing here" only for a list that loaded, never beside its error.
+  const vacias = !cargando && !error;
 
   return (
     <ScrollView
@@ -64,12 +66,12 @@ export function CambiosTurno() {
         onPress={() => router.dismissTo('/horario')}
       />
       <Seccion titulo={t('Recibidas')} />
-      {recibidas.length === 0 && !cargando ? <Text style={estilos.vacio}>{t('No tienes propuestas de compañeros.')}</Text> : null}
+      {recibidas.length === 0 && vacias ? <Text style={estilos.vacio}>{t('No tienes propuestas de compañeros.')}</Text> : null}
       {recibidas.map((c, i) => (
         <TarjetaCambio key={clave(c, `r${i}`)} cambio={c} color={color} alCambiar={alCambiar} />
       ))}
       <Seccion titulo={t('Enviadas')} />
-      {enviadas.length === 0 && !cargando ? (
+      {enviadas.length === 0 && vacias ? (
         <EstadoVacio icono="swap-horizontal-outline" titulo={t('Aún no has propuesto ningún cambio')} />
       ) : null}
       {enviadas.map((c, i) => (
