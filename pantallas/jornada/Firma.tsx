@@ -2,7 +2,7 @@
 // reviews and signs. The signature carries the summary's fingerprint, so the
 // server refuses it when the summary changed while it was being read.
 import { useLocalSearchParams } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, colorIcono, Icono, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
@@ -13,6 +13,7 @@ import { useInvalidar } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
 import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
+import { useUnaALaVez } from '@/nucleo/unaALaVez';
 import { useHoy } from '@/nucleo/useHoy';
 
 import {
@@ -62,12 +63,12 @@ export function Firma() {
   // The parameters count only when the screen opens.
   const { hoy } = useHoy();
   const [mes, setMes] = useState<MesFirma>(() => elegirMes(hoy, parametros.anyo, parametros.mes, primero));
-  const [firmando, setFirmando] = useState(false);
   // The fingerprint of the summary the confirmation was opened for, or null.
   const [confirmado, setConfirmado] = useState<string | null>(null);
   const [resultado, setResultado] = useState<Resultado | null>(null);
   // Presses that land before the next drawing must not sign twice.
-  const enCurso = useRef(false);
+  const { enCurso, ejecutar } = useUnaALaVez();
+  const firmando = enCurso !== null;
 
   const { datos, error } = useConsulta(rutaResumen(mes));
   // The loader keeps the last month's answer while the next one loads, and
@@ -91,9 +92,11 @@ export function Firma() {
   }
 
   async function firmar() {
-    if (!resumen || !confirmando || enCurso.current) return;
-    enCurso.current = true;
-    setFirmando(true);
+    if (!resumen || !confirmando) return;
+    await ejecutar(true, () => enviarFirma(resumen));
+  }
+
+  async function enviarFirma(resumen: NonNullable<typeof leido>) {
     setResultado(null);
     const de = { anyo: resumen.anyo, mes: resumen.mes };
     try {
@@ -109,8 +112,6 @@ export function Firma() {
         setResultado({ tipo: 'error', texto: mensajeDe(fallo), ...de });
       }
     } finally {
-      enCurso.current = false;
-      setFirmando(false);
       setConfirmado(null);
       void invalidar('firma_mes');
     }

@@ -1,6 +1,6 @@
 // One shift swap: its day and state, both schedules from the employee's side,
 // and the answer or withdrawal it allows. The card keeps its own action state.
-import { useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, Etiqueta, T, Tarjeta, Text } from '@/marco/kit';
@@ -8,6 +8,7 @@ import { mensajeDe, peticion } from '@/nucleo/api';
 import { fechaLarga } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import { useSesion } from '@/nucleo/sesion';
+import { useUnaALaVez } from '@/nucleo/unaALaVez';
 
 import {
   accionesDe,
@@ -42,21 +43,17 @@ export function TarjetaCambio({ cambio: listado, color, alCambiar }: PropsTarjet
 
 function TarjetaLeida({ cambio, color, alCambiar }: { cambio: Cambio; color: string; alCambiar: (accion: Accion) => void | Promise<unknown> }) {
   const { token } = useSesion();
-  const [enCurso, setEnCurso] = useState<Accion | null>(null);
   const [error, setError] = useState<string | null>(null);
   // A second tap can land before the spinner is drawn: one action at a time.
-  const ocupada = useRef(false);
+  const { enCurso, ejecutar } = useUnaALaVez<Accion>();
 
   const lado = ladoDe(cambio);
   const estado = etiquetaEstado(cambio.estado);
   const acciones = accionesDe(cambio);
 
-  async function actuar(accion: Accion) {
-    if (ocupada.current) return;
-    ocupada.current = true;
-    setEnCurso(accion);
-    setError(null);
-    try {
+  function actuar(accion: Accion) {
+    return ejecutar(accion, async () => {
+      setError(null);
       let hecho = false;
       try {
         await peticion('POST', rutaAccion(cambio.uuid, accion), { token: token() });
@@ -66,10 +63,7 @@ function TarjetaLeida({ cambio, color, alCambiar }: { cambio: Cambio; color: str
       }
       // A failed reload shows on the screen; the card only waits for it.
       if (hecho) await Promise.resolve(alCambiar(accion)).catch(() => undefined);
-    } finally {
-      ocupada.current = false;
-      setEnCurso(null);
-    }
+    });
   }
 
   const boton = (accion: Accion) => {
