@@ -100,7 +100,8 @@ export function MiHorario() {
 
   // A screen left open over midnight or a month's end moves on with the calendar.
   const { hoy } = useHoy();
-  const [seleccionada, fijarSeleccionada] = useState(hoy);
+  // null: today, whichever day that is when drawn.
+  const [seleccionada, fijarSeleccionada] = useState<string | null>(null);
 
   const v = useMemo(() => ventana(hoy), [hoy]);
   const rango = `desde=${v.desde}&hasta=${v.hasta}`;
@@ -135,7 +136,7 @@ export function MiHorario() {
   }, [recargarHorario, recargarAusencias, recargarFestivos, recargarCambios, conAusencias]);
 
   // A day left behind when the window moved on gives way to today.
-  const elegida = dias.has(seleccionada) ? seleccionada : hoy;
+  const elegida = seleccionada !== null && dias.has(seleccionada) ? seleccionada : hoy;
   const elegido = dias.get(elegida);
   const { lista, pedir, alArrastrar, alMedirLista, alDesplazar, alMedirMes, alMedirDetalle } = useDetalleALaVista(elegida);
 

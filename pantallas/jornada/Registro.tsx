@@ -120,7 +120,6 @@ export function Registro() {
   }
 
   function refrescar() {
-    setErrorPdf(null);
     setRecargando(true);
     void consulta.recargar().finally(() => setRecargando(false));
   }
