@@ -318,6 +318,17 @@ describe('Fichar: notices', () => {
     expect(screen.queryByText('Hoy es un día libre en tu horario.')).toBeNull();
   });
 
+  it("back in front the next morning, the profile is asked for again and yesterday's day off goes", async () => {
+    await abrir({ diaLibre: true });
+    expect(screen.getByText('Hoy es un día libre en tu horario.')).toBeTruthy();
+    const antes = api.pedidas('/yo').length;
+    await act(async () => falsos.appState('background'));
+    api.yo = perfil({ diaLibre: false });
+    await act(async () => falsos.appState('active'));
+    await waitFor(() => expect(api.pedidas('/yo').length).toBe(antes + 1));
+    await waitFor(() => expect(screen.queryByText('Hoy es un día libre en tu horario.')).toBeNull());
+  });
+
   it('refusals: the latest one, the advice for its reason, and the count of the others', async () => {
     await abrir({ estado: 'fuera' }, false);
     await pulsarPrincipal();
