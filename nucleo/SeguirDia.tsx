@@ -11,8 +11,10 @@ export function SeguirDia(): null {
   const visto = useRef(hoy);
   useEffect(() => {
     if (visto.current === hoy) return;
+    // Only a day that has begun: a clock set back is nothing to catch up on.
+    const nuevo = hoy > visto.current;
     visto.current = hoy;
-    if (estado === 'activa' && conectado) refrescar().catch(() => undefined);
+    if (nuevo && estado === 'activa' && conectado) refrescar().catch(() => undefined);
   }, [hoy, estado, conectado, refrescar]);
   return null;
 }

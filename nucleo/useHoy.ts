@@ -22,7 +22,7 @@ export function useHoy(): Hoy {
     // Redraws only when the day has changed.
     const mirar = () => {
       const ya = Date.now();
-      setAhora((antes) => (hoyEn(antes, zona).hoy === hoyEn(ya, zona).hoy ? antes : ya));
+      if (hoyEn(ya, zona).hoy !== hoy) setAhora(ya);
     };
     const programar = () => {
       clearTimeout(id);
@@ -42,7 +42,7 @@ export function useHoy(): Hoy {
       clearTimeout(id);
       sub.remove();
     };
-  }, [zona]);
+  }, [zona, hoy]);
 
   return useMemo(() => ({ hoy, mes }), [hoy, mes]);
 }
