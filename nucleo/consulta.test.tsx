@@ -93,6 +93,12 @@ async function abrir(ruta: string | null = '/datos'): Promise<void> {
   await asentar();
 }
 
+function cambiarRed(conectado: boolean): void {
+  const r = falsos.e.red;
+  r.estado = { ...r.estado, isConnected: conectado, isInternetReachable: conectado };
+  for (const f of [...r.oyentes]) (f as (e: unknown) => void)({ details: null, ...r.estado });
+}
+
 const estado = () => ({ datos: sonda.c!.datos, error: sonda.c!.error, cargando: sonda.c!.cargando });
 const pedidas = () => s.recibidas.map((r) => r.ruta);
 
@@ -305,6 +311,20 @@ describe('useConsulta', () => {
     plan.push(respuesta);
     await abrir();
     expect(estado()).toEqual({ ...esperado, cargando: false });
+  });
+
+  it.each([
+    ['back in front after the background', () => falsos.appState('background'), () => falsos.appState('active')],
+    ['when the connection comes back', () => cambiarRed(false), () => cambiarRed(true)],
+  ])('%s the screen asks again', async (_n, antes, despues) => {
+    await abrir();
+    await act(async () => antes());
+    await asentar();
+    expect(pedidas()).toEqual(['/datos']);
+    await act(async () => despues());
+    await asentar();
+    expect(pedidas()).toEqual(['/datos', '/datos']);
+    expect(estado().datos).toEqual({ ruta: '/datos', n: 2 });
   });
 
   it('with no path sends nothing and stays loading, reload included', async () => {
