@@ -160,15 +160,16 @@ export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, marcas, 
 }
 
 const estilos = StyleSheet.create({
-  fondo: { flex: 1, justifyContent: 'center', padding: 12, backgroundColor: 'rgba(0,0,0,0.45)' },
-  panel: { backgroundColor: T.superficie, borderRadius: T.radio, padding: 12, gap: 6, width: '100%', maxWidth: 420, alignSelf: 'center' },
+  // Narrow margins: seven days stay a thumb wide (44) on a 360-wide phone.
+  fondo: { flex: 1, justifyContent: 'center', padding: 8, backgroundColor: 'rgba(0,0,0,0.45)' },
+  panel: { backgroundColor: T.superficie, borderRadius: T.radio, padding: 8, gap: 6, width: '100%', maxWidth: 420, alignSelf: 'center' },
   titulo: { fontSize: 15, fontWeight: '600', color: T.textoSuave, textAlign: 'center' },
   cabecera: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titular: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 24 },
   mes: { flexShrink: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
   semana: { flexDirection: 'row' },
   inicial: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 13, fontWeight: '700', color: T.textoSuave },
-  celda: { width: `${100 / 7}%`, padding: 2 },
+  celda: { width: `${100 / 7}%`, paddingVertical: 2, paddingHorizontal: 1 },
   dia: { minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   numero: { fontSize: 16, fontVariant: ['tabular-nums'] },
   numeroElegido: { fontWeight: '700' },
