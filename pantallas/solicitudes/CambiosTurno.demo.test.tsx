@@ -50,7 +50,7 @@ describe('shift swaps with the demo server', () => {
     expect(screen.queryByText(/Error|conexión/)).toBeNull();
 
     const deMarta = tarjetaCon('Marta Ruiz Sanz te propone cambiar el turno');
-    expect(within(deMarta).getByText('Pendiente del compañero')).toBeTruthy();
+    expect(within(deMarta).getByText('Pendiente de tu respuesta')).toBeTruthy();
     expect(within(deMarta).getByText('Tu turno: 09:00\u00A0–\u00A014:00  ·  15:00\u00A0–\u00A018:00')).toBeTruthy();
     expect(within(deMarta).getByText('Pasarías a: 14:00\u00A0–\u00A022:00')).toBeTruthy();
     expect(within(deMarta).getByText('Tengo médico por la mañana, ¿me cambias el turno?')).toBeTruthy();
@@ -99,7 +99,7 @@ describe('shift swaps with the demo server', () => {
     await screen.findByText('Cita en el banco');
     const nueva = tarjetaCon('Cita en el banco');
     expect(within(nueva).getByText('Con Pablo Gómez Ibáñez')).toBeTruthy();
-    expect(within(nueva).getByText('Pendiente del compañero')).toBeTruthy();
+    expect(within(nueva).getByText('Pendiente de Pablo Gómez Ibáñez')).toBeTruthy();
     expect(within(nueva).getByText('Solo se cambia un tramo.')).toBeTruthy();
     expect(within(nueva).getByText('Miércoles, 18 de noviembre')).toBeTruthy();
     expect(botones(nueva)).toEqual(['Cancelar la propuesta']);

@@ -83,7 +83,7 @@ describe('CambiosTurno: the list', () => {
     // A received proposal waiting for the employee: highlighted, both answers.
     const a = tarjeta(r1.uuid);
     expect(within(a).getByText('Jueves, 12 de marzo')).toBeTruthy();
-    expect(within(a).getByText('Pendiente del compañero')).toBeTruthy();
+    expect(within(a).getByText('Pendiente de tu respuesta')).toBeTruthy();
     expect(within(a).getByText('Marta López te propone cambiar el turno')).toBeTruthy();
     expect(within(a).getByText('Tu turno: 08:00\u00A0–\u00A014:00')).toBeTruthy();
     expect(within(a).getByText('Pasarías a: 16:00\u00A0–\u00A019:00')).toBeTruthy();

@@ -134,7 +134,6 @@ describe('rutaAccion', () => {
 
 describe('etiquetaEstado', () => {
   it.each([
-    ['propuesto', 'Pendiente del compañero', 'aviso'],
     ['aceptado', 'Pendiente de aprobación', 'aviso'],
     ['aprobado', 'Aprobado', 'exito'],
     ['rechazado', 'Rechazado', 'error'],
@@ -143,14 +142,23 @@ describe('etiquetaEstado', () => {
     ['revisando', '', 'neutro'],
     ['toString', '', 'neutro'],
   ])('%s', (estado, texto, tipo) => {
-    expect(etiquetaEstado(estado)).toEqual({ texto, tipo });
+    for (const rol of ['companero', 'solicitante'] as const) expect(etiquetaEstado({ estado, rol, companero: 'Marta López' })).toEqual({ texto, tipo });
+  });
+
+  it.each([
+    ['received: it waits for the employee', 'companero', 'Marta López', 'Pendiente de tu respuesta'],
+    ['sent: it waits for the colleague, named', 'solicitante', 'Marta López', 'Pendiente de Marta López'],
+    ['sent to a colleague without a name', 'solicitante', '', 'Pendiente de respuesta'],
+  ] as const)('a proposal %s', (_, rol, companero, texto) => {
+    expect(etiquetaEstado({ estado: 'propuesto', rol, companero })).toEqual({ texto, tipo: 'aviso' });
   });
 
   it('translated in Portuguese', () => {
     fijarIdioma('pt');
     const { PT } = require('@/nucleo/pt');
-    expect(etiquetaEstado('aceptado').texto).toBe(PT['Pendiente de aprobación']);
-    expect(etiquetaEstado('aceptado').texto).not.toBe('Pendiente de aprobación');
+    const aceptado = etiquetaEstado({ estado: 'aceptado', rol: 'solicitante', companero: '' }).texto;
+    expect(aceptado).toBe(PT['Pendiente de aprobación']);
+    expect(aceptado).not.toBe('Pendiente de aprobación');
   });
 });
 

@@ -134,7 +134,6 @@ export function rutaAccion(uuid: string, accion: Accion): string {
 }
 
 const ESTADOS: Record<string, { texto: string; tipo: TipoEtiqueta }> = {
-  propuesto: { texto: 'Pendiente del compañero', tipo: 'aviso' },
   aceptado: { texto: 'Pendiente de aprobación', tipo: 'aviso' },
   aprobado: { texto: 'Aprobado', tipo: 'exito' },
   rechazado: { texto: 'Rechazado', tipo: 'error' },
@@ -142,8 +141,16 @@ const ESTADOS: Record<string, { texto: string; tipo: TipoEtiqueta }> = {
   caducado: { texto: 'Caducado', tipo: 'neutro' },
 };
 
-/** The state label of a card, translated; an unknown state gets an empty neutral one. */
-export function etiquetaEstado(estado: string): { texto: string; tipo: TipoEtiqueta } {
+/**
+ * The state label of a card, translated; an unknown state gets an empty
+ * neutral one. A proposal waits for whoever was asked: on a received card the
+ * employee, on a sent one the colleague, named (the server tells no gender).
+ */
+export function etiquetaEstado({ estado, rol, companero }: Pick<Cambio, 'estado' | 'rol' | 'companero'>): { texto: string; tipo: TipoEtiqueta } {
+  if (estado === 'propuesto') {
+    if (rol === 'companero') return { texto: t('Pendiente de tu respuesta'), tipo: 'aviso' };
+    return { texto: companero ? t('Pendiente de :nombre', { nombre: companero }) : t('Pendiente de respuesta'), tipo: 'aviso' };
+  }
   const e = Object.prototype.hasOwnProperty.call(ESTADOS, estado) ? ESTADOS[estado] : null;
   return e ? { texto: t(e.texto), tipo: e.tipo } : { texto: '', tipo: 'neutro' };
 }
