@@ -43,9 +43,12 @@ export function cifraBanco(m: number): string {
   return minutos(m) > 0 ? `+${duracionFirma(m)}` : duracionFirma(m);
 }
 
-/** The bank panel's label: a deficit is told by its minus sign alone, under "Este mes". */
+/**
+ * The bank panel's label: a deficit is told by its minus sign alone. It names
+ * the month shown, which need not be the current one.
+ */
 export function tituloBanco(m: number): string {
-  return minutos(m) < 0 ? t('Este mes') : t('Horas de más este mes');
+  return minutos(m) < 0 ? t('Saldo del mes') : t('Horas de más del mes');
 }
 
 export function colorBanco(m: number): 'exito' | 'naranja' | 'texto' {
