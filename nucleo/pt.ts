@@ -188,7 +188,7 @@ export const PT: Readonly<Record<string, string>> = {
   'No se ha podido descargar el documento. Comprueba la conexión e inténtalo de nuevo.': 'Não foi possível transferir o documento. Verifique a ligação e tente novamente.',
   'No se ha podido descargar el registro.': 'Não foi possível transferir o registo.',
   'No se ha podido guardar el fichaje. Inténtalo de nuevo.': 'Não foi possível guardar o registo de ponto. Tente novamente.',
-  'No se registró tu :tipo de las :hora: :mensaje': 'Não foi registado o seu ponto de :tipo das :hora: :mensaje',
+  'No se registró tu :tipo de las :hora. :mensaje': 'Não foi registado o seu ponto de :tipo das :hora. :mensaje',
   'No tienes correcciones': 'Não tem correções',
   'No tienes ausencias en los próximos tres meses.': 'Não tem ausências nos próximos três meses.',
   'No tienes mensajes': 'Não tem mensagens',

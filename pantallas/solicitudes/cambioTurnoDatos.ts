@@ -57,8 +57,9 @@ export function tramosDe<F extends Franja = Tramo>(h: { libre: boolean; tramos: 
 }
 
 // No-break spaces hold a range together: a narrow chip or card never leaves "–
-// 14:00" alone on the next line.
-export const textoTramo = (x: Franja): string => `${x.inicio}\u00A0–\u00A0${x.fin}`;
+// 14:00" alone on the next line. A dash still lets the line break after it
+// (before a no-break space too), so a word joiner follows it.
+export const textoTramo = (x: Franja): string => `${x.inicio}\u00A0–\u2060\u00A0${x.fin}`;
 
 /** One line for a schedule day: its slots in order, or the rest-day text. */
 export function textoHorario(h: { libre: boolean; tramos: readonly Franja[] } | null | undefined): string {
