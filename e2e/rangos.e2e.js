@@ -1,6 +1,7 @@
-// A time range stays on one line: in the colleague chips of a swap proposal,
-// on a 360-wide phone at the largest font the app allows, no line ends in the
-// dash of "07:00 – 11:00" with the end time left for the next one.
+// A time range stays on one line: in the colleague chips of a swap proposal
+// and in a schedule day's detail, on a 360-wide phone at the largest font the
+// app allows, no line ends in the dash of "07:00 – 11:00" with the end time
+// left for the next one.
 const { sumarDias, diaEn } = require('./fechas');
 const { entrar, ir } = require('./diseno');
 const { enCalma } = require('./recorrido');
@@ -48,6 +49,30 @@ module.exports = ['es', 'pt'].map((idioma) => ({
     h.assert.deepEqual(await rangosPartidos(grupo), []);
   },
 }));
+
+module.exports.push(
+  ...['es', 'pt'].map((idioma) => ({
+    nombre: `${idioma}, 360 wide at font scale 1.3: a schedule day's detail never breaks a time range`,
+    async prueba(h) {
+      const { p, vigia } = await entrar(h, { idioma, factor: 1.3, viewport: { width: 360, height: 780 } });
+      await ir(h, p, '/horario');
+      await enCalma(h, vigia);
+      // a working day with two segments, the longest line the detail draws
+      const dias = p.getByTestId(/^dia-\d{4}-\d{2}-\d{2}$/);
+      const n = await dias.count();
+      let visto = false;
+      for (let k = 0; k < n && !visto; k += 1) {
+        if (!(await dias.nth(k).getAttribute('aria-label')).endsWith(`: ${texto(idioma, 'trabajo')}`)) continue;
+        await dias.nth(k).click();
+        const linea = p.getByTestId('linea-detalle');
+        await h.ver(linea);
+        visto = ((await linea.textContent()).match(/–/g) ?? []).length > 1;
+      }
+      h.assert.ok(visto, 'no working day with two segments in the schedule');
+      h.assert.deepEqual(await rangosPartidos(p.getByTestId('detalle-dia')), []);
+    },
+  })),
+);
 
 module.exports.push({
   nombre: 'the range check tells a range broken after its dash',

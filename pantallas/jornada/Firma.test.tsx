@@ -234,10 +234,10 @@ describe('Firma: what it shows', () => {
       screen.getByText('1 jornada sin salida cuenta 0 horas. Pide una corrección antes de firmar si no es correcto.'),
     ).toBeTruthy();
     expect(screen.getByText('Lunes, 1 de diciembre')).toBeTruthy();
-    expect(screen.getByText('08:00 – 15:30 · 7 h 30 min')).toBeTruthy();
+    expect(screen.getByText('08:00\u00A0–\u2060\u00A015:30 · 7 h 30 min')).toBeTruthy();
     expect(screen.getByText('Martes, 2 de diciembre')).toBeTruthy();
-    expect(screen.getByText('08:00 – sin salida · 0 h')).toBeTruthy();
-    expect(estilo('08:00 – sin salida · 0 h').fontVariant).toEqual(['tabular-nums']);
+    expect(screen.getByText('08:00\u00A0–\u2060\u00A0sin salida · 0 h')).toBeTruthy();
+    expect(estilo('08:00\u00A0–\u2060\u00A0sin salida · 0 h').fontVariant).toEqual(['tabular-nums']);
     expect(screen.getByRole('button', { name: 'Firmar este registro' })).toBeTruthy();
     expect(screen.queryByText('Podrás firmarlo cuando termine el mes.')).toBeNull();
   });

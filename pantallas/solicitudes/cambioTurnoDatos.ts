@@ -1,6 +1,7 @@
 // Shift swaps as plain data: the reading of the server's lists, the one-line
 // text of a schedule day, and what each swap card shows and offers.
 import type { TipoEtiqueta } from '@/marco/kit/Etiqueta';
+import { rangoHoras } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import { fechaValida, uuidValido } from '@/nucleo/validadores';
 import { esRegistro } from '@/nucleo/registro';
@@ -56,10 +57,8 @@ export function tramosDe<F extends Franja = Tramo>(h: { libre: boolean; tramos: 
   return h && !h.libre ? h.tramos : [];
 }
 
-// No-break spaces hold a range together: a narrow chip or card never leaves "–
-// 14:00" alone on the next line. A dash still lets the line break after it
-// (before a no-break space too), so a word joiner follows it.
-export const textoTramo = (x: Franja): string => `${x.inicio}\u00A0–\u2060\u00A0${x.fin}`;
+// A narrow chip or card never leaves "– 14:00" alone on the next line.
+export const textoTramo = (x: Franja): string => rangoHoras(x.inicio, x.fin);
 
 /** One line for a schedule day: its slots in order, or the rest-day text. */
 export function textoHorario(h: { libre: boolean; tramos: readonly Franja[] } | null | undefined): string {
