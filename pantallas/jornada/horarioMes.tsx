@@ -56,6 +56,8 @@ const Celda = memo(function Celda({ d, hoy, elegida, color, onElegir }: PropsCel
         accessibilityLabel={etiquetaDia(d)}
         accessibilityState={{ selected: elegida }}
         onPress={() => onElegir(d.fecha)}
+        // the slot's padding takes presses too: no dead gap between days
+        hitSlop={1}
         style={[estilos.celda, { backgroundColor: c.fondo, borderColor: borde }]}
       >
         {/* Past days fade by colour, not opacity, so the number still reads on its fill. */}

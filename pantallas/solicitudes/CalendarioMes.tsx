@@ -29,6 +29,9 @@ export type PropsCalendarioMes = {
   onCerrar: () => void;
 };
 
+// The day's slot around it takes presses too: no dead gap between days.
+const ALCANCE_DIA = { top: 2, bottom: 2, left: 1, right: 1 };
+
 type PropsDia = { dia: string; marca: MarcaDia | undefined; elegido: boolean; activo: boolean; color: string; alElegir: (d: string) => void };
 
 function Dia({ dia, marca, elegido, activo, color, alElegir }: PropsDia) {
@@ -44,6 +47,7 @@ function Dia({ dia, marca, elegido, activo, color, alElegir }: PropsDia) {
       aria-selected={elegido}
       disabled={!activo}
       onPress={activo ? () => alElegir(dia) : undefined}
+      hitSlop={ALCANCE_DIA}
       style={({ pressed }) => [
         estilos.dia,
         { backgroundColor: elegido ? color : aspecto.fondo },
