@@ -127,6 +127,8 @@ export const PT: Readonly<Record<string, string>> = {
   'Festivo: :nombre': 'Feriado: :nombre',
   'Fin de semana': 'Fim de semana',
   'Fichaje de otra persona que usó este móvil: no se ha enviado.': 'Registo de ponto de outra pessoa que usou este telemóvel: não foi enviado.',
+  'Fichaje guardado en el móvil: :tipo a las :hora. Se enviará en cuanto se pueda.': 'Registo de ponto guardado no telemóvel: :tipo às :hora. Será enviado assim que possível.',
+  'Fichaje registrado: :tipo a las :hora.': 'Registo de ponto efetuado: :tipo às :hora.',
   'Fichajes de ese día': 'Registos de ponto desse dia',
   'Fichajes que faltan': 'Registos de ponto em falta',
   'Fichando…': 'A registar…',

@@ -4,19 +4,19 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Aviso, Boton, Icono, sombra, T, Tarjeta, Text, textoSobre, textoSuaveSobre, useColor, type NombreIcono } from '@/marco/kit';
-import { hora } from '@/nucleo/calendario';
 import { estadoLocal } from '@/nucleo/cola';
 import { t } from '@/nucleo/idioma';
 import { diaLibreHoy, modalidadDefecto, nombreEmpleado, nombreEmpresa, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
 import { modoQr, useQr } from '@/nucleo/qr';
 import { useSesion } from '@/nucleo/sesion';
-import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 
 import { AccesoFirma } from './AccesoFirma';
 import { AccesoNominas } from './AccesoNominas';
 import { useALaVista } from './aLaVista';
 import { BarraDia } from './BarraDia';
 import { Reloj } from './Reloj';
+import { nombreTipo, textoRechazo } from './textoRechazo';
+import { useDesenlaceFichaje } from './desenlaceFichaje';
 import { UltimoFichaje } from './UltimoFichaje';
 import { TarjetaVersion } from '@/versiones/TarjetaVersion';
 
@@ -46,29 +46,6 @@ const MODALIDADES: { valor: Modalidad; texto: string; icono: NombreIcono }[] = [
 const HUECO = 14;
 
 const PRINCIPALES: TipoFichaje[] = ['entrada', 'salida', 'descanso_fin'];
-const PIDEN_CORRECCION = ['offline_caducado', 'fuera_de_orden'];
-
-function nombreTipo(tipo: string): string {
-  return (NOMBRE_FICHAJE as Record<string, string>)[tipo] ?? tipo;
-}
-
-/** The refusal notice: the latest refusal, what to do about it, and how many more there are. */
-export function textoRechazo(
-  rechazos: readonly { tipo: string; capturado_en: string; motivo: string | null; mensaje: string }[],
-  zona: string,
-): string {
-  const r = rechazos[rechazos.length - 1];
-  let texto = t('No se registró tu :tipo de las :hora: :mensaje', {
-    tipo: nombreTipo(r.tipo).toLowerCase(),
-    hora: hora(r.capturado_en, zona),
-    mensaje: r.mensaje,
-  });
-  if (r.motivo !== null && PIDEN_CORRECCION.includes(r.motivo)) texto += ' ' + t('Pide una corrección a tu responsable.');
-  if (rechazos.length > 1) {
-    texto += ' (' + (rechazos.length === 2 ? t('y 1 aviso más') : t('y :n avisos más', { n: rechazos.length - 1 })) + ')';
-  }
-  return texto;
-}
 
 /** The home tab: greeting, clock, working state, notices and exactly the punches allowed now. */
 export function Fichar() {
@@ -96,6 +73,7 @@ export function Fichar() {
   const modalidad: Modalidad = elegida ?? modalidadDefecto(yo);
 
   const { cuerpo, alMedirCuerpo, alMedirArriba, alMedirZona, alDesplazar, aMano, trasFichar } = useALaVista(HUECO);
+  const contarDesenlace = useDesenlaceFichaje(pendientes ?? [], rechazos ?? [], zonaHoraria(yo));
 
   const pulsar = useCallback(
     async (tipo: TipoFichaje) => {
@@ -106,10 +84,14 @@ export function Fichar() {
       try {
         // What came of a recorded punch shows through the session (pending
         // list, refusals); only a punch left unrecorded fails here.
-        await fichar(tipo, modalidad);
+        const fila = await fichar(tipo, modalidad);
+        if (fila && vivo.current) contarDesenlace({ fila });
       } catch {
         // Once queued, nothing of the punch fails: a failure means it is not recorded.
-        if (vivo.current) fijarFalloFichaje(t('No se ha podido guardar el fichaje. Inténtalo de nuevo.'));
+        if (vivo.current) {
+          fijarFalloFichaje(t('No se ha podido guardar el fichaje. Inténtalo de nuevo.'));
+          contarDesenlace({ fallo: true });
+        }
       } finally {
         bloqueo.current = false;
         if (vivo.current) {
@@ -118,7 +100,7 @@ export function Fichar() {
         }
       }
     },
-    [fichar, modalidad, trasFichar],
+    [fichar, modalidad, trasFichar, contarDesenlace],
   );
 
   const alRefrescar = useCallback(async () => {

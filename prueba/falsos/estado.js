@@ -84,6 +84,9 @@ function inicial() {
     arranque: { retenida: false, oculta: false, llamadas: [] },
     movimiento: { reducido: false, oyentes: new Set() },
     appState: { actual: 'active', oyentes: new Set() },
+    // `vibrador`: the phone has one; `activada`: vibration and haptics on in
+    // its settings. `sentidos`: what the employee felt, in order.
+    hapticos: { vibrador: true, activada: true, llamadas: [], sentidos: [] },
     idiomas: [{ languageTag: 'es-ES', languageCode: 'es', regionCode: 'ES' }],
     // `extra`: the running update's config; `binario`: the installed binary's
     // own (the build's distribution, which no update changes).
