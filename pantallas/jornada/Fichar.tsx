@@ -44,6 +44,9 @@ const MODALIDADES: { valor: Modalidad; texto: string; icono: NombreIcono }[] = [
 
 // Between the blocks of the body.
 const HUECO = 14;
+// The state card's own room at the top of the body when pinned.
+const MARGEN_FIJO = 8;
+const FIJOS = [0];
 
 const PRINCIPALES: TipoFichaje[] = ['entrada', 'salida', 'descanso_fin'];
 
@@ -72,7 +75,7 @@ export function Fichar() {
 
   const modalidad: Modalidad = elegida ?? modalidadDefecto(yo);
 
-  const { cuerpo, alMedirCuerpo, alMedirArriba, alMedirZona, alDesplazar, aMano, trasFichar } = useALaVista(HUECO);
+  const { cuerpo, alMedirCuerpo, alMedirFijo, alMedirArriba, alMedirZona, alDesplazar, aMano, trasFichar } = useALaVista(HUECO);
   const contarDesenlace = useDesenlaceFichaje(pendientes ?? [], rechazos ?? [], zonaHoraria(yo));
 
   const pulsar = useCallback(
@@ -156,6 +159,7 @@ export function Fichar() {
       <ScrollView
         ref={cuerpo}
         testID="cuerpo-fichar"
+        stickyHeaderIndices={FIJOS}
         contentContainerStyle={estilos.cuerpo}
         onLayout={alMedirCuerpo}
         onScroll={alDesplazar}
@@ -163,18 +167,23 @@ export function Fichar() {
         onScrollBeginDrag={aMano}
         refreshControl={<RefreshControl refreshing={refrescando} onRefresh={alRefrescar} colors={[color]} tintColor={color} />}
       >
-        {/* Everything above the punch buttons, in one block: its height tells
-            where the main button stands, also in the browser, which reports
-            sizes but not moves. */}
-        <View testID="sobre-botones" style={estilos.arriba} onLayout={alMedirArriba}>
-          <Tarjeta style={estilos.tarjetaEstado}>
+        {/* The working state stays pinned at the top of the body: after a
+            punch the new state shows beside the next action, however much
+            the shortcuts and notices push the buttons down. */}
+        <View testID="estado-fijo" style={estilos.fijo} onLayout={alMedirFijo}>
+          <Tarjeta testID="tarjeta-estado" style={estilos.tarjetaEstado}>
             <View style={estilos.filaEstado}>
               <View testID="punto-estado" style={[estilos.punto, { backgroundColor: estadoVisible.color }]} />
               <Text style={estilos.estado}>{t(estadoVisible.texto)}</Text>
             </View>
             {ultimo ? <UltimoFichaje tipo={nombreTipo(ultimo.tipo)} en={ultimo.en} zona={zona} /> : null}
           </Tarjeta>
+        </View>
 
+        {/* Everything else above the punch buttons, in one block: its bottom
+            tells where the main button stands, also in the browser, which
+            reports sizes but not moves. */}
+        <View testID="sobre-botones" style={estilos.arriba} onLayout={alMedirArriba}>
           <AccesoFirma />
           <AccesoNominas />
           <TarjetaVersion />
@@ -317,6 +326,14 @@ const estilos = StyleSheet.create({
   empresa: { flex: 1, fontSize: 14 },
   zonaReloj: { flexShrink: 0, maxWidth: '60%', alignItems: 'flex-end' },
   cuerpo: { padding: 16, gap: HUECO, paddingBottom: 32 },
+  // Full width on the screen's background, so what scrolls under it stays hidden.
+  fijo: {
+    marginHorizontal: -16,
+    paddingHorizontal: 16,
+    marginVertical: -MARGEN_FIJO,
+    paddingVertical: MARGEN_FIJO,
+    backgroundColor: T.fondo,
+  },
   arriba: { gap: HUECO },
   tarjetaEstado: { alignItems: 'center' },
   filaEstado: { flexDirection: 'row', alignItems: 'center', gap: 10 },
