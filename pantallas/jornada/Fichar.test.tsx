@@ -407,3 +407,33 @@ describe('Fichar: the main button in view', () => {
     expect(desplazar).toHaveBeenLastCalledWith({ y: 120, animated: false });
   });
 });
+
+describe('Fichar: a shift left open yesterday', () => {
+  const AVISO = 'Falta la salida de ayer: pide una corrección para cerrar esa jornada.';
+
+  it('is told, with a button that opens the correction form on that day', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-04T09:00:00.000Z'));
+    reiniciarTelefono(api, perfil({ estado: 'fuera', ultimo: { uuid: 'u1', tipo: 'entrada', momento: '2025-03-03T07:58:00.000Z' } }));
+    const Vacia = () => null;
+    const r = await montarInicio({ 'correccion-nueva': Vacia });
+    await screen.findByText('Hola, Ana');
+    expect(screen.getByText('Entrada ayer a las 08:58')).toBeTruthy();
+    expect(screen.getByText(AVISO)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Corregir esta jornada' }));
+    expect(r.getPathname()).toBe('/correccion-nueva');
+    expect(r.getSearchParams()).toEqual({ fecha: '2025-03-03' });
+  });
+
+  it.each([
+    ['closed with an exit', { estado: 'fuera', ultimo: { tipo: 'salida', momento: '2025-03-03T16:02:00.000Z' } }],
+    ['still running (a night shift)', { estado: 'dentro', ultimo: { tipo: 'entrada', momento: '2025-03-03T21:00:00.000Z' } }],
+  ] as const)('says nothing when yesterday was %s', async (_, o) => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-04T09:00:00.000Z'));
+    reiniciarTelefono(api, perfil(o));
+    await montarInicio();
+    await screen.findByText('Hola, Ana');
+    await act(async () => {});
+    expect(screen.queryByText(AVISO)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Corregir esta jornada' })).toBeNull();
+  });
+});

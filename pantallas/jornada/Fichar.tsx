@@ -17,6 +17,7 @@ import { BarraDia } from './BarraDia';
 import { Reloj } from './Reloj';
 import { nombreTipo, textoRechazo } from './textoRechazo';
 import { useDesenlaceFichaje } from './desenlaceFichaje';
+import { useJornadaAbiertaAyer } from './jornadaAbierta';
 import { UltimoFichaje } from './UltimoFichaje';
 import { TarjetaVersion } from '@/versiones/TarjetaVersion';
 
@@ -77,6 +78,7 @@ export function Fichar() {
 
   const { cuerpo, alMedirCuerpo, alMedirFijo, alMedirArriba, alMedirZona, alDesplazar, aMano, trasFichar } = useALaVista(HUECO);
   const contarDesenlace = useDesenlaceFichaje(pendientes ?? [], rechazos ?? [], zonaHoraria(yo));
+  const abiertaAyer = useJornadaAbiertaAyer(yo);
 
   const pulsar = useCallback(
     async (tipo: TipoFichaje) => {
@@ -118,6 +120,7 @@ export function Fichar() {
   }, [refrescar]);
 
   const escanear = useCallback(() => router.push('/escanear'), [router]);
+  const corregir = useCallback((fecha: string) => router.push({ pathname: '/correccion-nueva', params: { fecha } }), [router]);
 
   if (!yo) return null;
 
@@ -211,6 +214,13 @@ export function Fichar() {
             <Aviso tipo="info" icono="sunny-outline">
               {t('Hoy es un día libre en tu horario.')}
             </Aviso>
+          ) : null}
+
+          {abiertaAyer ? (
+            <View style={estilos.grupoRechazo}>
+              <Aviso tipo="aviso">{t('Falta la salida de ayer: pide una corrección para cerrar esa jornada.')}</Aviso>
+              <Boton titulo={t('Corregir esta jornada')} icono="create-outline" secundario color={color} onPress={() => corregir(abiertaAyer)} />
+            </View>
           ) : null}
 
           {rechazos && rechazos.length > 0 ? (
