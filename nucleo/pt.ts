@@ -20,6 +20,7 @@ export const PT: Readonly<Record<string, string>> = {
   ':tipo ayer a las :hora': ':tipo ontem às :hora',
   ':tipo el :fecha a las :hora': ':tipo a :fecha às :hora',
   'Cerrar': 'Fechar',
+  'Cámara: apunta al código QR del centro de trabajo. Te avisaremos cuando lo lea.': 'Câmara: aponte para o código QR do local de trabalho. Será avisado quando for lido.',
   'Abre el calendario para elegir el día': 'Abre o calendário para escolher o dia',
   ':tipo a las :hora': ':tipo às :hora',
   'Abriendo…': 'A abrir…',
