@@ -319,6 +319,7 @@ export const PT: Readonly<Record<string, string>> = {
   'Pasarías a: :horario': 'Passaria a: :horario',
   'Pendiente de aprobación': 'Pendente de aprovação',
   'Pendiente del compañero': 'Pendente do colega',
+  'Ya pediste una corrección de la jornada de ayer y está pendiente de tu responsable.': 'Já pediu uma correção da jornada de ontem e está pendente do seu responsável.',
   'Ya pediste una corrección de este día y está pendiente de tu responsable.': 'Já pediu uma correção deste dia e está pendente do seu responsável.',
   'Ya tienes un cambio de turno en marcha este día.': 'Já tem uma troca de turno em curso neste dia.',
   'Proponer cambio de turno': 'Propor troca de turno',

@@ -58,8 +58,10 @@ describe('Fichar: each outcome is told once, in words and in the hand', () => {
     if (conectado) expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1);
     expect(sinHora(horas)).toEqual([texto(':hora')]);
     expect(sentido()).toEqual([`notificationAsync:${sensacion}`]);
-    // Later redraws of the screen tell nothing again.
+    // Later redraws of the screen tell nothing again, the delivery that coming online starts included.
+    const perfiles = api.pedidas('/yo').length;
     await cambiarRed({ isConnected: !conectado, isInternetReachable: !conectado });
+    if (!conectado) await waitFor(() => expect(api.pedidas('/yo').length).toBeGreaterThan(perfiles));
     await act(async () => {});
     expect(dicho()).toHaveLength(1);
     expect(sentido()).toHaveLength(1);

@@ -5,6 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Aviso, Boton, Icono, sombra, T, Tarjeta, Text, textoSobre, textoSuaveSobre, useColor, type NombreIcono } from '@/marco/kit';
 import { estadoLocal } from '@/nucleo/cola';
+import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { diaLibreHoy, modalidadDefecto, nombreEmpleado, nombreEmpresa, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
 import { modoQr, useQr } from '@/nucleo/qr';
@@ -19,6 +20,7 @@ import { nombreTipo, textoRechazo } from './textoRechazo';
 import { useDesenlaceFichaje } from './desenlaceFichaje';
 import { useJornadaAbiertaAyer } from './jornadaAbierta';
 import { UltimoFichaje } from './UltimoFichaje';
+import { diasConCorreccionPendiente } from '@/pantallas/solicitudes/correccionesPendientes';
 import { TarjetaVersion } from '@/versiones/TarjetaVersion';
 
 type TipoFichaje = 'entrada' | 'salida' | 'descanso_inicio' | 'descanso_fin';
@@ -79,6 +81,9 @@ export function Fichar() {
   const { cuerpo, alMedirCuerpo, alMedirFijo, alMedirArriba, alMedirZona, alDesplazar, aMano, trasFichar } = useALaVista(HUECO);
   const contarDesenlace = useDesenlaceFichaje(pendientes ?? [], rechazos ?? [], zonaHoraria(yo));
   const abiertaAyer = useJornadaAbiertaAyer(yo);
+  // Asked only while yesterday is open: a correction already on its way is not asked for again.
+  const correcciones = useConsulta(abiertaAyer ? '/correcciones' : null);
+  const ayerPedida = abiertaAyer !== null && diasConCorreccionPendiente(correcciones.datos).has(abiertaAyer);
 
   const pulsar = useCallback(
     async (tipo: TipoFichaje) => {
@@ -216,7 +221,9 @@ export function Fichar() {
             </Aviso>
           ) : null}
 
-          {abiertaAyer ? (
+          {abiertaAyer && ayerPedida ? (
+            <Aviso tipo="info">{t('Ya pediste una corrección de la jornada de ayer y está pendiente de tu responsable.')}</Aviso>
+          ) : abiertaAyer ? (
             <View style={estilos.grupoRechazo}>
               <Aviso tipo="aviso">{t('Falta la salida de ayer: pide una corrección para cerrar esa jornada.')}</Aviso>
               <Boton titulo={t('Corregir esta jornada')} icono="create-outline" secundario color={color} onPress={() => corregir(abiertaAyer)} />
