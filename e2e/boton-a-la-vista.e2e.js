@@ -17,8 +17,14 @@ function lineaDe(idioma, tipo) {
   return new RegExp(`^${escapar(antes)}\\d\\d:\\d\\d${escapar(despues)}$`);
 }
 
+/** What the screen reader is told of a punch the server took. */
+function anuncioDe(idioma, tipo) {
+  const [antes, despues] = texto(idioma, 'Fichaje registrado: :tipo a las :hora.').replace(':tipo', texto(idioma, tipo)).split(':hora');
+  return new RegExp(`^${escapar(antes)}\\d\\d:\\d\\d${escapar(despues)}$`);
+}
+
 module.exports = PASADAS.map(({ idioma, factor }) => ({
-  nombre: `in ${idioma} at font scale ${factor} on a 360×640 phone, the state and the main button show whole at opening and after an entry, a break and its end`,
+  nombre: `in ${idioma} at font scale ${factor} on a 360×640 phone, the state and the main button show whole at opening and after an entry, a break and its end, each of them heard`,
   async prueba(h) {
     const { p } = await entrar(h, { idioma, factor, viewport: TELEFONO });
     await h.ver(p.getByRole('button', { name: new RegExp(`^${texto(idioma, 'Firma tu registro de :mes').replace(':mes', '.*')}$`) }));
@@ -50,6 +56,9 @@ module.exports = PASADAS.map(({ idioma, factor }) => ({
       // the pending notice and the delivered punch's line settle after the press
       await h.hasta(async () => (await p.getByText(/^(1 fichaje|1 registo)/).count()) === 0, { que: 'la entrega del fichaje' });
       await ambos(`tras fichar ${paso.tipo}`);
+      // and what became of it is heard, in the employee's language
+      const oido = anuncioDe(idioma, paso.tipo);
+      await h.hasta(async () => oido.test((await p.getByTestId('anuncios').textContent()) ?? ''), { que: `el anuncio ${oido}` });
     }
   },
 }));
