@@ -256,11 +256,10 @@ describe('PuertaBiometrica', () => {
 
     it('a quick double tap opens the settings once and reads as no failure, there or on return', async () => {
       await montar(true);
+      // the second tap comes while the settings are still on their way
       const boton = ajustes()!;
-      await act(async () => {
-        fireEvent.press(boton);
-        fireEvent.press(boton);
-      });
+      await fireEvent.press(boton);
+      await fireEvent.press(boton);
       expect(abiertas()).toEqual(['android.settings.SECURITY_SETTINGS']);
       expect(screen.queryByText('No se han podido abrir los ajustes. Ábrelos desde la pantalla de inicio del móvil.')).toBeNull();
       // while they are open the button takes no press
