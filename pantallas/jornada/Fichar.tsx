@@ -10,18 +10,18 @@ import { t } from '@/nucleo/idioma';
 import { diaLibreHoy, modalidadDefecto, nombreEmpleado, nombreEmpresa, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
 import { modoQr, useQr } from '@/nucleo/qr';
 import { useSesion } from '@/nucleo/sesion';
+import { diasConCorreccionPendiente } from '@/pantallas/solicitudes/correccionesPendientes';
+import { TarjetaVersion } from '@/versiones/TarjetaVersion';
 
 import { AccesoFirma } from './AccesoFirma';
 import { AccesoNominas } from './AccesoNominas';
 import { useALaVista } from './aLaVista';
 import { BarraDia } from './BarraDia';
-import { Reloj } from './Reloj';
-import { nombreTipo, textoRechazo } from './textoRechazo';
 import { useDesenlaceFichaje } from './desenlaceFichaje';
 import { useJornadaAbiertaAyer } from './jornadaAbierta';
+import { Reloj } from './Reloj';
+import { nombreTipo, textoRechazo } from './textoRechazo';
 import { UltimoFichaje } from './UltimoFichaje';
-import { diasConCorreccionPendiente } from '@/pantallas/solicitudes/correccionesPendientes';
-import { TarjetaVersion } from '@/versiones/TarjetaVersion';
 
 type TipoFichaje = 'entrada' | 'salida' | 'descanso_inicio' | 'descanso_fin';
 type Modalidad = 'presencial' | 'teletrabajo' | 'desplazamiento';
@@ -93,7 +93,8 @@ export function Fichar() {
       fijarFalloFichaje(null);
       try {
         // What came of a recorded punch shows through the session (pending
-        // list, refusals); only a punch left unrecorded fails here.
+        // list, refusals) and is told once the call is over; only a punch
+        // left unrecorded fails here.
         const fila = await fichar(tipo, modalidad);
         if (fila && vivo.current) contarDesenlace({ fila });
       } catch {
