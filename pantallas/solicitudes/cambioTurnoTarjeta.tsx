@@ -48,7 +48,7 @@ function TarjetaLeida({ cambio, color, alCambiar }: { cambio: Cambio; color: str
   const { enCurso, ejecutar } = useUnaALaVez<Accion>();
 
   const lado = ladoDe(cambio);
-  const estado = etiquetaEstado(cambio.estado);
+  const estado = etiquetaEstado(cambio);
   const acciones = accionesDe(cambio);
 
   function actuar(accion: Accion) {
