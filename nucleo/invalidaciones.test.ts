@@ -75,6 +75,22 @@ describe('what each action reloads', () => {
     expect(await recargadas(accion as Accion)).toEqual([...pantallas].sort());
   });
 
+  it('a form about to go back only marks its lists stale: nothing on screen asks now, the next look does', async () => {
+    const cliente = crearClienteConsultas();
+    let veces = 0;
+    const o = new QueryObserver(cliente, {
+      queryKey: claveConsulta('/solicitudes', 1),
+      queryFn: async () => ++veces,
+    });
+    const baja = o.subscribe(() => {});
+    await new Promise((r) => setTimeout(r, 0));
+    await invalidar(cliente, 'solicitud', false);
+    expect(veces).toBe(1);
+    expect(cliente.getQueryState(claveConsulta('/solicitudes', 1))?.isInvalidated).toBe(true);
+    baja();
+    cliente.clear();
+  });
+
   it.each([
     ['/firmas', true],
     ['/firmas/2026/1', true],

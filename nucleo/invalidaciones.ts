@@ -36,15 +36,20 @@ export function invalidaRuta(accion: Accion, ruta: string): boolean {
   return INVALIDA[accion].some((lista: string) => camino === lista || camino.startsWith(`${lista}/`));
 }
 
-/** Marks stale every load `accion` changed; those on screen reload at once. */
-export function invalidar(cliente: QueryClient, accion: Accion): Promise<void> {
+/**
+ * Marks stale every load `accion` changed; those on screen reload at once,
+ * unless `recargarYa` is false (a form about to go back: the page it returns
+ * to asks again when it gains the focus, and the form's own loads need nothing).
+ */
+export function invalidar(cliente: QueryClient, accion: Accion, recargarYa = true): Promise<void> {
   return cliente.invalidateQueries({
     predicate: (q) => typeof q.queryKey[1] === 'string' && invalidaRuta(accion, q.queryKey[1]),
+    refetchType: recargarYa ? 'active' : 'none',
   });
 }
 
 /** `invalidar` on the screens' cache. */
-export function useInvalidar(): (accion: Accion) => Promise<void> {
+export function useInvalidar(): (accion: Accion, recargarYa?: boolean) => Promise<void> {
   const cliente = useQueryClient();
-  return useCallback((accion: Accion) => invalidar(cliente, accion), [cliente]);
+  return useCallback((accion: Accion, recargarYa?: boolean) => invalidar(cliente, accion, recargarYa), [cliente]);
 }

@@ -2,9 +2,10 @@
 // in the company's zone, the year only when it is not the current one.
 import { dia, fechaCompleta, fechaLarga, hora, type Instante } from '@/nucleo/calendario';
 
-export function momentoMensaje(enviado: Instante, zona: string, ahora: number): string {
+/** `hoy`: today (YYYY-MM-DD) in the company's zone. */
+export function momentoMensaje(enviado: Instante, zona: string, hoy: string): string {
   const d = dia(enviado, zona);
   if (!d) return '';
-  const otroAnyo = d.slice(0, 4) !== dia(ahora, zona).slice(0, 4);
+  const otroAnyo = d.slice(0, 4) !== hoy.slice(0, 4);
   return `${otroAnyo ? fechaCompleta(d) : fechaLarga(d)} · ${hora(enviado, zona)}`;
 }

@@ -51,7 +51,7 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
 
   const pedir = () => {
     const { ruta, cuerpo } = peticionCambio(enlace, fechas.inicio, fechas.fin, motivo);
-    void enviar('POST', ruta, cuerpo, () => invalidar(cancelar ? 'cancelacion_ausencia' : 'cambio_ausencia').then(() => volver('/ausencias')));
+    void enviar('POST', ruta, cuerpo, () => invalidar(cancelar ? 'cancelacion_ausencia' : 'cambio_ausencia', false).then(() => volver('/ausencias')));
   };
 
   return (

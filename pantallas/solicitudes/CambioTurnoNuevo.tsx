@@ -67,7 +67,7 @@ export function CambioTurnoNuevo() {
     if (!fecha || !elegido || !tramosListos) return;
     const cuerpo = cuerpoPropuesta({ fecha, companero: elegido.uuid, modo, tramo, tramoCompanero, motivo, posible });
     // Going back from the list then returns to the schedule, not to this form.
-    void enviar('POST', '/cambios-turno', cuerpo, () => invalidar('cambio_turno_propuesto').then(() => router.replace('/cambios-turno')));
+    void enviar('POST', '/cambios-turno', cuerpo, () => invalidar('cambio_turno_propuesto', false).then(() => router.replace('/cambios-turno')));
   };
 
   return (

@@ -131,7 +131,7 @@ export function CorreccionNueva() {
   const mandar = () => {
     if (!enviable) return;
     void enviar('POST', '/correcciones', cuerpoCorreccion(diaElegido, filas, marcas, motivo, zona), () =>
-      invalidar('correccion_enviada').then(() => volver('/correcciones')),
+      invalidar('correccion_enviada', false).then(() => volver('/correcciones')),
     );
   };
 

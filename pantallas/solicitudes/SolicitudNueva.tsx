@@ -62,7 +62,7 @@ export function SolicitudNueva() {
         color={color}
         cargando={ocupado}
         deshabilitado={sinMotivo}
-        onPress={() => void enviar('POST', '/solicitudes', cuerpoSolicitud({ tipo, ...fechas, notas }), () => invalidar('solicitud').then(() => volver('/ausencias')))}
+        onPress={() => void enviar('POST', '/solicitudes', cuerpoSolicitud({ tipo, ...fechas, notas }), () => invalidar('solicitud', false).then(() => volver('/ausencias')))}
       />
       {sinMotivo ? <Aviso tipo="info">{t('Explica en las notas el motivo de la ausencia.')}</Aviso> : null}
     </Formulario>
