@@ -20,6 +20,8 @@ const ZONA = 'Europe/Madrid';
 const MES_FIRMABLE = { se_puede_firmar: true, firmado_at: null, jornadas: [{ fecha: '2025-12-02' }], minutos_trabajados: 480 };
 const N1 = '11111111-1111-4111-8111-111111111111';
 const N2 = '22222222-2222-4222-8222-222222222222';
+/** A payslip as GET /nominas lists it; each test sets its identifier and state. */
+const NOMINA = { anyo: 2025, mes: 2, nombre: 'n.pdf', bytes: 2048, vista_at: null, firmada_at: null, firma_sha256: null };
 
 async function abrir(o: OpcionesPerfil, preparar: () => void = () => {}, reloj?: number) {
   reiniciarTelefono(api, perfil(o));
@@ -121,12 +123,10 @@ describe('AccesoFirma', () => {
 
 describe('payslips waiting for a signature', () => {
   it('keeps the waiting ones in their order', () => {
+    const fila = (uuid: string, firma_estado: string) => ({ ...NOMINA, uuid, firma_estado });
     const r = nominas.contarPorFirmar({
-      data: [
-        { uuid: N2, firma_estado: 'firmada' },
-        { uuid: N1, firma_estado: 'vista_sin_firmar' },
-        { uuid: N2, firma_estado: 'pendiente' },
-      ],
+      nominas: [fila(N2, 'firmada'), fila(N1, 'vista_sin_firmar'), fila(N2, 'pendiente')],
+      pendientes: 0,
     });
     expect(r).toEqual({ total: 2, primera: N1 });
     expect(nominas.contarPorFirmar(null)).toEqual({ total: 0, primera: null });
@@ -134,7 +134,7 @@ describe('payslips waiting for a signature', () => {
 
   it('without the module "/nominas" is not loaded and no card shows', async () => {
     await abrir({ modulos: { nominas: true } }, () => {
-      api.nominas = [{ uuid: N1, firma_estado: 'pendiente' }];
+      api.nominas = [{ ...NOMINA, uuid: N1, firma_estado: 'pendiente' }];
     });
     await asentar();
     expect(api.pedidas('/nominas')).toHaveLength(0);
@@ -144,8 +144,8 @@ describe('payslips waiting for a signature', () => {
   it('one waiting among signed ones: the card opens that payslip', async () => {
     const r = await abrir({ modulos: { firma_nominas: true } }, () => {
       api.nominas = [
-        { uuid: N2, firma_estado: 'firmada' },
-        { uuid: N1, firma_estado: 'vista_sin_firmar' },
+        { ...NOMINA, uuid: N2, firma_estado: 'firmada' },
+        { ...NOMINA, uuid: N1, firma_estado: 'vista_sin_firmar' },
       ];
     });
     const boton = await screen.findByRole('button', { name: 'Tienes 1 nómina pendiente de firmar.' });
@@ -158,8 +158,8 @@ describe('payslips waiting for a signature', () => {
   it('two waiting: the card opens the list', async () => {
     const r = await abrir({ modulos: { firma_nominas: true } }, () => {
       api.nominas = [
-        { uuid: N1, firma_estado: 'pendiente' },
-        { uuid: N2, firma_estado: 'pendiente' },
+        { ...NOMINA, uuid: N1, firma_estado: 'pendiente' },
+        { ...NOMINA, uuid: N2, firma_estado: 'pendiente' },
       ];
     });
     await fireEvent.press(await screen.findByRole('button', { name: 'Tienes 2 nóminas pendientes de firmar.' }));
@@ -169,7 +169,7 @@ describe('payslips waiting for a signature', () => {
   it('both cards together, the record first, right under the state card', async () => {
     await abrir({ modulos: { firmas: true, firma_nominas: true } }, () => {
       api.firma = MES_FIRMABLE;
-      api.nominas = [{ uuid: N1, firma_estado: 'pendiente' }];
+      api.nominas = [{ ...NOMINA, uuid: N1, firma_estado: 'pendiente' }];
     });
     await screen.findByText(/Firma tu registro/);
     await screen.findByText('Tienes 1 nómina pendiente de firmar.');
