@@ -11,14 +11,13 @@ export type Mensaje = {
 };
 
 /**
- * GET /mensajes. A message stands on its own: an unreadable one is left out
- * alone; a sending time that is no instant is left unsaid.
+ * GET /mensajes. A message stands on its own: a row that is no record is
+ * left out alone; a sending time that is no instant is left unsaid.
  */
 export function leerMensajes(cuerpo: unknown): Mensaje[] {
   return filasSueltas(listaDe(cuerpo, 'mensajes'), (m) => {
     const titulo = texto(m.titulo);
     const contenido = texto(m.cuerpo);
-    if (titulo === '' && contenido === '') return null;
     const id = texto(m.uuid);
     return {
       ...(id !== '' ? { uuid: id } : {}),
