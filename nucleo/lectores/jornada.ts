@@ -270,3 +270,12 @@ export function leerResumenFirma(cuerpo: unknown): Resumen {
     se_puede_firmar: r.se_puede_firmar === true,
   };
 }
+
+/** The reader of one month's summary: a summary of another month is no answer to the question. */
+export function lectorResumenFirma(anyo: number, mes: number): (cuerpo: unknown) => Resumen {
+  return (cuerpo) => {
+    const r = leerResumenFirma(cuerpo);
+    if (r.anyo !== anyo || r.mes !== mes) throw new RespuestaIlegible('firmas');
+    return r;
+  };
+}

@@ -6,18 +6,21 @@ let api: Api;
 let cal: typeof import('@/nucleo/calendario');
 let firma: typeof import('./AccesoFirma');
 let nominas: typeof import('./nominasPorFirmar');
+let leerResumenFirma: typeof import('@/nucleo/lectores/jornada').leerResumenFirma;
 
 beforeAll(async () => {
   api = await prepararApi();
   cal = require('@/nucleo/calendario');
   firma = require('./AccesoFirma');
   nominas = require('./nominasPorFirmar');
+  ({ leerResumenFirma } = require('@/nucleo/lectores/jornada'));
 });
 afterAll(() => api.srv.cerrar());
 afterEach(() => jest.useRealTimers());
 
 const ZONA = 'Europe/Madrid';
-const MES_FIRMABLE = { se_puede_firmar: true, firmado_at: null, jornadas: [{ fecha: '2025-12-02' }], minutos_trabajados: 480 };
+const JORNADA = { fecha: '2025-12-02', inicio: '2025-12-02T08:00:00.000Z', fin: '2025-12-02T16:00:00.000Z', completa: true, minutos_trabajados: 480 };
+const MES_FIRMABLE = { anyo: 2025, mes: 12, hash_resumen: 'h1', se_puede_firmar: true, firmado_at: null, jornadas: [JORNADA], minutos_trabajados: 480 };
 const N1 = '11111111-1111-4111-8111-111111111111';
 const N2 = '22222222-2222-4222-8222-222222222222';
 /** A payslip as GET /nominas lists it; each test sets its identifier and state. */
@@ -52,11 +55,10 @@ describe('month to sign', () => {
     [{ ...MES_FIRMABLE, jornadas: [], minutos_trabajados: 0 }, false],
     [{ ...MES_FIRMABLE, firmado_at: '2026-01-02T10:00:00.000Z' }, false],
     [{ ...MES_FIRMABLE, se_puede_firmar: false }, false],
-    [{ se_puede_firmar: true }, false],
   ])('answer %j asks for a signature: %s', (data, espera) => {
-    expect(firma.hayQueFirmar({ data })).toBe(espera);
+    expect(firma.hayQueFirmar(leerResumenFirma({ data }))).toBe(espera);
   });
-  it('no answer asks for nothing', () => {
+  it('no summary read asks for nothing', () => {
     expect(firma.hayQueFirmar(null)).toBe(false);
   });
 });

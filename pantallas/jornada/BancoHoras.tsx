@@ -7,11 +7,11 @@ import { ALCANCE_TACTIL, Aviso, LADO_MINIMO, T, Tarjeta, Text, useColor } from '
 import { fechaCorta, nombreMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { leerBanco } from '@/nucleo/lectores/jornada';
 
 import {
   abierto,
   alternar,
-  bancoDe,
   cifraDia,
   claveMesBanco,
   colorDiferencia,
@@ -109,8 +109,9 @@ function Cifra({ titulo, minutos }: { titulo: string; minutos: number }) {
 
 export function BancoHoras() {
   const color = useColor();
-  const { datos, error } = useConsulta('/banco-horas');
-  const banco = bancoDe(datos);
+  // undefined until read; null only when the company has not enabled the bank.
+  const { datos, rutaDatos, error } = useConsulta('/banco-horas', leerBanco);
+  const banco = rutaDatos === null ? undefined : datos;
   // undefined: not chosen yet; null: the employee closed it.
   const [mesElegido, setMesElegido] = useState<string | null | undefined>(undefined);
   const [semanaElegida, setSemanaElegida] = useState<string | null | undefined>(undefined);
