@@ -63,7 +63,8 @@ export function leerSolicitudes(cuerpo: unknown): Solicitud[] {
 }
 
 export type Ausencia = {
-  uuid: string;
+  /** Null when the server sent no valid one: the absence is still drawn, but nothing can be asked about it. */
+  uuid: string | null;
   tipo: string;
   fecha_inicio: string;
   fecha_fin: string;
@@ -71,13 +72,12 @@ export type Ausencia = {
   modificable: boolean;
 };
 
-/** GET /ausencias. An absence stands on its own: one without a valid identifier or a real span is left out alone. */
+/** GET /ausencias. An absence stands on its own: one without a real span is left out alone. */
 export function leerAusencias(cuerpo: unknown): Ausencia[] {
   return filasSueltas(listaDe(cuerpo, 'ausencias'), (a) => {
-    const id = uuid(a.uuid);
     const p = periodo(a, 'fecha_inicio', 'fecha_fin');
-    if (id === null || p === null) return null;
-    return { uuid: id, tipo: texto(a.tipo), ...p, peticion_pendiente: a.peticion_pendiente, modificable: a.modificable === true };
+    if (p === null) return null;
+    return { uuid: uuid(a.uuid), tipo: texto(a.tipo), ...p, peticion_pendiente: a.peticion_pendiente, modificable: a.modificable === true };
   });
 }
 
