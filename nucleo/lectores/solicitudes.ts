@@ -148,14 +148,18 @@ const nombreDe = (v: unknown): string => (esRegistro(v) ? texto(v.nombre).trim()
 
 /**
  * GET /cambios-turno. A swap stands on its own: one without a valid
- * identifier (it goes into the action's path), a role of the employee's or a
- * real day is left out alone.
+ * identifier (it goes into the action's path), a role of the employee's, a
+ * real day, or with a schedule sent but unreadable is left out alone (a
+ * schedule not sent at all reads as a rest day).
  */
 export function leerCambios(cuerpo: unknown): Cambio[] {
   return filasSueltas(listaDe(cuerpo, 'cambios-turno'), (c) => {
     const id = uuid(c.uuid);
     const fecha = diaReal(c.fecha);
     if (id === null || fecha === null || typeof c.rol !== 'string' || !ROLES.includes(c.rol)) return null;
+    const suyo = opcional(c.horario_solicitante, leerDiaHorario);
+    const delCompanero = opcional(c.horario_companero, leerDiaHorario);
+    if (suyo === INVALIDO || delCompanero === INVALIDO) return null;
     return {
       uuid: id,
       rol: c.rol as Rol,
@@ -163,8 +167,8 @@ export function leerCambios(cuerpo: unknown): Cambio[] {
       estado: texto(c.estado),
       solicitante: nombreDe(c.solicitante),
       companero: nombreDe(c.companero),
-      horario_solicitante: leerDiaHorario(c.horario_solicitante),
-      horario_companero: leerDiaHorario(c.horario_companero),
+      horario_solicitante: suyo,
+      horario_companero: delCompanero,
       tramo_solicitante: c.tramo_solicitante ?? null,
       motivo: textoONulo(c.motivo),
       nota_revision: textoONulo(c.nota_revision),
