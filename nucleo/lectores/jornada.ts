@@ -43,7 +43,8 @@ export function leerFichajes(cuerpo: unknown): Fichaje[] {
   return filasEnteras(
     listaDe(cuerpo, 'fichajes'),
     (f) => {
-      const id = uuid(f.uuid);
+      // The identifier goes only into request bodies (a correction's annulment), never a path.
+      const id = textoONulo(f.uuid);
       const momento = instante(f.momento);
       if (id === null || momento === null || typeof f.tipo !== 'string' || !TIPOS.includes(f.tipo)) return null;
       return { uuid: id, tipo: f.tipo as TipoFichaje, momento, origen: textoONulo(f.origen), anulado: f.anulado === true };

@@ -10,6 +10,7 @@ import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { dia, hora } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { leerFichajes } from '@/nucleo/lectores/jornada';
 import { zonaHoraria, type TipoFichaje } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
@@ -102,12 +103,13 @@ export function CorreccionNueva() {
   const ultimoId = useRef(inicio.filas.length);
   const { ocupado, error, enviar } = useEnvio();
 
-  // A failed load is not shown: the day then reads as having no punches.
   const rutaDia = rutaFichajesDia(diaElegido);
-  const { datos, rutaDatos, error: errorDia } = useConsulta(rutaDia);
-  const fichajes = useMemo(() => fichajesDelDia(datos, diaElegido, zona), [datos, diaElegido, zona]);
-  // Until the chosen day's own answer lands, the loader still holds the previous day's.
-  const conocidos = datos !== null && errorDia === null && rutaDatos === rutaDia;
+  const { datos, rutaDatos, error: errorDia } = useConsulta(rutaDia, leerFichajes);
+  // Until the chosen day's own answer lands, the loader still holds the
+  // previous day's: nothing is said of this day's punches until then.
+  const delDia = datos !== null && rutaDatos === rutaDia ? datos : null;
+  const fichajes = useMemo(() => (delDia ? fichajesDelDia(delDia, diaElegido, zona) : []), [delDia, diaElegido, zona]);
+  const conocidos = delDia !== null && errorDia === null;
 
   const cambiarDia = (nuevo: string) => {
     setDia(nuevo);
@@ -132,7 +134,9 @@ export function CorreccionNueva() {
 
       <View style={estilos.grupo}>
         <Seccion titulo={t('Fichajes de ese día')} />
-        {fichajes.length === 0 ? (
+        {/* The day is called empty only when its answer said so; a failed load says why instead. */}
+        {errorDia ? <Aviso tipo="error">{errorDia}</Aviso> : null}
+        {conocidos && fichajes.length === 0 ? (
           <Text style={estilos.vacio}>{t('No hay fichajes ese día.')}</Text>
         ) : (
           fichajes.map((f) => (
