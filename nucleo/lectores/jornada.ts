@@ -27,7 +27,8 @@ import {
 const TIPOS: readonly string[] = ['entrada', 'salida', 'descanso_inicio', 'descanso_fin'];
 
 export type Fichaje = {
-  uuid: string;
+  /** Null when the server sent none: such a punch is drawn, but cannot be named in a correction. */
+  uuid: string | null;
   tipo: TipoFichaje;
   momento: string;
   origen: string | null;
@@ -46,11 +47,18 @@ export function leerFichajes(cuerpo: unknown): Fichaje[] {
       // The identifier goes only into request bodies (a correction's annulment), never a path.
       const id = textoONulo(f.uuid);
       const momento = instante(f.momento);
-      if (id === null || momento === null || typeof f.tipo !== 'string' || !TIPOS.includes(f.tipo)) return null;
+      if (momento === null || typeof f.tipo !== 'string' || !TIPOS.includes(f.tipo)) return null;
       return { uuid: id, tipo: f.tipo as TipoFichaje, momento, origen: textoONulo(f.origen), anulado: f.anulado === true };
     },
     'fichajes',
   );
+}
+
+/** GET /fichajes where each punch is to be named (the correction form annuls by identifier): one without it makes the answer unreadable. */
+export function leerFichajesConId(cuerpo: unknown): (Fichaje & { uuid: string })[] {
+  const fichajes = leerFichajes(cuerpo);
+  if (fichajes.some((f) => f.uuid === null)) throw new RespuestaIlegible('fichajes');
+  return fichajes as (Fichaje & { uuid: string })[];
 }
 
 /** A slot of a schedule day; `posicion` is its place in the server's list, which a swap proposal names. */

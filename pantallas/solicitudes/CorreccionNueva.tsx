@@ -10,7 +10,7 @@ import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { dia, hora } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
-import { leerFichajes } from '@/nucleo/lectores/jornada';
+import { leerFichajesConId } from '@/nucleo/lectores/jornada';
 import { zonaHoraria, type TipoFichaje } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
@@ -104,7 +104,7 @@ export function CorreccionNueva() {
   const { ocupado, error, enviar } = useEnvio();
 
   const rutaDia = rutaFichajesDia(diaElegido);
-  const { datos, rutaDatos, error: errorDia } = useConsulta(rutaDia, leerFichajes);
+  const { datos, rutaDatos, error: errorDia } = useConsulta(rutaDia, leerFichajesConId);
   // Until the chosen day's own answer lands, the loader still holds the
   // previous day's: nothing is said of this day's punches until then.
   const delDia = datos !== null && rutaDatos === rutaDia ? datos : null;

@@ -10,7 +10,7 @@ import {
   TIPOS_FICHAJE,
   type FilaFalta,
 } from './correccionPedida';
-import { leerFichajes } from '@/nucleo/lectores/jornada';
+import { leerFichajesConId } from '@/nucleo/lectores/jornada';
 
 const fila = (tipo: FilaFalta['tipo'], hora: string, siguiente = false, id = 0): FilaFalta => ({ id, tipo, hora, siguiente });
 
@@ -43,7 +43,7 @@ describe('punches of the day', () => {
 
   it('keeps only live punches whose instant falls on the day in the company zone, in the order of the answer', () => {
     const u = (n: string) => `00000000-0000-4000-8000-${n.padStart(12, '0')}`;
-    const respuesta = leerFichajes({
+    const respuesta = leerFichajesConId({
       data: [
         { uuid: u('5'), tipo: 'salida', momento: '2025-03-04T17:05:00.000Z', anulado: false },
         { uuid: u('e'), tipo: 'entrada', momento: '2025-03-04T08:00:00.000Z' },

@@ -45,7 +45,7 @@ export function rutaFichajesDia(diaTexto: string): string {
 }
 
 /** Punches read that fall on the day in the company's zone and are not annulled, in the answer's order. */
-export function fichajesDelDia(fichajes: readonly Fichaje[], diaTexto: string, zona: string): FichajeDia[] {
+export function fichajesDelDia(fichajes: readonly (Fichaje & { uuid: string })[], diaTexto: string, zona: string): FichajeDia[] {
   return fichajes.filter((f) => !f.anulado && dia(f.momento, zona) === diaTexto).map(({ uuid, tipo, momento }) => ({ uuid, tipo, momento }));
 }
 
