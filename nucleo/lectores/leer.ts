@@ -66,12 +66,14 @@ export function diaReal(v: unknown): string | null {
   return anyo >= ANYO_MINIMO && anyo <= ANYO_MAXIMO && sumarDias(d, 0) === d ? d : null;
 }
 
-const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:\d{2})$/;
+const ISO = /^(\d{4}-\d{2}-\d{2})T([01]\d|2[0-3]):[0-5]\d(:[0-5]\d(\.\d{1,9})?)?(Z|[+-]([01]\d|2[0-3]):[0-5]\d)$/;
 
-/** An ISO 8601 instant with its zone, within the app's years, or null. */
+/** An ISO 8601 instant with its zone, of a real day within the app's years, or null. */
 export function instante(v: unknown): string | null {
-  if (typeof v !== 'string' || !ISO.test(v) || !Number.isFinite(Date.parse(v))) return null;
-  return diaReal(dia(v, 'UTC')) !== null ? v : null;
+  const m = typeof v === 'string' ? ISO.exec(v) : null;
+  // Date.parse rolls 31 February over into March: the day is checked on its own.
+  if (!m || diaReal(m[1]) === null || !Number.isFinite(Date.parse(v as string))) return null;
+  return diaReal(dia(v as string, 'UTC')) !== null ? (v as string) : null;
 }
 
 /** A clock time HH:MM, 00:00 to 23:59, or null. */
