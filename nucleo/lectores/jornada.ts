@@ -21,7 +21,6 @@ import {
   RespuestaIlegible,
   texto,
   textoONulo,
-  uuid,
 } from './leer';
 
 const TIPOS: readonly string[] = ['entrada', 'salida', 'descanso_inicio', 'descanso_fin'];
