@@ -79,6 +79,8 @@ describe('schedule', () => {
     expect(leer({ data: [{ ...DIA, fecha: '2025-03-03' }, DIA] })).toEqual({ libre: false, tramos: [{ ...A, posicion: 0 }, { ...B, posicion: 1 }] });
     expect(leer({ data: [] })).toBeNull();
     expect(() => leer({ data: [{ ...DIA, tramos: [{ inicio: '25:99', fin: '14:00' }] }] })).toThrow(RespuestaIlegible);
+    // Its date unreadable, the day's entry may be that one: not "no schedule".
+    expect(() => leer({ data: [{ ...DIA, fecha: '2025-13-45' }] })).toThrow(RespuestaIlegible);
   });
 });
 

@@ -291,15 +291,21 @@ export function lectorResumenFirma(anyo: number, mes: number): (cuerpo: unknown)
 /**
  * The reader of one day's schedule (GET /horarios for that day alone): the
  * day's entry, or null when the answer holds none (no schedule that day).
- * Here the day's entry is all there is, so one that cannot be read makes the
- * answer unreadable rather than a day without a schedule.
+ * Here the answer is about that day alone, so any entry that cannot be read
+ * (its date included) makes it unreadable rather than a day without a schedule.
  */
 export function lectorHorarioDia(fecha: string): (cuerpo: unknown) => DiaHorario | null {
   return (cuerpo) => {
-    const delDia = listaDe(cuerpo, 'horarios').find((d) => esRegistro(d) && d.fecha === fecha);
-    if (delDia === undefined) return null;
-    const h = leerDiaHorario(delDia);
-    if (h === null) throw new RespuestaIlegible('horarios');
-    return h;
+    const dias = filasEnteras(
+      listaDe(cuerpo, 'horarios'),
+      (d) => {
+        const f = diaReal(d.fecha);
+        const h = leerDiaHorario(d);
+        return f === null || h === null ? null : { fecha: f, ...h };
+      },
+      'horarios',
+    );
+    const delDia = dias.find((d) => d.fecha === fecha);
+    return delDia ? { libre: delDia.libre, tramos: delDia.tramos } : null;
   };
 }

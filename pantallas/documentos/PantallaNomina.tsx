@@ -146,7 +146,7 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
           <Insignia icono="document-text-outline" color={color} />
           <View style={estilos.textos}>
             <Text style={estilos.titulo}>{titulo}</Text>
-            <Text style={estilos.detalle}>{`${n.nombre} · ${tamanoNomina(n.bytes)}`}</Text>
+            <Text style={estilos.detalle}>{[n.nombre.trim(), tamanoNomina(n.bytes)].filter(Boolean).join(' · ')}</Text>
           </View>
         </View>
         {firmada(n) ? <Etiqueta texto={t('Firmada')} tipo="exito" /> : null}
