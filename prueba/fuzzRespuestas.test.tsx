@@ -12,7 +12,8 @@ import { proxyEstropeador, type Proxy } from '@/prueba/proxyEstropeador';
 import { sinPeticiones } from '@/prueba/red';
 import { arrancar, type Arnes } from '@/servidor-demo/arnesPrueba';
 
-const SEMILLA = 2026;
+/** FUZZ_SEMILLA tries another fixed sequence. */
+const SEMILLA = Number(process.env.FUZZ_SEMILLA ?? 2026);
 /** Spoilt answers per screen and endpoint; FUZZ_VECES raises it for a longer run. */
 const VECES = Number(process.env.FUZZ_VECES ?? 4);
 // Wednesday 18 March 2026, 11:00 in Madrid.
