@@ -129,7 +129,9 @@ function falsos_(texto: string): string | null {
   for (const m of texto.matchAll(/\b(\d{2})\/(\d{2})(?:\/(\d{4}))?\b/g)) if (!diaExiste(dos(m[1]), dos(m[2]), m[3] ? dos(m[3]) : undefined)) return 'a day no calendar has';
   for (const m of texto.matchAll(/\b(\d{1,2}):(\d{1,2})\b/g)) if (m[1].length !== 2 || m[2].length !== 2 || dos(m[1]) > 23 || dos(m[2]) > 59) return 'a time no clock has';
   const t = texto.trim();
-  if (/(^|\s)(a las|el|de|del|al|às|em|da|do)$/.test(t) || /:$/.test(t) || /^·|·$/.test(t) || /·\s*·/.test(t)) return 'a sentence with a hole';
+  if (/(^|\s)(a las|el|de|del|al|con|às|em|da|do|com)$/i.test(t) || /:$/.test(t) || /^·|·$/.test(t) || /·\s*·/.test(t) || /^ \p{Ll}/u.test(texto)) {
+    return 'a sentence with a hole';
+  }
   return null;
 }
 

@@ -84,7 +84,8 @@ describe('datosDe: what a day is', () => {
     ['a working day on a holiday', { horarios: [trabajo(D)], festivos: [fiesta] }, 'trabajo', '09:00 – 14:00'],
     ['a rest day on a holiday', { horarios: [libre(D)], festivos: [fiesta] }, 'festivo', 'Festivo: Inmaculada Concepción'],
     ['a holiday with nothing planned', { festivos: [fiesta] }, 'festivo', 'Festivo: Inmaculada Concepción'],
-    ['a holiday sent without a name', { festivos: [{ fecha: D, nombre: null }] }, 'festivo', 'Festivo: '],
+    // no sentence with a hole: the kind alone
+    ['a holiday sent without a name', { festivos: [{ fecha: D, nombre: null }] }, 'festivo', 'Festivo'],
     ['a rest day', { horarios: [libre(D)] }, 'descanso', 'Día de descanso'],
     ['nothing at all', {}, 'vacio', 'Sin planificar'],
     [

@@ -123,7 +123,7 @@ export function textoTramos(tramos: readonly TramoPlan[]): string {
 /** What the detail panel says about the day, first rule that holds. */
 export function lineaDetalle(d: DatosDia): string {
   if (d.ausencia) return t('No trabajas este día');
-  if (d.tipo === 'festivo') return t('Festivo: :nombre', { nombre: d.festivo ?? '' });
+  if (d.tipo === 'festivo') return d.festivo ? t('Festivo: :nombre', { nombre: d.festivo }) : t('Festivo');
   if (!d.horario) return t('Sin planificar');
   if (d.horario.libre) return t('Día de descanso');
   return textoTramos(d.horario.tramos);

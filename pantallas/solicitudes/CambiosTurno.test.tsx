@@ -242,6 +242,13 @@ describe('TarjetaCambio', () => {
     // A swap of no role of the employee's draws nothing.
     expect(screen.queryByTestId('cambio-x')).toBeNull();
   });
+
+  it('a colleague the server did not name leaves out the line about them, rather than one with a hole', async () => {
+    await abrir([cambio('companero', 'propuesto', { solicitante: { nombre: ' ' } }), cambio('solicitante', 'aprobado', { companero: null })]);
+    await screen.findByText('Pendiente del compañero');
+    expect(screen.queryByText(/te propone cambiar el turno$/)).toBeNull();
+    expect(screen.queryByText(/^Con /)).toBeNull();
+  });
 });
 
 describe('CambiosTurno: the card actions', () => {

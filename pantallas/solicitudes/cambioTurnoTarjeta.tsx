@@ -82,9 +82,12 @@ export function TarjetaCambio({ cambio, color, alCambiar }: PropsTarjetaCambio) 
         <Text style={estilos.fecha}>{fechaLarga(cambio.fecha)}</Text>
         <Etiqueta texto={estado.texto} tipo={estado.tipo} />
       </View>
-      <Text style={estilos.quien}>
-        {lado.recibida ? t(':nombre te propone cambiar el turno', { nombre: lado.otro }) : t('Con :nombre', { nombre: lado.otro })}
-      </Text>
+      {/* Who it is with, only when the server named them: no sentence with a hole. */}
+      {lado.otro ? (
+        <Text style={estilos.quien}>
+          {lado.recibida ? t(':nombre te propone cambiar el turno', { nombre: lado.otro }) : t('Con :nombre', { nombre: lado.otro })}
+        </Text>
+      ) : null}
       <Text style={estilos.horario}>{t('Tu turno: :horario', { horario: textoHorario(lado.propio) })}</Text>
       <Text style={estilos.horario}>{t('Pasarías a: :horario', { horario: textoHorario(lado.ajeno) })}</Text>
       {cambio.tramo_solicitante !== null ? <Text style={estilos.nota}>{t('Solo se cambia un tramo.')}</Text> : null}
