@@ -160,7 +160,34 @@ async function montar(url: string) {
     const { act } = require('expo-router/testing-library');
     await act(async () => require('expo-router').router.push(url));
   }
-  // Answers land, then what they start (a reload, a second load) lands too.
+  await asentar();
+}
+
+/**
+ * What the screen draws: as it opened, and with each part that folds away
+ * (the bank's months and weeks) opened in turn, since opening one closes the others.
+ */
+async function todoLoDibujado(): Promise<string[]> {
+  const { act, fireEvent, within } = require('expo-router/testing-library');
+  const vistos = new Set(textos());
+  const pulsados = new Set<string>();
+  const nombre = (b: { props: Record<string, unknown> }) =>
+    within(b)
+      .queryAllByText(/./)
+      .map((n: { props: { children: unknown } }) => String(n.props.children))
+      .join('|');
+  for (let n = 0; n < 12; n++) {
+    const plegado = screen.queryAllByRole('button').find((b) => b.props.accessibilityState?.expanded === false && !pulsados.has(nombre(b)));
+    if (!plegado) break;
+    pulsados.add(nombre(plegado));
+    await act(async () => fireEvent.press(plegado));
+    for (const x of textos()) vistos.add(x);
+  }
+  return [...vistos];
+}
+
+/** Answers land, then what they start (a reload, a second load) lands too. */
+async function asentar() {
   for (let i = 0; i < 3; i++) {
     await sinPeticiones();
     await new Promise((r) => setTimeout(r, 60));
@@ -213,7 +240,7 @@ describe('every screen behind a spoiling proxy', () => {
         screen.unmount?.();
         continue;
       }
-      const drawn = textos();
+      const drawn = await todoLoDibujado();
       // FUZZ_TRAZA=1 tells each case on the way: what was spoilt and how much was drawn.
       if (process.env.FUZZ_TRAZA) process.stdout.write(`${donde()} · ${proxy.estropeadas.length} spoilt · ${drawn.length} texts\n`);
       if (screen.toJSON() === null) hallazgos.push(`${donde()}: crashed (nothing drawn)`);
