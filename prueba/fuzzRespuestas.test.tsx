@@ -76,7 +76,7 @@ beforeAll(async () => {
     { url: '/mas', ruidosos: [], callados: ['/mensajes', '/correcciones', '/incidencias', '/solicitudes', '/documentos', '/cambios-turno', '/nominas'] },
     { url: '/mensajes', ruidosos: ['/mensajes'], callados: [] },
     { url: '/correcciones', ruidosos: ['/correcciones', '/incidencias'], callados: [] },
-    { url: '/correccion-nueva', ruidosos: ['/fichajes'], callados: [] },
+    { url: '/correccion-nueva', ruidosos: ['/fichajes'], callados: ['/correcciones'] },
     { url: '/ausencias', ruidosos: ['/solicitudes', '/ausencias'], callados: ['/vacaciones'] },
     { url: '/solicitud-nueva', ruidosos: [], callados: ['/festivos', '/ausencias', '/horarios'] },
     { url: `/ausencia-cambio?${cambio}`, ruidosos: [], callados: ['/festivos', '/ausencias', '/horarios'] },
@@ -86,7 +86,7 @@ beforeAll(async () => {
     { url: '/nominas', ruidosos: ['/nominas'], callados: [] },
     { url: `/nomina?uuid=${nomina.uuid}`, ruidosos: ['/nominas'], callados: [] },
     { url: '/documentos', ruidosos: ['/documentos'], callados: [] },
-    { url: '/banco', ruidosos: ['/banco-horas'], callados: [] },
+    { url: '/banco', ruidosos: ['/banco-horas'], callados: ['/correcciones'] },
     { url: '/cambios-turno', ruidosos: ['/cambios-turno'], callados: [] },
     { url: `/cambio-turno-nuevo?fecha=${trabajo}`, ruidosos: ['/horarios', '/cambios-turno/companeros'], callados: [] },
   ];

@@ -1,16 +1,16 @@
 // The company's messages, newest first as the server lists them. Showing the
 // list moves the seen mark up to its first message.
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Aviso, EstadoVacio, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
-import { dia, fechaLarga, hora } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { leerMensajes, type Mensaje } from '@/nucleo/lectores/documentos';
 import { useSesion } from '@/nucleo/sesion';
 
+import { momentoMensaje } from './mensajeFecha';
 import { marcarVistos } from './mensajesVistos';
 
 /** The maker's own notices carry this sender. */
@@ -19,7 +19,9 @@ const REMITENTE_MARCA = 'Brivalta';
 function TarjetaMensaje({ m, zona }: { m: Mensaje; zona: string }) {
   const color = useColor();
   const marca = m.remitente === REMITENTE_MARCA;
-  const cuando = m.enviado_at ? [fechaLarga(dia(m.enviado_at, zona)), hora(m.enviado_at, zona)].filter(Boolean).join(' · ') : null;
+  // The year as of drawing the card: whether a message's date needs its own.
+  const [ahora] = useState(() => Date.now());
+  const cuando = m.enviado_at ? momentoMensaje(m.enviado_at, zona, ahora) || null : null;
   return (
     <Tarjeta>
       <View style={estilos.cabecera}>

@@ -6,11 +6,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { Aviso, Boton, colorTexto, Seccion, T, Tarjeta, Text, textoSuaveSobre, useColor } from '@/marco/kit';
 import { dia, hora } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { leerFichajesConId } from '@/nucleo/lectores/jornada';
+import { leerCorrecciones } from '@/nucleo/lectores/solicitudes';
 import { zonaHoraria, type TipoFichaje } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
@@ -18,6 +19,7 @@ import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 import { CampoHora } from './CampoHora';
 import { CampoTexto } from './CampoTexto';
 import { consejoOrden } from './correccionOrden';
+import { diasConCorreccionPendiente } from './correccionesPendientes';
 import {
   alternarMarca,
   cuerpoCorreccion,
@@ -54,7 +56,7 @@ function FilaFichaje({ f, zona, marcado, color, alPulsar }: { f: FichajeDia; zon
       style={[estilos.fichaje, marcado && estilos.fichajeMarcado]}
     >
       <Text style={[estilos.textoFichaje, marcado && estilos.tachado]}>{texto}</Text>
-      <Text style={[estilos.accion, { color: marcado ? T.error : color }]}>{marcado ? t('Se anulará') : t('Anular')}</Text>
+      <Text style={[estilos.accion, { color: marcado ? T.error : colorTexto(color) }]}>{marcado ? t('Se anulará') : t('Anular')}</Text>
     </Pressable>
   );
 }
@@ -120,6 +122,10 @@ export function CorreccionNueva() {
   const quitarFila = (id: number) => setFilas((fs) => fs.filter((f) => f.id !== id));
   const anadirFila = () => setFilas((fs) => [...fs, nuevaFila(ultimoId.current++)]);
 
+  // Another correction for a day already waiting is allowed, but the employee
+  // should know before sending it; without the list nothing is said.
+  const corregidos = diasConCorreccionPendiente(useConsulta('/correcciones', leerCorrecciones).datos);
+
   const enviable = puedeEnviar(motivo, filas, marcas);
   // Only the known punches of the day can say what is missing among them.
   const orden = conocidos ? consejoOrden(diaElegido, fichajes, filas, marcas, zona) : null;
@@ -131,6 +137,9 @@ export function CorreccionNueva() {
   return (
     <Formulario contentContainerStyle={estilos.contenido}>
       <SelectorFecha etiqueta={t('Jornada')} valor={diaElegido} onChange={cambiarDia} color={color} maximo={hoy} />
+      {corregidos.has(diaElegido) ? (
+        <Aviso tipo="aviso">{t('Ya pediste una corrección de este día y está pendiente de tu responsable.')}</Aviso>
+      ) : null}
 
       <View style={estilos.grupo}>
         <Seccion titulo={t('Fichajes de ese día')} />
@@ -199,7 +208,8 @@ const estilos = StyleSheet.create({
   },
   fichajeMarcado: { backgroundColor: T.errorClaro },
   textoFichaje: { flex: 1, fontSize: 16, color: T.texto },
-  tachado: { textDecorationLine: 'line-through', color: T.textoTenue },
+  // Struck through and softer, yet legible on the marked row's fill.
+  tachado: { textDecorationLine: 'line-through', color: textoSuaveSobre(T.errorClaro) },
   accion: { fontSize: 15, fontWeight: '600' },
   horaYDia: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
   // a thumb's width: 44 × 44 drawn, whatever the word's length

@@ -39,7 +39,7 @@ export function TarjetaCambio({ cambio, color, alCambiar }: PropsTarjetaCambio) 
   const ocupada = useRef(false);
 
   const lado = ladoDe(cambio);
-  const estado = etiquetaEstado(cambio.estado);
+  const estado = etiquetaEstado(cambio);
   const acciones = accionesDe(cambio);
 
   async function actuar(accion: Accion) {
