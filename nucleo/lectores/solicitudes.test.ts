@@ -67,6 +67,8 @@ const VACACIONES = { anyo: 2025, dias_correspondientes: 22, restantes: 17, compu
 describe('vacation balance', () => {
   it('reads it; none without one', () => {
     expect(leerVacaciones({ data: VACACIONES })).toEqual(VACACIONES);
+    // Days carried over from last year may leave more than the year's own.
+    expect(leerVacaciones({ data: { ...VACACIONES, restantes: 25 } })).toMatchObject({ restantes: 25 });
     expect(leerVacaciones({ data: { ...VACACIONES, dias_correspondientes: undefined, dias_anuales: 23 } })).toMatchObject({ dias_correspondientes: 23 });
     expect(leerVacaciones({ data: null })).toBeNull();
   });
@@ -77,7 +79,6 @@ describe('vacation balance', () => {
 
   it.each([
     ['a total of -5000 days', { dias_correspondientes: -5000 }],
-    ['more days left than the total', { restantes: 30 }],
     ['an infinite figure', { restantes: Infinity }],
     ['no year', { anyo: undefined }],
     ['a year that is no number', { anyo: 'NaN' }],

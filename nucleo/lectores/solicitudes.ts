@@ -111,7 +111,8 @@ export function leerVacaciones(cuerpo: unknown): Vacaciones | null {
   const disfrutados = dias(v.disfrutados);
   const solicitados = dias(v.solicitados);
   if (anyo === null || total === null || restantes === null || aprobados === null || disfrutados === null || solicitados === null) return null;
-  if (restantes > total || disfrutados > aprobados) return null;
+  // Days enjoyed are among those approved: more of them would draw a negative count still to enjoy.
+  if (disfrutados > aprobados) return null;
   return {
     anyo,
     dias_correspondientes: total,
