@@ -147,7 +147,7 @@ describe('CambioTurnoNuevo: the day', () => {
 
   it('while the schedule loads no shift is told and nothing can be sent', async () => {
     api.listas = {};
-    await abrirDia({ propio: () => ({ status: 200, json: { data: [{ fecha: DIA, libre: true, tramos: [] }] }, retraso: 1500 }) });
+    await abrirDia({ propio: () => ({ status: 200, json: { data: [{ fecha: DIA, libre: true, tramos: [] }] }, retraso: 2500 }) });
     expect(screen.queryByText(/^Tu turno/)).toBeNull();
     await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
     expect(enviar()).toBeDisabled();

@@ -216,7 +216,7 @@ describe('CorreccionNueva: punches of the day', () => {
   });
 
   it('while the day loads nothing is said of its punches', async () => {
-    await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': { json: { data: [] }, retraso: 1500 } });
+    await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': { json: { data: [] }, retraso: 2500 } });
     expect(screen.queryByText('No hay fichajes ese día.')).toBeNull();
     expect(await screen.findByText('No hay fichajes ese día.')).toBeTruthy();
   });
