@@ -2,7 +2,7 @@
 // its signature state. One that needs no signature opens straight from here;
 // the others go to the payslip screen, where the signature happens.
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Aviso, colorTexto, Etiqueta, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
@@ -10,6 +10,7 @@ import { useConsulta } from '@/nucleo/consulta';
 import { useUnaALaVez } from '@/nucleo/unaALaVez';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
+import { leerNominas } from '@/nucleo/lectores/documentos';
 import { useSesion } from '@/nucleo/sesion';
 
 import {
@@ -19,7 +20,6 @@ import {
   mensajeApertura,
   mesNomina,
   momentoFirma,
-  nominasDe,
   porFirmar,
   rutaDescargaNomina,
   tamanoNomina,
@@ -62,8 +62,7 @@ export function Nominas() {
   const { yo, token } = useSesion();
   const zona = zonaHoraria(yo);
   const router = useRouter();
-  const { datos, error, cargando, recargar } = useConsulta('/nominas');
-  const lista = useMemo(() => nominasDe(datos), [datos]);
+  const { datos: lista, error, cargando, recargar } = useConsulta('/nominas', leerNominas);
   const [errorApertura, setErrorApertura] = useState<string | null>(null);
   // Two taps land before the next draw: state alone would start two downloads and two viewers.
   const { enCurso: abriendo, ejecutar } = useUnaALaVez<string>();

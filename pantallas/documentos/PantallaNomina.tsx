@@ -3,7 +3,7 @@
 // receipt with biometrics or the PIN. The fingerprint lives only while this
 // screen is open, so every visit must open the document again.
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { autenticar, biometriaDisponible } from '@/marco/biometria';
@@ -14,6 +14,7 @@ import { useInvalidar } from '@/nucleo/invalidaciones';
 import { useUnaALaVez } from '@/nucleo/unaALaVez';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
+import { leerNominas } from '@/nucleo/lectores/documentos';
 import { useSesion } from '@/nucleo/sesion';
 import { uuidValido } from '@/nucleo/validadores';
 
@@ -22,7 +23,6 @@ import {
   mensajeApertura,
   momentoFirma,
   nominaConUuid,
-  nominasDe,
   porFirmar,
   rutaDescargaNomina,
   rutaFirma,
@@ -137,7 +137,7 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
           <Insignia icono="document-text-outline" color={color} />
           <View style={estilos.textos}>
             <Text style={estilos.titulo}>{titulo}</Text>
-            <Text style={estilos.detalle}>{`${n.nombre} · ${tamanoNomina(n.bytes)}`}</Text>
+            <Text style={estilos.detalle}>{[n.nombre.trim(), tamanoNomina(n.bytes)].filter(Boolean).join(' · ')}</Text>
           </View>
         </View>
         {firmada(n) ? <Etiqueta texto={t('Firmada')} tipo="exito" /> : null}
@@ -229,8 +229,7 @@ export function PantallaNomina() {
   const uuid = uuidValido(parametro);
   const { yo, token } = useSesion();
   const zona = zonaHoraria(yo);
-  const { datos, error, recargar } = useConsulta('/nominas');
-  const lista = useMemo(() => nominasDe(datos), [datos]);
+  const { datos: lista, error, recargar } = useConsulta('/nominas', leerNominas);
   const nomina = lista ? nominaConUuid(lista.nominas, uuid) : null;
 
   return (

@@ -2,9 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { colorIcono, Icono, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
-import { horaValida, localAIso, sumarDias } from '@/nucleo/calendario';
+import { localAIso, sumarDias } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { leerFichajes, leerHorarios, type DiaPlan, type Fichaje } from '@/nucleo/lectores/jornada';
 import { moduloActivo, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 import { useHoy } from '@/nucleo/useHoy';
@@ -15,13 +16,6 @@ export const RENOVAR_MS = 60000;
 const DESCANSO = '#F2B84B';
 const ANCHO_MINIMO = 0.6;
 
-type Registro = Record<string, unknown>;
-
-function lista(datos: unknown): Registro[] {
-  const d = (datos as Registro | null)?.data;
-  return Array.isArray(d) ? d.filter((x): x is Registro => typeof x === 'object' && x !== null) : [];
-}
-
 function instante(v: unknown): number | null {
   if (typeof v !== 'string') return null;
   const ms = Date.parse(v);
@@ -29,12 +23,12 @@ function instante(v: unknown): number | null {
 }
 
 /**
- * Server punches (cancelled ones left out), then the last punch the profile
- * knows when the list does not hold it yet (delivered while the list reloads,
- * or its reload failed), then the queued ones not yet delivered.
+ * Server punches as read (cancelled ones left out), then the last punch the
+ * profile knows when the list does not hold it yet (delivered while the list
+ * reloads, or its reload failed), then the queued ones not yet delivered.
  */
 export function fichajesDelDia(
-  respuesta: unknown,
+  fichajes: readonly Fichaje[] | null,
   pendientes: readonly { uuid?: string; tipo: string; capturado_en: string }[],
   ultimo: { uuid: string; tipo: string; momento: string } | null = null,
 ): FichajeDia[] {
@@ -42,16 +36,13 @@ export function fichajesDelDia(
   const enCola = new Set(pendientes.map((p) => p.uuid).filter(Boolean));
   let ultimoEnLista = false;
   let masReciente = -Infinity;
-  for (const f of lista(respuesta)) {
-    if (typeof f.uuid === 'string' && ultimo && f.uuid === ultimo.uuid) ultimoEnLista = true;
-    if (f.anulado === true || typeof f.tipo !== 'string') continue;
+  for (const f of fichajes ?? []) {
+    if (ultimo && f.uuid === ultimo.uuid) ultimoEnLista = true;
     // A punch delivered a moment ago may be in both lists until they reload.
-    if (typeof f.uuid === 'string' && enCola.has(f.uuid)) continue;
-    const en = instante(f.momento);
-    if (en !== null) {
-      salida.push({ tipo: f.tipo, en });
-      masReciente = Math.max(masReciente, en);
-    }
+    if (f.anulado || (f.uuid !== null && enCola.has(f.uuid))) continue;
+    const en = Date.parse(f.momento);
+    salida.push({ tipo: f.tipo, en });
+    masReciente = Math.max(masReciente, en);
   }
   const enUltimo = ultimo ? instante(ultimo.momento) : null;
   // Only a punch newer than the list: an older one missing from it was cancelled or lies outside it.
@@ -65,23 +56,17 @@ export function fichajesDelDia(
   return salida;
 }
 
-/** Today's planned spans from the schedule answer, as instants; none on a day off. */
-export function tramosDelDia(respuesta: unknown, hoy: string, zona: string): Tramo[] {
-  const delDia = lista(respuesta).find((d) => d.fecha === hoy);
-  if (!delDia || delDia.libre === true || !Array.isArray(delDia.tramos)) return [];
+/** Today's planned spans from the schedule as read, as instants; none on a day off. */
+export function tramosDelDia(horarios: readonly DiaPlan[] | null, hoy: string, zona: string): Tramo[] {
+  const delDia = horarios?.find((d) => d.fecha === hoy);
+  if (!delDia || delDia.libre) return [];
   const manana = sumarDias(hoy, 1);
-  const salida: Tramo[] = [];
-  for (const tr of delDia.tramos as Registro[]) {
-    const inicio = tr?.inicio;
-    const fin = tr?.fin;
-    if (typeof inicio !== 'string' || typeof fin !== 'string' || !horaValida(inicio) || !horaValida(fin)) continue;
+  return delDia.tramos.map(({ inicio, fin }): Tramo => {
     const desde = Date.parse(localAIso(hoy, inicio, zona));
-    let hasta = Date.parse(localAIso(hoy, fin, zona));
+    const hasta = Date.parse(localAIso(hoy, fin, zona));
     // A span across midnight ends on the next day.
-    if (hasta <= desde) hasta = Date.parse(localAIso(manana, fin, zona));
-    salida.push([desde, hasta]);
-  }
-  return salida;
+    return [desde, hasta > desde ? hasta : Date.parse(localAIso(manana, fin, zona))];
+  });
 }
 
 function posicion(r: ResultadoDia, en: number): number {
@@ -156,8 +141,8 @@ export function BarraDia() {
   // The lists reload when a delivered punch makes them stale (see invalidaciones).
   const rutaFichajes = yo ? `/fichajes?desde=${sumarDias(hoy, -1)}&hasta=${hoy}` : null;
   const rutaHorarios = yo && conPlan ? `/horarios?desde=${hoy}&hasta=${hoy}` : null;
-  const fichajes = useConsulta(rutaFichajes);
-  const horarios = useConsulta(rutaHorarios);
+  const fichajes = useConsulta(rutaFichajes, leerFichajes);
+  const horarios = useConsulta(rutaHorarios, leerHorarios);
   // Yesterday's answers do not draw today.
   const datosFichajes = fichajes.rutaDatos === rutaFichajes ? fichajes.datos : null;
   const datosHorarios = conPlan && horarios.rutaDatos === rutaHorarios ? horarios.datos : null;

@@ -2,7 +2,7 @@
 // reviews and signs. The signature carries the summary's fingerprint, so the
 // server refuses it when the summary changed while it was being read.
 import { useLocalSearchParams } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, colorIcono, Icono, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
@@ -11,6 +11,7 @@ import { dia, fechaLargaTrasPreposicion, hora, nombreMes, primerMes } from '@/nu
 import { useConsulta } from '@/nucleo/consulta';
 import { useInvalidar } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
+import { lectorResumenFirma } from '@/nucleo/lectores/jornada';
 import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 import { useUnaALaVez } from '@/nucleo/unaALaVez';
@@ -24,7 +25,6 @@ import {
   elegirMes,
   hayAnterior,
   lineaJornada,
-  resumenDe,
   rutaResumen,
   sumarMes,
   textoJornadas,
@@ -70,11 +70,11 @@ export function Firma() {
   const { enCurso, ejecutar } = useUnaALaVez();
   const firmando = enCurso !== null;
 
-  const { datos, error } = useConsulta(rutaResumen(mes));
+  const leer = useMemo(() => lectorResumenFirma(mes.anyo, mes.mes), [mes]);
+  const { datos: leido, error } = useConsulta(rutaResumen(mes), leer);
   // The loader keeps the last month's answer while the next one loads, and
   // after it fails: another month's figures must never show (or be signed)
   // under the name of the month now shown.
-  const leido = resumenDe(datos);
   const resumen = leido !== null && leido.anyo === mes.anyo && leido.mes === mes.mes ? leido : null;
   const puedeFirmar = resumen !== null && resumen.se_puede_firmar;
   // A reload may bring another summary under an open confirmation: the

@@ -9,6 +9,7 @@ import { fecha, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
+import { leerFichajes } from '@/nucleo/lectores/jornada';
 import { useSesion } from '@/nucleo/sesion';
 import { useHoy } from '@/nucleo/useHoy';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
@@ -17,7 +18,6 @@ import { descargarYAbrirPdf } from '@/pantallas/documentos/pdf';
 import {
   agruparPorDia,
   etiquetaOrigen,
-  fichajesDe,
   hayAnterior,
   haySiguiente,
   ICONO_TIPO,
@@ -82,7 +82,7 @@ function TarjetaDia({ grupo, zona }: { grupo: GrupoDia; zona: string }) {
         {fecha(grupo.fichajes[0].momento, zona)}
       </Text>
       {grupo.fichajes.map((f, i) => (
-        <FilaFichaje key={f.uuid ?? `${i}-${f.momento}`} f={f} zona={zona} />
+        <FilaFichaje key={f.uuid || `${i}-${f.momento}`} f={f} zona={zona} />
       ))}
     </Tarjeta>
   );
@@ -104,10 +104,10 @@ export function Registro() {
   const [recargando, setRecargando] = useState(false);
 
   const ruta = rutaFichajesMes(mes);
-  const consulta = useConsulta(ruta);
+  const consulta = useConsulta(ruta, leerFichajes);
   // Another month's punches never show under this month's name.
-  const respuesta = !recargando && consulta.rutaDatos === ruta ? consulta.datos : null;
-  const grupos = useMemo(() => (respuesta ? agruparPorDia(fichajesDe(respuesta), zona) : null), [respuesta, zona]);
+  const fichajes = !recargando && consulta.rutaDatos === ruta ? consulta.datos : null;
+  const grupos = useMemo(() => (fichajes ? agruparPorDia(fichajes, zona) : null), [fichajes, zona]);
   const error = recargando ? null : consulta.error;
 
   const anterior = hayAnterior(mes, primero);

@@ -1,6 +1,6 @@
 // Shift swaps the employee received and sent, with the colleague's answer and
 // the requester's withdrawal. New proposals start from a day of the schedule.
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useRouter } from 'expo-router';
 
@@ -8,8 +8,9 @@ import { Aviso, Boton, EstadoVacio, Seccion, T, Text, useColor } from '@/marco/k
 import { useConsulta } from '@/nucleo/consulta';
 import { useInvalidar, type Accion as AccionInvalida } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
+import { leerCambios } from '@/nucleo/lectores/solicitudes';
 
-import { cambiosDe, type Accion, type CambioServidor } from './cambioTurnoDatos';
+import type { Accion } from './cambioTurnoDatos';
 import { TarjetaCambio } from './cambioTurnoTarjeta';
 
 export { TarjetaCambio } from './cambioTurnoTarjeta';
@@ -20,12 +21,10 @@ const TRAS_ACCION = {
   cancelar: 'cambio_turno_cancelado',
 } as const satisfies Record<Accion, AccionInvalida>;
 
-const clave = (c: CambioServidor, respaldo: string) => (typeof c.uuid === 'string' && c.uuid !== '' ? c.uuid : respaldo);
-
 export function CambiosTurno() {
   const router = useRouter();
   const color = useColor();
-  const { datos, error, cargando, recargar } = useConsulta('/cambios-turno');
+  const { datos, error, cargando, recargar } = useConsulta('/cambios-turno', leerCambios);
   // The refresh spinner is for a pull and the very first load, not for the
   // reload that follows a card's action.
   const [tirando, setTirando] = useState(false);
@@ -37,12 +36,11 @@ export function CambiosTurno() {
   };
   const invalidar = useInvalidar();
   const alCambiar = (accion: Accion) => invalidar(TRAS_ACCION[accion]);
-  // A list that failed to load counts as empty.
-  const cambios = useMemo(() => (error ? [] : (cambiosDe(datos) ?? [])), [datos, error]);
-  const recibidas = cambios.filter((c) => c.rol === 'companero');
-  const enviadas = cambios.filter((c) => c.rol === 'solicitante');
-  // "Nothing here" only for a list that loaded, never beside its error.
-  const vacias = !cargando && !error;
+  // A list that failed to load shows nothing, and says nothing of what it holds.
+  const cambios = error ? null : datos;
+  const recibidas = cambios?.filter((c) => c.rol === 'companero') ?? [];
+  const enviadas = cambios?.filter((c) => c.rol === 'solicitante') ?? [];
+  const leida = cambios !== null && !cargando;
 
   return (
     <ScrollView
@@ -66,16 +64,16 @@ export function CambiosTurno() {
         onPress={() => router.dismissTo('/horario')}
       />
       <Seccion titulo={t('Recibidas')} />
-      {recibidas.length === 0 && vacias ? <Text style={estilos.vacio}>{t('No tienes propuestas de compañeros.')}</Text> : null}
+      {recibidas.length === 0 && leida ? <Text style={estilos.vacio}>{t('No tienes propuestas de compañeros.')}</Text> : null}
       {recibidas.map((c, i) => (
-        <TarjetaCambio key={clave(c, `r${i}`)} cambio={c} color={color} alCambiar={alCambiar} />
+        <TarjetaCambio key={c.uuid || `r${i}`} cambio={c} color={color} alCambiar={alCambiar} />
       ))}
       <Seccion titulo={t('Enviadas')} />
-      {enviadas.length === 0 && vacias ? (
+      {enviadas.length === 0 && leida ? (
         <EstadoVacio icono="swap-horizontal-outline" titulo={t('Aún no has propuesto ningún cambio')} />
       ) : null}
       {enviadas.map((c, i) => (
-        <TarjetaCambio key={clave(c, `e${i}`)} cambio={c} color={color} alCambiar={alCambiar} />
+        <TarjetaCambio key={c.uuid || `e${i}`} cambio={c} color={color} alCambiar={alCambiar} />
       ))}
     </ScrollView>
   );
