@@ -11,6 +11,7 @@ import { leerCorrecciones } from '@/nucleo/lectores/solicitudes';
 import { diaLibreHoy, modalidadDefecto, nombreEmpleado, nombreEmpresa, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
 import { modoQr, useQr } from '@/nucleo/qr';
 import { useSesion } from '@/nucleo/sesion';
+import { useUnaALaVez } from '@/nucleo/unaALaVez';
 import { diasConCorreccionPendiente } from '@/pantallas/solicitudes/correccionesPendientes';
 import { TarjetaVersion } from '@/versiones/TarjetaVersion';
 
@@ -62,13 +63,12 @@ export function Fichar() {
   const router = useRouter();
   const arriba = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
-  const [enCurso, fijarEnCurso] = useState<TipoFichaje | null>(null);
   const [refrescando, fijarRefrescando] = useState(false);
   const [elegida, fijarElegida] = useState<Modalidad | null>(null);
   // A punch that could not even be written: the employee must not believe it was.
   const [falloFichaje, fijarFalloFichaje] = useState<string | null>(null);
-  // The drawn lock lags a press by one render: this one shuts at once.
-  const bloqueo = useRef(false);
+  // The drawn lock lags a press by one render: the guard shuts at once.
+  const { enCurso, ejecutar } = useUnaALaVez<TipoFichaje>();
   const vivo = useRef(true);
   useEffect(() => {
     vivo.current = true;
@@ -88,31 +88,27 @@ export function Fichar() {
 
   const pulsar = useCallback(
     async (tipo: TipoFichaje) => {
-      if (bloqueo.current) return;
-      bloqueo.current = true;
-      fijarEnCurso(tipo);
-      fijarFalloFichaje(null);
-      try {
-        // What came of a recorded punch shows through the session (pending
-        // list, refusals) and is told once the call is over; only a punch
-        // left unrecorded fails here.
-        const fila = await fichar(tipo, modalidad);
-        if (fila && vivo.current) contarDesenlace({ fila });
-      } catch {
-        // Once queued, nothing of the punch fails: a failure means it is not recorded.
-        if (vivo.current) {
-          fijarFalloFichaje(t('No se ha podido guardar el fichaje. Inténtalo de nuevo.'));
-          contarDesenlace({ fallo: true });
+      let hecho = false;
+      await ejecutar(tipo, async () => {
+        hecho = true;
+        fijarFalloFichaje(null);
+        try {
+          // What came of a recorded punch shows through the session (pending
+          // list, refusals) and is told once the call is over; only a punch
+          // left unrecorded fails here.
+          const fila = await fichar(tipo, modalidad);
+          if (fila && vivo.current) contarDesenlace({ fila });
+        } catch {
+          // Once queued, nothing of the punch fails: a failure means it is not recorded.
+          if (vivo.current) {
+            fijarFalloFichaje(t('No se ha podido guardar el fichaje. Inténtalo de nuevo.'));
+            contarDesenlace({ fallo: true });
+          }
         }
-      } finally {
-        bloqueo.current = false;
-        if (vivo.current) {
-          fijarEnCurso(null);
-          trasFichar();
-        }
-      }
+      });
+      if (hecho && vivo.current) trasFichar();
     },
-    [fichar, modalidad, trasFichar, contarDesenlace],
+    [fichar, modalidad, trasFichar, contarDesenlace, ejecutar],
   );
 
   const alRefrescar = useCallback(async () => {
