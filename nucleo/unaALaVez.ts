@@ -15,16 +15,33 @@ export type UnaALaVez<K> = {
 export function useUnaALaVez<K = true>(): UnaALaVez<K> {
   const ocupada = useRef(false);
   const [enCurso, setEnCurso] = useState<K | null>(null);
-  const ejecutar = useCallback(async <R,>(clave: K, tarea: () => Promise<R>): Promise<R | undefined> => {
-    if (ocupada.current) return undefined;
+  // Released in the task's own settling step, with no extra hop: a punch's
+  // new state and the freed buttons are drawn in one pass.
+  const ejecutar = useCallback(<R,>(clave: K, tarea: () => Promise<R>): Promise<R | undefined> => {
+    if (ocupada.current) return Promise.resolve(undefined);
     ocupada.current = true;
     setEnCurso(() => clave);
-    try {
-      return await tarea();
-    } finally {
+    const liberar = () => {
       ocupada.current = false;
       setEnCurso(null);
+    };
+    let enMarcha: Promise<R>;
+    try {
+      enMarcha = tarea();
+    } catch (e) {
+      liberar();
+      return Promise.reject(e);
     }
+    return enMarcha.then(
+      (r) => {
+        liberar();
+        return r;
+      },
+      (e: unknown) => {
+        liberar();
+        throw e;
+      },
+    );
   }, []);
   return { enCurso, ejecutar };
 }

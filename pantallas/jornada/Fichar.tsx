@@ -11,7 +11,6 @@ import { leerCorrecciones } from '@/nucleo/lectores/solicitudes';
 import { diaLibreHoy, modalidadDefecto, nombreEmpleado, nombreEmpresa, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
 import { modoQr, useQr } from '@/nucleo/qr';
 import { useSesion } from '@/nucleo/sesion';
-import { useUnaALaVez } from '@/nucleo/unaALaVez';
 import { diasConCorreccionPendiente } from '@/pantallas/solicitudes/correccionesPendientes';
 import { TarjetaVersion } from '@/versiones/TarjetaVersion';
 
@@ -63,12 +62,13 @@ export function Fichar() {
   const router = useRouter();
   const arriba = useContext(SafeAreaInsetsContext)?.top ?? 0;
 
+  const [enCurso, fijarEnCurso] = useState<TipoFichaje | null>(null);
   const [refrescando, fijarRefrescando] = useState(false);
   const [elegida, fijarElegida] = useState<Modalidad | null>(null);
   // A punch that could not even be written: the employee must not believe it was.
   const [falloFichaje, fijarFalloFichaje] = useState<string | null>(null);
-  // The drawn lock lags a press by one render: the guard shuts at once.
-  const { enCurso, ejecutar } = useUnaALaVez<TipoFichaje>();
+  // The drawn lock lags a press by one render: this one shuts at once.
+  const bloqueo = useRef(false);
   const vivo = useRef(true);
   useEffect(() => {
     vivo.current = true;
@@ -88,27 +88,31 @@ export function Fichar() {
 
   const pulsar = useCallback(
     async (tipo: TipoFichaje) => {
-      let hecho = false;
-      await ejecutar(tipo, async () => {
-        hecho = true;
-        fijarFalloFichaje(null);
-        try {
-          // What came of a recorded punch shows through the session (pending
-          // list, refusals) and is told once the call is over; only a punch
-          // left unrecorded fails here.
-          const fila = await fichar(tipo, modalidad);
-          if (fila && vivo.current) contarDesenlace({ fila });
-        } catch {
-          // Once queued, nothing of the punch fails: a failure means it is not recorded.
-          if (vivo.current) {
-            fijarFalloFichaje(t('No se ha podido guardar el fichaje. Inténtalo de nuevo.'));
-            contarDesenlace({ fallo: true });
-          }
+      if (bloqueo.current) return;
+      bloqueo.current = true;
+      fijarEnCurso(tipo);
+      fijarFalloFichaje(null);
+      try {
+        // What came of a recorded punch shows through the session (pending
+        // list, refusals) and is told once the call is over; only a punch
+        // left unrecorded fails here.
+        const fila = await fichar(tipo, modalidad);
+        if (fila && vivo.current) contarDesenlace({ fila });
+      } catch {
+        // Once queued, nothing of the punch fails: a failure means it is not recorded.
+        if (vivo.current) {
+          fijarFalloFichaje(t('No se ha podido guardar el fichaje. Inténtalo de nuevo.'));
+          contarDesenlace({ fallo: true });
         }
-      });
-      if (hecho && vivo.current) trasFichar();
+      } finally {
+        bloqueo.current = false;
+        if (vivo.current) {
+          fijarEnCurso(null);
+          trasFichar();
+        }
+      }
     },
-    [fichar, modalidad, trasFichar, contarDesenlace, ejecutar],
+    [fichar, modalidad, trasFichar, contarDesenlace],
   );
 
   const alRefrescar = useCallback(async () => {
