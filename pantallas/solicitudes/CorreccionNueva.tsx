@@ -30,7 +30,7 @@ import {
   type FichajeDia,
   type FilaFalta,
 } from './correccionPedida';
-import { useEnvio, volver } from './envio';
+import { dichoDelError, errorDeCampo, useEnvio, volver } from './envio';
 import { Formulario } from './Formulario';
 import { Opciones } from './Opciones';
 import { SelectorFecha } from './SelectorFecha';
@@ -100,7 +100,7 @@ export function CorreccionNueva() {
   const [marcas, setMarcas] = useState<string[]>([]);
   const [motivo, setMotivo] = useState('');
   const ultimoId = useRef(inicio.filas.length);
-  const { ocupado, error, enviar } = useEnvio();
+  const { ocupado, error, campo, enviar } = useEnvio();
 
   // A failed load is not shown: the day then reads as having no punches.
   const rutaDia = rutaFichajesDia(diaElegido);
@@ -123,12 +123,19 @@ export function CorreccionNueva() {
   const orden = conocidos ? consejoOrden(diaElegido, fichajes, filas, marcas, zona) : null;
   const mandar = () => {
     if (!enviable) return;
-    void enviar('POST', '/correcciones', cuerpoCorreccion(diaElegido, filas, marcas, motivo, zona), () => volver('/correcciones'));
+    void enviar('POST', '/correcciones', cuerpoCorreccion(diaElegido, filas, marcas, motivo, zona), () => volver('/correcciones'), t('Corrección enviada a tu responsable.'));
   };
 
   return (
     <Formulario contentContainerStyle={estilos.contenido}>
-      <SelectorFecha etiqueta={t('Jornada')} valor={diaElegido} onChange={cambiarDia} color={color} maximo={hoy} />
+      <SelectorFecha
+        etiqueta={t('Jornada')}
+        valor={diaElegido}
+        onChange={cambiarDia}
+        color={color}
+        maximo={hoy}
+        error={errorDeCampo(error, campo, 'fecha_jornada')}
+      />
 
       <View style={estilos.grupo}>
         <Seccion titulo={t('Fichajes de ese día')} />
@@ -165,7 +172,11 @@ export function CorreccionNueva() {
       />
       {hayHoraPorCorregir(filas) ? <Aviso tipo="info">{t('Escribe la hora de cada fichaje que falta (HH:MM).')}</Aviso> : null}
       {orden ? <Aviso tipo="info">{orden}</Aviso> : null}
-      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      {error ? (
+        <Aviso tipo="error" decir="enfocar" etiqueta={dichoDelError(error, campo, { fecha_jornada: t('Jornada'), motivo: t('Motivo') })}>
+          {error}
+        </Aviso>
+      ) : null}
       <Boton
         titulo={t('Enviar a mi responsable')}
         icono="paper-plane-outline"

@@ -21,6 +21,8 @@ export type PropsSelectorFecha = {
   maximo?: string | null;
   /** Holidays and absences for the calendar to mark, where the screen has them. */
   marcas?: ReadonlyMap<string, MarcaDia>;
+  /** The server's refusal of this day, when it named this field: said with the day and drawn in the error colour. */
+  error?: string | null;
 };
 
 /** The day as the selector shows it, year included as the language writes it ("Domingo, 3 de enero de 2027"). */
@@ -33,18 +35,18 @@ export function flechasActivas(valor: string, minimo?: string | null, maximo?: s
   return { atras: !minimo || valor > minimo, adelante: !maximo || valor < maximo };
 }
 
-export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo, marcas }: PropsSelectorFecha) {
+export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo, marcas, error }: PropsSelectorFecha) {
   useIdioma();
   const { atras, adelante } = flechasActivas(valor, minimo, maximo);
   const [abierto, setAbierto] = useState(false);
   return (
     <View style={estilos.control}>
       <Text style={estilos.etiqueta}>{etiqueta}</Text>
-      <View style={estilos.fila}>
+      <View style={[estilos.fila, error ? estilos.filaError : null]}>
         <FlechaFecha signo="‹" etiqueta={t('Día anterior')} activa={atras} color={color} alPulsar={() => onChange(sumarDias(valor, -1))} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${etiqueta}: ${textoDiaSelector(valor)}`}
+          accessibilityLabel={`${etiqueta}: ${textoDiaSelector(valor)}${error ? `. ${error}` : ''}`}
           accessibilityHint={t('Abre el calendario para elegir el día')}
           onPress={() => setAbierto(true)}
           style={({ pressed }) => [estilos.centro, pressed && estilos.pulsado]}
@@ -85,6 +87,7 @@ const estilos = StyleSheet.create({
     backgroundColor: T.superficie,
     paddingHorizontal: 8,
   },
+  filaError: { borderColor: T.error, borderWidth: 2 },
   centro: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 8 },
   pulsado: { opacity: 0.55 },
   dia: { textAlign: 'center', fontSize: 17, color: T.texto },

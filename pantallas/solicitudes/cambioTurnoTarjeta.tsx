@@ -3,7 +3,7 @@
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Aviso, Boton, Etiqueta, T, Tarjeta, Text } from '@/marco/kit';
+import { anunciar, Aviso, Boton, Etiqueta, T, Tarjeta, Text } from '@/marco/kit';
 import { mensajeDe, peticion } from '@/nucleo/api';
 import { fechaLarga } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
@@ -39,6 +39,13 @@ export function TarjetaCambio({ cambio: listado, color, alCambiar }: PropsTarjet
   return <TarjetaLeida cambio={cambio} color={color} alCambiar={alCambiar} />;
 }
 
+// What the reader is told once the server took the action.
+const HECHO: Record<Accion, () => string> = {
+  aceptar: () => t('Has aceptado el cambio de turno.'),
+  rechazar: () => t('Has rechazado el cambio de turno.'),
+  cancelar: () => t('Has cancelado la propuesta.'),
+};
+
 function TarjetaLeida({ cambio, color, alCambiar }: { cambio: Cambio; color: string; alCambiar: () => void | Promise<unknown> }) {
   const { token } = useSesion();
   const [enCurso, setEnCurso] = useState<Accion | null>(null);
@@ -64,7 +71,10 @@ function TarjetaLeida({ cambio, color, alCambiar }: { cambio: Cambio; color: str
         setError(mensajeDe(e));
       }
       // A failed reload shows on the screen; the card only waits for it.
-      if (hecho) await Promise.resolve(alCambiar()).catch(() => undefined);
+      if (hecho) {
+        anunciar(HECHO[accion]());
+        await Promise.resolve(alCambiar()).catch(() => undefined);
+      }
     } finally {
       ocupada.current = false;
       setEnCurso(null);
@@ -98,7 +108,11 @@ function TarjetaLeida({ cambio, color, alCambiar }: { cambio: Cambio; color: str
       {cambio.tramo_solicitante !== null ? <Text style={estilos.nota}>{t('Solo se cambia un tramo.')}</Text> : null}
       {cambio.motivo ? <Text style={estilos.cursiva}>{cambio.motivo}</Text> : null}
       {cambio.nota_revision ? <Text style={estilos.cursiva}>{cambio.nota_revision}</Text> : null}
-      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      {error ? (
+        <Aviso tipo="error" decir="anunciar">
+          {error}
+        </Aviso>
+      ) : null}
       {acciones.length > 0 ? <View style={estilos.acciones}>{acciones.map(boton)}</View> : null}
     </Tarjeta>
   );
