@@ -4,7 +4,7 @@ import { HeaderTitle } from 'expo-router/react-navigation';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ESCALA_MAXIMA, opcionesAtras, T, useColor } from '@/marco/kit';
+import { ESCALA_MAXIMA, opcionesAtras, T, useColor, useFoco, type RefTexto } from '@/marco/kit';
 import { PuertaBiometrica } from '@/marco/PuertaBiometrica';
 import { useAvisos } from '@/marco/useAvisos';
 import { t } from '@/nucleo/idioma';
@@ -36,8 +36,12 @@ const MODALES = new Set(['escanear']);
  * losing its end at large font sizes; scaled no further than the app's texts.
  */
 export function TituloCabecera({ style, ...props }: ComponentProps<typeof HeaderTitle>) {
+  // A page just opened: the reader starts at its title, a heading.
+  const ref = useFoco<RefTexto>();
   return (
     <HeaderTitle
+      // Its props reach the text it draws, a ref among them (not in its typing).
+      {...({ ref } as object)}
       maxFontSizeMultiplier={ESCALA_MAXIMA}
       {...props}
       numberOfLines={2}

@@ -14,3 +14,4 @@ export * from './atras';
 export * from './tactil';
 export * from './anunciar';
 export * from './foco';
+export * from './modal';

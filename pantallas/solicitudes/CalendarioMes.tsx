@@ -3,10 +3,10 @@
 // every phone. Each day is a button named with its full date and, where the
 // screen knows them, its holiday or the absence already there; the month's
 // title opens a grid of months for days further away.
-import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ComponentRef } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { Boton, Icono, T, Text, textoSobre } from '@/marco/kit';
+import { Boton, Icono, T, Text, textoSobre, useFoco, useModal } from '@/marco/kit';
 import { usePuertaCerrada } from '@/marco/puertaCerrada';
 import { nombreMes } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
@@ -39,9 +39,10 @@ function Dia({ dia, marca, elegido, activo, color, alElegir }: PropsDia) {
       accessibilityRole="button"
       accessibilityLabel={etiquetaDiaCalendario(dia, marca)}
       accessibilityState={{ disabled: !activo, selected: elegido }}
-      // The browser preview reads the ARIA form only.
+      // The browser preview reads the ARIA form only, and Chromium drops
+      // "selected" from a button: there the chosen day reads as pressed.
       aria-disabled={!activo}
-      aria-selected={elegido}
+      {...(Platform.OS === 'web' ? { 'aria-pressed': elegido } : { 'aria-selected': elegido })}
       disabled={!activo}
       onPress={activo ? () => alElegir(dia) : undefined}
       style={({ pressed }) => [
@@ -62,19 +63,27 @@ function Dia({ dia, marca, elegido, activo, color, alElegir }: PropsDia) {
 export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, marcas, onElegir, onCerrar }: PropsCalendarioMes) {
   const [mes, setMes] = useState<Mes | null>(() => mesInicial(valor, minimo, maximo));
   const [conMeses, setConMeses] = useState(false);
+  // Each closing of the months grid hands the focus back to the title that opened it.
+  const [cierresMeses, setCierresMeses] = useState(0);
+  const titular = useFoco<ComponentRef<typeof Pressable>>(cierresMeses || null);
+  const cerrarMeses = () => {
+    setConMeses(false);
+    setCierresMeses((n) => n + 1);
+  };
   // Its window would draw above the biometric veil: it steps aside while the
   // lock is closed and comes back as it was once unlocked.
   const cerrada = usePuertaCerrada();
+  const panel = useModal<ComponentRef<typeof View>>(!cerrada);
   if (!mes) return null;
   const iniciales = t('L M X J V S D').split(' ');
 
   return (
     // The back button steps out of the months first, then closes.
-    <Modal visible={!cerrada} transparent animationType="fade" onRequestClose={conMeses ? () => setConMeses(false) : onCerrar} statusBarTranslucent>
+    <Modal visible={!cerrada} transparent animationType="fade" onRequestClose={conMeses ? cerrarMeses : onCerrar} statusBarTranslucent>
       <View style={estilos.fondo}>
         {/* A tap beside the panel closes it; screen readers use the close button. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onCerrar} importantForAccessibility="no" accessible={false} />
-        <View style={estilos.panel} testID="calendario-mes">
+        <View ref={panel} style={estilos.panel} testID="calendario-mes">
           <Text style={estilos.titulo} accessibilityRole="header">
             {etiqueta}
           </Text>
@@ -88,6 +97,7 @@ export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, marcas, 
               alPulsar={() => setMes(moverMes(mes, -1))}
             />
             <Pressable
+              ref={titular}
               testID="calendario-titulo"
               accessibilityRole="button"
               accessibilityLabel={nombreMes(mes.anyo, mes.mes)}
@@ -95,7 +105,7 @@ export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, marcas, 
               accessibilityState={{ expanded: conMeses }}
               aria-expanded={conMeses}
               accessibilityLiveRegion="polite"
-              onPress={() => setConMeses((v) => !v)}
+              onPress={() => (conMeses ? cerrarMeses() : setConMeses(true))}
               style={({ pressed }) => [estilos.titular, pressed && estilos.pulsado]}
             >
               <Text style={[estilos.mes, { color: T.texto }]}>{nombreMes(mes.anyo, mes.mes)}</Text>
@@ -118,7 +128,7 @@ export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, marcas, 
               maximo={maximo}
               onElegir={(m) => {
                 setMes(m);
-                setConMeses(false);
+                cerrarMeses();
               }}
             />
           ) : (

@@ -1,10 +1,10 @@
 // A day stepper: one day back or forward per press, within optional bounds;
 // the day itself opens a month calendar for days further away. It never
 // moves the day by itself; the screen decides what a change means.
-import { useState } from 'react';
+import { useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { T, Text } from '@/marco/kit';
+import { T, Text, useFoco } from '@/marco/kit';
 import { fechaCompleta, sumarDias } from '@/nucleo/calendario';
 import { t, useIdioma } from '@/nucleo/idioma';
 
@@ -39,12 +39,20 @@ export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo
   useIdioma();
   const { atras, adelante } = flechasActivas(valor, minimo, maximo);
   const [abierto, setAbierto] = useState(false);
+  // Each closing of the calendar hands the focus back to the day that opened it.
+  const [cierres, setCierres] = useState(0);
+  const abridor = useFoco<ComponentRef<typeof Pressable>>(cierres || null);
+  const cerrar = () => {
+    setAbierto(false);
+    setCierres((n) => n + 1);
+  };
   return (
     <View style={estilos.control}>
       <Text style={estilos.etiqueta}>{etiqueta}</Text>
       <View style={[estilos.fila, error ? estilos.filaError : null]}>
         <FlechaFecha signo="‹" etiqueta={t('Día anterior')} activa={atras} color={color} alPulsar={() => onChange(sumarDias(valor, -1))} />
         <Pressable
+          ref={abridor}
           accessibilityRole="button"
           accessibilityLabel={`${etiqueta}: ${textoDiaSelector(valor)}${error ? `. ${error}` : ''}`}
           accessibilityHint={t('Abre el calendario para elegir el día')}
@@ -64,10 +72,10 @@ export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo
           maximo={maximo}
           marcas={marcas}
           onElegir={(d) => {
-            setAbierto(false);
+            cerrar();
             onChange(d);
           }}
-          onCerrar={() => setAbierto(false)}
+          onCerrar={cerrar}
         />
       ) : null}
     </View>
