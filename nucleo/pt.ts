@@ -396,4 +396,12 @@ export const PT: Readonly<Record<string, string>> = {
   'Has aceptado el cambio de turno.': 'Aceitou a troca de turno.',
   'Has rechazado el cambio de turno.': 'Recusou a troca de turno.',
   'Has cancelado la propuesta.': 'Cancelou a proposta.',
+  'Abrir :titulo': 'Abrir :titulo',
+  'Confirmar recepción de :titulo': 'Confirmar receção de :titulo',
+  'Cambiar fechas: :ausencia': 'Alterar datas: :ausencia',
+  'Cancelar: :ausencia': 'Cancelar: :ausencia',
+  'Quitar :fichaje': 'Remover :fichaje',
+  'Anular el fichaje :fichaje': 'Anular o registo de ponto :fichaje',
+  ':titulo, 1 pendiente': ':titulo, 1 pendente',
+  ':titulo, :n pendientes': ':titulo, :n pendentes',
 };

@@ -40,7 +40,8 @@ const RECIBIDO = {
 };
 
 const tarjeta = (d: { uuid: string }) => within(screen.getByTestId(`documento-${d.uuid}`));
-const boton = (d: { uuid: string }, nombre: string) => tarjeta(d).getByRole('button', { name: nombre });
+// A card's buttons say which document they act on: "Abrir Protocolo…".
+const boton = (d: { uuid: string }, nombre: string) => tarjeta(d).getByRole('button', { name: new RegExp(`^${nombre}( |$)`) });
 const pedidas = (ruta: string, metodo = 'GET') => api.srv.recibidas.filter((r) => r.metodo === metodo && r.ruta === ruta);
 const autorizacion = (r: { cabeceras: [string, string][] }) => r.cabeceras.find(([k]) => k.toLowerCase() === 'authorization')?.[1];
 
@@ -64,9 +65,10 @@ describe('Documentos', () => {
     expect(tarjeta(NUEVO).getByText('Por confirmar')).toBeTruthy();
     expect(tarjeta(RECIBIDO).getByText('Recibido')).toBeTruthy();
     expect(tarjeta(RECIBIDO).getByText('Enviado el 02/01/2025 · confirmado el 05/01/2025')).toBeTruthy();
-    expect(tarjeta(RECIBIDO).queryByRole('button', { name: 'Confirmar recepción' })).toBeNull();
-    expect(tarjeta(RECIBIDO).getByRole('button', { name: 'Abrir' })).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Confirmar recepción' })).toHaveLength(2);
+    expect(tarjeta(RECIBIDO).queryByRole('button', { name: /^Confirmar recepción/ })).toBeNull();
+    // the button names the document it opens
+    expect(tarjeta(RECIBIDO).getByRole('button', { name: 'Abrir Calendario laboral' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Confirmar recepción de / })).toHaveLength(2);
   });
 
   it('opening downloads with the device token, opens the viewer under the title and reloads the list', async () => {

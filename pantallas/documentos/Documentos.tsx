@@ -37,6 +37,7 @@ function TarjetaDocumento({ d, zona, accion, alAbrir, alConfirmar }: PropsTarjet
       <View style={estilos.botones}>
         <Boton
           titulo={t('Abrir')}
+          etiqueta={t('Abrir :titulo', { titulo: d.titulo })}
           secundario
           icono="document-text-outline"
           color={color}
@@ -48,6 +49,7 @@ function TarjetaDocumento({ d, zona, accion, alAbrir, alConfirmar }: PropsTarjet
         {d.acusado_at ? null : (
           <Boton
             titulo={t('Confirmar recepción')}
+            etiqueta={t('Confirmar recepción de :titulo', { titulo: d.titulo })}
             icono="checkmark-outline"
             color={color}
             cargando={confirmando}

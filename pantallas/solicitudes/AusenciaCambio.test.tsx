@@ -158,7 +158,7 @@ describe('AusenciaCambio: change', () => {
     reiniciarTelefono(api, perfil());
     api.ausencias = [{ uuid: UUID, tipo: 'vacaciones', fecha_inicio: en(10), fecha_fin: en(12), peticion_pendiente: null, modificable: true }];
     const r = await montar('/ausencias');
-    await fireEvent.press(await screen.findByRole('button', { name: 'Cambiar fechas' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Cambiar fechas: / }));
     await waitFor(() => expect(r.getPathname()).toBe('/ausencia-cambio'));
     await fireEvent.press(flecha('Día siguiente', 0));
     await fireEvent.press(flecha('Día siguiente', 0));

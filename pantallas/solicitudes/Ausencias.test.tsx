@@ -109,14 +109,16 @@ describe('Ausencias: what the page shows', () => {
     expect(vac.getByText('Vacaciones')).toBeTruthy();
     expect(vac.getByText('del 08/04/2025 al 12/04/2025')).toBeTruthy();
     expect(estilo(screen.getByTestId(`ausencia-${U(1)}`))).toMatchObject({ borderLeftWidth: 5, borderLeftColor: T.vacaciones });
-    expect(vac.getByRole('button', { name: 'Cambiar fechas' })).toBeTruthy();
+    // the buttons say which absence they act on
+    expect(vac.getByRole('button', { name: 'Cambiar fechas: Vacaciones, del 08/04/2025 al 12/04/2025' })).toBeTruthy();
+    expect(vac.getByRole('button', { name: 'Cancelar: Vacaciones, del 08/04/2025 al 12/04/2025' })).toBeTruthy();
     expect(vac.queryByText(/pendiente de la empresa/)).toBeNull();
 
     // a pending cancellation does not hide the buttons
     const perm = ausencia(U(2));
     expect(perm.getByText('02/05/2025')).toBeTruthy();
     expect(perm.getByText('Has pedido cancelarla: pendiente de la empresa.')).toBeTruthy();
-    expect(perm.getByRole('button', { name: 'Cancelar' })).toBeTruthy();
+    expect(perm.getByRole('button', { name: /^Cancelar: / })).toBeTruthy();
     expect(estilo(screen.getByTestId(`ausencia-${U(2)}`)).borderLeftColor).toBe(T.aviso);
 
     // not changeable: no buttons even with nothing pending
@@ -202,7 +204,7 @@ describe('Ausencias: where it leads', () => {
     ['Cancelar', 'cancelacion'],
   ])('"%s" opens the change page with the absence', async (boton, modo) => {
     const r = await abrir();
-    await fireEvent.press(ausencia(U(1)).getByRole('button', { name: boton }));
+    await fireEvent.press(ausencia(U(1)).getByRole('button', { name: new RegExp(`^${boton}: `) }));
     await waitFor(() => expect(r.getPathname()).toBe('/ausencia-cambio'));
     expect(r.getSearchParams()).toEqual({ uuid: U(1), modo, tipo: 'vacaciones', desde: '2025-04-08', hasta: '2025-04-12' });
     // the page opened loads too: its answers are drawn before the test ends

@@ -48,7 +48,8 @@ function FilaFichaje({ f, zona, marcado, color, alPulsar }: { f: FichajeDia; zon
       accessibilityState={{ checked: marcado }}
       // The browser preview reads the ARIA form only.
       aria-checked={marcado}
-      accessibilityLabel={texto}
+      // Ticking it annuls that punch: the name says so, the checked state whether it will be.
+      accessibilityLabel={t('Anular el fichaje :fichaje', { fichaje: texto })}
       onPress={alPulsar}
       style={[estilos.fichaje, marcado && estilos.fichajeMarcado]}
     >
@@ -78,7 +79,13 @@ function TarjetaFalta({ fila, color, cambiar, quitar }: { fila: FilaFalta; color
           />
         </View>
       </View>
-      <Pressable accessibilityRole="button" onPress={quitar} hitSlop={ALCANCE_QUITAR} style={estilos.quitar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Quitar :fichaje', { fichaje: fila.hora ? `${NOMBRE_FICHAJE[fila.tipo]} ${fila.hora}` : NOMBRE_FICHAJE[fila.tipo] })}
+        onPress={quitar}
+        hitSlop={ALCANCE_QUITAR}
+        style={estilos.quitar}
+      >
         <Text style={estilos.textoQuitar}>{t('Quitar')}</Text>
       </Pressable>
     </Tarjeta>

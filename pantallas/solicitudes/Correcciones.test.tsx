@@ -197,7 +197,7 @@ describe('Correcciones: leaving for a new correction and coming back', () => {
     const { dia, fechaCompleta } = require('@/nucleo/calendario');
     const hoy = dia(Date.now(), 'Europe/Madrid');
     await screen.findByText(fechaCompleta(hoy));
-    expect(screen.queryByRole('button', { name: 'Quitar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Quitar/ })).toBeNull();
   });
 });
 
