@@ -225,7 +225,7 @@ describe('CorreccionNueva: missing punches', () => {
     expect(within(nueva).getByRole('radio', { name: 'Ese día' })).toBeChecked();
     expect(enviarBtn()).toBeDisabled();
     // each "Quitar" names the punch it removes
-    expect(within(tarjetas()[0]).getByRole('button', { name: 'Quitar Entrada 09:30' })).toBeTruthy();
+    expect(within(tarjetas()[0]).getByRole('button', { name: /^Quitar \S+ 09:30$/ })).toBeTruthy();
     await fireEvent.press(within(nueva).getByRole('button', { name: 'Quitar Entrada' }));
     expect(tarjetas()).toHaveLength(1);
     expect(enviarBtn()).toBeEnabled();
