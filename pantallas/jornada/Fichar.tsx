@@ -158,7 +158,7 @@ export function Fichar() {
   return (
     <View style={estilos.pantalla}>
       <View style={[estilos.cabecera, { backgroundColor: color, paddingTop: arriba + 16 }]}>
-        <Text style={[estilos.saludo, { color: textoSobre(color) }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[estilos.saludo, { color: textoSobre(color) }]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
           {t('Hola, :nombre', { nombre: nombreEmpleado(yo) ?? '' })}
         </Text>
         <View style={estilos.filaCabecera}>
@@ -185,7 +185,8 @@ export function Fichar() {
             where the main button stands, also in the browser, which reports
             sizes but not moves. */}
         <View testID="sobre-botones" style={estilos.arriba} onLayout={alMedirArriba}>
-          <Tarjeta style={estilos.tarjetaEstado}>
+          {/* State and last punch read as one stop: the punch button is not far behind. */}
+          <Tarjeta style={estilos.tarjetaEstado} accessible>
             <View style={estilos.filaEstado}>
               <View testID="punto-estado" style={[estilos.punto, { backgroundColor: estadoVisible.color }]} />
               <Text style={estilos.estado}>{t(estadoVisible.texto)}</Text>
