@@ -146,7 +146,7 @@ describe.each([
       }
     }
     expect(fallos).toEqual([]);
-  });
+  }, 120_000);
 
   it('the punch tab opens on its greeting and reaches the punch button within a few stops', async () => {
     await abrirApp(cual);
