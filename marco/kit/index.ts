@@ -15,3 +15,4 @@ export * from './tactil';
 export * from './anunciar';
 export * from './foco';
 export * from './modal';
+export * from './elegido';

@@ -4,9 +4,9 @@
 // screen knows them, its holiday or the absence already there; the month's
 // title opens a grid of months for days further away.
 import { useState, type ComponentRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Boton, Icono, T, Text, textoSobre, useFoco, useModal } from '@/marco/kit';
+import { ariaElegido, Boton, Icono, T, Text, textoSobre, useFoco, useModal } from '@/marco/kit';
 import { usePuertaCerrada } from '@/marco/puertaCerrada';
 import { nombreMes } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
@@ -39,10 +39,9 @@ function Dia({ dia, marca, elegido, activo, color, alElegir }: PropsDia) {
       accessibilityRole="button"
       accessibilityLabel={etiquetaDiaCalendario(dia, marca)}
       accessibilityState={{ disabled: !activo, selected: elegido }}
-      // The browser preview reads the ARIA form only, and Chromium drops
-      // "selected" from a button: there the chosen day reads as pressed.
+      // The browser preview reads the ARIA form only.
       aria-disabled={!activo}
-      {...(Platform.OS === 'web' ? { 'aria-pressed': elegido } : { 'aria-selected': elegido })}
+      {...ariaElegido(elegido)}
       disabled={!activo}
       onPress={activo ? () => alElegir(dia) : undefined}
       style={({ pressed }) => [
