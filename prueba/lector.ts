@@ -7,6 +7,8 @@ type ConProps = { props?: { accessibilityLabel?: unknown; children?: unknown } }
 function textoDe(hijos: unknown): string {
   if (typeof hijos === 'string' || typeof hijos === 'number') return String(hijos);
   if (Array.isArray(hijos)) return hijos.map(textoDe).join('');
+  // an element drawn inside: its own children
+  if (hijos !== null && typeof hijos === 'object' && 'props' in hijos) return textoDe((hijos as ConProps).props?.children);
   return '';
 }
 
