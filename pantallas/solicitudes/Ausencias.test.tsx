@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { montar, perfil, prepararApi, recibidas, reiniciarTelefono, type Api } from '@/prueba/pantallas/ausencias';
+import { dichos, olvidar } from '@/prueba/lector';
 import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
@@ -223,17 +224,19 @@ describe('Ausencias: where it leads', () => {
 
 describe('Ausencias: answering other dates', () => {
   it.each([
-    ['Aceptar estas fechas', true],
-    ['No me valen', false],
-  ])('"%s" sends acepta %j and reloads the requests and absences, not the balance', async (boton, acepta) => {
+    ['Aceptar estas fechas', true, 'Has aceptado las fechas propuestas.'],
+    ['No me valen', false, 'Has rechazado las fechas propuestas.'],
+  ])('"%s" sends acepta %j and reloads the requests and absences, not the balance; the reader is told', async (boton, acepta, dicho) => {
     await abrir();
     const despues = { ...PROPUESTA, estado: acepta ? 'aprobada' : 'rechazada' };
     api.alEnviar = () => {
       api.solicitudes = [despues];
       return { status: 200, json: { data: despues } };
     };
+    olvidar();
     await fireEvent.press(tarjeta(U(10)).getByRole('button', { name: boton }));
     await waitFor(() => expect(tarjeta(U(10)).getByText(acepta ? 'Aprobada' : 'Rechazada')).toBeTruthy());
+    expect(dichos()).toEqual([dicho]);
     const [envio] = recibidas(api, `/solicitudes/${U(10)}/alternativa`, 'POST');
     expect(envio.json).toEqual({ acepta });
     expect(envio.cabeceras).toContainEqual(['Authorization', 'Bearer tok-prueba']);
@@ -246,8 +249,10 @@ describe('Ausencias: answering other dates', () => {
   it('a failed answer shows in the card, the buttons come back and a retry can succeed', async () => {
     await abrir();
     api.alEnviar = () => ({ status: 409, json: { message: 'Esta solicitud ya no espera tu respuesta.' } });
+    olvidar();
     await fireEvent.press(tarjeta(U(10)).getByRole('button', { name: 'No me valen' }));
     await tarjeta(U(10)).findByText('Esta solicitud ya no espera tu respuesta.');
+    expect(dichos()).toEqual(['Esta solicitud ya no espera tu respuesta.']);
     expect(tarjeta(U(10)).getByRole('button', { name: 'Aceptar estas fechas' })).toBeEnabled();
     expect(tarjeta(U(10)).getByRole('button', { name: 'No me valen' })).toBeEnabled();
     expect(recibidas(api, '/solicitudes')).toHaveLength(1);
