@@ -404,4 +404,5 @@ export const PT: Readonly<Record<string, string>> = {
   'Anular el fichaje :fichaje': 'Anular o registo de ponto :fichaje',
   ':titulo, 1 pendiente': ':titulo, 1 pendente',
   ':titulo, :n pendientes': ':titulo, :n pendentes',
+  'Has confirmado que recibiste :titulo.': 'Confirmou que recebeu :titulo.',
 };

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
+import { dichos, olvidar } from '@/prueba/lector';
 
 import { montar, PDF, pendiente, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from '@/prueba/pantallas/documentos';
 
@@ -144,6 +145,7 @@ describe('Documentos', () => {
     await screen.findByText(NUEVO.titulo);
     api.guionar(`POST /documentos/${NUEVO.uuid}/acuse`, { status: 200, json: { data: {} }, retraso: 400 });
 
+    olvidar();
     await fireEvent.press(boton(NUEVO, 'Confirmar recepción'));
     await waitFor(() => expect(pedidas(`/documentos/${NUEVO.uuid}/acuse`, 'POST')).toHaveLength(1));
     expect(boton(NUEVO, 'Confirmar recepción')).toBeBusy();
@@ -158,6 +160,8 @@ describe('Documentos', () => {
     api.documentos = [{ ...NUEVO, acusado_at: '2025-03-06T09:00:00.000Z', visto_at: '2025-03-06T09:00:00.000Z' }, VISTO];
     await waitFor(() => expect(tarjeta(NUEVO).getByText('Recibido')).toBeTruthy());
     expect(tarjeta(NUEVO).getByText('Enviado el 04/03/2025 · confirmado el 06/03/2025')).toBeTruthy();
+    // the button went and a label came: the reader is told
+    expect(dichos()).toEqual([`Has confirmado que recibiste ${NUEVO.titulo}.`]);
     expect(tarjeta(NUEVO).queryByRole('button', { name: 'Confirmar recepción' })).toBeNull();
     expect(boton(VISTO, 'Confirmar recepción')).toBeEnabled();
   });

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 import { sinPeticiones } from '@/prueba/red';
+import { dichos, olvidar } from '@/prueba/lector';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = require('react');
@@ -286,11 +287,13 @@ describe('CorreccionNueva: sending', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Día siguiente' }));
     await fireEvent.changeText(screen.getByLabelText('Motivo'), ' Salí tarde por el inventario ');
     alPedir = () => ({ retraso: 300, status: 201, json: { data: {} } });
+    olvidar();
     await fireEvent.press(enviarBtn());
     await waitFor(() => expect(enviarBtn()).toBeBusy());
     expect(enviarBtn()).toBeDisabled();
 
     await waitFor(() => expect(r.getPathname()).toBe('/correcciones'));
+    expect(dichos()).toEqual(['Corrección enviada a tu responsable.']);
     const [enviada] = pedidas();
     expect(enviada.json).toEqual({
       fecha_jornada: '2025-03-10',

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 import { sinPeticiones } from '@/prueba/red';
+import { dichos, olvidar } from '@/prueba/lector';
 
 // The icon font does not load under test; a stand-in element keeps each glyph's name.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -205,6 +206,7 @@ describe('Conformidad', () => {
   it('agreeing sends at once; while it travels neither button acts; the card leaves once the server no longer asks', async () => {
     await abrir({ correcciones: [DEL_RESPONSABLE, PROPIAS[0]] });
     alResponder = () => ({ retraso: 400, status: 200, json: { data: {} } });
+    olvidar();
     await fireEvent.press(await screen.findByRole('button', { name: 'Estoy conforme' }));
     await waitFor(() => expect(respuestas()).toHaveLength(1));
     expect(boton('Estoy conforme')).toBeDisabled();
@@ -218,6 +220,7 @@ describe('Conformidad', () => {
     const [enviada] = respuestas();
     expect(enviada.ruta).toBe(`/correcciones/${DEL_RESPONSABLE.uuid}/conformidad`);
     expect(enviada.json).toEqual({ conforme: true, respuesta: null });
+    expect(dichos()).toEqual(['Has dado tu conformidad a la corrección.']);
     expect(enviada.cabeceras).toContainEqual(['Authorization', 'Bearer tok-prueba']);
     // it is one of the employee's corrections now; the incidents were not asked again
     expect(screen.getAllByText(/^Jornada del /)).toHaveLength(2);
