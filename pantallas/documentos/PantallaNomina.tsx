@@ -160,7 +160,7 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
         </Aviso>
       ) : null}
 
-      {firma ? <Aviso tipo="exito">{t('Firmada el :fecha a las :hora.', firma)}</Aviso> : null}
+      {firma ? <Aviso tipo="exito">{t('Firmada el :fecha a las :hora.', { fecha: firma.enFrase, hora: firma.hora })}</Aviso> : null}
 
       <Boton
         titulo={t('Abrir la nómina')}

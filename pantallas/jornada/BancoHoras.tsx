@@ -16,13 +16,13 @@ import {
   claveMesBanco,
   colorDiferencia,
   colorSaldo,
-  diaYMes,
   duracionConSigno,
   duracionPlana,
   etiquetaDia,
   horasDia,
   listaMeses,
   notaDia,
+  tituloSemana,
   type DiaBanco,
   type MesBanco,
   type SemanaBanco,
@@ -59,7 +59,7 @@ function Semana({ s, abierta, alPulsar }: { s: SemanaBanco; abierta: boolean; al
         testID={`semana-${s.desde}`}
       >
         <Text style={estilos.semana}>
-          {t('Semana del :desde al :hasta', { desde: diaYMes(fechaCorta(s.desde)), hasta: diaYMes(fechaCorta(s.hasta)) })}
+          {tituloSemana(s.desde, s.hasta)}
         </Text>
         <Text style={[estilos.cifraSemana, { color: T[colorDiferencia(s.diferencia_minutos)] }]}>
           {duracionConSigno(s.diferencia_minutos)}
