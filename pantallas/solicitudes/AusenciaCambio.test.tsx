@@ -199,9 +199,9 @@ describe('AusenciaCambio: change', () => {
     olvidar();
     await fireEvent.press(pedirCambio());
     await screen.findByText('No te quedan suficientes días de vacaciones.');
-    await waitFor(() => expect(enfoques().at(-1)).toBe('Hasta: No te quedan suficientes días de vacaciones.'));
-    expect(screen.getByRole('button', { name: /^Hasta: .*\. No te quedan suficientes días de vacaciones\.$/ })).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^Nuevas fechas: desde: [^.]*$/ })).toBeTruthy();
+    await waitFor(() => expect(enfoques().at(-1)).toBe('Nueva fecha de fin: No te quedan suficientes días de vacaciones.'));
+    expect(screen.getByRole('button', { name: /^Nueva fecha de fin: .*\. No te quedan suficientes días de vacaciones\.$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Nueva fecha de inicio: [^.]*$/ })).toBeTruthy();
   });
 });
 

@@ -91,7 +91,7 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
         <Aviso
           tipo="error"
           decir="enfocar"
-          etiqueta={dichoDelError(error, campo, cancelar ? { motivo: t('Motivo (opcional)') } : { fecha_inicio: t('Nuevas fechas: desde'), fecha_fin: t('Hasta'), motivo: t('Motivo (opcional)') })}
+          etiqueta={dichoDelError(error, campo, cancelar ? { motivo: t('Motivo (opcional)') } : { fecha_inicio: t('Nueva fecha de inicio'), fecha_fin: t('Nueva fecha de fin'), motivo: t('Motivo (opcional)') })}
         >
           {error}
         </Aviso>

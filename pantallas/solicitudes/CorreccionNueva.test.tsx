@@ -139,7 +139,7 @@ describe('CorreccionNueva: punches of the day', () => {
     const yo = perfil();
     yo.empresa.color_primario = color;
     await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [ENTRADA] }, yo);
-    const fila = screen.getByRole('checkbox', { name: '08:58 · Entrada' });
+    const fila = screen.getByRole('checkbox', { name: 'Anular el fichaje 08:58 · Entrada' });
     const legibles = () => {
       const fondo = (StyleSheet.flatten(fila.props.style) as { backgroundColor: string }).backgroundColor;
       return within(fila)
