@@ -1,6 +1,6 @@
 // The app stack: the tab bar first, every other screen pushed over it.
 import { Stack } from 'expo-router';
-import { useState } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { opcionesAtras, T, useColor } from '@/marco/kit';
@@ -57,7 +57,8 @@ export function PilaApp() {
             headerShadowVisible: false,
             headerStyle: { backgroundColor: T.superficie },
             headerTitleStyle: estilos.titulo,
-            headerTitle: (props) => <TituloCabecera {...props} />,
+            // The tab bar's hidden header keeps its plain title: nothing there to put the focus on.
+            ...(route.name === '(pestanas)' ? null : { headerTitle: (props: ComponentProps<typeof TituloCabecera>) => <TituloCabecera {...props} /> }),
             contentStyle: { backgroundColor: T.fondo },
             ...opcionesAtras(),
           })}

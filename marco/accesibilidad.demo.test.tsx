@@ -149,8 +149,11 @@ describe.each([
   }, 120_000);
 
   it('the punch tab opens on its greeting and reaches the punch button within a few stops', async () => {
+    olvidar();
     await abrirApp(cual);
     const vistas = paradas();
+    // nothing hidden takes the focus as the app opens (the tab bar's own page has no header)
+    expect(enfoques()).toEqual([]);
     expect(vistas[0]).toMatchObject({ rol: 'header', nombre: expect.stringMatching(/^(Hola|Olá), /) });
     // the punch button, or the QR one where the company asks for its code first
     const { t } = require('@/nucleo/idioma');
