@@ -16,3 +16,4 @@ export * from './anunciar';
 export * from './foco';
 export * from './modal';
 export * from './elegido';
+export * from './sentir';

@@ -17,6 +17,7 @@ import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 import { CampoHora } from './CampoHora';
 import { CampoTexto } from './CampoTexto';
 import { consejoOrden } from './correccionOrden';
+import { diasConCorreccionPendiente } from './correccionesPendientes';
 import {
   alternarMarca,
   cuerpoCorreccion,
@@ -125,6 +126,10 @@ export function CorreccionNueva() {
   const quitarFila = (id: number) => setFilas((fs) => fs.filter((f) => f.id !== id));
   const anadirFila = () => setFilas((fs) => [...fs, nuevaFila(ultimoId.current++)]);
 
+  // Another correction for a day already waiting is allowed, but the employee
+  // should know before sending it; without the list nothing is said.
+  const corregidos = diasConCorreccionPendiente(useConsulta('/correcciones').datos);
+
   const enviable = puedeEnviar(motivo, filas, marcas);
   // Only the known punches of the day can say what is missing among them.
   const orden = conocidos ? consejoOrden(diaElegido, fichajes, filas, marcas, zona) : null;
@@ -143,6 +148,9 @@ export function CorreccionNueva() {
         maximo={hoy}
         error={errorDeCampo(error, campo, 'fecha_jornada')}
       />
+      {corregidos.has(diaElegido) ? (
+        <Aviso tipo="aviso">{t('Ya pediste una corrección de este día y está pendiente de tu responsable.')}</Aviso>
+      ) : null}
 
       <View style={estilos.grupo}>
         <Seccion titulo={t('Fichajes de ese día')} />
