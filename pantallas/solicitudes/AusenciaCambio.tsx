@@ -86,7 +86,7 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
           <Aviso tipo="info">{t('La empresa tiene que aprobar el cambio. Hasta entonces siguen valiendo las fechas aprobadas.')}</Aviso>
         </>
       )}
-      <CampoTexto etiqueta={t('Motivo (opcional)')} valor={motivo} onChange={setMotivo} multilinea />
+      <CampoTexto etiqueta={t('Motivo (opcional)')} valor={motivo} onChange={setMotivo} multilinea error={errorDeCampo(error, campo, 'motivo')} />
       {error ? (
         <Aviso
           tipo="error"

@@ -23,7 +23,7 @@ import {
   type Modo,
 } from './cambioTurnoPropuesta';
 import { CampoTexto } from './CampoTexto';
-import { dichoDelError, useEnvio } from './envio';
+import { dichoDelError, errorDeCampo, useEnvio } from './envio';
 import { Formulario } from './Formulario';
 import { Opciones } from './Opciones';
 
@@ -115,7 +115,7 @@ export function CambioTurnoNuevo() {
           />
         </>
       ) : null}
-      <CampoTexto etiqueta={t('Motivo (opcional)')} valor={motivo} onChange={setMotivo} multilinea />
+      <CampoTexto etiqueta={t('Motivo (opcional)')} valor={motivo} onChange={setMotivo} multilinea error={errorDeCampo(error, campo, 'motivo')} />
       {error ? (
         <Aviso
           tipo="error"

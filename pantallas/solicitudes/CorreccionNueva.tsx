@@ -184,6 +184,7 @@ export function CorreccionNueva() {
         onChange={setMotivo}
         multilinea
         placeholder={t('Por ejemplo: olvidé fichar la salida')}
+        error={errorDeCampo(error, campo, 'motivo')}
       />
       {hayHoraPorCorregir(filas) ? <Aviso tipo="info">{t('Escribe la hora de cada fichaje que falta (HH:MM).')}</Aviso> : null}
       {orden ? <Aviso tipo="info">{orden}</Aviso> : null}

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 import { sinPeticiones } from '@/prueba/red';
-import { dichos, olvidar } from '@/prueba/lector';
+import { dichos, enfoques, olvidar } from '@/prueba/lector';
 
 // The icon font does not load under test; a stand-in element keeps each glyph's name.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -270,6 +270,18 @@ describe('Conformidad', () => {
     await waitFor(() => expect(respuestas()).toHaveLength(1));
     expect(respuestas()[0].json).toEqual({ conforme: false, respuesta: '  Salí a las 18:30, no a las 18:05. ' });
     await waitFor(() => expect(api.pedidas('/correcciones', 'GET')).toHaveLength(2));
+  });
+
+  it('a refused text: the reader is taken to the notice, which names the field, and the field says it is in error', async () => {
+    await abrir({ correcciones: [DEL_RESPONSABLE] });
+    alResponder = () => ({ status: 422, json: { message: 'Datos no válidos.', errors: { respuesta: ['Cuenta qué no es correcto.'] } } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'No estoy conforme' }));
+    await fireEvent.changeText(screen.getByLabelText('¿Qué no es correcto?'), 'x');
+    olvidar();
+    await fireEvent.press(boton('Enviar: no estoy conforme'));
+    await screen.findByText('Cuenta qué no es correcto.');
+    await waitFor(() => expect(enfoques().at(-1)).toBe('¿Qué no es correcto?: Cuenta qué no es correcto.'));
+    expect(screen.getByLabelText('¿Qué no es correcto?').props.accessibilityHint).toBe('Cuenta qué no es correcto.');
   });
 
   it('a refused answer shows in that card only; mode and text stay, and a second try goes through', async () => {

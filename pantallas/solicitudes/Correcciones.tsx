@@ -27,7 +27,7 @@ import {
   type Correccion,
   type Incidencia,
 } from './correccionListas';
-import { dichoDelError, useEnvio } from './envio';
+import { dichoDelError, errorDeCampo, useEnvio } from './envio';
 import { Formulario } from './Formulario';
 
 function Lineas({ correccion, zona }: { correccion: Correccion; zona: string }) {
@@ -77,7 +77,7 @@ export function Conformidad({ correccion, zona, color, alResponder }: PropsConfo
       ) : null}
       {disputa ? (
         <View style={estilos.acciones}>
-          <CampoTexto etiqueta={t('¿Qué no es correcto?')} valor={texto} onChange={setTexto} multilinea />
+          <CampoTexto etiqueta={t('¿Qué no es correcto?')} valor={texto} onChange={setTexto} multilinea error={errorDeCampo(error, campo, 'respuesta')} />
           <Boton
             titulo={t('Enviar: no estoy conforme')}
             peligro

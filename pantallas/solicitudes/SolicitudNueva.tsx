@@ -61,7 +61,7 @@ export function SolicitudNueva() {
         onChange={(d) => setFechas((f) => ({ ...f, fin: d }))}
       />
       <DiasLaborables n={laborables} />
-      <CampoTexto etiqueta={t('Notas (opcional)')} valor={notas} onChange={setNotas} multilinea />
+      <CampoTexto etiqueta={t('Notas (opcional)')} valor={notas} onChange={setNotas} multilinea error={errorDeCampo(error, campo, 'notas')} />
       {error ? (
         <Aviso tipo="error" decir="enfocar" etiqueta={dichoDelError(error, campo, { tipo: t('Tipo'), fecha_inicio: t('Desde'), fecha_fin: t('Hasta'), notas: t('Notas (opcional)') })}>
           {error}
