@@ -38,7 +38,7 @@ export function invalidaRuta(accion: Accion, ruta: string): boolean {
 
 /**
  * Marks stale every load `accion` changed; those on screen reload at once,
- * unless `recargarYa` is false (a form about to go back: the page it returns
+ * unless `recargarYa` is false (a form going back: the page it returns
  * to asks again when it gains the focus, and the form's own loads need nothing).
  */
 export function invalidar(cliente: QueryClient, accion: Accion, recargarYa = true): Promise<void> {

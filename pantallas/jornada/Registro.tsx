@@ -4,7 +4,7 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Aviso, colorIcono, colorTexto, Etiqueta, EstadoVacio, Icono, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { anunciar, Aviso, colorIcono, colorTexto, Etiqueta, EstadoVacio, Icono, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { fecha, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
@@ -117,6 +117,9 @@ export function Registro() {
     const destino = sumarMeses(mes, n);
     setErrorPdf(null);
     setElegido(destino === actual ? null : destino);
+    // The heading's new words alone are not read out.
+    const [a, m] = destino.split('-').map(Number);
+    anunciar(nombreMes(a, m));
   }
 
   function refrescar() {
