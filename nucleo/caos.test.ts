@@ -10,6 +10,7 @@ import fc from 'fast-check';
 
 import { ANA, BRUNO, crearModelo, EMPRESA_CODIGO, PIN, type Modelo } from '@/prueba/modeloServidor';
 import { falsos } from '@/prueba/falsos';
+import { fichado } from '@/prueba/fichado';
 import { reiniciarApp } from '@/prueba/reiniciar';
 import { servidorLocal, type Recibida, type Respuesta, type ServidorLocal } from '@/prueba/servidorLocal';
 
@@ -405,7 +406,7 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         if (estado !== 'activa') continue;
         const conRed = falsos.e.red.estado.isConnected !== false;
         const ahora = new Date().toISOString();
-        const f = await p.control.fichar(x.tipo, x.modalidad);
+        const f = await fichado(p.control.fichar(x.tipo, x.modalidad));
         if (!f) faltas.push('a punch was not queued');
         else {
           capturas.push({ uuid: f.uuid, empleado: f.empleado_uuid, tipo: f.tipo, sinConexion: f.sin_conexion, capturadoEn: f.capturado_en });
@@ -435,7 +436,7 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         espera = ESPERA_RELEVO_MS;
         const ahora = new Date().toISOString();
         let asentado = false;
-        const envio = p.control.fichar(x.tipo, null).finally(() => (asentado = true));
+        const envio = fichado(p.control.fichar(x.tipo, null)).finally(() => (asentado = true));
         // Until the server has taken the punch and is holding its answer.
         for (let i = 0; i < 2000 && retener !== 0 && !asentado; i++) await tic();
         for (const t of ['cola', 'rechazos']) for (const { uuid } of p.bd.db.getAllSync<{ uuid: string }>(`SELECT uuid FROM ${t}`)) borrados.add(uuid);
@@ -466,7 +467,7 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         p.bd.db.execSync("CREATE TRIGGER lleno BEFORE INSERT ON cola BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
         let fallo: unknown = null;
         try {
-          const f = await p.control.fichar(x.tipo, null);
+          const f = await fichado(p.control.fichar(x.tipo, null));
           if (f) faltas.push(`${f.uuid}: a punch the phone could not write was reported as queued`);
         } catch (e) {
           fallo = e;
@@ -480,7 +481,7 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         if (estado !== 'activa' || falsos.e.red.estado.isConnected === false) continue;
         perfilCaido = true;
         const ahora = new Date().toISOString();
-        const f = await p.control.fichar(x.tipo, null);
+        const f = await fichado(p.control.fichar(x.tipo, null));
         anotar(f, ahora, true);
         await calma();
         await reiniciar();
@@ -495,7 +496,7 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         await hastaQue(() => perfilTarde === 0);
         perfilTarde = 0;
         const ahora = new Date().toISOString();
-        const f = await p.control.fichar(x.tipo, null);
+        const f = await fichado(p.control.fichar(x.tipo, null));
         anotar(f, ahora, true);
         await lenta;
         await calma();
@@ -505,12 +506,12 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         retener = x.tarde;
         const ahora = new Date().toISOString();
         let asentada = false;
-        const primera = p.control.fichar(x.tipo, null).finally(() => (asentada = true));
+        const primera = fichado(p.control.fichar(x.tipo, null)).finally(() => (asentada = true));
         // Until a punch of the run is on its way with its answer held back.
         await hastaQue(() => retener === 0 || asentada);
         retener = 0;
         const ahora2 = new Date().toISOString();
-        const segunda = p.control.fichar(x.otro, null);
+        const segunda = fichado(p.control.fichar(x.otro, null));
         anotar(await primera, ahora, true);
         const f2 = await segunda;
         anotar(f2, ahora2, true);
