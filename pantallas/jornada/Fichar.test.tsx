@@ -201,33 +201,49 @@ describe('Fichar: punching', () => {
     expect(api.pedidas('/fichajes', 'POST')[0].json.modalidad).toBe('presencial');
   });
 
-  it('locks every punch button while a punch is in progress; a second press punches nothing', async () => {
+  it('once the punch is written the new state shows and the next punch can be pressed, while its position is still on its way', async () => {
     // The browser learns of it from the ARIA form only.
     const aria = espiarAria();
     await abrir({ estado: 'dentro', modulos: { geolocalizacion: true } });
-    // The position never comes: the punch waits for the position race to end.
     falsos.e.ubicacion.actual = 'nunca';
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], advanceTimers: true });
     try {
       await fireEvent.press(principal()!);
-      expect(screen.getByText('Fichando…')).toBeTruthy();
-      expect(principal()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true, busy: true }));
-      expect(aria('boton-principal')).toEqual({ 'aria-busy': true, 'aria-disabled': true });
-      expect(botonTexto('Inicio de descanso')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
+      expect(screen.getByText('Fuera de la jornada')).toBeTruthy();
+      expect(principal()).toHaveProp('accessibilityLabel', 'Fichar entrada');
+      expect(principal()).toHaveProp('accessibilityState', libre);
+      expect(aria('boton-principal')).toEqual({ 'aria-busy': false, 'aria-disabled': false });
       await fireEvent.press(principal()!);
-      await fireEvent.press(botonTexto('Inicio de descanso')!);
+      expect(screen.getByText('Trabajando')).toBeTruthy();
+      expect(screen.getByText('2 fichajes pendientes de enviar.')).toBeTruthy();
+      // Neither goes out before the first one's position race is over.
+      expect(api.pedidas('/fichajes', 'POST')).toHaveLength(0);
       await act(async () => {
-        jest.advanceTimersByTime(8000);
+        await jest.advanceTimersByTimeAsync(8000);
       });
+      await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(2));
     } finally {
       jest.useRealTimers();
     }
-    await waitFor(() => expect(screen.queryByText('Fichando…')).toBeNull());
+    expect(api.pedidas('/fichajes', 'POST').map((r) => r.json.tipo)).toEqual(['salida', 'entrada']);
+    await waitFor(() => expect(screen.queryByText(/pendiente/)).toBeNull());
+    await sinPeticiones();
+  });
+
+  it('a slow delivery holds nothing back: the next punch can be pressed while the first is on its way', async () => {
+    await abrir({ estado: 'dentro' });
+    api.alFichar = () => ({ status: 201, json: { data: {} }, retraso: 500 });
+    await fireEvent.press(principal()!);
     await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
-    expect(api.pedidas('/fichajes', 'POST')[0].json.tipo).toBe('salida');
-    await waitFor(() => expect(principal()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false })));
-    expect(aria('boton-principal')).toEqual({ 'aria-busy': false, 'aria-disabled': false });
-    expect(principal()).toHaveProp('accessibilityLabel', 'Fichar entrada');
+    // Its answer has not come yet: the screen is already on to the next punch.
+    expect(screen.getByText('Fuera de la jornada')).toBeTruthy();
+    expect(principal()).toHaveProp('accessibilityState', libre);
+    await fireEvent.press(principal()!);
+    expect(screen.getByText('Trabajando')).toBeTruthy();
+    await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText(/pendiente/)).toBeNull());
+    expect(api.pedidas('/fichajes', 'POST').map((r) => r.json.tipo)).toEqual(['salida', 'entrada']);
+    await sinPeticiones();
   });
 
   it.each([
