@@ -164,6 +164,76 @@ describe('Fichar: the QR gate', () => {
   });
 });
 
+describe('Fichar: a held QR point that goes stale', () => {
+  const caducado = 'El QR del centro ha caducado: escanéalo de nuevo antes de fichar.';
+  const leido = 'QR del centro leído: ya puedes fichar.';
+  afterEach(() => jest.useRealTimers());
+
+  // Ten minutes on screen, or eleven with the phone in the pocket (no JS timer runs then).
+  const pasar: [string, () => Promise<void>][] = [
+    [
+      'on screen',
+      async () => {
+        await act(async () => {
+          jest.advanceTimersByTime(600000);
+        });
+      },
+    ],
+    [
+      'in the background',
+      async () => {
+        falsos.appState('background');
+        jest.setSystemTime(Date.now() + 11 * 60000);
+        falsos.appState('active');
+        await act(async () => {});
+      },
+    ],
+  ];
+
+  it.each(pasar)('obligatory QR, %s: the screen says so and asks for a new scan before the entry', async (_n, pasa) => {
+    await abrir({ estado: 'fuera', qr: 'obligatorio' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await act(async () => guardarQr(PUNTO));
+    expect(principal()).toHaveProp('accessibilityLabel', 'Fichar entrada');
+    await pasa();
+    expect(screen.queryByText(leido)).toBeNull();
+    expect(screen.getByText(caducado)).toBeTruthy();
+    expect(zonaQr()).not.toBeNull();
+    expect(principal()).toBeNull();
+    // A new scan makes it ready again.
+    await act(async () => guardarQr(PUNTO));
+    expect(screen.queryByText(caducado)).toBeNull();
+    expect(screen.getByText(leido)).toBeTruthy();
+  });
+
+  it('obligatory QR: a press that comes before the screen learnt of the expiry punches nothing and asks for the scan', async () => {
+    await abrir({ estado: 'fuera', qr: 'obligatorio' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await act(async () => guardarQr(PUNTO));
+    // The clock moved on while no timer ran, and no return to the front was told.
+    jest.setSystemTime(Date.now() + 11 * 60000);
+    await fireEvent.press(principal()!);
+    expect(screen.getByText(caducado)).toBeTruthy();
+    expect(zonaQr()).not.toBeNull();
+    const { db } = require('@/nucleo/bd');
+    expect(db.getAllSync('SELECT uuid FROM cola')).toEqual([]);
+  });
+
+  it('optional QR: the notice and the scan button come back; the entry can still be punched, without the point', async () => {
+    await abrir({ estado: 'fuera', qr: 'opcional' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], advanceTimers: true });
+    await act(async () => guardarQr(PUNTO));
+    await pasar[1][1]();
+    expect(screen.getByText(caducado)).toBeTruthy();
+    expect(botonTexto('Escanear el QR del centro')).not.toBeNull();
+    await pulsarPrincipal();
+    await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
+    expect(api.pedidas('/fichajes', 'POST')[0].json).not.toHaveProperty('punto_qr');
+    // The stale point was used up by the punch: nothing is left to tell.
+    expect(screen.queryByText(caducado)).toBeNull();
+  });
+});
+
 describe('Fichar: punching', () => {
   it('sends the chosen modality with every punch while the screen lives', async () => {
     await abrir({ estado: 'fuera', modalidad: 'desplazamiento' });

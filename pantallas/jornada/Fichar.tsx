@@ -8,7 +8,7 @@ import { hora } from '@/nucleo/calendario';
 import { estadoLocal } from '@/nucleo/cola';
 import { t } from '@/nucleo/idioma';
 import { diaLibreHoy, modalidadDefecto, nombreEmpleado, nombreEmpresa, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
-import { modoQr, useQr } from '@/nucleo/qr';
+import { modoQr, revisarQr, useQr, useQrCaducado } from '@/nucleo/qr';
 import { useSesion } from '@/nucleo/sesion';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 
@@ -74,6 +74,7 @@ export function textoRechazo(
 export function Fichar() {
   const { yo, pendientes, rechazos, detencion, conectado, fichar, refrescar, verRechazos } = useSesion();
   const qr = useQr();
+  const qrCaducado = useQrCaducado();
   const color = useColor();
   const router = useRouter();
   const arriba = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -100,6 +101,8 @@ export function Fichar() {
   const pulsar = useCallback(
     async (tipo: TipoFichaje) => {
       if (bloqueo.current) return;
+      // A point that went stale since the last draw: the screen asks for a new scan instead.
+      if (modoQr(yo?.empresa) === 'obligatorio' && (tipo === 'entrada' || tipo === 'salida') && !revisarQr()) return;
       bloqueo.current = true;
       fijarEnCurso(tipo);
       fijarFalloFichaje(null);
@@ -118,7 +121,7 @@ export function Fichar() {
         }
       }
     },
-    [fichar, modalidad, trasFichar],
+    [fichar, modalidad, trasFichar, yo],
   );
 
   const alRefrescar = useCallback(async () => {
@@ -316,6 +319,12 @@ export function Fichar() {
         {modo !== 'no' && qr ? (
           <Aviso tipo="exito" icono="qr-code-outline">
             {t('QR del centro leído: ya puedes fichar.')}
+          </Aviso>
+        ) : null}
+
+        {modo !== 'no' && !qr && qrCaducado ? (
+          <Aviso tipo="error" icono="qr-code-outline">
+            {t('El QR del centro ha caducado: escanéalo de nuevo antes de fichar.')}
           </Aviso>
         ) : null}
 
