@@ -4,7 +4,9 @@
 // checking that no punch is ever lost, doubled, sent out of turn or sent to
 // another host, and that a punch the server took is shown as such. Also drawn:
 // a queue write that fails, a restart between a delivery and the next
-// profile, a stale profile answer landing last, and a press during a run.
+// profile, a stale profile answer landing last, a press during a run, and a
+// press behind the position's permission or location-settings dialog, with
+// the process ending behind it or the dialog answered later.
 // CAOS_RUNS sets how many sequences run (a few hundred by default).
 import fc from 'fast-check';
 
@@ -63,7 +65,11 @@ type Paso =
   // A slow profile asked for before a punch lands after the punch's own.
   | { p: 'perfilViejo'; tipo: TipoFichaje; tarde: number }
   // A second press while the first one's delivery is on its way.
-  | { p: 'pulsarEnCorrida'; tipo: TipoFichaje; otro: TipoFichaje; tarde: number };
+  | { p: 'pulsarEnCorrida'; tipo: TipoFichaje; otro: TipoFichaje; tarde: number }
+  // A press that brings up a dialog in front of the app (the position's
+  // permission, or the location settings); a refresh while it is up; then
+  // the process ends behind it, or it is answered after `ms` on the clock.
+  | { p: 'dialogo'; dialogo: 'permiso' | 'ajustes'; tipo: TipoFichaje; fin: 'reiniciar' | 'si' | 'no'; ms: number };
 
 const tipo = fc.constantFrom<TipoFichaje>('entrada', 'salida', 'descanso_inicio', 'descanso_fin');
 
@@ -89,6 +95,16 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
   {
     weight: 1,
     arbitrary: fc.record({ p: fc.constant('pulsarEnCorrida' as const), tipo, otro: tipo, tarde: fc.integer({ min: 10, max: 80 }) }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      p: fc.constant('dialogo' as const),
+      dialogo: fc.constantFrom<'permiso' | 'ajustes'>('permiso', 'ajustes'),
+      tipo,
+      fin: fc.constantFrom<'reiniciar' | 'si' | 'no'>('reiniciar', 'reiniciar', 'si', 'no'),
+      ms: fc.integer({ min: 0, max: 45000 }),
+    }),
   },
   {
     weight: 1,
@@ -148,6 +164,8 @@ type Proceso = { gen: number; control: ControlSesion; bd: Bd };
 
 async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> {
   modelo = crearModelo();
+  // Every punch asks for a position, so every punch has an evidence step.
+  modelo.empresa = { ...modelo.empresa, modulos: { geolocalizacion: true } };
   modelo.sinRed = () => falsos.e.red.estado.isConnected === false;
   // GET /yo for the draws that need it: dropped while `perfilCaido`; the next
   // one answered `perfilTarde` ms late, as it stood when it was asked.
@@ -296,15 +314,19 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
     Object.defineProperty(globalThis, 'fetch', { value: envoltura, writable: true, configurable: true });
   };
 
+  // Punches pressed behind a dialog, and the process that pressed them: none
+  // may go out from it before its position step is over.
+  const tras = new Map<string, number>();
   const revisarEnvio = (cuerpo: any) => {
-    const fila = p.bd.db.getFirstSync<{ empleado_uuid: string; sin_conexion: number; capturado_en: string; rowid: number }>(
-      'SELECT rowid, empleado_uuid, sin_conexion, capturado_en FROM cola WHERE uuid = ?',
+    const fila = p.bd.db.getFirstSync<{ empleado_uuid: string; sin_conexion: number; capturado_en: string; rowid: number; evidencia_proceso: string | null }>(
+      'SELECT rowid, empleado_uuid, sin_conexion, capturado_en, evidencia_proceso FROM cola WHERE uuid = ?',
       cuerpo.uuid,
     );
     if (!fila) {
       faltas.push(`${cuerpo.uuid} sent while not queued`);
       return;
     }
+    if (tras.get(cuerpo.uuid) === gen && fila.evidencia_proceso !== null) faltas.push(`${cuerpo.uuid} sent while its position was still being gathered`);
     const antes = p.bd.db.getFirstSync<{ n: number }>(
       'SELECT count(*) AS n FROM cola WHERE empleado_uuid = ? AND (capturado_en < ? OR (capturado_en = ? AND rowid < ?))',
       fila.empleado_uuid,
@@ -520,6 +542,41 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         if (sigue && ses.estado === 'activa' && ses.detencion === null) faltas.push(`${f2!.uuid}: pressed during a run, still queued once it ended`);
         await calma();
         revisarEstado(f2, 'after a press during a run');
+      } else if (x.p === 'dialogo') {
+        if (estado !== 'activa') continue;
+        const u = falsos.e.ubicacion;
+        if (x.dialogo === 'permiso') {
+          u.permiso = { status: 'undetermined', granted: false, canAskAgain: true };
+          u.permisoTrasPedir = x.fin === 'si' ? { status: 'granted', granted: true, canAskAgain: true } : null;
+          u.dialogoPermiso = 'esperar';
+        } else {
+          Object.assign(u, { proveedorRed: false, dialogoAjustes: 'esperar' });
+        }
+        const conRed = falsos.e.red.estado.isConnected !== false;
+        const ahora = new Date().toISOString();
+        const pulsada = await p.control.fichar(x.tipo, null);
+        anotar(pulsada?.fila ?? null, ahora, conRed);
+        if (pulsada) {
+          if (!p.bd.db.getFirstSync('SELECT uuid FROM cola WHERE uuid = ?', pulsada.fila.uuid)) faltas.push(`${pulsada.fila.uuid} not written before the dialog`);
+          tras.set(pulsada.fila.uuid, gen);
+        }
+        await hastaQue(() => typeof u.responderDialogo === 'function', 1000);
+        if (typeof u.responderDialogo !== 'function') faltas.push('no dialog came up');
+        await p.control.refrescar().catch(() => {});
+        jest.setSystemTime(Date.now() + x.ms);
+        if (x.fin === 'reiniciar') {
+          // Android ends the process behind the dialog; the phone is as it was.
+          u.responderDialogo = undefined;
+          await reiniciar();
+          Object.assign(u, { permiso: { status: 'granted', granted: true, canAskAgain: true }, proveedorRed: true, dialogoPermiso: 'responder' });
+          falsos.appState('active');
+        } else {
+          const responder = u.responderDialogo;
+          u.responderDialogo = undefined;
+          responder?.(x.fin === 'si' ? 'aceptar' : 'rechazar');
+          await pulsada?.desenlace;
+          Object.assign(u, { permiso: { status: 'granted', granted: true, canAskAgain: true }, proveedorRed: true, dialogoPermiso: 'responder' });
+        }
       } else {
         await reiniciar();
       }
