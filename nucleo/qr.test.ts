@@ -109,8 +109,11 @@ describe('a kept point going stale', () => {
     usarQr();
     jest.useFakeTimers({ now: new Date('2025-03-04T08:00:00Z') });
   });
-  afterEach(() => {
-    usarQr();
+  afterEach(async () => {
+    // Its readers are still mounted here.
+    await act(async () => {
+      usarQr();
+    });
     jest.useRealTimers();
   });
 
