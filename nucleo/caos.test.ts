@@ -393,6 +393,23 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
     if (trasReinicio !== debido) faltas.push(`${f.uuid} ${cuando}: cached "${trasReinicio}" while the server holds "${debido}"`);
   };
 
+  // What the press was told became of it is what the phone and the server hold.
+  const revisarDesenlace = (d: import('@/nucleo/fichar').Desenlace) => {
+    const u = d.fila.uuid;
+    const enCola = !!p.bd.db.getFirstSync('SELECT uuid FROM cola WHERE uuid = ?', u);
+    const rechazo = p.bd.db.getFirstSync<{ motivo: string | null; mensaje: string }>('SELECT motivo, mensaje FROM rechazos WHERE uuid = ?', u);
+    const cierto =
+      d.es === 'tomado'
+        ? modelo.recibidos.some((r) => r.uuid === u) && !enCola
+        : d.es === 'en_cola'
+          ? // A run under way may have settled it since.
+            enCola || !!rechazo || modelo.recibidos.some((r) => r.uuid === u)
+          : d.es === 'rechazado'
+            ? !enCola && rechazo?.motivo === d.motivo && rechazo?.mensaje === d.mensaje
+            : !enCola && !rechazo;
+    if (!cierto) faltas.push(`${u}: told "${d.es}" while queued ${enCola}, refused ${rechazo?.motivo ?? null}`);
+  };
+
   const calma = async () => {
     let quietos = 0;
     // The app's clock is frozen: wait in real time for answers to come.
@@ -428,7 +445,10 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         if (estado !== 'activa') continue;
         const conRed = falsos.e.red.estado.isConnected !== false;
         const ahora = new Date().toISOString();
-        const f = await fichado(p.control.fichar(x.tipo, x.modalidad));
+        const pulsada = await p.control.fichar(x.tipo, x.modalidad);
+        const d = pulsada ? await pulsada.desenlace : null;
+        const f = d?.fila ?? null;
+        if (d) revisarDesenlace(d);
         if (!f) faltas.push('a punch was not queued');
         else {
           capturas.push({ uuid: f.uuid, empleado: f.empleado_uuid, tipo: f.tipo, sinConexion: f.sin_conexion, capturadoEn: f.capturado_en });
