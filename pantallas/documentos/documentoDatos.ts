@@ -1,46 +1,21 @@
-// Company documents as GET /documentos lists them, read defensively, and the
-// texts and paths a card needs.
-import { dia, fechaCorta } from '@/nucleo/calendario';
+// The texts and paths a company document's card needs.
+import { dia, fechaCorta, inicial } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
-import { uuidValido } from '@/nucleo/validadores';
+import type { Documento } from '@/nucleo/lectores/documentos';
 
-export type Documento = {
-  uuid: string;
-  titulo: string;
-  creado_at: string | null;
-  acusado_at: string | null;
-  visto_at: string | null;
-};
-
-const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
-const instante = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-
-/** The documents of an answer in the order received; null before any answer. Rows without a valid identifier are left out: it goes into paths. */
-export function documentosDe(respuesta: unknown): Documento[] | null {
-  if (respuesta === null || respuesta === undefined) return null;
-  const lista = (respuesta as { data?: unknown }).data;
-  if (!Array.isArray(lista)) return [];
-  return lista
-    .filter((d): d is Record<string, unknown> => d !== null && typeof d === 'object' && uuidValido(d.uuid) !== null)
-    .map((d) => ({
-      uuid: d.uuid as string,
-      titulo: texto(d.titulo),
-      creado_at: instante(d.creado_at),
-      acusado_at: instante(d.acusado_at),
-      visto_at: instante(d.visto_at),
-    }));
-}
+export type { Documento } from '@/nucleo/lectores/documentos';
 
 /** DD/MM/YYYY of an instant in the company's zone. */
 function diaCorto(cuando: string, zona: string): string {
   return fechaCorta(dia(cuando, zona));
 }
 
-/** "Enviado el …", and " · confirmado el …" once receipt was confirmed. */
+/** "Enviado el …", and " · confirmado el …" once receipt was confirmed; a moment not known is left unsaid ('' when neither is). */
 export function lineaDocumento(d: Documento, zona: string): string {
-  const enviado = t('Enviado el :fecha', { fecha: d.creado_at ? diaCorto(d.creado_at, zona) : '' });
-  if (!d.acusado_at) return enviado;
-  return `${enviado} · ${t('confirmado el :fecha', { fecha: diaCorto(d.acusado_at, zona) })}`;
+  const enviado = d.creado_at ? t('Enviado el :fecha', { fecha: diaCorto(d.creado_at, zona) }) : '';
+  const confirmado = d.acusado_at ? t('confirmado el :fecha', { fecha: diaCorto(d.acusado_at, zona) }) : '';
+  if (!confirmado) return enviado;
+  return enviado ? `${enviado} · ${confirmado}` : inicial(confirmado);
 }
 
 // The identifier comes from the server; encoded, it can only ever be one path segment.

@@ -7,19 +7,27 @@ import { perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from '@/prueb
 
 let api: Api;
 let b: typeof import('./bancoDatos');
+let leerBanco: typeof import('@/nucleo/lectores/jornada').leerBanco;
 let T: typeof import('@/marco/kit').T;
 let idioma: typeof import('@/nucleo/idioma');
 
 // What GET /banco-horas answers next: a bank, null, or a whole answer.
 let respuesta: Respuesta;
+// What GET /correcciones answers: none pending unless a test says so.
+let correcciones: Respuesta;
+beforeEach(() => {
+  correcciones = { json: { data: [] } };
+});
 
 beforeAll(async () => {
   api = await prepararApi();
   b = require('./bancoDatos');
+  ({ leerBanco } = require('@/nucleo/lectores/jornada'));
   T = require('@/marco/kit').T;
   idioma = require('@/nucleo/idioma');
   const inicio = api.srv.porDefecto;
-  api.srv.porDefecto = (r) => (r.metodo === 'GET' && r.ruta === '/banco-horas' ? respuesta : inicio(r));
+  api.srv.porDefecto = (r) =>
+    r.metodo === 'GET' && r.ruta === '/banco-horas' ? respuesta : r.metodo === 'GET' && r.ruta === '/correcciones' ? correcciones : inicio(r);
 });
 afterAll(() => api.srv.cerrar());
 afterEach(() => idioma.fijarIdioma('es'));
@@ -109,7 +117,9 @@ describe('durations and colours', () => {
   it.each([
     [450, '7 h 30 min', '+7 h 30 min'],
     [45, '45 min', '+45 min'],
-    [120, '2 h 0 min', '+2 h 0 min'],
+    [120, '2 h', '+2 h'],
+    [9480, '158 h', '+158 h'],
+    [-60, `${M}1 h`, `${M}1 h`],
     [0, '0 min', '+0 min'],
     [-75, `${M}1 h 15 min`, `${M}1 h 15 min`],
     [-5, `${M}5 min`, `${M}5 min`],
@@ -124,12 +134,12 @@ describe('durations and colours', () => {
   });
 
   it('day figures, hours and notes', () => {
-    const d = (x: Dia) => b.bancoDe({ data: { semana_actual: { dias: [diaB(x)] } } })!.semana_actual!.dias[0];
+    const d = (x: Dia) => leerBanco({ data: bancoBase({ semana_actual: semana('2025-11-03', '2025-11-09', 0, [x]) }) })!.semana_actual!.dias[0];
     expect(b.cifraDia(d({ fecha: '2025-11-03' }))).toBe('0');
     expect(b.cifraDia(d({ fecha: '2025-11-03', diferencia_minutos: -90 }))).toBe(`${M}1 h 30 min`);
     expect(b.cifraDia(d({ fecha: '2025-11-03', diferencia_minutos: 30, en_curso: true }))).toBe('en curso');
     expect(b.horasDia(d({ fecha: '2025-11-03' }))).toBe('—');
-    expect(b.horasDia(d({ fecha: '2025-11-03', teoricos_minutos: 480 }))).toBe('0 min de 8 h 0 min');
+    expect(b.horasDia(d({ fecha: '2025-11-03', teoricos_minutos: 480 }))).toBe('0 min de 8 h');
     expect(b.notaDia(d({ fecha: '2025-11-03', aviso: 'jornada_larga', motivo: 'x' }))).toEqual({ texto: 'Más de 12 h', aviso: true });
     expect(b.notaDia(d({ fecha: '2025-11-03', aviso: 'sin_fichar' }))).toEqual({ texto: 'Sin fichar', aviso: true });
     // A code this app does not know is not shown raw.
@@ -138,13 +148,11 @@ describe('durations and colours', () => {
   });
 
   it('the month list: the month in course, then the closed months newest first', () => {
-    const banco = b.bancoDe({ data: bancoBase() })!;
+    const banco = leerBanco({ data: bancoBase() })!;
     expect(b.listaMeses(banco).map(b.claveMesBanco)).toEqual(['2025-11', '2025-10', '2025-9']);
     expect(b.listaMeses({ ...banco, mes_en_curso: null }).map(b.claveMesBanco)).toEqual(['2025-10', '2025-9']);
-    expect(b.bancoDe(null)).toBeUndefined();
-    expect(b.bancoDe({ data: null })).toBeNull();
     // Weeks may be missing from a month.
-    expect(b.bancoDe({ data: { meses: [{ anyo: 2025, mes: 1 }] } })!.meses[0].semanas).toEqual([]);
+    expect(leerBanco({ data: bancoBase({ meses: [mes(2025, 1, 0)] }) })!.meses[0].semanas).toEqual([]);
   });
 
   it('day labels: short weekday and day number in the language of the app', () => {
@@ -190,7 +198,7 @@ describe('BancoHoras', () => {
     expect(meses).toEqual(['mes-2025-11', 'mes-2025-10', 'mes-2025-9']);
     const nov = within(screen.getByTestId('mes-2025-11'));
     expect(nov.getByText('Noviembre de 2025')).toBeTruthy();
-    expect(nov.getByText('20 h 0 min de 21 h 15 min')).toBeTruthy();
+    expect(nov.getByText('20 h de 21 h 15 min')).toBeTruthy();
     expect(cabeceraMes('2025-11').props.accessibilityState).toEqual({ expanded: true });
     expect(cabeceraMes('2025-10').props.accessibilityState).toEqual({ expanded: false });
     expect(within(cabeceraMes('2025-11')).getByText('▲')).toBeTruthy();
@@ -205,12 +213,12 @@ describe('BancoHoras', () => {
 
     const dia = (f: string) => within(screen.getByTestId(`dia-${f}`));
     expect(dia('2025-11-10').getByText('Lun 10')).toBeTruthy();
-    expect(dia('2025-11-10').getByText('8 h 0 min de 7 h 30 min')).toBeTruthy();
+    expect(dia('2025-11-10').getByText('8 h de 7 h 30 min')).toBeTruthy();
     expect(color('+30 min', dia('2025-11-10'))).toBe(T.exito);
     // A warning wins over the explanation.
     expect(color('Jornada sin salida', dia('2025-11-11'))).toBe(T.aviso);
     expect(dia('2025-11-11').queryByText('No cuenta')).toBeNull();
-    expect(color(`${M}8 h 0 min`, dia('2025-11-11'))).toBe(T.error);
+    expect(color(`${M}8 h`, dia('2025-11-11'))).toBe(T.error);
     // Neither worked nor due: a dash and the figure 0, with the server's reason.
     expect(dia('2025-11-12').getByText('—')).toBeTruthy();
     expect(color('0', dia('2025-11-12'))).toBe(T.textoSuave);
@@ -318,5 +326,37 @@ describe('BancoHoras', () => {
     expect(screen.getByText('Novembro de 2025')).toBeTruthy();
     expect(within(screen.getByTestId('semana-2025-11-03')).getByText('Semana de 03/11 a 09/11')).toBeTruthy();
     expect(within(screen.getByTestId('dia-2025-11-13')).getByText('em curso')).toBeTruthy();
+  });
+});
+
+describe('BancoHoras: corrections waiting for the manager', () => {
+  const UUID = '3f2a9c1e-0b7d-4e5a-9c21-6d8e4f0a1b2c';
+
+  it("marks the day whose correction is pending, and no other", async () => {
+    correcciones = {
+      json: {
+        data: [
+          { uuid: UUID, fecha_jornada: '2025-11-11', estado: 'pendiente', motivo: 'Olvidé fichar la salida', operaciones: [] },
+          { uuid: UUID.replace('2c', '2d'), fecha_jornada: '2025-11-10', estado: 'aceptada', motivo: 'x', operaciones: [] },
+        ],
+      },
+    };
+    await abrir(bancoBase());
+    await waitFor(() => expect(within(screen.getByTestId('dia-2025-11-11')).queryByText('Corrección pendiente')).not.toBeNull());
+    // the day's own warning stays beside it
+    expect(within(screen.getByTestId('dia-2025-11-11')).getByText('Jornada sin salida')).toBeTruthy();
+    for (const otro of ['2025-11-10', '2025-11-12', '2025-11-13']) {
+      expect(within(screen.getByTestId(`dia-${otro}`)).queryByText('Corrección pendiente')).toBeNull();
+    }
+  });
+
+  it('without the corrections list the bank shows as ever, with no error of its own', async () => {
+    correcciones = { status: 500, json: { message: 'Error' } };
+    await abrir(bancoBase());
+    await waitFor(() => expect(api.pedidas('/correcciones')).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByTestId('dia-2025-11-11')).toBeTruthy();
+    expect(screen.queryByText('Corrección pendiente')).toBeNull();
+    expect(screen.queryByText('Error')).toBeNull();
   });
 });

@@ -7,28 +7,30 @@ import { ALCANCE_TACTIL, Aviso, LADO_MINIMO, T, Tarjeta, Text, useColor } from '
 import { fechaCorta, nombreMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { leerBanco } from '@/nucleo/lectores/jornada';
+import { leerCorrecciones } from '@/nucleo/lectores/solicitudes';
+import { diasConCorreccionPendiente } from '@/pantallas/solicitudes/correccionesPendientes';
 
 import {
   abierto,
   alternar,
-  bancoDe,
   cifraDia,
   claveMesBanco,
   colorDiferencia,
   colorSaldo,
-  diaYMes,
   duracionConSigno,
   duracionPlana,
   etiquetaDia,
   horasDia,
   listaMeses,
   notaDia,
+  tituloSemana,
   type DiaBanco,
   type MesBanco,
   type SemanaBanco,
 } from './bancoDatos';
 
-function FilaDia({ d }: { d: DiaBanco }) {
+function FilaDia({ d, corrigiendo }: { d: DiaBanco; corrigiendo: boolean }) {
   const nota = notaDia(d);
   return (
     <View style={estilos.dia} testID={`dia-${d.fecha}`}>
@@ -36,6 +38,7 @@ function FilaDia({ d }: { d: DiaBanco }) {
       <View style={estilos.centro}>
         <Text style={estilos.horas}>{horasDia(d)}</Text>
         {nota ? <Text style={[estilos.nota, { color: nota.aviso ? T.aviso : T.textoSuave }]}>{nota.texto}</Text> : null}
+        {corrigiendo ? <Text style={[estilos.nota, { color: T.textoSuave }]}>{t('Corrección pendiente')}</Text> : null}
       </View>
       {/* The faint text colour falls short of 4.5:1 on the card; the soft one reads. */}
       <Text style={[estilos.cifraDia, { color: d.en_curso ? T.textoSuave : T[colorDiferencia(d.diferencia_minutos)] }]}>
@@ -45,7 +48,7 @@ function FilaDia({ d }: { d: DiaBanco }) {
   );
 }
 
-function Semana({ s, abierta, alPulsar }: { s: SemanaBanco; abierta: boolean; alPulsar: () => void }) {
+function Semana({ s, abierta, corregidos, alPulsar }: { s: SemanaBanco; abierta: boolean; corregidos: ReadonlySet<string>; alPulsar: () => void }) {
   return (
     <View>
       <Pressable
@@ -57,14 +60,14 @@ function Semana({ s, abierta, alPulsar }: { s: SemanaBanco; abierta: boolean; al
         testID={`semana-${s.desde}`}
       >
         <Text style={estilos.semana}>
-          {t('Semana del :desde al :hasta', { desde: diaYMes(fechaCorta(s.desde)), hasta: diaYMes(fechaCorta(s.hasta)) })}
+          {tituloSemana(s.desde, s.hasta)}
         </Text>
         <Text style={[estilos.cifraSemana, { color: T[colorDiferencia(s.diferencia_minutos)] }]}>
           {duracionConSigno(s.diferencia_minutos)}
         </Text>
         <Text style={estilos.flechaPequena}>{abierta ? '▲' : '▼'}</Text>
       </Pressable>
-      {abierta ? s.dias.map((d) => <FilaDia key={d.fecha} d={d} />) : null}
+      {abierta ? s.dias.map((d) => <FilaDia key={d.fecha} d={d} corrigiendo={corregidos.has(d.fecha)} />) : null}
     </View>
   );
 }
@@ -73,6 +76,7 @@ function TarjetaMes(props: {
   m: MesBanco;
   abierto: boolean;
   semanaAbierta: string | null;
+  corregidos: ReadonlySet<string>;
   alPulsar: () => void;
   alPulsarSemana: (desde: string) => void;
 }) {
@@ -91,7 +95,7 @@ function TarjetaMes(props: {
       </Pressable>
       {props.abierto
         ? m.semanas.map((s, i) => (
-            <Semana key={`${s.desde}-${i}`} s={s} abierta={props.semanaAbierta === s.desde} alPulsar={() => props.alPulsarSemana(s.desde)} />
+            <Semana key={`${s.desde}-${i}`} s={s} abierta={props.semanaAbierta === s.desde} corregidos={props.corregidos} alPulsar={() => props.alPulsarSemana(s.desde)} />
           ))
         : null}
     </Tarjeta>
@@ -109,8 +113,11 @@ function Cifra({ titulo, minutos }: { titulo: string; minutos: number }) {
 
 export function BancoHoras() {
   const color = useColor();
-  const { datos, error } = useConsulta('/banco-horas');
-  const banco = bancoDe(datos);
+  // undefined until read; null only when the company has not enabled the bank.
+  const { datos, rutaDatos, error } = useConsulta('/banco-horas', leerBanco);
+  const banco = rutaDatos === null ? undefined : datos;
+  // Days whose correction waits for the manager; without the list, none is marked.
+  const corregidos = diasConCorreccionPendiente(useConsulta('/correcciones', leerCorrecciones).datos);
   // undefined: not chosen yet; null: the employee closed it.
   const [mesElegido, setMesElegido] = useState<string | null | undefined>(undefined);
   const [semanaElegida, setSemanaElegida] = useState<string | null | undefined>(undefined);
@@ -156,6 +163,7 @@ export function BancoHoras() {
                 m={m}
                 abierto={mesAbierto === clave}
                 semanaAbierta={semanaAbierta}
+                corregidos={corregidos}
                 alPulsar={() => setMesElegido(alternar(mesAbierto, clave))}
                 alPulsarSemana={(desde) => setSemanaElegida(alternar(semanaAbierta, desde))}
               />

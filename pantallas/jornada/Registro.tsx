@@ -10,7 +10,7 @@ import { fecha, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useAlEnfocar } from '@/nucleo/enfoque';
 import { t } from '@/nucleo/idioma';
 import { fechaIncorporacion, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
-import { esRegistro } from '@/nucleo/registro';
+import { leerFichajes } from '@/nucleo/lectores/jornada';
 import { useSesion } from '@/nucleo/sesion';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 import { descargarYAbrirPdf } from '@/pantallas/documentos/pdf';
@@ -18,7 +18,6 @@ import { descargarYAbrirPdf } from '@/pantallas/documentos/pdf';
 import {
   agruparPorDia,
   etiquetaOrigen,
-  fichajesDe,
   hayAnterior,
   haySiguiente,
   ICONO_TIPO,
@@ -84,7 +83,7 @@ function TarjetaDia({ grupo, zona }: { grupo: GrupoDia; zona: string }) {
         {fecha(grupo.fichajes[0].momento, zona)}
       </Text>
       {grupo.fichajes.map((f, i) => (
-        <FilaFichaje key={f.uuid ?? `${i}-${f.momento}`} f={f} zona={zona} />
+        <FilaFichaje key={f.uuid || `${i}-${f.momento}`} f={f} zona={zona} />
       ))}
     </Tarjeta>
   );
@@ -130,11 +129,14 @@ export function Registro() {
         (respuesta) => {
           if (!vigente()) return;
           // A success that brought nothing readable is a failed load, not an empty month.
-          if (!esRegistro(respuesta)) {
+          let leidos: FichajeRegistro[];
+          try {
+            leidos = leerFichajes(respuesta);
+          } catch {
             setError(mensajeDe(new ErrorApi(ESTADO_DESCONOCIDO, null)));
             return;
           }
-          setFichajes(fichajesDe(respuesta));
+          setFichajes(leidos);
           setError(null);
         },
         (fallo) => {

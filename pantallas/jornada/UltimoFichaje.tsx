@@ -11,12 +11,14 @@ import { t } from '@/nucleo/idioma';
 /** Often enough for the line to turn to "ayer" soon after midnight. */
 const RENOVAR_MS = 60000;
 
-/** The line for a punch named `tipo` at instant `en`, as seen at `ahora` in the company's zone. */
+/** The line for a punch named `tipo` at instant `en`, as seen at `ahora` in the company's zone; '' when either is not known. */
 export function textoUltimo(tipo: string, en: Instante, zona: string, ahora: number): string {
   const valores = { tipo, hora: hora(en, zona) };
+  // A line with a hole ("Salida a las ") says nothing: none at all is drawn.
+  if (tipo === '' || valores.hora === '') return '';
   const diaFichaje = dia(en, zona);
   const hoy = dia(ahora, zona);
-  if (diaFichaje === '' || diaFichaje === hoy) return t(':tipo a las :hora', valores);
+  if (diaFichaje === hoy) return t(':tipo a las :hora', valores);
   if (diaFichaje === sumarDias(hoy, -1)) return t(':tipo ayer a las :hora', valores);
   // The year only when it is not this one.
   return t(':tipo el :fecha a las :hora', { ...valores, fecha: diaYMes(diaFichaje, diaFichaje.slice(0, 4) !== hoy.slice(0, 4)) });
@@ -28,7 +30,8 @@ export function UltimoFichaje({ tipo, en, zona }: { tipo: string; en: Instante; 
     const id = setInterval(() => setAhora(Date.now()), RENOVAR_MS);
     return () => clearInterval(id);
   }, []);
-  return <Text style={estilos.ultimo}>{textoUltimo(tipo, en, zona, ahora)}</Text>;
+  const texto = textoUltimo(tipo, en, zona, ahora);
+  return texto ? <Text style={estilos.ultimo}>{texto}</Text> : null;
 }
 
 const estilos = StyleSheet.create({

@@ -30,7 +30,7 @@ const Lista = () => {
   return <Text testID="lista-cambios">lista</Text>;
 };
 
-type Opciones = { propio?: unknown[] | number; companeros?: unknown[] | number };
+type Opciones = { propio?: Api['listas'][string]; companeros?: Api['listas'][string] };
 
 async function abrir(url: string, o: Opciones = {}) {
   reiniciarTelefono(api);
@@ -80,12 +80,12 @@ describe('CambioTurnoNuevo: the day', () => {
     ['a word', '/cambio-turno-nuevo?fecha=manana'],
     ['a day with more after it', `/cambio-turno-nuevo?fecha=${DIA}T00:00`],
     ['the day twice', `/cambio-turno-nuevo?fecha=${DIA}&fecha=2026-03-13`],
-  ])('%s: nothing is asked for, an empty title, a rest day, no colleague, the button disabled', async (_, url) => {
+  ])('%s: nothing is asked for, an empty title, no shift told, no colleague, the button disabled', async (_, url) => {
     await abrir(url);
     await act(async () => {});
     expect(api.pedidas('/horarios')).toHaveLength(0);
     expect(api.pedidas('/cambios-turno')).toHaveLength(0);
-    expect(screen.getByText('Tu turno: Día de descanso')).toBeTruthy();
+    expect(screen.queryByText(/^Tu turno/)).toBeNull();
     expect(screen.queryByText(/marzo/)).toBeNull();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.queryByText('Nadie puede cambiar ese día')).toBeNull();
@@ -99,12 +99,12 @@ describe('CambioTurnoNuevo: the day', () => {
     expect(api.pedidas('/cambios-turno').map((r) => r.ruta)).toEqual([`/cambios-turno/companeros?fecha=${DIA}`]);
     for (const r of api.srv.recibidas.filter((x) => x.ruta !== '/yo')) expect(r.cabeceras).toContainEqual(['Authorization', `Bearer ${TOKEN}`]);
     expect(screen.getByText('Jueves, 12 de marzo')).toBeTruthy();
-    expect(screen.getByText('Tu turno: 09:00\u00A0–\u00A014:00  ·  15:00\u00A0–\u00A018:00')).toBeTruthy();
+    expect(screen.getByText('Tu turno: 09:00\u00A0–\u2060\u00A014:00  ·  15:00\u00A0–\u2060\u00A018:00')).toBeTruthy();
     // One chip per colleague in the answer's order, none chosen yet.
     expect(chipsDe('Compañero')).toEqual([
-      ['Pablo Gil · 07:00\u00A0–\u00A015:00', false],
+      ['Pablo Gil · 07:00\u00A0–\u2060\u00A015:00', false],
       ['Marta López · Día de descanso', false],
-      ['Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00', false],
+      ['Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00', false],
     ]);
     expect(enviar()).toBeDisabled();
     expect(grupo('Qué cambiáis')).toBeNull();
@@ -131,23 +131,41 @@ describe('CambioTurnoNuevo: the day', () => {
     expect(enviar()).toBeDisabled();
   });
 
-  it('only the schedule failed: its message, the day reads as rest, colleagues still offered', async () => {
+  it.each([
+    ['failed', 500],
+    ['came back unreadable', () => ({ status: 200, json: { data: 'x' } })],
+    ['holds the day with a slot no clock has', [{ fecha: DIA, libre: false, tramos: [{ inicio: '25:99', fin: '14:00' }] }]],
+  ])('only the schedule %s: its message, no shift told, nothing can be sent on a shift not known', async (_, propio) => {
     api.listas = {};
-    await abrirDia({ propio: 500 });
-    await screen.findByText('Error de prueba');
-    expect(screen.getByText('Tu turno: Día de descanso')).toBeTruthy();
-    await pulsar('Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00');
-    // Without an own slot there is no slot to swap.
+    await abrirDia({ propio });
+    await screen.findByText(propio === 500 ? 'Error de prueba' : 'Error del servidor.');
+    expect(screen.queryByText(/^Tu turno/)).toBeNull();
+    await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
     expect(grupo('Qué cambiáis')).toBeNull();
+    expect(enviar()).toBeDisabled();
+  });
+
+  it('while the schedule loads no shift is told and nothing can be sent', async () => {
+    api.listas = {};
+    await abrirDia({ propio: () => ({ status: 200, json: { data: [{ fecha: DIA, libre: true, tramos: [] }] }, retraso: 2500 }) });
+    expect(screen.queryByText(/^Tu turno/)).toBeNull();
+    await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
+    expect(enviar()).toBeDisabled();
+    expect(await screen.findByText('Tu turno: Día de descanso')).toBeTruthy();
     expect(enviar()).not.toBeDisabled();
+  });
+
+  it('a colleague without a name reads their shift alone, with no separator before it', async () => {
+    await abrirDia({ companeros: [{ uuid: 'x', nombre: '  ', libre: false, tramos: [{ inicio: '14:00', fin: '22:00' }] }] });
+    expect(chipsDe('Compañero')).toEqual([['14:00\u00A0–\u2060\u00A022:00', false]]);
   });
 });
 
 describe('CambioTurnoNuevo: choosing and sending', () => {
   it('one slot each: no mode choice; the whole day goes out and the list of swaps replaces the form', async () => {
     const r = await abrirDia();
-    await pulsar('Pablo Gil · 07:00\u00A0–\u00A015:00');
-    expect(elegido('Pablo Gil · 07:00\u00A0–\u00A015:00')).toBe(true);
+    await pulsar('Pablo Gil · 07:00\u00A0–\u2060\u00A015:00');
+    expect(elegido('Pablo Gil · 07:00\u00A0–\u2060\u00A015:00')).toBe(true);
     expect(grupo('Qué cambiáis')).toBeNull();
     const p = await mandar();
     expect(p.json).toEqual({ fecha: DIA, companero_uuid: PABLO.uuid, tramo: null, tramo_companero: null, motivo: null });
@@ -162,7 +180,7 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
 
   it('two own slots and one of the colleague: "Un tramo" offers both sides, the first of each chosen', async () => {
     await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [A, B] }] });
-    await pulsar('Pablo Gil · 07:00\u00A0–\u00A015:00');
+    await pulsar('Pablo Gil · 07:00\u00A0–\u2060\u00A015:00');
     expect(chipsDe('Qué cambiáis')).toEqual([
       ['El día entero', true],
       ['Un tramo', false],
@@ -170,11 +188,11 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
     expect(grupo('Tu tramo')).toBeNull();
     await pulsar('Un tramo');
     expect(chipsDe('Tu tramo')).toEqual([
-      ['09:00\u00A0–\u00A014:00', true],
-      ['15:00\u00A0–\u00A018:00', false],
+      ['09:00\u00A0–\u2060\u00A014:00', true],
+      ['15:00\u00A0–\u2060\u00A018:00', false],
     ]);
-    expect(chipsDe('Su tramo')).toEqual([['07:00\u00A0–\u00A015:00', true]]);
-    await pulsarEn('Tu tramo', '15:00\u00A0–\u00A018:00');
+    expect(chipsDe('Su tramo')).toEqual([['07:00\u00A0–\u2060\u00A015:00', true]]);
+    await pulsarEn('Tu tramo', '15:00\u00A0–\u2060\u00A018:00');
     await fireEvent.changeText(screen.getByLabelText('Motivo (opcional)'), '  Tengo médico por la tarde \n');
     const p = await mandar();
     expect(p.json).toEqual({ fecha: DIA, companero_uuid: PABLO.uuid, tramo: 1, tramo_companero: 0, motivo: 'Tengo médico por la tarde' });
@@ -182,22 +200,22 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
 
   it('"Un tramo" and then "El día entero": both slots go out as null; the choices stay for a return', async () => {
     await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [A, B] }] });
-    await pulsar('Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00');
+    await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
     await pulsar('Un tramo');
-    await pulsarEn('Tu tramo', '15:00\u00A0–\u00A018:00');
+    await pulsarEn('Tu tramo', '15:00\u00A0–\u2060\u00A018:00');
     expect(chipsDe('Su tramo')).toEqual([
-      ['07:00\u00A0–\u00A015:00', true],
-      ['15:00\u00A0–\u00A018:00', false],
+      ['07:00\u00A0–\u2060\u00A015:00', true],
+      ['15:00\u00A0–\u2060\u00A018:00', false],
     ]);
-    await pulsarEn('Su tramo', '15:00\u00A0–\u00A018:00');
+    await pulsarEn('Su tramo', '15:00\u00A0–\u2060\u00A018:00');
     await pulsar('El día entero');
     expect(grupo('Tu tramo')).toBeNull();
     await pulsar('Un tramo');
     expect(chipsDe('Tu tramo')).toEqual([
-      ['09:00\u00A0–\u00A014:00', false],
-      ['15:00\u00A0–\u00A018:00', true],
+      ['09:00\u00A0–\u2060\u00A014:00', false],
+      ['15:00\u00A0–\u2060\u00A018:00', true],
     ]);
-    expect(chipsDe('Su tramo')[1]).toEqual(['15:00\u00A0–\u00A018:00', true]);
+    expect(chipsDe('Su tramo')[1]).toEqual(['15:00\u00A0–\u2060\u00A018:00', true]);
     await pulsar('El día entero');
     const p = await mandar();
     expect(p.json).toMatchObject({ companero_uuid: IRENE.uuid, tramo: null, tramo_companero: null });
@@ -205,7 +223,7 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
 
   it('a colleague on a day off: no slot choice even with "Un tramo" kept, and the whole day goes out', async () => {
     await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [A, B] }] });
-    await pulsar('Pablo Gil · 07:00\u00A0–\u00A015:00');
+    await pulsar('Pablo Gil · 07:00\u00A0–\u2060\u00A015:00');
     await pulsar('Un tramo');
     await pulsar('Marta López · Día de descanso');
     expect(grupo('Qué cambiáis')).toBeNull();
@@ -217,59 +235,45 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
 
   it('a kept slot the newly chosen colleague lacks: no "Su tramo" chip chosen, nothing sent until one is', async () => {
     await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [A, B] }] });
-    await pulsar('Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00');
+    await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
     await pulsar('Un tramo');
-    await pulsarEn('Su tramo', '15:00\u00A0–\u00A018:00');
-    await pulsar('Pablo Gil · 07:00\u00A0–\u00A015:00');
+    await pulsarEn('Su tramo', '15:00\u00A0–\u2060\u00A018:00');
+    await pulsar('Pablo Gil · 07:00\u00A0–\u2060\u00A015:00');
     // Mode and positions kept across the change of colleague.
     expect(chipsDe('Qué cambiáis')[1]).toEqual(['Un tramo', true]);
-    expect(chipsDe('Su tramo')).toEqual([['07:00\u00A0–\u00A015:00', false]]);
+    expect(chipsDe('Su tramo')).toEqual([['07:00\u00A0–\u2060\u00A015:00', false]]);
     // A slot the screen does not show is never named.
     expect(enviar()).toBeDisabled();
-    await pulsarEn('Su tramo', '07:00\u00A0–\u00A015:00');
+    await pulsarEn('Su tramo', '07:00\u00A0–\u2060\u00A015:00');
     const p = await mandar();
     expect(p.json).toMatchObject({ companero_uuid: PABLO.uuid, tramo: 0, tramo_companero: 0 });
   });
 
-  it('unreadable slots are not offered and do not shift the others: each chip names its place in the list', async () => {
+  it('a day with an unreadable slot is not read: no shift of the own, and a colleague so sent is not offered', async () => {
     const roto = { inicio: '07:00' };
     const LUIS = { uuid: 'c0000000-0000-4000-8000-000000000004', nombre: 'Luis Mora', libre: false, tramos: [C, roto, B] };
-    await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [roto, A, B] }], companeros: [LUIS] });
-    expect(screen.getByText('Tu turno: 09:00\u00A0–\u00A014:00  ·  15:00\u00A0–\u00A018:00')).toBeTruthy();
-    await pulsar('Luis Mora · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00');
-    await pulsar('Un tramo');
-    // The own first slot is unreadable: nothing is chosen until the employee picks.
-    expect(chipsDe('Tu tramo')).toEqual([
-      ['09:00\u00A0–\u00A014:00', false],
-      ['15:00\u00A0–\u00A018:00', false],
-    ]);
-    expect(chipsDe('Su tramo')).toEqual([
-      ['07:00\u00A0–\u00A015:00', true],
-      ['15:00\u00A0–\u00A018:00', false],
-    ]);
-    expect(enviar()).toBeDisabled();
-    await pulsarEn('Tu tramo', '15:00\u00A0–\u00A018:00');
-    await pulsarEn('Su tramo', '15:00\u00A0–\u00A018:00');
-    const p = await mandar();
-    expect(p.json).toMatchObject({ companero_uuid: LUIS.uuid, tramo: 2, tramo_companero: 2 });
+    await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [roto, A, B] }], companeros: [LUIS, PABLO] });
+    await screen.findByText('Error del servidor.');
+    expect(screen.queryByText(/^Tu turno/)).toBeNull();
+    expect(chipsDe('Compañero')).toEqual([['Pablo Gil · 07:00\u00A0–\u2060\u00A015:00', false]]);
   });
 
   it('a failed reload keeps the schedule shown and its slots, shows the error and sends only what is shown', async () => {
     await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [A, B] }] });
-    await pulsar('Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00');
+    await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
     await pulsar('Un tramo');
-    await pulsarEn('Tu tramo', '15:00\u00A0–\u00A018:00');
+    await pulsarEn('Tu tramo', '15:00\u00A0–\u2060\u00A018:00');
     // Away and back: the screen loads again, and its schedule fails this time.
     api.listas['/horarios'] = 500;
     await act(async () => router.push('/cambios-turno'));
     await act(async () => router.back());
     await waitFor(() => expect(api.pedidas('/horarios')).toHaveLength(2));
     await screen.findByText('Error de prueba');
-    expect(screen.getByText('Tu turno: 09:00\u00A0–\u00A014:00  ·  15:00\u00A0–\u00A018:00')).toBeTruthy();
+    expect(screen.getByText('Tu turno: 09:00\u00A0–\u2060\u00A014:00  ·  15:00\u00A0–\u2060\u00A018:00')).toBeTruthy();
     expect(screen.queryByText('Tu turno: Día de descanso')).toBeNull();
     expect(chipsDe('Tu tramo')).toEqual([
-      ['09:00\u00A0–\u00A014:00', false],
-      ['15:00\u00A0–\u00A018:00', true],
+      ['09:00\u00A0–\u2060\u00A014:00', false],
+      ['15:00\u00A0–\u2060\u00A018:00', true],
     ]);
     const p = await mandar();
     expect(p.json).toMatchObject({ companero_uuid: IRENE.uuid, tramo: 1, tramo_companero: 0 });
@@ -278,7 +282,7 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
   it('an own rest day swaps whole whatever the colleague has', async () => {
     await abrirDia({ propio: [{ fecha: DIA, libre: true, tramos: [A] }] });
     expect(screen.getByText('Tu turno: Día de descanso')).toBeTruthy();
-    await pulsar('Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00');
+    await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
     expect(grupo('Qué cambiáis')).toBeNull();
     const p = await mandar();
     expect(p.json).toMatchObject({ companero_uuid: IRENE.uuid, tramo: null, tramo_companero: null });
@@ -286,7 +290,7 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
 
   it('a refused proposal: the server\'s message above the button, the choices kept, the form stays', async () => {
     const r = await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [A, B] }] });
-    await pulsar('Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00');
+    await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
     await pulsar('Un tramo');
     await fireEvent.changeText(screen.getByLabelText('Motivo (opcional)'), 'Boda');
     api.alPost = () => ({
@@ -300,7 +304,7 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
     await screen.findByText('Ya tienes un cambio de turno en marcha ese día.');
     expect(enviar()).not.toBeDisabled();
     expect(r.getPathname()).toBe('/cambio-turno-nuevo');
-    expect(elegido('Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00')).toBe(true);
+    expect(elegido('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00')).toBe(true);
     expect(chipsDe('Qué cambiáis')[1]).toEqual(['Un tramo', true]);
     expect(screen.getByLabelText('Motivo (opcional)').props.value).toBe('Boda');
 

@@ -48,7 +48,7 @@ function cambio(rol: string, estado: string, extra: Record<string, unknown> = {}
 
 const CambiosTurno = () => require('./CambiosTurno').CambiosTurno;
 
-async function abrir(lista: unknown[] | number, idiomaPerfil: 'es' | 'pt' = 'es') {
+async function abrir(lista: Api['listas'][string], idiomaPerfil: 'es' | 'pt' = 'es') {
   reiniciarTelefono(api, idiomaPerfil);
   api.listas['/cambios-turno'] = lista;
   const r = await montar({ 'cambios-turno': CambiosTurno() }, '/cambios-turno');
@@ -83,10 +83,10 @@ describe('CambiosTurno: the list', () => {
     // A received proposal waiting for the employee: highlighted, both answers.
     const a = tarjeta(r1.uuid);
     expect(within(a).getByText('Jueves, 12 de marzo')).toBeTruthy();
-    expect(within(a).getByText('Pendiente del compañero')).toBeTruthy();
+    expect(within(a).getByText('Pendiente de tu respuesta')).toBeTruthy();
     expect(within(a).getByText('Marta López te propone cambiar el turno')).toBeTruthy();
-    expect(within(a).getByText('Tu turno: 08:00\u00A0–\u00A014:00')).toBeTruthy();
-    expect(within(a).getByText('Pasarías a: 16:00\u00A0–\u00A019:00')).toBeTruthy();
+    expect(within(a).getByText('Tu turno: 08:00\u00A0–\u2060\u00A014:00')).toBeTruthy();
+    expect(within(a).getByText('Pasarías a: 16:00\u00A0–\u2060\u00A019:00')).toBeTruthy();
     expect(within(a).getByText('Solo se cambia un tramo.')).toBeTruthy();
     expect(within(a).getByText('Tengo médico por la tarde')).toBeTruthy();
     expect(botones(a)).toEqual(['Aceptar', 'Rechazar']);
@@ -103,7 +103,7 @@ describe('CambiosTurno: the list', () => {
     // Sent and accepted: still withdrawable; the other side reads from the colleague's day.
     const c = tarjeta(e1.uuid);
     expect(within(c).getByText('Con Pablo Gil')).toBeTruthy();
-    expect(within(c).getByText('Tu turno: 16:00\u00A0–\u00A019:00')).toBeTruthy();
+    expect(within(c).getByText('Tu turno: 16:00\u00A0–\u2060\u00A019:00')).toBeTruthy();
     expect(within(c).getByText('Pasarías a: Día de descanso')).toBeTruthy();
     expect(botones(c)).toEqual(['Cancelar la propuesta']);
     expect(glifos(c, 'close-circle-outline')).toHaveLength(1);
@@ -152,17 +152,20 @@ describe('CambiosTurno: the list', () => {
     expect(glifos(screen.root, 'swap-horizontal-outline')).toHaveLength(1);
   });
 
-  it('a failed load: the error on top and both sections empty under it; a pull retries', async () => {
-    await abrir(503);
-    await screen.findByText('Error de prueba');
-    expect(screen.getByText('No tienes propuestas de compañeros.')).toBeTruthy();
-    expect(screen.getByText('Aún no has propuesto ningún cambio')).toBeTruthy();
+  it.each([
+    ['failed', 503, 'Error de prueba'],
+    ['came back without a list', () => ({ json: { data: { rol: 'companero' } } }), 'Error del servidor.'],
+  ])('a load that %s: the error on top, and nothing said of swaps it did not read; a pull retries', async (_, lista, aviso) => {
+    await abrir(lista);
+    await screen.findByText(aviso);
+    expect(screen.queryByText('No tienes propuestas de compañeros.')).toBeNull();
+    expect(screen.queryByText('Aún no has propuesto ningún cambio')).toBeNull();
 
     const r = cambio('companero', 'propuesto');
     api.listas['/cambios-turno'] = [r];
     await act(async () => refresco().onRefresh());
     await waitFor(() => expect(screen.queryByTestId(`cambio-${r.uuid}`)).not.toBeNull());
-    expect(screen.queryByText('Error de prueba')).toBeNull();
+    expect(screen.queryByText(aviso)).toBeNull();
     expect(screen.queryByText('No tienes propuestas de compañeros.')).toBeNull();
     expect(api.pedidas('/cambios-turno')).toHaveLength(2);
   });
@@ -191,7 +194,7 @@ describe('CambiosTurno: the list', () => {
     await act(async () => refresco().onRefresh());
     await screen.findByText('Error de prueba');
     expect(screen.queryByTestId(`cambio-${r.uuid}`)).toBeNull();
-    expect(screen.getByText('No tienes propuestas de compañeros.')).toBeTruthy();
+    expect(screen.queryByText('No tienes propuestas de compañeros.')).toBeNull();
   });
 
   it('"Ir a mi horario" switches to the schedule tab without stacking another page', async () => {
@@ -218,15 +221,17 @@ describe('CambiosTurno: the list', () => {
 });
 
 describe('TarjetaCambio', () => {
-  it('takes a swap as GET /cambios-turno lists it: the people are records with their name', async () => {
+  it('takes a swap as read from GET /cambios-turno: the people are records with their name', async () => {
     const { TarjetaCambio } = require('./CambiosTurno');
+    const { leerCambios } = require('@/nucleo/lectores/solicitudes');
     const recibida = cambio('companero', 'propuesto');
     const enviada = cambio('solicitante', 'aprobado');
+    const leidas: unknown[] = leerCambios({ data: [recibida, enviada, { ...recibida, uuid: 'x', rol: 'responsable' }] });
     const Pagina = () => (
       <>
-        <TarjetaCambio cambio={recibida} color="#123456" alCambiar={() => {}} />
-        <TarjetaCambio cambio={enviada} color="#123456" alCambiar={() => {}} />
-        <TarjetaCambio cambio={{ ...recibida, uuid: 'x', rol: 'responsable' }} color="#123456" alCambiar={() => {}} />
+        {leidas.map((c, i) => (
+          <TarjetaCambio key={i} cambio={c} color="#123456" alCambiar={() => {}} />
+        ))}
       </>
     );
     reiniciarTelefono(api);
@@ -236,6 +241,13 @@ describe('TarjetaCambio', () => {
     expect(screen.queryByText(/object Object/)).toBeNull();
     // A swap of no role of the employee's draws nothing.
     expect(screen.queryByTestId('cambio-x')).toBeNull();
+  });
+
+  it('a colleague the server did not name leaves out the line about them, rather than one with a hole', async () => {
+    await abrir([cambio('companero', 'propuesto', { solicitante: { nombre: ' ' } }), cambio('solicitante', 'aprobado', { companero: null })]);
+    await screen.findByText('Aprobado');
+    expect(screen.queryByText(/te propone cambiar el turno$/)).toBeNull();
+    expect(screen.queryByText(/^Con /)).toBeNull();
   });
 });
 

@@ -1,24 +1,22 @@
 // Shift swaps the employee received and sent, with the colleague's answer and
 // the requester's withdrawal. New proposals start from a day of the schedule.
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { useRouter } from 'expo-router';
 
 import { Aviso, Boton, EstadoVacio, Seccion, T, Text, useColor } from '@/marco/kit';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { leerCambios } from '@/nucleo/lectores/solicitudes';
 
-import { cambiosDe, type CambioServidor } from './cambioTurnoDatos';
 import { TarjetaCambio } from './cambioTurnoTarjeta';
 
 export { TarjetaCambio } from './cambioTurnoTarjeta';
 
-const clave = (c: CambioServidor, respaldo: string) => (typeof c.uuid === 'string' && c.uuid !== '' ? c.uuid : respaldo);
-
 export function CambiosTurno() {
   const router = useRouter();
   const color = useColor();
-  const { datos, error, cargando, recargar } = useConsulta('/cambios-turno');
+  const { datos, error, cargando, recargar } = useConsulta('/cambios-turno', leerCambios);
   // The refresh spinner is for a pull and the very first load, not for the
   // reload that follows a card's action.
   const [tirando, setTirando] = useState(false);
@@ -28,10 +26,11 @@ export function CambiosTurno() {
     setTirando(true);
     recargar();
   };
-  // A list that failed to load counts as empty.
-  const cambios = useMemo(() => (error ? [] : (cambiosDe(datos) ?? [])), [datos, error]);
-  const recibidas = cambios.filter((c) => c.rol === 'companero');
-  const enviadas = cambios.filter((c) => c.rol === 'solicitante');
+  // A list that failed to load shows nothing, and says nothing of what it holds.
+  const cambios = error ? null : datos;
+  const recibidas = cambios?.filter((c) => c.rol === 'companero') ?? [];
+  const enviadas = cambios?.filter((c) => c.rol === 'solicitante') ?? [];
+  const leida = cambios !== null && !cargando;
 
   return (
     <ScrollView
@@ -55,16 +54,16 @@ export function CambiosTurno() {
         onPress={() => router.dismissTo('/horario')}
       />
       <Seccion titulo={t('Recibidas')} />
-      {recibidas.length === 0 && !cargando ? <Text style={estilos.vacio}>{t('No tienes propuestas de compañeros.')}</Text> : null}
+      {recibidas.length === 0 && leida ? <Text style={estilos.vacio}>{t('No tienes propuestas de compañeros.')}</Text> : null}
       {recibidas.map((c, i) => (
-        <TarjetaCambio key={clave(c, `r${i}`)} cambio={c} color={color} alCambiar={recargar} />
+        <TarjetaCambio key={c.uuid || `r${i}`} cambio={c} color={color} alCambiar={recargar} />
       ))}
       <Seccion titulo={t('Enviadas')} />
-      {enviadas.length === 0 && !cargando ? (
+      {enviadas.length === 0 && leida ? (
         <EstadoVacio icono="swap-horizontal-outline" titulo={t('Aún no has propuesto ningún cambio')} />
       ) : null}
       {enviadas.map((c, i) => (
-        <TarjetaCambio key={clave(c, `e${i}`)} cambio={c} color={color} alCambiar={recargar} />
+        <TarjetaCambio key={c.uuid || `e${i}`} cambio={c} color={color} alCambiar={recargar} />
       ))}
     </ScrollView>
   );

@@ -1,4 +1,7 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { contraste } from '@/marco/kit/contraste';
 
 import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
@@ -13,11 +16,12 @@ let api: Api;
 let Correcciones: typeof import('./Correcciones').Correcciones;
 let CorreccionNueva: typeof import('./CorreccionNueva').CorreccionNueva;
 let calendario: typeof import('@/nucleo/calendario');
+let T: typeof import('@/marco/kit').T;
 
 /** How POST /correcciones is answered; replaced per test. */
 let alPedir: (r: Recibida) => Respuesta;
-/** What GET /fichajes answers, by its `desde`; a status makes it fail. */
-let fichajesPorDia: Record<string, unknown[] | number>;
+/** What GET /fichajes answers, by its `desde`: its list, a status that makes it fail, or a whole answer. */
+let fichajesPorDia: Record<string, unknown[] | number | Respuesta>;
 
 beforeAll(async () => {
   api = await prepararApi();
@@ -27,13 +31,15 @@ beforeAll(async () => {
     if (r.metodo === 'POST' && ruta === '/correcciones') return alPedir(r);
     if (r.metodo === 'GET' && ruta === '/fichajes') {
       const l = fichajesPorDia[new URLSearchParams(consulta).get('desde') ?? ''] ?? [];
-      return typeof l === 'number' ? { status: l, json: { message: 'Error de prueba' } } : { json: { data: l } };
+      if (typeof l === 'number') return { status: l, json: { message: 'Error de prueba' } };
+      return Array.isArray(l) ? { json: { data: l } } : l;
     }
     return base(r);
   };
   ({ Correcciones } = require('./Correcciones'));
   ({ CorreccionNueva } = require('./CorreccionNueva'));
   calendario = require('@/nucleo/calendario');
+  ({ T } = require('@/marco/kit'));
 });
 afterAll(() => api.srv.cerrar());
 
@@ -46,8 +52,8 @@ const ANULADO = { uuid: 'f-anulado', tipo: 'entrada', momento: '2025-03-04T08:30
 const MADRUGADA = { uuid: 'f-madrugada', tipo: 'entrada', momento: '2025-03-04T23:30:00.000Z', anulado: false };
 const DEL_DIA_ANTERIOR = { uuid: 'f-lunes', tipo: 'salida', momento: '2025-03-03T17:00:00.000Z', anulado: false };
 
-async function abrir(url: string, fichajes: Record<string, unknown[] | number> = {}) {
-  reiniciarTelefono(api, perfil());
+async function abrir(url: string, fichajes: typeof fichajesPorDia = {}, yo: ReturnType<typeof perfil> = perfil()) {
+  reiniciarTelefono(api, yo);
   fichajesPorDia = fichajes;
   alPedir = () => ({ status: 201, json: { data: {} } });
   const r = await montar(url, { correcciones: Correcciones, 'correccion-nueva': CorreccionNueva });
@@ -128,6 +134,25 @@ describe('CorreccionNueva: punches of the day', () => {
     expect(screen.getAllByText('Anular')).toHaveLength(2);
   });
 
+  // The company colours of the pale end, and one the light palette takes as it is.
+  it.each(['#F5C400', '#7FDBFF', '#FF9EC4', '#2255AA'])('with the company colour %s every text of a row reads at 4.5:1 on its fill, marked or not', async (color) => {
+    const yo = perfil();
+    yo.empresa.color_primario = color;
+    await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [ENTRADA] }, yo);
+    const fila = screen.getByRole('checkbox', { name: '08:58 · Entrada' });
+    const legibles = () => {
+      const fondo = (StyleSheet.flatten(fila.props.style) as { backgroundColor: string }).backgroundColor;
+      return within(fila)
+        .getAllByText(/./)
+        .map((n) => contraste((StyleSheet.flatten(n.props.style) as { color: string }).color, fondo)! >= 4.5);
+    };
+    expect(legibles()).toEqual([true, true]);
+    await fireEvent.press(fila);
+    expect(within(fila).getByText('Se anulará')).toBeTruthy();
+    expect((StyleSheet.flatten(fila.props.style) as { backgroundColor: string }).backgroundColor).toBe(T.errorClaro);
+    expect(legibles()).toEqual([true, true]);
+  });
+
   it('marks go in the order made; marking again after unmarking puts the punch last; the rows go first', async () => {
     await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [ENTRADA, PAUSA, SALIDA] });
     for (const nombre of ['08:58 · Entrada', '21:10 · Salida', '08:58 · Entrada', '14:00 · Inicio de descanso', '08:58 · Entrada'])
@@ -174,13 +199,26 @@ describe('CorreccionNueva: punches of the day', () => {
     });
   });
 
-  it('a failed load reads as a day without punches, and additions can still be sent', async () => {
-    await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': 500 });
-    expect(screen.getByText('No hay fichajes ese día.')).toBeTruthy();
-    expect(screen.queryByText('Error de prueba')).toBeNull();
+  it.each([
+    ['a 500', 500, 'Error de prueba'],
+    ['an HTML page', { status: 200, cuerpo: '<html>Wi-Fi</html>', tipo: 'text/html' }, 'Error del servidor.'],
+    ['no list', { json: { data: { uuid: 'x' } } }, 'Error del servidor.'],
+    ['a punch at no instant', { json: { data: [ENTRADA, { ...SALIDA, momento: '2025-02-31T25:00:00Z' }] } }, 'Error del servidor.'],
+    ['no connection', { cortar: true }, 'No hay conexión. Inténtalo de nuevo cuando tengas cobertura.'],
+  ])('a failed load (%s) never reads as a day without punches: its message instead; additions can still be sent', async (_, respuesta, aviso) => {
+    await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': respuesta as Respuesta | number });
+    await screen.findByText(aviso);
+    expect(screen.queryByText('No hay fichajes ese día.')).toBeNull();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     await fireEvent.changeText(screen.getByLabelText('Hora'), '1805');
     await fireEvent.changeText(screen.getByLabelText('Motivo'), 'Olvidé fichar');
     expect(enviarBtn()).toBeEnabled();
+  });
+
+  it('while the day loads nothing is said of its punches', async () => {
+    await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': { json: { data: [] }, retraso: 2500 } });
+    expect(screen.queryByText('No hay fichajes ese día.')).toBeNull();
+    expect(await screen.findByText('No hay fichajes ese día.')).toBeTruthy();
   });
 });
 
@@ -296,7 +334,8 @@ describe('CorreccionNueva: sending', () => {
       operaciones: [{ op: 'anadir', tipo: 'salida', momento: '2025-03-11T00:30:00.000Z' }],
     });
     expect(enviada.cabeceras).toContainEqual(['Authorization', 'Bearer tok-prueba']);
-    await waitFor(() => expect(api.pedidas('/correcciones', 'GET')).toHaveLength(2));
+    // the list loads again on return, after the form's own look at what is pending
+    await waitFor(() => expect(api.pedidas('/correcciones', 'GET')).toHaveLength(3));
   });
 
   it('opened straight from a link, success lands on the corrections list', async () => {
@@ -329,5 +368,31 @@ describe('CorreccionNueva: sending', () => {
     await screen.findByText('No hay conexión. Inténtalo de nuevo cuando tengas cobertura.');
     expect(screen.queryByText('La hora no puede ser futura.')).toBeNull();
     expect(pedidas()).toHaveLength(2);
+  });
+});
+
+describe('CorreccionNueva: a day already waiting for a correction', () => {
+  const AVISO = 'Ya pediste una corrección de este día y está pendiente de tu responsable.';
+  const pendiente = (uuid: string, fecha: string, estado = 'pendiente') => ({ uuid, fecha_jornada: fecha, estado, motivo: 'Olvidé fichar', operaciones: [] });
+
+  it('says so for that day only, and still lets the employee send', async () => {
+    reiniciarTelefono(api, perfil());
+    api.listas['/correcciones'] = [
+      pendiente('3f2a9c1e-0b7d-4e5a-9c21-6d8e4f0a1b2c', '2025-03-03'),
+      pendiente('3f2a9c1e-0b7d-4e5a-9c21-6d8e4f0a1b2d', '2025-03-04', 'rechazada'),
+    ];
+    fichajesPorDia = { '2025-03-03': [DEL_DIA_ANTERIOR] };
+    alPedir = () => ({ status: 201, json: { data: {} } });
+    await montar('/correccion-nueva?fecha=2025-03-03', { correcciones: Correcciones, 'correccion-nueva': CorreccionNueva });
+    await screen.findByText(AVISO);
+    // the next day has only a refused one
+    await fireEvent.press(boton('Día siguiente'));
+    await waitFor(() => expect(api.pedidas('/fichajes?desde=2025-03-04')).toHaveLength(1));
+    expect(screen.queryByText(AVISO)).toBeNull();
+    await fireEvent.press(boton('Día anterior'));
+    expect(screen.getByText(AVISO)).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Hora'), '17:05');
+    await fireEvent.changeText(screen.getByLabelText('Motivo'), 'Olvidé fichar la salida');
+    expect(enviarBtn()).toBeEnabled();
   });
 });

@@ -6,10 +6,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { Aviso, Boton, colorTexto, Seccion, T, Tarjeta, Text, textoSuaveSobre, useColor } from '@/marco/kit';
 import { dia, hora } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { leerFichajesConId } from '@/nucleo/lectores/jornada';
+import { leerCorrecciones } from '@/nucleo/lectores/solicitudes';
 import { zonaHoraria, type TipoFichaje } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
@@ -17,6 +19,7 @@ import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 import { CampoHora } from './CampoHora';
 import { CampoTexto } from './CampoTexto';
 import { consejoOrden } from './correccionOrden';
+import { diasConCorreccionPendiente } from './correccionesPendientes';
 import {
   alternarMarca,
   cuerpoCorreccion,
@@ -53,7 +56,7 @@ function FilaFichaje({ f, zona, marcado, color, alPulsar }: { f: FichajeDia; zon
       style={[estilos.fichaje, marcado && estilos.fichajeMarcado]}
     >
       <Text style={[estilos.textoFichaje, marcado && estilos.tachado]}>{texto}</Text>
-      <Text style={[estilos.accion, { color: marcado ? T.error : color }]}>{marcado ? t('Se anulará') : t('Anular')}</Text>
+      <Text style={[estilos.accion, { color: marcado ? T.error : colorTexto(color) }]}>{marcado ? t('Se anulará') : t('Anular')}</Text>
     </Pressable>
   );
 }
@@ -102,12 +105,13 @@ export function CorreccionNueva() {
   const ultimoId = useRef(inicio.filas.length);
   const { ocupado, error, enviar } = useEnvio();
 
-  // A failed load is not shown: the day then reads as having no punches.
   const rutaDia = rutaFichajesDia(diaElegido);
-  const { datos, rutaDatos, error: errorDia } = useConsulta(rutaDia);
-  const fichajes = useMemo(() => fichajesDelDia(datos, diaElegido, zona), [datos, diaElegido, zona]);
-  // Until the chosen day's own answer lands, the loader still holds the previous day's.
-  const conocidos = datos !== null && errorDia === null && rutaDatos === rutaDia;
+  const { datos, rutaDatos, error: errorDia } = useConsulta(rutaDia, leerFichajesConId);
+  // Until the chosen day's own answer lands, the loader still holds the
+  // previous day's: nothing is said of this day's punches until then.
+  const delDia = datos !== null && rutaDatos === rutaDia ? datos : null;
+  const fichajes = useMemo(() => (delDia ? fichajesDelDia(delDia, diaElegido, zona) : []), [delDia, diaElegido, zona]);
+  const conocidos = delDia !== null && errorDia === null;
 
   const cambiarDia = (nuevo: string) => {
     setDia(nuevo);
@@ -117,6 +121,10 @@ export function CorreccionNueva() {
   const cambiarFila = (id: number, cambio: Partial<FilaFalta>) => setFilas((fs) => fs.map((f) => (f.id === id ? { ...f, ...cambio } : f)));
   const quitarFila = (id: number) => setFilas((fs) => fs.filter((f) => f.id !== id));
   const anadirFila = () => setFilas((fs) => [...fs, nuevaFila(ultimoId.current++)]);
+
+  // Another correction for a day already waiting is allowed, but the employee
+  // should know before sending it; without the list nothing is said.
+  const corregidos = diasConCorreccionPendiente(useConsulta('/correcciones', leerCorrecciones).datos);
 
   const enviable = puedeEnviar(motivo, filas, marcas);
   // Only the known punches of the day can say what is missing among them.
@@ -129,10 +137,15 @@ export function CorreccionNueva() {
   return (
     <Formulario contentContainerStyle={estilos.contenido}>
       <SelectorFecha etiqueta={t('Jornada')} valor={diaElegido} onChange={cambiarDia} color={color} maximo={hoy} />
+      {corregidos.has(diaElegido) ? (
+        <Aviso tipo="aviso">{t('Ya pediste una corrección de este día y está pendiente de tu responsable.')}</Aviso>
+      ) : null}
 
       <View style={estilos.grupo}>
         <Seccion titulo={t('Fichajes de ese día')} />
-        {fichajes.length === 0 ? (
+        {/* The day is called empty only when its answer said so; a failed load says why instead. */}
+        {errorDia ? <Aviso tipo="error">{errorDia}</Aviso> : null}
+        {conocidos && fichajes.length === 0 ? (
           <Text style={estilos.vacio}>{t('No hay fichajes ese día.')}</Text>
         ) : (
           fichajes.map((f) => (
@@ -195,7 +208,8 @@ const estilos = StyleSheet.create({
   },
   fichajeMarcado: { backgroundColor: T.errorClaro },
   textoFichaje: { flex: 1, fontSize: 16, color: T.texto },
-  tachado: { textDecorationLine: 'line-through', color: T.textoTenue },
+  // Struck through and softer, yet legible on the marked row's fill.
+  tachado: { textDecorationLine: 'line-through', color: textoSuaveSobre(T.errorClaro) },
   accion: { fontSize: 15, fontWeight: '600' },
   horaYDia: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
   // a thumb's width: 44 × 44 drawn, whatever the word's length

@@ -11,6 +11,7 @@ import { fechaCorta, fechaLarga } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
+import { leerCorrecciones, leerIncidencias } from '@/nucleo/lectores/solicitudes';
 import { useSesion } from '@/nucleo/sesion';
 
 import { CampoTexto } from './CampoTexto';
@@ -18,8 +19,6 @@ import {
   cuerpoConformidad,
   disputaEnviable,
   jornadasAbiertas,
-  leerCorrecciones,
-  leerIncidencias,
   lineaOperacion,
   pastillaEstado,
   repartirCorrecciones,
@@ -138,11 +137,11 @@ export function Correcciones() {
   const { yo } = useSesion();
   const zona = zonaHoraria(yo);
   const color = useColor();
-  const correcciones = useConsulta('/correcciones');
-  const incidencias = useConsulta('/incidencias');
+  const correcciones = useConsulta('/correcciones', leerCorrecciones);
+  const incidencias = useConsulta('/incidencias', leerIncidencias);
 
-  const abiertas = useMemo(() => jornadasAbiertas(leerIncidencias(incidencias.datos)), [incidencias.datos]);
-  const { conformidad, propias } = useMemo(() => repartirCorrecciones(leerCorrecciones(correcciones.datos)), [correcciones.datos]);
+  const abiertas = useMemo(() => jornadasAbiertas(incidencias.datos ?? []), [incidencias.datos]);
+  const { conformidad, propias } = useMemo(() => repartirCorrecciones(correcciones.datos ?? []), [correcciones.datos]);
   const error = correcciones.error ?? incidencias.error;
   // Only once both lists have come back empty: not while loading, not over a failure.
   const vacia =

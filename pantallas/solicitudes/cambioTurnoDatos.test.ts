@@ -1,11 +1,10 @@
 import { fijarIdioma } from '@/nucleo/idioma';
+import { leerCambios } from '@/nucleo/lectores/solicitudes';
 
 import {
   accionesDe,
   etiquetaEstado,
   ladoDe,
-  leerCambios,
-  leerDiaHorario,
   rutaAccion,
   textoHorario,
   type Cambio,
@@ -18,8 +17,8 @@ const TARDE = { inicio: '16:00', fin: '19:00' };
 
 describe('textoHorario', () => {
   it.each([
-    ['two slots, in order', { libre: false, tramos: [MANANA, TARDE] }, '08:00\u00A0–\u00A014:00  ·  16:00\u00A0–\u00A019:00'],
-    ['one slot, times as sent', { libre: false, tramos: [{ inicio: '9:5', fin: '24:00' }] }, '9:5\u00A0–\u00A024:00'],
+    ['two slots, in order', { libre: false, tramos: [MANANA, TARDE] }, '08:00\u00A0–\u2060\u00A014:00  ·  16:00\u00A0–\u2060\u00A019:00'],
+    ['one slot, times as sent', { libre: false, tramos: [{ inicio: '9:5', fin: '24:00' }] }, '9:5\u00A0–\u2060\u00A024:00'],
     ['a day off with slots still listed', { libre: true, tramos: [MANANA] }, 'Día de descanso'],
     ['a worked day without slots', { libre: false, tramos: [] }, 'Día de descanso'],
     ['no schedule at all', null, 'Día de descanso'],
@@ -31,16 +30,6 @@ describe('textoHorario', () => {
   it('in Portuguese the rest day is translated', () => {
     fijarIdioma('pt');
     expect(textoHorario(null)).toBe('Dia de folga');
-  });
-
-  it.each([
-    ['missing libre is a worked day', { tramos: [MANANA] }, '08:00\u00A0–\u00A014:00'],
-    ['libre other than true is a worked day', { libre: 'si', tramos: [MANANA] }, '08:00\u00A0–\u00A014:00'],
-    ['slots without both times are skipped', { libre: false, tramos: [{ inicio: '08:00' }, null, TARDE] }, '16:00\u00A0–\u00A019:00'],
-    ['tramos not a list', { libre: false, tramos: 'x' }, 'Día de descanso'],
-    ['not a record', 'lunes', 'Día de descanso'],
-  ])('read from the wire: %s', (_, v, esperado) => {
-    expect(textoHorario(leerDiaHorario(v))).toBe(esperado);
   });
 });
 
@@ -56,52 +45,6 @@ const base = {
   motivo: null,
   nota_revision: null,
 };
-
-describe('leerCambios', () => {
-  it('nothing before an answer; an answer without a list reads as none', () => {
-    expect(leerCambios(null)).toBeNull();
-    expect(leerCambios(undefined)).toBeNull();
-    expect(leerCambios({})).toEqual([]);
-    expect(leerCambios({ data: { rol: 'companero' } })).toEqual([]);
-  });
-
-  it('keeps only the two roles and valid identifiers, in the order of the answer', () => {
-    const id = (n: string) => `${n.repeat(8)}-0000-4000-8000-000000000000`;
-    const data = [
-      { ...base, uuid: id('a'), rol: 'companero' },
-      { ...base, uuid: id('b'), rol: 'responsable' },
-      null,
-      { ...base, uuid: id('c'), rol: 'solicitante' },
-      { ...base, uuid: id('d') },
-      // The identifier goes into the action's path: ".." would be a path step.
-      { ...base, uuid: '..', rol: 'companero' },
-      { ...base, uuid: undefined, rol: 'companero' },
-      { ...base, uuid: id('e'), rol: 'companero' },
-    ];
-    expect(leerCambios({ data })!.map((c) => [c.uuid, c.rol])).toEqual([
-      [id('a'), 'companero'],
-      [id('c'), 'solicitante'],
-      [id('e'), 'companero'],
-    ]);
-  });
-
-  it('reads names, schedules and the optional texts; an unreadable day stays empty', () => {
-    const [c] = leerCambios({
-      data: [{ ...base, rol: 'companero', fecha: '12/03/2026', tramo_solicitante: MANANA, motivo: 'Médico', nota_revision: '', solicitante: 'Marta' }],
-    })!;
-    expect(c).toMatchObject({
-      fecha: '',
-      solicitante: '',
-      companero: 'Lucía García',
-      tramo_solicitante: MANANA,
-      motivo: 'Médico',
-      nota_revision: null,
-      horario_companero: { libre: false, tramos: [{ ...MANANA, posicion: 0 }] },
-    });
-    const [sin] = leerCambios({ data: [{ uuid: base.uuid, rol: 'solicitante' }] })!;
-    expect(sin).toMatchObject({ uuid: base.uuid, fecha: '', estado: '', horario_solicitante: null, tramo_solicitante: null });
-  });
-});
 
 describe('accionesDe', () => {
   const ESTADOS = ['propuesto', 'aceptado', 'aprobado', 'rechazado', 'cancelado', 'caducado', 'otro', ''];
@@ -134,7 +77,6 @@ describe('rutaAccion', () => {
 
 describe('etiquetaEstado', () => {
   it.each([
-    ['propuesto', 'Pendiente del compañero', 'aviso'],
     ['aceptado', 'Pendiente de aprobación', 'aviso'],
     ['aprobado', 'Aprobado', 'exito'],
     ['rechazado', 'Rechazado', 'error'],
@@ -143,14 +85,23 @@ describe('etiquetaEstado', () => {
     ['revisando', '', 'neutro'],
     ['toString', '', 'neutro'],
   ])('%s', (estado, texto, tipo) => {
-    expect(etiquetaEstado(estado)).toEqual({ texto, tipo });
+    for (const rol of ['companero', 'solicitante'] as const) expect(etiquetaEstado({ estado, rol, companero: 'Marta López' })).toEqual({ texto, tipo });
+  });
+
+  it.each([
+    ['received: it waits for the employee', 'companero', 'Marta López', 'Pendiente de tu respuesta'],
+    ['sent: it waits for the colleague, named', 'solicitante', 'Marta López', 'Pendiente de Marta López'],
+    ['sent to a colleague without a name', 'solicitante', '', 'Pendiente de respuesta'],
+  ] as const)('a proposal %s', (_, rol, companero, texto) => {
+    expect(etiquetaEstado({ estado: 'propuesto', rol, companero })).toEqual({ texto, tipo: 'aviso' });
   });
 
   it('translated in Portuguese', () => {
     fijarIdioma('pt');
     const { PT } = require('@/nucleo/pt');
-    expect(etiquetaEstado('aceptado').texto).toBe(PT['Pendiente de aprobación']);
-    expect(etiquetaEstado('aceptado').texto).not.toBe('Pendiente de aprobación');
+    const aceptado = etiquetaEstado({ estado: 'aceptado', rol: 'solicitante', companero: '' }).texto;
+    expect(aceptado).toBe(PT['Pendiente de aprobación']);
+    expect(aceptado).not.toBe('Pendiente de aprobación');
   });
 });
 

@@ -1,85 +1,13 @@
 // What the corrections screen makes of its two lists: which open days to show,
 // which corrections wait for the employee's agreement, and how each card
-// words its lines. Answers are read defensively: a mistyped member counts as
-// absent rather than breaking the screen.
+// words its lines.
 import type { TipoEtiqueta } from '@/marco/kit';
 import { hora } from '@/nucleo/calendario';
 import { localeFechas, t } from '@/nucleo/idioma';
-import { uuidValido } from '@/nucleo/validadores';
+import type { Correccion, Incidencia, Operacion } from '@/nucleo/lectores/solicitudes';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 
-/** A working day the server found left open. */
-export type Incidencia = {
-  fichaje_inicio_uuid: string;
-  fecha_jornada: string;
-  inicio: string;
-  estado: string;
-  correccion_pendiente: boolean;
-};
-
-/** One step of a correction: add a punch, or annul one. */
-export type Operacion = {
-  op: string;
-  tipo?: string;
-  momento?: string;
-  fichaje_uuid?: string;
-};
-
-export type Correccion = {
-  uuid: string;
-  fecha_jornada: string;
-  estado: string;
-  motivo: string;
-  operaciones: Operacion[];
-  respuesta: string | null;
-  requiere_conformidad: boolean;
-};
-
-type Registro = Record<string, unknown>;
-
-const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** The records in `data` of an answer; none before an answer or when it holds no list. */
-function registros(respuesta: unknown): Registro[] {
-  const lista = (respuesta as { data?: unknown } | null | undefined)?.data;
-  if (!Array.isArray(lista)) return [];
-  return lista.filter((x): x is Registro => x !== null && typeof x === 'object' && !Array.isArray(x));
-}
-
-export function leerIncidencias(respuesta: unknown): Incidencia[] {
-  return registros(respuesta).map((x) => ({
-    fichaje_inicio_uuid: texto(x.fichaje_inicio_uuid),
-    fecha_jornada: texto(x.fecha_jornada),
-    inicio: texto(x.inicio),
-    estado: texto(x.estado),
-    correccion_pendiente: x.correccion_pendiente === true,
-  }));
-}
-
-function leerOperacion(x: Registro): Operacion {
-  const o: Operacion = { op: texto(x.op) };
-  if (typeof x.tipo === 'string') o.tipo = x.tipo;
-  if (typeof x.momento === 'string') o.momento = x.momento;
-  if (typeof x.fichaje_uuid === 'string') o.fichaje_uuid = x.fichaje_uuid;
-  return o;
-}
-
-export function leerCorrecciones(respuesta: unknown): Correccion[] {
-  // The identifier goes into the agreement's path: a row without a valid one is left out.
-  return registros(respuesta).filter((x) => uuidValido(x.uuid) !== null).map((x) => ({
-    uuid: texto(x.uuid),
-    fecha_jornada: texto(x.fecha_jornada),
-    estado: texto(x.estado),
-    motivo: texto(x.motivo),
-    operaciones: Array.isArray(x.operaciones)
-      ? x.operaciones
-          .filter((o): o is Registro => o !== null && typeof o === 'object' && !Array.isArray(o))
-          .map(leerOperacion)
-      : [],
-    respuesta: typeof x.respuesta === 'string' && x.respuesta !== '' ? x.respuesta : null,
-    requiere_conformidad: x.requiere_conformidad === true,
-  }));
-}
+export type { Correccion, Incidencia, Operacion } from '@/nucleo/lectores/solicitudes';
 
 /** Open days still to correct: a day that already has a correction waiting is left out. */
 export function jornadasAbiertas(incidencias: readonly Incidencia[]): Incidencia[] {
