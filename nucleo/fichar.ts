@@ -39,7 +39,7 @@ export type Fichada = { fila: FichajeEnCola; desenlace: Promise<Desenlace> };
 /** What the press needs of the session controller. */
 export type ControlDelFichaje = {
   yoGuardado(): Yo | null;
-  leer(): Pick<Sesion, 'conectado' | 'detencion'>;
+  leer(): Pick<Sesion, 'conectado' | 'detencion' | 'rechazos'>;
   poner(cambio: Partial<Sesion>): void;
   listas(uuid: string | null): Listas;
   refrescar(): Promise<void>;
@@ -92,7 +92,8 @@ export function crearFichar(c: ControlDelFichaje): (tipo: TipoFichaje, modalidad
       } catch {
         // They show again at the next refresh; the punch matters more.
       }
-      c.poner({ rechazos: [] });
+      // No redraw for an empty list that stays empty: the press is on the clock.
+      if (c.leer().rechazos.length > 0) c.poner({ rechazos: [] });
       const capturadoEn = new Date().toISOString();
 
       // The kept point is used up only once the punch is written: a punch

@@ -81,7 +81,7 @@ export function Fichar() {
   const modalidad: Modalidad = elegida ?? modalidadDefecto(yo);
 
   const { cuerpo, alMedirCuerpo, alMedirFijo, alMedirArriba, alMedirZona, alDesplazar, aMano, trasFichar } = useALaVista(HUECO);
-  const contarDesenlace = useDesenlaceFichaje(pendientes ?? [], rechazos ?? [], zonaHoraria(yo));
+  const contarDesenlace = useDesenlaceFichaje(zonaHoraria(yo));
   const abiertaAyer = useJornadaAbiertaAyer(yo);
   // Asked only while yesterday is open: a correction already on its way is not asked for again.
   const correcciones = useConsulta(abiertaAyer ? '/correcciones' : null, leerCorrecciones);
@@ -101,9 +101,8 @@ export function Fichar() {
         // session (pending list, refusals) and is told when it is settled;
         // only a punch left unrecorded fails here.
         const pulsada = await fichar(tipo, modalidad);
-        void pulsada?.desenlace.then((d) => {
-          // Wiped by a sign-out: the screen is gone, nothing to tell.
-          if (vivo.current && d.es !== 'borrado') contarDesenlace({ fila: d.fila });
+        void pulsada?.desenlace.then((desenlace) => {
+          if (vivo.current) contarDesenlace({ desenlace });
         });
       } catch {
         // Once queued, nothing of the punch fails: a failure means it is not recorded.
