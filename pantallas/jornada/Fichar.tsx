@@ -159,7 +159,7 @@ export function Fichar() {
   return (
     <View style={estilos.pantalla}>
       <View style={[estilos.cabecera, { backgroundColor: color, paddingTop: arriba + 16 }]}>
-        <Text style={[estilos.saludo, { color: textoSobre(color) }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[estilos.saludo, { color: textoSobre(color) }]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
           {t('Hola, :nombre', { nombre: nombreEmpleado(yo) ?? '' })}
         </Text>
         <View style={estilos.filaCabecera}>
@@ -187,7 +187,8 @@ export function Fichar() {
             punch the new state shows beside the next action, however much
             the shortcuts and notices push the buttons down. */}
         <View testID="estado-fijo" style={estilos.fijo} onLayout={alMedirFijo}>
-          <Tarjeta testID="tarjeta-estado" style={estilos.tarjetaEstado}>
+          {/* State and last punch read as one stop: the punch button is not far behind. */}
+          <Tarjeta testID="tarjeta-estado" style={estilos.tarjetaEstado} accessible>
             <View style={estilos.filaEstado}>
               <View testID="punto-estado" style={[estilos.punto, { backgroundColor: estadoVisible.color }]} />
               <Text style={estilos.estado}>{t(estadoVisible.texto)}</Text>

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Aviso, colorIcono, colorTexto, Etiqueta, EstadoVacio, Icono, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { anunciar, Aviso, colorIcono, colorTexto, Etiqueta, EstadoVacio, Icono, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { ErrorApi, ESTADO_DESCONOCIDO, mensajeDe, peticion } from '@/nucleo/api';
 import { fecha, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useAlEnfocar } from '@/nucleo/enfoque';
@@ -153,7 +153,11 @@ export function Registro() {
 
   function cambiarMes(n: number) {
     setFichajes(null);
-    setMes((m) => sumarMeses(m, n));
+    const nuevo = sumarMeses(mes, n);
+    setMes(nuevo);
+    // The heading's new words alone are not read out.
+    const [a, m] = nuevo.split('-').map(Number);
+    anunciar(nombreMes(a, m));
   }
 
   function refrescar() {

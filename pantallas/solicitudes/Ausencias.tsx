@@ -56,8 +56,24 @@ function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
       {/* Nothing can be asked about an absence the server sent without an identifier. */}
       {a.modificable && uuid ? (
         <View style={estilos.acciones}>
-          <Boton titulo={t('Cambiar fechas')} icono="calendar-outline" secundario color={color} style={estilos.accion} onPress={() => abrir('cambio')} />
-          <Boton titulo={t('Cancelar')} icono="close-circle-outline" secundario color={color} style={estilos.accion} onPress={() => abrir('cancelacion')} />
+          <Boton
+            titulo={t('Cambiar fechas')}
+            etiqueta={t('Cambiar fechas: :ausencia', { ausencia: `${nombreTipo(a.tipo)}, ${textoPeriodo(a.fecha_inicio, a.fecha_fin)}` })}
+            icono="calendar-outline"
+            secundario
+            color={color}
+            style={estilos.accion}
+            onPress={() => abrir('cambio')}
+          />
+          <Boton
+            titulo={t('Cancelar')}
+            etiqueta={t('Cancelar: :ausencia', { ausencia: `${nombreTipo(a.tipo)}, ${textoPeriodo(a.fecha_inicio, a.fecha_fin)}` })}
+            icono="close-circle-outline"
+            secundario
+            color={color}
+            style={estilos.accion}
+            onPress={() => abrir('cancelacion')}
+          />
         </View>
       ) : null}
     </Tarjeta>
