@@ -226,6 +226,7 @@ export const PT: Readonly<Record<string, string>> = {
   'Próximas ausencias': 'Próximas ausências',
   'QR del centro': 'QR do local de trabalho',
   'QR del centro leído: ya puedes fichar.': 'QR do local de trabalho lido: já pode registar o ponto.',
+  'El QR del centro ha caducado: escanéalo de nuevo antes de fichar.': 'O QR do local de trabalho expirou: leia-o de novo antes de registar o ponto.',
   'Quitar': 'Remover',
   'Rechazada': 'Recusada',
   'Recibido': 'Recebido',

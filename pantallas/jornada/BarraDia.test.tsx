@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { cambiarRed, montarInicio, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from '@/prueba/pantallas/inicio';
+import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
 let cal: typeof import('@/nucleo/calendario');
@@ -57,10 +58,12 @@ describe('BarraDia: what it asks for', () => {
     await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
     await waitFor(() => expect(api.pedidas('/fichajes').length).toBeGreaterThan(antes));
     expect(api.pedidas('/horarios')).toHaveLength(1);
+    // The punch's profile fetch goes on behind the press: nothing lands after the test.
+    await sinPeticiones();
   });
 
   it.each([
-    ['while its reload is on its way', { status: 200, json: { data: [] }, retraso: 60000 }],
+    ['while its reload is on its way', { nunca: true as const }],
     ['when its reload fails', { status: 500, json: {} }],
   ])('the punch just delivered stays on the bar %s', async (_n, respuesta) => {
     await abrir({});
@@ -76,6 +79,9 @@ describe('BarraDia: what it asks for', () => {
       expect(resumen()).toBe('Llevas 0 min');
     } finally {
       api.srv.porDefecto = normal;
+      // The held reload is let go: nothing of this test lands in the next.
+      api.srv.soltarSinRespuesta();
+      await sinPeticiones();
     }
   });
 });
@@ -128,6 +134,8 @@ describe('BarraDia: drawing', () => {
     expect(tarjeta()).not.toBeNull();
     expect(resumen()).toBe('Llevas 0 min');
     await cambiarRed({ isConnected: true, isInternetReachable: true, type: 'wifi' });
+    await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
+    await sinPeticiones();
   });
 
   it('only a plan: what today holds, and the schedule in the legend', async () => {
