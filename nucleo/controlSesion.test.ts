@@ -306,9 +306,8 @@ describe('returns to the front and changes of session', () => {
     await espera(20);
     expect(s.recibidas).toEqual([]);
     falsos.appState('active');
-    await hasta(() => s.recibidas.some((r) => r.ruta === '/yo'));
+    await hasta(() => s.recibidas.some((r) => r.ruta === '/yo') && c.leer().pendientes.length === 0);
     expect(s.recibidas.map((r) => `${r.metodo} ${r.ruta}`)).toEqual(['POST /fichajes', 'GET /yo']);
-    expect(c.leer().pendientes).toEqual([]);
   });
 
   it('sign-out ends the session at once; the server is told behind it', async () => {
