@@ -1,13 +1,10 @@
-// Moves TalkBack's focus to an element: the heading of a screen just opened,
-// a form's error, the control that opened a calendar once it closes.
+// A ref that takes the screen reader's focus when asked; how the focus moves
+// is the platform's (enfocar.ts on the phone, enfocar.web.ts in the browser).
 import { useEffect, useRef } from 'react';
-import { AccessibilityInfo, type HostInstance } from 'react-native';
 
-/** Puts the screen reader's focus on `elemento`, a host element's ref; nothing when it is gone. */
-export function enfocar(elemento: unknown): void {
-  if (elemento == null) return;
-  AccessibilityInfo.sendAccessibilityEvent(elemento as HostInstance, 'focus');
-}
+import { enfocar } from './enfocar';
+
+export { enfocar } from './enfocar';
 
 /**
  * A ref whose element takes the reader's focus each time `cuando` becomes a
