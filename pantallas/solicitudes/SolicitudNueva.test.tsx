@@ -145,6 +145,21 @@ describe('SolicitudNueva: sending', () => {
     expect(require('@/nucleo/cola').pendientes()).toEqual([]);
   });
 
+  it.each([
+    ['a Wi-Fi login page', { status: 200, cuerpo: '<html><form>Acepta las condiciones</form></html>', tipo: 'text/html' }],
+    ['a plain text', { status: 202, cuerpo: 'Accepted', tipo: 'text/plain' }],
+    ['JSON cut off midway', { status: 201, cuerpo: '{"data":{"uuid":', tipo: 'application/json' }],
+  ])('a success answered with %s is no success: the server error, the form kept', async (_caso, respuesta) => {
+    const r = await abrir();
+    await fireEvent.press(chip('Permiso'));
+    api.alEnviar = () => respuesta;
+    await fireEvent.press(enviar());
+    await screen.findByText('Error del servidor.');
+    expect(r.getPathname()).toBe('/solicitud-nueva');
+    expect(chip('Permiso').props.accessibilityState.checked).toBe(true);
+    expect(enviar()).toBeEnabled();
+  });
+
   it('while sending the button shows a spinner and takes no second press; the error is cleared on a new try', async () => {
     await abrir();
     api.alEnviar = () => ({ status: 500, json: { message: 'Error del servidor.' } });
