@@ -44,7 +44,10 @@ export function mensajesDe(respuesta: unknown): Mensaje[] | null {
 function TarjetaMensaje({ m, zona }: { m: Mensaje; zona: string }) {
   const color = useColor();
   const marca = m.remitente === REMITENTE_MARCA;
-  const cuando = m.enviado_at ? `${fechaLarga(dia(m.enviado_at, zona))} · ${hora(m.enviado_at, zona)}` : null;
+  // Only when the instant can be placed: never " · 00:59" or "null".
+  const fechaEnvio = m.enviado_at ? fechaLarga(dia(m.enviado_at, zona)) : null;
+  const horaEnvio = m.enviado_at ? hora(m.enviado_at, zona) : null;
+  const cuando = fechaEnvio !== null && horaEnvio !== null ? `${fechaEnvio} · ${horaEnvio}` : null;
   return (
     <Tarjeta>
       <View style={estilos.cabecera}>

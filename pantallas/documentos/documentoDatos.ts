@@ -31,16 +31,18 @@ export function documentosDe(respuesta: unknown): Documento[] | null {
     }));
 }
 
-/** DD/MM/YYYY of an instant in the company's zone. */
-function diaCorto(cuando: string, zona: string): string {
-  return fechaCorta(dia(cuando, zona));
+/** DD/MM/YYYY of an instant in the company's zone, or null when it has no day. */
+function diaCorto(cuando: string | null, zona: string): string | null {
+  return cuando ? fechaCorta(dia(cuando, zona)) : null;
 }
 
-/** "Enviado el …", and " · confirmado el …" once receipt was confirmed. */
+/** "Enviado el …", and "confirmado el …" once receipt was confirmed; a part without its day is left out. */
 export function lineaDocumento(d: Documento, zona: string): string {
-  const enviado = t('Enviado el :fecha', { fecha: d.creado_at ? diaCorto(d.creado_at, zona) : '' });
-  if (!d.acusado_at) return enviado;
-  return `${enviado} · ${t('confirmado el :fecha', { fecha: diaCorto(d.acusado_at, zona) })}`;
+  const enviado = diaCorto(d.creado_at, zona);
+  const confirmado = diaCorto(d.acusado_at, zona);
+  const partes = [enviado === null ? null : t('Enviado el :fecha', { fecha: enviado })];
+  if (confirmado !== null) partes.push(t('confirmado el :fecha', { fecha: confirmado }));
+  return partes.filter((p): p is string => p !== null).join(' · ');
 }
 
 // The identifier comes from the server; encoded, it can only ever be one path segment.

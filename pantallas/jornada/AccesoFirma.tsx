@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colorIcono, Icono, Insignia, sombra, T, Text, useColor } from '@/marco/kit';
-import { dia, nombreMesEnFrase, primerMes } from '@/nucleo/calendario';
+import { hoyEn, nombreMesEnFrase, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { fechaIncorporacion, moduloActivo, zonaHoraria } from '@/nucleo/perfil';
@@ -34,7 +34,7 @@ export function AccesoFirma() {
   const zona = zonaHoraria(yo);
   // Taken once per card (and per zone): the month to sign does not move while the tab lives.
   const [creada] = useState(() => Date.now());
-  const objetivo = useMemo(() => mesAnterior(dia(creada, zona)), [creada, zona]);
+  const objetivo = useMemo(() => mesAnterior(hoyEn(zona, creada)), [creada, zona]);
   const primero = primerMes(fechaIncorporacion(yo));
   const querida = moduloActivo(yo, 'firmas') && (primero === null || objetivo.clave >= primero);
   const { datos } = useConsulta(querida ? `/firmas/${objetivo.anyo}/${objetivo.mes}` : null);

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ALCANCE_TACTIL, Aviso, LADO_MINIMO, T, Tarjeta, Text, useColor } from '@/marco/kit';
-import { fechaCorta, nombreMes } from '@/nucleo/calendario';
+import { nombreMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 
@@ -16,11 +16,12 @@ import {
   claveMesBanco,
   colorDiferencia,
   colorSaldo,
-  diaYMes,
   duracionConSigno,
   duracionPlana,
   etiquetaDia,
   horasDia,
+  lineaPeriodo,
+  lineaSemana,
   listaMeses,
   notaDia,
   type DiaBanco,
@@ -57,7 +58,7 @@ function Semana({ s, abierta, alPulsar }: { s: SemanaBanco; abierta: boolean; al
         testID={`semana-${s.desde}`}
       >
         <Text style={estilos.semana}>
-          {t('Semana del :desde al :hasta', { desde: diaYMes(fechaCorta(s.desde)), hasta: diaYMes(fechaCorta(s.hasta)) })}
+          {lineaSemana(s.desde, s.hasta)}
         </Text>
         <Text style={[estilos.cifraSemana, { color: T[colorDiferencia(s.diferencia_minutos)] }]}>
           {duracionConSigno(s.diferencia_minutos)}
@@ -81,7 +82,7 @@ function TarjetaMes(props: {
     <Tarjeta testID={`mes-${claveMesBanco(m)}`}>
       <Pressable onPress={props.alPulsar} hitSlop={ALCANCE_TACTIL} accessibilityRole="button" accessibilityState={{ expanded: props.abierto }} style={estilos.cabeceraMes}>
         <View style={estilos.centro}>
-          <Text style={estilos.nombreMes}>{nombreMes(m.anyo, m.mes)}</Text>
+          {nombreMes(m.anyo, m.mes) !== null ? <Text style={estilos.nombreMes}>{nombreMes(m.anyo, m.mes)}</Text> : null}
           <Text style={estilos.horas}>
             {t(':trabajado de :teorico', { trabajado: duracionPlana(m.trabajados_minutos), teorico: duracionPlana(m.esperados_minutos) })}
           </Text>
@@ -132,8 +133,7 @@ export function BancoHoras() {
             <Text style={estilos.etiqueta}>{t('Saldo a hoy')}</Text>
             <Text style={[estilos.saldo, { color: T[colorSaldo(banco.saldo_minutos)] }]}>{duracionConSigno(banco.saldo_minutos)}</Text>
             <Text style={estilos.periodo}>
-              {t('Del :desde al :hasta', { desde: fechaCorta(banco.desde), hasta: fechaCorta(banco.hasta) })}
-              {banco.ajustes_minutos !== 0 ? ` · ${t('ajustes :duracion', { duracion: duracionConSigno(banco.ajustes_minutos) })}` : ''}
+              {lineaPeriodo(banco.desde, banco.hasta, banco.ajustes_minutos !== 0 ? t('ajustes :duracion', { duracion: duracionConSigno(banco.ajustes_minutos) }) : null)}
             </Text>
           </Tarjeta>
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { colorIcono, Icono, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
-import { dia, horaValida, localAIso, sumarDias } from '@/nucleo/calendario';
+import { horaValida, hoyEn, localAIso, sumarDias } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { moduloActivo, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
@@ -54,14 +54,19 @@ export function tramosDelDia(respuesta: unknown, hoy: string, zona: string): Tra
   if (!delDia || delDia.libre === true || !Array.isArray(delDia.tramos)) return [];
   const manana = sumarDias(hoy, 1);
   const salida: Tramo[] = [];
+  const instanteDe = (d: string | null, h: string) => {
+    const iso = d === null ? null : localAIso(d, h, zona);
+    return iso === null ? NaN : Date.parse(iso);
+  };
   for (const tr of delDia.tramos as Registro[]) {
     const inicio = tr?.inicio;
     const fin = tr?.fin;
     if (typeof inicio !== 'string' || typeof fin !== 'string' || !horaValida(inicio) || !horaValida(fin)) continue;
-    const desde = Date.parse(localAIso(hoy, inicio, zona));
-    let hasta = Date.parse(localAIso(hoy, fin, zona));
+    const desde = instanteDe(hoy, inicio);
+    let hasta = instanteDe(hoy, fin);
     // A span across midnight ends on the next day.
-    if (hasta <= desde) hasta = Date.parse(localAIso(manana, fin, zona));
+    if (hasta <= desde) hasta = instanteDe(manana, fin);
+    if (!Number.isFinite(desde) || !Number.isFinite(hasta)) continue;
     salida.push([desde, hasta]);
   }
   return salida;
@@ -134,7 +139,7 @@ export function BarraDia() {
   }, []);
 
   const zona = zonaHoraria(yo);
-  const hoy = dia(ahora, zona);
+  const hoy = hoyEn(zona, ahora);
   const v = encodeURIComponent(ultimoFichaje(yo)?.uuid || '0');
   const conPlan = moduloActivo(yo, 'planificacion');
   const fichajes = useConsulta(yo ? `/fichajes?desde=${sumarDias(hoy, -1)}&hasta=${hoy}&v=${v}` : null);
@@ -146,7 +151,9 @@ export function BarraDia() {
     // A punch queued since the last tick is drawn against its own instant, not an older present.
     let presente = ahora;
     for (const p of pendientes ?? []) presente = Math.max(presente, Date.parse(p.capturado_en) || 0);
-    return calcularDia(lista, tramosDelDia(datosHorarios, hoy, zona), presente, Date.parse(localAIso(hoy, '00:00', zona)));
+    const medianoche = localAIso(hoy, '00:00', zona);
+    if (medianoche === null) return null;
+    return calcularDia(lista, tramosDelDia(datosHorarios, hoy, zona), presente, Date.parse(medianoche));
   }, [fichajes.datos, datosHorarios, pendientes, ahora, hoy, zona]);
 
   if (!r || (r.entrada === null && r.planificado.length === 0)) return null;

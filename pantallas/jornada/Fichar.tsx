@@ -60,7 +60,7 @@ export function textoRechazo(
   const r = rechazos[rechazos.length - 1];
   let texto = t('No se registró tu :tipo de las :hora: :mensaje', {
     tipo: nombreTipo(r.tipo).toLowerCase(),
-    hora: hora(r.capturado_en, zona),
+    hora: hora(r.capturado_en, zona) ?? '',
     mensaje: r.mensaje,
   });
   if (r.motivo !== null && PIDEN_CORRECCION.includes(r.motivo)) texto += ' ' + t('Pide una corrección a tu responsable.');

@@ -7,7 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, colorIcono, Icono, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
 import { ErrorApi, mensajeDe, peticion } from '@/nucleo/api';
-import { dia, fechaLargaTrasPreposicion, hora, nombreMes, primerMes } from '@/nucleo/calendario';
+import { dia, fechaLargaTrasPreposicion, hora, hoyEn, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
@@ -50,6 +50,11 @@ function Flecha({ atras, activa, color, alPulsar }: { atras: boolean; activa: bo
   );
 }
 
+// A signed record whose instant cannot be read still says it is signed.
+function lineaFirmado(fecha: string | null, h: string | null): string {
+  return fecha === null || h === null ? t('Firmado.') : t('Firmado el :fecha a las :hora.', { fecha, hora: h });
+}
+
 export function Firma() {
   const { yo, token } = useSesion();
   const color = useColor();
@@ -57,7 +62,7 @@ export function Firma() {
   const primero = primerMes(fechaIncorporacion(yo));
   const parametros = useLocalSearchParams<{ anyo?: string; mes?: string }>();
   // The parameters count only when the screen opens.
-  const [mes, setMes] = useState<MesFirma>(() => elegirMes(dia(Date.now(), zona), parametros.anyo, parametros.mes, primero));
+  const [mes, setMes] = useState<MesFirma>(() => elegirMes(hoyEn(zona), parametros.anyo, parametros.mes, primero));
   const [firmando, setFirmando] = useState(false);
   // The fingerprint of the summary the confirmation was opened for, or null.
   const [confirmado, setConfirmado] = useState<string | null>(null);
@@ -150,12 +155,7 @@ export function Firma() {
           ) : null}
 
           {resumen.firmado_at ? (
-            <Aviso tipo="exito">
-              {t('Firmado el :fecha a las :hora.', {
-                fecha: fechaLargaTrasPreposicion(dia(resumen.firmado_at, zona)),
-                hora: hora(resumen.firmado_at, zona),
-              })}
-            </Aviso>
+            <Aviso tipo="exito">{lineaFirmado(fechaLargaTrasPreposicion(dia(resumen.firmado_at, zona)), hora(resumen.firmado_at, zona))}</Aviso>
           ) : null}
 
           {puedeFirmar && !confirmando ? (

@@ -6,7 +6,7 @@ import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } 
 import { useFocusEffect, useRouter } from 'expo-router';
 
 import { Aviso, Boton, Etiqueta, Insignia, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
-import { dia, fechaLarga, fechaLargaEnFrase } from '@/nucleo/calendario';
+import { fechaLarga, fechaLargaEnFrase, hoyEn } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { moduloActivo, zonaHoraria } from '@/nucleo/perfil';
@@ -106,7 +106,7 @@ export function MiHorario() {
       fijarAhora(Date.now());
     }, []),
   );
-  const hoy = dia(ahora, zona);
+  const hoy = hoyEn(zona, ahora);
   const [seleccionada, fijarSeleccionada] = useState(hoy);
 
   const v = useMemo(() => ventana(hoy), [hoy]);

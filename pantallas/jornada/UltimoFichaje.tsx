@@ -5,7 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { T, Text } from '@/marco/kit';
-import { dia, diaYMes, hora, sumarDias, type Instante } from '@/nucleo/calendario';
+import { dia, diaYMes, hora, hoyEn, sumarDias, type Instante } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 
 /** Often enough for the line to turn to "ayer" soon after midnight. */
@@ -13,13 +13,17 @@ const RENOVAR_MS = 60000;
 
 /** The line for a punch named `tipo` at instant `en`, as seen at `ahora` in the company's zone. */
 export function textoUltimo(tipo: string, en: Instante, zona: string, ahora: number): string {
-  const valores = { tipo, hora: hora(en, zona) };
+  const h = hora(en, zona);
   const diaFichaje = dia(en, zona);
-  const hoy = dia(ahora, zona);
-  if (diaFichaje === '' || diaFichaje === hoy) return t(':tipo a las :hora', valores);
+  // An instant no calendar can place: the punch's name alone, without a time.
+  if (h === null || diaFichaje === null) return tipo;
+  const valores = { tipo, hora: h };
+  const hoy = hoyEn(zona, ahora);
+  if (diaFichaje === hoy) return t(':tipo a las :hora', valores);
   if (diaFichaje === sumarDias(hoy, -1)) return t(':tipo ayer a las :hora', valores);
   // The year only when it is not this one.
-  return t(':tipo el :fecha a las :hora', { ...valores, fecha: diaYMes(diaFichaje, diaFichaje.slice(0, 4) !== hoy.slice(0, 4)) });
+  const fecha = diaYMes(diaFichaje, diaFichaje.slice(0, 4) !== hoy.slice(0, 4));
+  return fecha === null ? t(':tipo a las :hora', valores) : t(':tipo el :fecha a las :hora', { ...valores, fecha });
 }
 
 export function UltimoFichaje({ tipo, en, zona }: { tipo: string; en: Instante; zona: string }) {

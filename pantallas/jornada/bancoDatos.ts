@@ -1,7 +1,7 @@
 // The hours bank as the server computes it, read defensively, and the texts
 // and colours the screen gives its minutes. Nothing of the bank is computed
 // here: only formatted.
-import { inicial } from '@/nucleo/calendario';
+import { fechaCorta, inicial } from '@/nucleo/calendario';
 import { localeFechas, t } from '@/nucleo/idioma';
 
 export const MENOS = '\u2212';
@@ -191,4 +191,17 @@ export function etiquetaDia(fecha: string): string {
 /** Day and month only: 03/11. */
 export function diaYMes(fechaCorta: string): string {
   return fechaCorta.slice(0, 5);
+}
+
+/** "Semana del 03/11 al 09/11"; null when either day cannot be read. */
+export function lineaSemana(desde: string, hasta: string): string | null {
+  const [d, h] = [fechaCorta(desde), fechaCorta(hasta)];
+  return d === null || h === null ? null : t('Semana del :desde al :hasta', { desde: diaYMes(d), hasta: diaYMes(h) });
+}
+
+/** "Del … al …", then the adjustments; a part that cannot be read is left out. */
+export function lineaPeriodo(desde: string, hasta: string, ajustes: string | null): string {
+  const [d, h] = [fechaCorta(desde), fechaCorta(hasta)];
+  const periodo = d === null || h === null ? null : t('Del :desde al :hasta', { desde: d, hasta: h });
+  return [periodo, ajustes].filter((p): p is string => p !== null).join(' · ');
 }

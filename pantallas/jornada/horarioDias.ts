@@ -55,7 +55,7 @@ function siguienteMes(anyo: number, mes: number): [number, number] {
 export function diasDelMes(anyo: number, mes: number): string[] {
   const clave = claveMes(anyo, mes);
   const dias: string[] = [];
-  for (let d = `${clave}-01`; d.startsWith(clave); d = sumarDias(d, 1)) dias.push(d);
+  for (let d: string | null = `${clave}-01`; d?.startsWith(clave); d = sumarDias(d, 1)) dias.push(d);
   return dias;
 }
 
@@ -65,6 +65,8 @@ export function huecosAntes(anyo: number, mes: number): number {
   d.setUTCFullYear(anyo, mes - 1, 1);
   return (d.getUTCDay() + 6) % 7;
 }
+
+const ultimoDia = (m: MesVentana): string => m.dias[m.dias.length - 1];
 
 /** The months shown from the day `hoy` (a day text in the company's zone) and the span to ask for. */
 export function ventana(hoy: string, cuantos = MESES_VENTANA): Ventana {
@@ -77,7 +79,7 @@ export function ventana(hoy: string, cuantos = MESES_VENTANA): Ventana {
   }
   return {
     desde: `${meses[0].clave}-01`,
-    hasta: sumarDias(`${claveMes(anyo, mes)}-01`, -1),
+    hasta: ultimoDia(meses[meses.length - 1]),
     meses,
   };
 }

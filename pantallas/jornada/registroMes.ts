@@ -1,7 +1,7 @@
 // The monthly record's logic: month texts and their limits, the requests of a
 // month, and the server's punches read defensively and grouped by day.
 import type { NombreIcono, Tema } from '@/marco/kit';
-import { dia } from '@/nucleo/calendario';
+import { dia, hoyEn } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import type { TipoFichaje } from '@/nucleo/perfil';
 
@@ -58,14 +58,14 @@ function partes(mes: Mes): [number, number] {
 
 const texto = (anyo: number, mes: number) => `${String(anyo).padStart(4, '0')}-${String(mes).padStart(2, '0')}`;
 
-/** The month of an instant in the company's zone. */
-export function mesDe(instante: number | string | Date, zona: string): Mes {
-  return dia(instante, zona).slice(0, 7);
+/** The month of an instant in the company's zone, or null when no date holds it. */
+export function mesDe(instante: number | string | Date, zona: string): Mes | null {
+  return dia(instante, zona)?.slice(0, 7) ?? null;
 }
 
 /** The current month in the company's zone. */
 export function mesActual(zona: string): Mes {
-  return mesDe(Date.now(), zona);
+  return hoyEn(zona).slice(0, 7);
 }
 
 /** Calendar arithmetic on months: December plus one is January of the next year. */
@@ -125,11 +125,12 @@ export function fichajesDe(respuesta: unknown): FichajeRegistro[] {
   return salida;
 }
 
-/** Punches by their day in the company's zone: newest day first, each day in the server's order. */
+/** Punches by their day in the company's zone: newest day first, each day in the server's order; a punch no day can hold is left out. */
 export function agruparPorDia(fichajes: readonly FichajeRegistro[], zona: string): GrupoDia[] {
   const grupos = new Map<string, FichajeRegistro[]>();
   for (const f of fichajes) {
     const d = dia(f.momento, zona);
+    if (d === null) continue;
     const lista = grupos.get(d);
     if (lista) lista.push(f);
     else grupos.set(d, [f]);

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
 
 import { Aviso, Boton, T, Tarjeta, Text, useColor } from '@/marco/kit';
-import { dia, sumarDias } from '@/nucleo/calendario';
+import { hoyEn, sumarDias } from '@/nucleo/calendario';
 import { t, useIdioma } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
@@ -36,13 +36,14 @@ export function AusenciaCambio() {
 function FormularioCambio({ enlace }: { enlace: Enlace }) {
   const { yo } = useSesion();
   const color = useColor();
-  const [manana] = useState(() => sumarDias(dia(Date.now(), zonaHoraria(yo)), 1));
+  const [hoy] = useState(() => hoyEn(zonaHoraria(yo)));
+  // Only the calendar's very last day has no tomorrow.
+  const manana = sumarDias(hoy, 1) ?? hoy;
   const [fechas, setFechas] = useState({ inicio: enlace.desde, fin: enlace.hasta });
   const [motivo, setMotivo] = useState('');
   const { ocupado, error, enviar } = useEnvio();
   const cancelar = enlace.modo === 'cancelacion';
   const sinCambios = fechas.inicio === enlace.desde && fechas.fin === enlace.hasta;
-  const hoy = sumarDias(manana, -1);
   const marcas = useMarcasCalendario(yo, hoy);
   // Only a change of dates has days to count.
   const laborables = useDiasLaborables(cancelar ? null : yo, fechas.inicio, fechas.fin);
@@ -58,7 +59,7 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
       {cancelar ? <Stack.Screen options={{ title: t('Cancelar una ausencia') }} /> : null}
       <Tarjeta>
         <Text style={estilos.tipo}>{nombreTipo(enlace.tipo)}</Text>
-        <Text style={estilos.aprobada}>{t('Aprobada: :periodo', { periodo: textoPeriodo(enlace.desde, enlace.hasta) })}</Text>
+        <Text style={estilos.aprobada}>{t('Aprobada: :periodo', { periodo: textoPeriodo(enlace.desde, enlace.hasta) ?? '' })}</Text>
       </Tarjeta>
       {cancelar ? (
         <Aviso tipo="info">{t('Se pedirá a la empresa cancelar esta ausencia. Hasta que la apruebe, sigue valiendo.')}</Aviso>

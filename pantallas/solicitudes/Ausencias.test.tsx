@@ -72,7 +72,7 @@ describe('Ausencias: what the page shows', () => {
   it('asks for the three lists, the absences from today to 92 days ahead in the company zone', async () => {
     // Far enough east that the company's day is often not the phone's.
     await abrir({}, 'Pacific/Kiritimati');
-    const hoy = cal.dia(Date.now(), 'Pacific/Kiritimati');
+    const hoy = cal.hoyEn('Pacific/Kiritimati');
     expect(recibidas(api, '/ausencias').map((r) => r.ruta)).toEqual([`/ausencias?desde=${hoy}&hasta=${cal.sumarDias(hoy, 92)}`]);
     expect(recibidas(api, '/solicitudes')).toHaveLength(1);
     expect(recibidas(api, '/ausencias')[0].cabeceras).toContainEqual(['Authorization', 'Bearer tok-prueba']);

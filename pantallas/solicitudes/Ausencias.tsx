@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useRouter } from 'expo-router';
 
 import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
-import { dia, sumarDias } from '@/nucleo/calendario';
+import { hoyEn, sumarDias } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t, useIdioma } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
@@ -69,9 +69,9 @@ export function Ausencias() {
   // Today is read again on each focus, so a page left open over midnight moves on.
   const [ahora, setAhora] = useState(() => Date.now());
   useFocusEffect(useCallback(() => setAhora(Date.now()), []));
-  const hoy = dia(ahora, zonaHoraria(yo));
+  const hoy = hoyEn(zonaHoraria(yo), ahora);
   const solicitudes = useConsulta('/solicitudes');
-  const ausencias = useConsulta(`/ausencias?desde=${hoy}&hasta=${sumarDias(hoy, DIAS_PROXIMAS)}`);
+  const ausencias = useConsulta(`/ausencias?desde=${hoy}&hasta=${sumarDias(hoy, DIAS_PROXIMAS) ?? hoy}`);
   const vacaciones = useConsulta('/vacaciones');
   const listaSolicitudes = useMemo(() => listaDe<Solicitud>(solicitudes.datos), [solicitudes.datos]);
   const listaAusencias = useMemo(() => listaDe<Ausencia>(ausencias.datos), [ausencias.datos]);

@@ -96,9 +96,9 @@ describe('CorreccionNueva: how it opens', () => {
     ['a day that is not one', '/correccion-nueva?fecha=2025-3-4'],
     ['a month that does not exist', '/correccion-nueva?fecha=2025-13-01'],
   ])('with %s: today, no row, no stepping forward, sending off until there is something and a reason', async (_caso, url) => {
-    const hoy = calendario.dia(Date.now(), 'Europe/Madrid');
+    const hoy = calendario.hoyEn('Europe/Madrid');
     await abrir(url, { [hoy]: [{ ...ENTRADA, momento: calendario.localAIso(hoy, '00:05', 'Europe/Madrid') }] });
-    expect(screen.getByText(calendario.fechaCompleta(hoy))).toBeTruthy();
+    expect(screen.getByText(calendario.fechaCompleta(hoy) as string)).toBeTruthy();
     expect(api.pedidas('/fichajes')[0].ruta).toBe(`/fichajes?desde=${hoy}&hasta=${calendario.sumarDias(hoy, 1)}`);
     expect(screen.queryAllByLabelText('Hora')).toHaveLength(0);
     expect(screen.queryByText(AVISO_HORA)).toBeNull();

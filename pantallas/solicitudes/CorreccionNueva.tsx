@@ -7,7 +7,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
-import { dia, hora } from '@/nucleo/calendario';
+import { hora, hoyEn } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria, type TipoFichaje } from '@/nucleo/perfil';
@@ -41,7 +41,8 @@ const nombreTipo = (tipo: string): string =>
   Object.prototype.hasOwnProperty.call(NOMBRE_FICHAJE, tipo) ? NOMBRE_FICHAJE[tipo as TipoFichaje] : tipo;
 
 function FilaFichaje({ f, zona, marcado, color, alPulsar }: { f: FichajeDia; zona: string; marcado: boolean; color: string; alPulsar: () => void }) {
-  const texto = `${hora(f.momento, zona)} · ${nombreTipo(f.tipo)}`;
+  const h = hora(f.momento, zona);
+  const texto = h === null ? nombreTipo(f.tipo) : `${h} · ${nombreTipo(f.tipo)}`;
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -92,7 +93,7 @@ export function CorreccionNueva() {
   const color = useColor();
   // Today as of opening the page: the latest day the stepper reaches.
   const [abierta] = useState(() => Date.now());
-  const hoy = dia(abierta, zona);
+  const hoy = hoyEn(zona, abierta);
 
   const [inicio] = useState(() => inicioCorreccion(fecha, hoy));
   const [diaElegido, setDia] = useState(inicio.dia);
@@ -122,8 +123,9 @@ export function CorreccionNueva() {
   // Only the known punches of the day can say what is missing among them.
   const orden = conocidos ? consejoOrden(diaElegido, fichajes, filas, marcas, zona) : null;
   const mandar = () => {
-    if (!enviable) return;
-    void enviar('POST', '/correcciones', cuerpoCorreccion(diaElegido, filas, marcas, motivo, zona), () => volver('/correcciones'));
+    const cuerpo = enviable ? cuerpoCorreccion(diaElegido, filas, marcas, motivo, zona) : null;
+    if (!cuerpo) return;
+    void enviar('POST', '/correcciones', cuerpo, () => volver('/correcciones'));
   };
 
   return (

@@ -66,7 +66,7 @@ export function Conformidad({ correccion, zona, color, alResponder }: PropsConfo
   };
   return (
     <Tarjeta destacada={color}>
-      <Text style={estilos.negrita}>{t('Jornada del :fecha', { fecha: fechaCorta(correccion.fecha_jornada) })}</Text>
+      <Text style={estilos.negrita}>{t('Jornada del :fecha', { fecha: fechaCorta(correccion.fecha_jornada) ?? '' })}</Text>
       <Text style={estilos.texto}>{correccion.motivo}</Text>
       <Lineas correccion={correccion} zona={zona} />
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
@@ -120,7 +120,7 @@ function TarjetaPropia({ correccion, zona }: { correccion: Correccion; zona: str
   return (
     <Tarjeta>
       <View style={estilos.cabecera}>
-        <Text style={[estilos.negrita, estilos.crece]}>{t('Jornada del :fecha', { fecha: fechaCorta(correccion.fecha_jornada) })}</Text>
+        <Text style={[estilos.negrita, estilos.crece]}>{t('Jornada del :fecha', { fecha: fechaCorta(correccion.fecha_jornada) ?? '' })}</Text>
         {/* A state the app does not know keeps its place, with nothing in it. */}
         {pastilla ? <Etiqueta texto={pastilla.texto} tipo={pastilla.tipo} /> : <View testID="estado-desconocido" style={estilos.pastillaVacia} />}
       </View>

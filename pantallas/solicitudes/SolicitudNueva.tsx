@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Aviso, Boton, T, Text, useColor } from '@/marco/kit';
-import { dia } from '@/nucleo/calendario';
+import { hoyEn } from '@/nucleo/calendario';
 import { t, useIdioma } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
@@ -25,7 +25,7 @@ export function SolicitudNueva() {
   useIdioma();
   const { yo } = useSesion();
   const color = useColor();
-  const [hoy] = useState(() => dia(Date.now(), zonaHoraria(yo)));
+  const [hoy] = useState(() => hoyEn(zonaHoraria(yo)));
   const [tipo, setTipo] = useState<TipoAusencia>('vacaciones');
   const [fechas, setFechas] = useState({ inicio: hoy, fin: hoy });
   const [notas, setNotas] = useState('');

@@ -67,7 +67,7 @@ export function TarjetaSolicitud({ solicitud: s, color, alResponder }: PropsTarj
       {otras ? (
         <>
           <Text style={estilos.propuesta}>
-            {t('Fechas propuestas: :periodo', { periodo: textoPeriodo(otras.desde, otras.hasta) })}
+            {t('Fechas propuestas: :periodo', { periodo: textoPeriodo(otras.desde, otras.hasta) ?? '' })}
           </Text>
           {error ? <Aviso tipo="error">{error}</Aviso> : null}
           <Boton

@@ -99,7 +99,7 @@ export function repartirCorrecciones(correcciones: readonly Correccion[]): {
 
 /** The sentence under an open day's date. */
 export function textoIncidencia(i: Incidencia, zona: string): string {
-  const valores = { hora: hora(i.inicio, zona) };
+  const valores = { hora: hora(i.inicio, zona) ?? '' };
   return i.estado === 'descanso'
     ? t('Empezaste a las :hora y la jornada quedó en descanso.', valores)
     : t('Empezaste a las :hora y la jornada quedó sin salida.', valores);
@@ -112,14 +112,14 @@ export function lineaOperacion(o: Operacion, zona: string): string {
     : (o.tipo ?? '');
   if (o.op !== 'anadir') {
     // The punch is named when the server says which one it is.
-    const cuando = o.momento ? hora(o.momento, zona) : '';
+    const cuando = o.momento ? (hora(o.momento, zona) ?? '') : '';
     return nombre && cuando
       ? `• ${t('Anular :tipo de las :hora', { tipo: nombre.toLocaleLowerCase(localeFechas()), hora: cuando })}`
       : `• ${t('Anular un fichaje')}`;
   }
   return `• ${t('Añadir :tipo a las :hora', {
     tipo: nombre.toLocaleLowerCase(localeFechas()),
-    hora: o.momento ? hora(o.momento, zona) : '',
+    hora: o.momento ? (hora(o.momento, zona) ?? '') : '',
   })}`;
 }
 
