@@ -215,6 +215,13 @@ describe('CambiosTurno: the list', () => {
     expect(boton(PT.Aceptar)).not.toBeNull();
     expect(screen.getByText(PT['Aún no has propuesto ningún cambio'])).toBeTruthy();
   });
+
+  it('a name with bidirectional controls cannot turn its line around', async () => {
+    const r = cambio('companero', 'propuesto', { solicitante: { uuid: 'e-x', nombre: 'Marta\u202E López\u2067' }, motivo: '\u202Ecambio de cita' });
+    await abrir([r]);
+    expect(within(tarjeta(r.uuid)).getByText('Marta López te propone cambiar el turno')).toBeTruthy();
+    expect(screen.root!.queryAll((x) => typeof x.props.children === 'string' && /[\u202A-\u202E\u2066-\u2069]/.test(x.props.children))).toEqual([]);
+  });
 });
 
 describe('TarjetaCambio', () => {
