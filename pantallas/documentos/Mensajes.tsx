@@ -9,6 +9,7 @@ import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
+import { claveFila, unicos } from '@/nucleo/unicos';
 
 import { enviadoDe, marcarVistos } from './mensajesVistos';
 
@@ -30,7 +31,7 @@ export function mensajesDe(respuesta: unknown): Mensaje[] | null {
   if (respuesta === null || respuesta === undefined) return null;
   const lista = (respuesta as { data?: unknown }).data;
   if (!Array.isArray(lista)) return [];
-  return lista
+  const mensajes = lista
     .filter((m): m is Record<string, unknown> => m !== null && typeof m === 'object')
     .map((m) => ({
       uuid: typeof m.uuid === 'string' && m.uuid !== '' ? m.uuid : undefined,
@@ -39,6 +40,7 @@ export function mensajesDe(respuesta: unknown): Mensaje[] | null {
       titulo: texto(m.titulo),
       cuerpo: texto(m.cuerpo),
     }));
+  return unicos(mensajes, (m) => m.uuid);
 }
 
 function TarjetaMensaje({ m, zona }: { m: Mensaje; zona: string }) {
@@ -89,7 +91,7 @@ export function Mensajes() {
       {...propsDesplazamiento()}
       testID="lista-mensajes"
       data={mensajes ?? []}
-      keyExtractor={(m, i) => m.uuid ?? String(i)}
+      keyExtractor={(m, i) => claveFila(m.uuid, i)}
       renderItem={({ item }) => <TarjetaMensaje m={item} zona={zona} />}
       contentContainerStyle={estilos.lista}
       refreshControl={<RefreshControl refreshing={cargando} onRefresh={recargar} />}

@@ -1,6 +1,7 @@
 // Company documents as GET /documentos lists them, read defensively, and the
 // texts and paths a card needs.
 import { dia, fechaCorta } from '@/nucleo/calendario';
+import { unicos } from '@/nucleo/unicos';
 import { t } from '@/nucleo/idioma';
 import { uuidValido } from '@/nucleo/validadores';
 
@@ -20,8 +21,9 @@ export function documentosDe(respuesta: unknown): Documento[] | null {
   if (respuesta === null || respuesta === undefined) return null;
   const lista = (respuesta as { data?: unknown }).data;
   if (!Array.isArray(lista)) return [];
-  return lista
-    .filter((d): d is Record<string, unknown> => d !== null && typeof d === 'object' && uuidValido(d.uuid) !== null)
+  const validos = lista.filter((d): d is Record<string, unknown> => d !== null && typeof d === 'object' && uuidValido(d.uuid) !== null);
+  // One row per document, compared as the validator does: case-blind.
+  return unicos(validos, (d) => uuidValido(d.uuid))
     .map((d) => ({
       uuid: d.uuid as string,
       titulo: texto(d.titulo),

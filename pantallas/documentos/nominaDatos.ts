@@ -2,6 +2,7 @@
 // the list and the payslip screen derive from each one.
 import { dia, fechaCorta, hora, nombreMes, nombreMesEnFrase } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
+import { unicos } from '@/nucleo/unicos';
 import { uuidValido } from '@/nucleo/validadores';
 import { nominaPorFirmar } from '@/nucleo/vocabulario';
 
@@ -30,8 +31,9 @@ export function nominasDe(respuesta: unknown): ListaNominas | null {
   if (respuesta === null || respuesta === undefined) return null;
   const r = respuesta as { data?: unknown; meta?: { pendientes_firma?: unknown } | null };
   const lista = Array.isArray(r.data) ? r.data : [];
-  const nominas = lista
-    .filter((n): n is Record<string, unknown> => n !== null && typeof n === 'object' && uuidValido(n.uuid) !== null)
+  const validas = lista.filter((n): n is Record<string, unknown> => n !== null && typeof n === 'object' && uuidValido(n.uuid) !== null);
+  // One row per payslip, compared as the validator does: case-blind.
+  const nominas = unicos(validas, (n) => uuidValido(n.uuid))
     .map((n) => ({
       uuid: n.uuid as string,
       anyo: numero(n.anyo),

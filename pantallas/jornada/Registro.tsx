@@ -9,6 +9,7 @@ import { ErrorApi, ESTADO_DESCONOCIDO, mensajeDe, peticion } from '@/nucleo/api'
 import { fecha, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useAlEnfocar } from '@/nucleo/enfoque';
 import { t } from '@/nucleo/idioma';
+import { claveFila } from '@/nucleo/unicos';
 import { fechaIncorporacion, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
 import { esRegistro } from '@/nucleo/registro';
 import { useSesion } from '@/nucleo/sesion';
@@ -84,7 +85,7 @@ function TarjetaDia({ grupo, zona }: { grupo: GrupoDia; zona: string }) {
         {fecha(grupo.fichajes[0].momento, zona)}
       </Text>
       {grupo.fichajes.map((f, i) => (
-        <FilaFichaje key={f.uuid ?? `${i}-${f.momento}`} f={f} zona={zona} />
+        <FilaFichaje key={claveFila(f.uuid, i)} f={f} zona={zona} />
       ))}
     </Tarjeta>
   );

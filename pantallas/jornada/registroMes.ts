@@ -4,6 +4,7 @@ import type { NombreIcono, Tema } from '@/marco/kit';
 import { dia, hoyEn } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import type { TipoFichaje } from '@/nucleo/perfil';
+import { unicos } from '@/nucleo/unicos';
 
 /** A month text, YYYY-MM. */
 export type Mes = string;
@@ -122,7 +123,8 @@ export function fichajesDe(respuesta: unknown): FichajeRegistro[] {
       anulado: r.anulado === true,
     });
   }
-  return salida;
+  // A punch is its uuid: listed twice, it is one row.
+  return unicos(salida, (f) => f.uuid);
 }
 
 /** Punches by their day in the company's zone: newest day first, each day in the server's order; a punch no day can hold is left out. */

@@ -65,6 +65,17 @@ const refresco = () => screen.getByTestId('lista-cambios').props.refreshControl.
 const POSTS = () => api.pedidas('/cambios-turno/', 'POST');
 
 describe('CambiosTurno: the list', () => {
+  it('a swap listed twice under one uuid is one card', async () => {
+    const aviso = jest.spyOn(console, 'error');
+    const r = cambio('companero', 'propuesto');
+    const e = cambio('solicitante', 'aprobado');
+    await abrir([r, { ...r, estado: 'rechazado' }, e, e]);
+    expect(screen.getAllByTestId(`cambio-${r.uuid}`)).toHaveLength(1);
+    expect(screen.getAllByTestId(`cambio-${e.uuid}`)).toHaveLength(1);
+    expect(boton('Aceptar', tarjeta(r.uuid))).not.toBeNull();
+    expect(aviso).not.toHaveBeenCalled();
+  });
+
   it('received and sent swaps under their headings, with state, sides of the swap and what each allows', async () => {
     const r1 = cambio('companero', 'propuesto', { motivo: 'Tengo médico por la tarde', tramo_solicitante: TARDE });
     const r2 = cambio('companero', 'aceptado', { fecha: '2026-03-05' });

@@ -7,13 +7,14 @@ import { useRouter } from 'expo-router';
 import { Aviso, Boton, EstadoVacio, Seccion, T, Text, useColor } from '@/marco/kit';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { claveFila, unicos } from '@/nucleo/unicos';
 
 import { cambiosDe, type CambioServidor } from './cambioTurnoDatos';
 import { TarjetaCambio } from './cambioTurnoTarjeta';
 
 export { TarjetaCambio } from './cambioTurnoTarjeta';
 
-const clave = (c: CambioServidor, respaldo: string) => (typeof c.uuid === 'string' && c.uuid !== '' ? c.uuid : respaldo);
+const idCambio = (c: CambioServidor) => (typeof c.uuid === 'string' && c.uuid !== '' ? c.uuid : null);
 
 export function CambiosTurno() {
   const router = useRouter();
@@ -29,7 +30,7 @@ export function CambiosTurno() {
     recargar();
   };
   // A list that failed to load counts as empty.
-  const cambios = useMemo(() => (error ? [] : (cambiosDe(datos) ?? [])), [datos, error]);
+  const cambios = useMemo(() => (error ? [] : unicos(cambiosDe(datos) ?? [], idCambio)), [datos, error]);
   const recibidas = cambios.filter((c) => c.rol === 'companero');
   const enviadas = cambios.filter((c) => c.rol === 'solicitante');
 
@@ -57,14 +58,14 @@ export function CambiosTurno() {
       <Seccion titulo={t('Recibidas')} />
       {recibidas.length === 0 && !cargando ? <Text style={estilos.vacio}>{t('No tienes propuestas de compañeros.')}</Text> : null}
       {recibidas.map((c, i) => (
-        <TarjetaCambio key={clave(c, `r${i}`)} cambio={c} color={color} alCambiar={recargar} />
+        <TarjetaCambio key={claveFila(idCambio(c), i)} cambio={c} color={color} alCambiar={recargar} />
       ))}
       <Seccion titulo={t('Enviadas')} />
       {enviadas.length === 0 && !cargando ? (
         <EstadoVacio icono="swap-horizontal-outline" titulo={t('Aún no has propuesto ningún cambio')} />
       ) : null}
       {enviadas.map((c, i) => (
-        <TarjetaCambio key={clave(c, `e${i}`)} cambio={c} color={color} alCambiar={recargar} />
+        <TarjetaCambio key={claveFila(idCambio(c), i)} cambio={c} color={color} alCambiar={recargar} />
       ))}
     </ScrollView>
   );

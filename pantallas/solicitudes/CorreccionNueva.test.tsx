@@ -128,6 +128,22 @@ describe('CorreccionNueva: punches of the day', () => {
     expect(screen.getAllByText('Anular')).toHaveLength(2);
   });
 
+  it('a punch listed twice with one uuid is one row: marking it annuls that punch once, and no other with it', async () => {
+    const aviso = jest.spyOn(console, 'error');
+    const otraVez = { ...PAUSA, momento: '2025-03-04T15:00:00.000Z', tipo: 'descanso_fin' };
+    await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [ENTRADA, PAUSA, otraVez, SALIDA] });
+    expect(screen.getAllByRole('checkbox').map((n) => n.props.accessibilityLabel)).toEqual(['08:58 · Entrada', '14:00 · Inicio de descanso', '21:10 · Salida']);
+    await fireEvent.press(screen.getByRole('checkbox', { name: '14:00 · Inicio de descanso' }));
+    expect(screen.getAllByRole('checkbox').filter((n) => n.props.accessibilityState.checked)).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Quitar' }));
+    await fireEvent.changeText(screen.getByLabelText('Motivo'), 'No hice esa pausa');
+    await fireEvent.press(enviarBtn());
+    await waitFor(() => expect(pedidas()).toHaveLength(1));
+    expect(pedidas()[0].json.operaciones).toEqual([{ op: 'anular', fichaje_uuid: 'f-pausa' }]);
+    expect(aviso).not.toHaveBeenCalled();
+    await sinPeticiones();
+  });
+
   it('marks go in the order made; marking again after unmarking puts the punch last; the rows go first', async () => {
     await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [ENTRADA, PAUSA, SALIDA] });
     for (const nombre of ['08:58 · Entrada', '21:10 · Salida', '08:58 · Entrada', '14:00 · Inicio de descanso', '08:58 · Entrada'])

@@ -10,6 +10,7 @@ import { Aviso, Boton, EstadoVacio, Etiqueta, Seccion, T, Tarjeta, Text, useColo
 import { fechaCorta, fechaLarga } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { claveFila } from '@/nucleo/unicos';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 
@@ -163,7 +164,7 @@ export function Correcciones() {
           <Seccion titulo={t('Jornadas sin cerrar')} />
           {abiertas.map((i, n) => (
             <TarjetaAbierta
-              key={i.fichaje_inicio_uuid || `abierta-${n}`}
+              key={claveFila(i.fichaje_inicio_uuid, n)}
               incidencia={i}
               zona={zona}
               color={color}
@@ -176,7 +177,7 @@ export function Correcciones() {
         <View style={estilos.grupo}>
           <Seccion titulo={t('Tu responsable necesita tu conformidad')} />
           {conformidad.map((c, n) => (
-            <Conformidad key={c.uuid || `conformidad-${n}`} correccion={c} zona={zona} color={color} alResponder={correcciones.recargar} />
+            <Conformidad key={claveFila(c.uuid, n)} correccion={c} zona={zona} color={color} alResponder={correcciones.recargar} />
           ))}
         </View>
       ) : null}
@@ -198,7 +199,7 @@ export function Correcciones() {
         <View style={estilos.grupo}>
           <Seccion titulo={t('Mis correcciones')} />
           {propias.map((c, n) => (
-            <TarjetaPropia key={c.uuid || `propia-${n}`} correccion={c} zona={zona} />
+            <TarjetaPropia key={claveFila(c.uuid, n)} correccion={c} zona={zona} />
           ))}
         </View>
       ) : null}

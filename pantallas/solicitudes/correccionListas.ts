@@ -5,6 +5,7 @@
 import type { TipoEtiqueta } from '@/marco/kit';
 import { hora } from '@/nucleo/calendario';
 import { localeFechas, t } from '@/nucleo/idioma';
+import { unicos } from '@/nucleo/unicos';
 import { uuidValido } from '@/nucleo/validadores';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 
@@ -47,7 +48,9 @@ function registros(respuesta: unknown): Registro[] {
 }
 
 export function leerIncidencias(respuesta: unknown): Incidencia[] {
-  return registros(respuesta).map((x) => ({
+  // An open day is its first punch: listed twice, it is one day to correct.
+  const dias = unicos(registros(respuesta), (x) => texto(x.fichaje_inicio_uuid));
+  return dias.map((x) => ({
     fichaje_inicio_uuid: texto(x.fichaje_inicio_uuid),
     fecha_jornada: texto(x.fecha_jornada),
     inicio: texto(x.inicio),
@@ -66,7 +69,8 @@ function leerOperacion(x: Registro): Operacion {
 
 export function leerCorrecciones(respuesta: unknown): Correccion[] {
   // The identifier goes into the agreement's path: a row without a valid one is left out.
-  return registros(respuesta).filter((x) => uuidValido(x.uuid) !== null).map((x) => ({
+  const validas = registros(respuesta).filter((x) => uuidValido(x.uuid) !== null);
+  return unicos(validas, (x) => uuidValido(x.uuid)).map((x) => ({
     uuid: texto(x.uuid),
     fecha_jornada: texto(x.fecha_jornada),
     estado: texto(x.estado),

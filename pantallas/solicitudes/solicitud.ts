@@ -5,6 +5,7 @@ import type { TipoEtiqueta } from '@/marco/kit/Etiqueta';
 
 import { nombreTipo } from './periodo';
 import { esRegistro } from '@/nucleo/registro';
+import { unicos } from '@/nucleo/unicos';
 import { fechaValida, uuidValido } from '@/nucleo/validadores';
 
 export type Solicitud = {
@@ -81,7 +82,8 @@ export function listaDe<T extends { uuid: string; fecha_inicio: string; fecha_fi
   if (respuesta === null || respuesta === undefined) return null;
   const lista = esRegistro(respuesta) ? respuesta.data : null;
   if (!Array.isArray(lista)) return [];
-  return lista.filter(
+  const validas = lista.filter(
     (x): x is T => esRegistro(x) && uuidValido(x.uuid) !== null && esDia(x.fecha_inicio) && esDia(x.fecha_fin),
   );
+  return unicos(validas, (x) => uuidValido(x.uuid));
 }
