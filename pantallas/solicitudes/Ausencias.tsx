@@ -1,7 +1,7 @@
 // The employee's desk for time off: vacation balance, coming absences with
 // their change and cancel actions, and every request with its state.
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useFocusEffect, useRouter } from 'expo-router';
 
 import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
@@ -11,6 +11,7 @@ import { t, useIdioma } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 
+import { filasAusencias, type FilaAusencias } from './filasAusencias';
 import { nombreTipo, textoPeriodo } from './periodo';
 import { lineasSaldo, type Vacaciones } from './saldo';
 import { lineaPendiente, listaDe, type Ausencia, type Solicitud } from './solicitud';
@@ -38,7 +39,7 @@ function TarjetaSaldo({ v }: { v: Vacaciones | null }) {
   );
 }
 
-function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
+export function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
   const router = useRouter();
   const pendiente = lineaPendiente(a.peticion_pendiente);
   const abrir = (modo: 'cambio' | 'cancelacion') =>
@@ -62,7 +63,7 @@ function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
 }
 
 export function Ausencias() {
-  useIdioma();
+  const idioma = useIdioma();
   const { yo } = useSesion();
   const color = useColor();
   const router = useRouter();
@@ -85,23 +86,57 @@ export function Ausencias() {
     [recargarSolicitudes, recargarAusencias],
   );
 
+  const filas = useMemo(
+    () =>
+      filasAusencias(listaAusencias, listaSolicitudes, {
+        proximas: t('Próximas ausencias'),
+        sinProximas: t('No tienes ausencias en los próximos tres meses.'),
+        solicitudes: t('Mis solicitudes'),
+        sinSolicitudes: t('Aún no has hecho ninguna solicitud.'),
+      }),
+    // The texts are the current language's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [listaAusencias, listaSolicitudes, idioma],
+  );
+  const dibujar = useCallback(
+    ({ item }: { item: FilaAusencias }) => {
+      switch (item.tipo) {
+        case 'seccion':
+          return <Seccion titulo={item.titulo} />;
+        case 'vacio':
+          return <Text style={estilos.vacio}>{item.texto}</Text>;
+        case 'ausencia':
+          return <TarjetaAusencia a={item.ausencia} color={color} />;
+        default:
+          return <TarjetaSolicitud solicitud={item.solicitud} color={color} alResponder={alResponder} />;
+      }
+    },
+    [color, alResponder],
+  );
+
   return (
-    <ScrollView contentContainerStyle={estilos.pagina}>
-      {error ? <Aviso tipo="error">{error}</Aviso> : null}
-      <TarjetaSaldo v={saldo} />
-      <Boton titulo={t('Pedir vacaciones o un permiso')} icono="airplane-outline" color={color} onPress={() => router.push('/solicitud-nueva')} />
-      <Seccion titulo={t('Próximas ausencias')} />
-      {listaAusencias?.length === 0 ? <Text style={estilos.vacio}>{t('No tienes ausencias en los próximos tres meses.')}</Text> : null}
-      {listaAusencias?.map((a) => <TarjetaAusencia key={a.uuid} a={a} color={color} />)}
-      <Seccion titulo={t('Mis solicitudes')} />
-      {listaSolicitudes?.length === 0 ? <Text style={estilos.vacio}>{t('Aún no has hecho ninguna solicitud.')}</Text> : null}
-      {listaSolicitudes?.map((s) => <TarjetaSolicitud key={s.uuid} solicitud={s} color={color} alResponder={alResponder} />)}
-    </ScrollView>
+    <FlatList
+      testID="lista-ausencias"
+      data={filas}
+      keyExtractor={claveDe}
+      renderItem={dibujar}
+      contentContainerStyle={estilos.pagina}
+      ListHeaderComponent={
+        <View style={estilos.cabecera}>
+          {error ? <Aviso tipo="error">{error}</Aviso> : null}
+          <TarjetaSaldo v={saldo} />
+          <Boton titulo={t('Pedir vacaciones o un permiso')} icono="airplane-outline" color={color} onPress={() => router.push('/solicitud-nueva')} />
+        </View>
+      }
+    />
   );
 }
 
+const claveDe = (f: FilaAusencias) => f.clave;
+
 const estilos = StyleSheet.create({
   pagina: { padding: T.espacio, gap: 12 },
+  cabecera: { gap: 12 },
   saldo: { alignItems: 'center' },
   saldoTitulo: { fontSize: 13, fontWeight: '700', color: T.textoSuave, textTransform: 'uppercase', letterSpacing: 0.6 },
   cifra: { fontSize: 44, fontWeight: '800', color: T.vacaciones },
