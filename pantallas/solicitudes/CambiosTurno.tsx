@@ -1,7 +1,7 @@
 // Shift swaps the employee received and sent, with the colleague's answer and
 // the requester's withdrawal. New proposals start from a day of the schedule.
 import { useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
 import { Aviso, Boton, EstadoVacio, Seccion, T, Text, useColor } from '@/marco/kit';
@@ -15,6 +15,25 @@ import { TarjetaCambio } from './cambioTurnoTarjeta';
 export { TarjetaCambio } from './cambioTurnoTarjeta';
 
 const idCambio = (c: CambioServidor) => (typeof c.uuid === 'string' && c.uuid !== '' ? c.uuid : null);
+
+// The page as one list, drawn a window at a time: the server decides how many swaps there are.
+type Fila =
+  | { tipo: 'seccion'; clave: string; titulo: string }
+  | { tipo: 'sinRecibidas'; clave: string }
+  | { tipo: 'sinEnviadas'; clave: string }
+  | { tipo: 'cambio'; clave: string; cambio: CambioServidor };
+
+function filasCambios(recibidas: readonly CambioServidor[], enviadas: readonly CambioServidor[], cargando: boolean): Fila[] {
+  const filas: Fila[] = [{ tipo: 'seccion', clave: 'seccion-recibidas', titulo: t('Recibidas') }];
+  if (recibidas.length === 0 && !cargando) filas.push({ tipo: 'sinRecibidas', clave: 'sin-recibidas' });
+  recibidas.forEach((c, i) => filas.push({ tipo: 'cambio', clave: `r${claveFila(idCambio(c), i)}`, cambio: c }));
+  filas.push({ tipo: 'seccion', clave: 'seccion-enviadas', titulo: t('Enviadas') });
+  if (enviadas.length === 0 && !cargando) filas.push({ tipo: 'sinEnviadas', clave: 'sin-enviadas' });
+  enviadas.forEach((c, i) => filas.push({ tipo: 'cambio', clave: `e${claveFila(idCambio(c), i)}`, cambio: c }));
+  return filas;
+}
+
+const claveDe = (f: Fila) => f.clave;
 
 export function CambiosTurno() {
   const router = useRouter();
@@ -33,14 +52,16 @@ export function CambiosTurno() {
   const cambios = useMemo(() => (error ? [] : unicos(cambiosDe(datos) ?? [], idCambio)), [datos, error]);
   const recibidas = cambios.filter((c) => c.rol === 'companero');
   const enviadas = cambios.filter((c) => c.rol === 'solicitante');
+  const filas = filasCambios(recibidas, enviadas, cargando);
+  const dibujar = ({ item }: { item: Fila }) => {
+    if (item.tipo === 'seccion') return <Seccion titulo={item.titulo} />;
+    if (item.tipo === 'sinRecibidas') return <Text style={estilos.vacio}>{t('No tienes propuestas de compañeros.')}</Text>;
+    if (item.tipo === 'sinEnviadas') return <EstadoVacio icono="swap-horizontal-outline" titulo={t('Aún no has propuesto ningún cambio')} />;
+    return <TarjetaCambio cambio={item.cambio} color={color} alCambiar={recargar} />;
+  };
 
-  return (
-    <ScrollView
-      testID="lista-cambios"
-      style={estilos.pantalla}
-      contentContainerStyle={estilos.contenido}
-      refreshControl={<RefreshControl refreshing={tirando || primeraCarga} onRefresh={tirar} colors={[color]} tintColor={color} />}
-    >
+  const cabecera = (
+    <View style={estilos.cabecera}>
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
       <Text style={estilos.explicacion}>
         {t(
@@ -55,25 +76,27 @@ export function CambiosTurno() {
         color={color}
         onPress={() => router.dismissTo('/horario')}
       />
-      <Seccion titulo={t('Recibidas')} />
-      {recibidas.length === 0 && !cargando ? <Text style={estilos.vacio}>{t('No tienes propuestas de compañeros.')}</Text> : null}
-      {recibidas.map((c, i) => (
-        <TarjetaCambio key={claveFila(idCambio(c), i)} cambio={c} color={color} alCambiar={recargar} />
-      ))}
-      <Seccion titulo={t('Enviadas')} />
-      {enviadas.length === 0 && !cargando ? (
-        <EstadoVacio icono="swap-horizontal-outline" titulo={t('Aún no has propuesto ningún cambio')} />
-      ) : null}
-      {enviadas.map((c, i) => (
-        <TarjetaCambio key={claveFila(idCambio(c), i)} cambio={c} color={color} alCambiar={recargar} />
-      ))}
-    </ScrollView>
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID="lista-cambios"
+      style={estilos.pantalla}
+      contentContainerStyle={estilos.contenido}
+      data={filas}
+      keyExtractor={claveDe}
+      renderItem={dibujar}
+      ListHeaderComponent={cabecera}
+      refreshControl={<RefreshControl refreshing={tirando || primeraCarga} onRefresh={tirar} colors={[color]} tintColor={color} />}
+    />
   );
 }
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: T.fondo },
   contenido: { padding: T.espacio, gap: 12, paddingBottom: 32 },
+  cabecera: { gap: 12 },
   explicacion: { fontSize: 15, lineHeight: 21, color: T.textoSuave },
   vacio: { fontSize: 15, color: T.textoSuave },
 });

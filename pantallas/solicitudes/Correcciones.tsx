@@ -4,7 +4,7 @@
 // sent from the new-correction page shows on return.
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, EstadoVacio, Etiqueta, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { fechaCorta, fechaLarga } from '@/nucleo/calendario';
@@ -29,7 +29,6 @@ import {
   type Incidencia,
 } from './correccionListas';
 import { useEnvio } from './envio';
-import { Formulario } from './Formulario';
 
 function Lineas({ correccion, zona }: { correccion: Correccion; zona: string }) {
   return (
@@ -153,11 +152,11 @@ export function Correcciones() {
     incidencias.recargar();
   };
 
-  return (
-    <Formulario
-      contentContainerStyle={estilos.contenido}
-      refreshControl={<RefreshControl refreshing={correcciones.cargando || incidencias.cargando} onRefresh={recargarTodo} />}
-    >
+  // What waits for the employee (open days, agreements being typed) stays
+  // drawn whole; the employee's own corrections, a history the server lets
+  // grow, are drawn a window at a time.
+  const cabecera = (
+    <View style={estilos.cabeceraLista}>
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
       {abiertas.length > 0 ? (
         <View style={estilos.grupo}>
@@ -195,20 +194,32 @@ export function Correcciones() {
           texto={t('Si falta un fichaje o alguno está mal, pide aquí que lo corrijan.')}
         />
       ) : null}
-      {propias.length > 0 ? (
-        <View style={estilos.grupo}>
-          <Seccion titulo={t('Mis correcciones')} />
-          {propias.map((c, n) => (
-            <TarjetaPropia key={claveFila(c.uuid, n)} correccion={c} zona={zona} />
-          ))}
-        </View>
-      ) : null}
-    </Formulario>
+      {propias.length > 0 ? <Seccion titulo={t('Mis correcciones')} /> : null}
+    </View>
+  );
+
+  return (
+    <KeyboardAvoidingView style={estilos.lleno} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <FlatList
+        // As every form: a tap acts at once, the keyboard stays clear of the field.
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={estilos.contenido}
+        refreshControl={<RefreshControl refreshing={correcciones.cargando || incidencias.cargando} onRefresh={recargarTodo} />}
+        data={propias}
+        keyExtractor={(c, n) => claveFila(c.uuid, n)}
+        renderItem={({ item }) => <TarjetaPropia correccion={item} zona={zona} />}
+        ListHeaderComponent={cabecera}
+      />
+    </KeyboardAvoidingView>
   );
 }
 
 const estilos = StyleSheet.create({
-  contenido: { padding: T.espacio, gap: 18 },
+  lleno: { flex: 1 },
+  contenido: { padding: T.espacio, gap: 12 },
+  cabeceraLista: { gap: 18 },
   grupo: { gap: 12 },
   acciones: { gap: 10, marginTop: 4 },
   cabecera: { flexDirection: 'row', alignItems: 'center', gap: 8 },
