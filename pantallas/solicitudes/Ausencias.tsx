@@ -98,9 +98,18 @@ export function Ausencias() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [listaAusencias, listaSolicitudes, idioma],
   );
+  const conCabecera = useMemo(() => [CABECERA, ...filas], [filas]);
   const dibujar = useCallback(
-    ({ item }: { item: FilaAusencias }) => {
+    ({ item }: { item: FilaAusencias | typeof CABECERA }) => {
       switch (item.tipo) {
+        case 'cabecera':
+          return (
+            <View style={estilos.cabecera}>
+              {error ? <Aviso tipo="error">{error}</Aviso> : null}
+              <TarjetaSaldo v={saldo} />
+              <Boton titulo={t('Pedir vacaciones o un permiso')} icono="airplane-outline" color={color} onPress={() => router.push('/solicitud-nueva')} />
+            </View>
+          );
         case 'seccion':
           return <Seccion titulo={item.titulo} />;
         case 'vacio':
@@ -111,28 +120,24 @@ export function Ausencias() {
           return <TarjetaSolicitud solicitud={item.solicitud} color={color} alResponder={alResponder} />;
       }
     },
-    [color, alResponder],
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [color, alResponder, error, saldo, router, idioma],
   );
 
   return (
     <FlatList
       testID="lista-ausencias"
-      data={filas}
+      data={conCabecera}
       keyExtractor={claveDe}
       renderItem={dibujar}
       contentContainerStyle={estilos.pagina}
-      ListHeaderComponent={
-        <View style={estilos.cabecera}>
-          {error ? <Aviso tipo="error">{error}</Aviso> : null}
-          <TarjetaSaldo v={saldo} />
-          <Boton titulo={t('Pedir vacaciones o un permiso')} icono="airplane-outline" color={color} onPress={() => router.push('/solicitud-nueva')} />
-        </View>
-      }
     />
   );
 }
 
-const claveDe = (f: FilaAusencias) => f.clave;
+// The balance and the request button go first, as the list's own first row.
+const CABECERA = { tipo: 'cabecera', clave: 'cabecera' } as const;
+const claveDe = (f: { clave: string }) => f.clave;
 
 const estilos = StyleSheet.create({
   pagina: { padding: T.espacio, gap: 12 },
