@@ -1,7 +1,8 @@
 const falso = (n) => `<rootDir>/prueba/falsos/${n}.js`;
 
 module.exports = {
-  preset: 'jest-expo',
+  // Orvel ships to Android only: Platform.OS and the navigators' shapes as the phone has them.
+  preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/prueba/entorno.js',
   setupFiles: ['<rootDir>/prueba/preparar.js'],
   setupFilesAfterEnv: ['<rootDir>/prueba/tras-entorno.js'],

@@ -1,5 +1,6 @@
 // Runs every bench/*.bench.js in name order. Each prints its own figures as
 // ratios against a bare baseline measured in the same run.
+require('../scripts/nodo').asegurarNode();
 const { readdirSync } = require('fs');
 const { join } = require('path');
 const { spawnSync } = require('child_process');

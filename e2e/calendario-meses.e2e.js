@@ -115,7 +115,8 @@ const horario = ['es', 'pt'].map((idioma) => ({
       async () => {
         const d = await detalle.boundingBox();
         const l = await lista.boundingBox();
-        return d && l && d.y >= l.y - 0.5 && d.y + d.height <= l.y + l.height + 0.5;
+        // layout boxes land on fractions of a pixel: a pixel's rounding either way
+        return d && l && d.y >= l.y - 1 && d.y + d.height <= l.y + l.height + 1;
       },
       { que: 'the detail whole inside the list' },
     );

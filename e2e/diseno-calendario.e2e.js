@@ -52,7 +52,9 @@ module.exports = PASADAS.map(({ idioma, factor }) => ({
     await siguiente.click();
     const destino = diaDestino();
     const nombre = nombreCompleto(destino, idioma);
-    await panel.getByRole('button', { name: nombre, exact: true }).click();
+    // the day's name may go on with its holiday or absence (" · Festivo"), as the seed or the day decides
+    const escapado = nombre.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+    await panel.getByRole('button', { name: new RegExp(`^${escapado}( · |$)`) }).click();
     await h.noVer(panel);
     // the stepper shows the day picked (its long form without "de" before the year)
     const etiqueta = await selector.getAttribute('aria-label');

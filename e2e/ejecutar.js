@@ -5,6 +5,7 @@
 // the app's own origin. A test with `omitir` (the reason) is listed but not
 // run (E2E_TODAS=1 runs it anyway). Ends with the line "e2e: N passed, N failed".
 //   node e2e/ejecutar.js [text…]   runs only the tests whose name holds one of the texts
+require('../scripts/nodo').asegurarNode();
 const fs = require('fs');
 const path = require('path');
 const { arrancarServidor, exportarWeb, lanzarChromium } = require('./servir');

@@ -5,6 +5,7 @@ import { router } from 'expo-router';
 
 import { falsos } from '@/prueba/falsos';
 import { servidorLocal, type Recibida, type ServidorLocal } from '@/prueba/servidorLocal';
+import { alcanzablesCon, pestanaLlamada, pestanasLeidas } from '@/prueba/talkback';
 
 // App modules are required only after the build settings point at the local server.
 let s: ServidorLocal;
@@ -289,18 +290,19 @@ describe('root navigation', () => {
       '(app)/(pestanas)/horario': () => null,
       '(app)/(pestanas)/mas': () => null,
     };
-    // Tab buttons announce themselves as "<label>, tab, <n> of <total>".
-    const botones = () =>
-      screen
-        .root!.queryAll((n) => n.props.role === 'button' && /, tab, /.test(n.props.accessibilityLabel ?? ''))
-        .map((n) => String(n.props.accessibilityLabel).split(',')[0])
-        .sort();
+    // Android draws each button as a tab of the bar's tab list, read by its
+    // label and marked selected while its screen is shown.
+    const enOrden = () => pestanasLeidas().map((p) => p.nombre);
+    const botones = () => enOrden().sort();
+    const elegida = () => pestanasLeidas().filter((p) => p.elegida).map((p) => p.nombre);
 
     it('shows the schedule tab for a company that plans schedules', async () => {
       activado('es', { planificacion: true });
       await abrir('/', pestanas);
       await waitFor(() => expect(ruta()).toBe('/'));
       expect(botones()).toEqual(['Fichar', 'Horario', 'Más', 'Registro']);
+      expect(alcanzablesCon(['tablist'])).toHaveLength(1);
+      expect(elegida()).toEqual(['Fichar']);
     });
 
     it('without planning hides only the button: the schedule path still opens', async () => {
@@ -312,16 +314,17 @@ describe('root navigation', () => {
         router.navigate('/horario');
       });
       await waitFor(() => expect(ruta()).toBe('/horario'));
+      expect(elegida()).toEqual([]);
     });
 
     it('draws the real tab screens in bar order', async () => {
       activado('es', { planificacion: true });
       await abrir('/');
       await waitFor(() => expect(ruta()).toBe('/'));
-      const enOrden = screen
-        .root!.queryAll((n) => n.props.role === 'button' && /, tab, /.test(n.props.accessibilityLabel ?? ''))
-        .map((n) => String(n.props.accessibilityLabel).split(',')[0]);
-      expect(enOrden).toEqual(['Fichar', 'Registro', 'Horario', 'Más']);
+      expect(enOrden()).toEqual(['Fichar', 'Registro', 'Horario', 'Más']);
+      await act(async () => fireEvent.press(pestanaLlamada('Registro')));
+      await waitFor(() => expect(ruta()).toBe('/registro'));
+      expect(elegida()).toEqual(['Registro']);
     });
   });
 });

@@ -3,6 +3,7 @@ import { act, fireEvent, renderRouter, screen, waitFor, type RenderRouterResult 
 
 import { falsos } from '@/prueba/falsos';
 import { servidorLocal, type Recibida, type ServidorLocal } from '@/prueba/servidorLocal';
+import { alcanzablesCon, nombreLeido, textoLeido } from '@/prueba/talkback';
 
 let s: ServidorLocal;
 
@@ -45,31 +46,8 @@ afterEach(() => {
 let vista: RenderRouterResult;
 const ruta = () => vista.getPathname();
 
-type Nodo = { type: unknown; props: Record<string, any>; children: (Nodo | string)[] };
-const textoDe = (n: Nodo | string): string => (typeof n === 'string' ? n : n.children.map(textoDe).join(''));
-
-/**
- * The buttons TalkBack can reach, by Android's rules: a subtree is skipped
- * only by importantForAccessibility "no-hide-descendants" (or not drawn at
- * all). accessibilityViewIsModal and accessibilityElementsHidden are iOS-only,
- * so they count for nothing here, unlike in the testing library's own queries.
- */
-function alcanzables(): string[] {
-  const botones: string[] = [];
-  const visitar = (n: Nodo | string) => {
-    if (typeof n === 'string') return;
-    const p = n.props;
-    if (p.importantForAccessibility === 'no-hide-descendants') return;
-    const estilo = [p.style].flat(Infinity).reduce((a: any, e: any) => ({ ...a, ...(e || {}) }), {});
-    if (estilo.display === 'none') return;
-    if (typeof n.type === 'string' && (p.accessibilityRole === 'button' || p.role === 'button')) {
-      botones.push(String(p.accessibilityLabel ?? p['aria-label'] ?? textoDe(n)).split(',')[0]);
-    }
-    n.children.forEach(visitar);
-  };
-  visitar(screen.root as unknown as Nodo);
-  return botones;
-}
+// The buttons and tabs TalkBack can reach, by their spoken names.
+const alcanzables = () => alcanzablesCon(['button', 'tab']).map(nombreLeido);
 const fichar = (opciones = {}) => screen.queryByRole('button', { name: 'Fichar entrada', ...opciones });
 
 async function abrir(bloqueada: boolean) {
@@ -145,8 +123,8 @@ describe('page headers', () => {
       require('expo-router').router.push('/cambio-turno-nuevo?fecha=2025-03-10');
     });
     const cabeceras = () => screen.root!.queryAll((n) => typeof n.type === 'string' && n.props.role === 'heading');
-    await waitFor(() => expect(cabeceras().map((n) => textoDe(n as unknown as Nodo))).toContain(titulo));
-    const cabecera = cabeceras().find((n) => textoDe(n as unknown as Nodo) === titulo)!;
+    await waitFor(() => expect(cabeceras().map((n) => textoLeido(n))).toContain(titulo));
+    const cabecera = cabeceras().find((n) => textoLeido(n) === titulo)!;
     expect(cabecera.props.numberOfLines).toBe(2);
     expect(cabecera.props.maxFontSizeMultiplier).toBe(1.3);
     const estilo = [cabecera.props.style].flat(Infinity).reduce((a: any, e: any) => ({ ...a, ...(e || {}) }), {});

@@ -102,8 +102,6 @@ describe('sincronizarAvisos', () => {
   });
 
   it('creates the Android channel, named in the current language, before asking for permission', async () => {
-    const { Platform } = require('react-native');
-    jest.replaceProperty(Platform, 'OS', 'android');
     // The channel goes into the same record of calls as the other platform calls.
     const n = falsos.e.avisos;
     n.canales.push = (c: unknown) => n.llamadas.push(['canal', c]);
@@ -120,7 +118,9 @@ describe('sincronizarAvisos', () => {
     expect(puts()).toHaveLength(2);
   });
 
-  it('makes no channel on other platforms', async () => {
+  it('makes no channel where the platform has no channels', async () => {
+    const { Platform } = require('react-native');
+    jest.replaceProperty(Platform, 'OS', 'ios');
     await avisos.sincronizarAvisos('tok-1', true);
     expect(falsos.e.avisos.canales).toEqual([]);
     expect(puts()).toHaveLength(1);
@@ -169,8 +169,6 @@ describe('sincronizarAvisos', () => {
     await expect(avisos.sincronizarAvisos('tok-1', true)).resolves.toBeUndefined();
     Object.defineProperty(n, 'permiso', { value: permiso, writable: true, configurable: true });
 
-    const { Platform } = require('react-native');
-    jest.replaceProperty(Platform, 'OS', 'android');
     const canales = n.canales;
     n.canales = { push: roto };
     await expect(avisos.sincronizarAvisos('tok-1', true)).resolves.toBeUndefined();

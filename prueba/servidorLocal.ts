@@ -107,6 +107,8 @@ export async function servidorLocal(porDefecto: Manejador = () => ({ status: 200
       else enviar();
     });
   });
+  // as the demo server: no idle socket closed under a reusing client on a loaded machine
+  servidor.keepAliveTimeout = 30_000;
   servidor.on('connection', (k) => {
     sockets.add(k);
     k.on('close', () => sockets.delete(k));

@@ -1,5 +1,6 @@
 // `npm run demo`: builds the web version of the app and serves it together
 // with the demo API on one origin, so Orvel can be tried without a phone.
+require('./nodo').asegurarNode();
 const path = require('path');
 const { arrancarServidor, cargarTs, exportarWeb, RAIZ } = require('../e2e/servir');
 

@@ -171,6 +171,10 @@ export function crearServidorDemo(opciones: OpcionesServidor = {}): ServidorDemo
   async function escuchar(puerto: number, host = '127.0.0.1') {
     const sockets = new Set<Socket>();
     const servidor = http.createServer(manejar);
+    // Node closes an idle kept-alive socket after 5 s, just as a client may be
+    // reusing it: on a loaded machine a request then fails as "no connection"
+    // (a phone's OkHttp retries such a stale connection; Node's fetch does not).
+    servidor.keepAliveTimeout = 30_000;
     servidor.on('connection', (s) => {
       sockets.add(s);
       s.on('close', () => sockets.delete(s));

@@ -34,6 +34,7 @@ describe('version line', () => {
 describe('Cuenta', () => {
   const estado = () => screen.getByTestId('estado-sesion').props.children;
   const boton = (nombre: string) => screen.queryByRole('button', { name: nombre });
+  // Android's native switch carries its state as `on`; TalkBack reads it from there.
   const interruptor = () => screen.queryByLabelText('Pedir huella o cara al abrir');
   async function mover(valor: boolean) {
     await fireEvent(interruptor()!, 'valueChange', valor);
@@ -94,16 +95,16 @@ describe('Cuenta', () => {
     it('starts at the stored setting; turning it on takes effect only after confirming', async () => {
       await abrir();
       await waitFor(() => expect(interruptor()).not.toBeNull());
-      expect(interruptor()).toHaveProp('value', false);
+      expect(interruptor()).toHaveProp('on', false);
 
       falsos.e.biometria.resultado = { success: false, error: 'user_cancel' };
       await mover(true);
-      expect(interruptor()).toHaveProp('value', false);
+      expect(interruptor()).toHaveProp('on', false);
       expect(bd.leerCache('biometria')).toBeNull();
 
       falsos.e.biometria.resultado = { success: true };
       await mover(true);
-      expect(interruptor()).toHaveProp('value', true);
+      expect(interruptor()).toHaveProp('on', true);
       expect(bd.leerCache('biometria')).toBe(true);
       expect(falsos.e.biometria.llamadas.map((l: { promptMessage: string }) => l.promptMessage)).toEqual([
         'Confirma que eres tú',
@@ -111,14 +112,14 @@ describe('Cuenta', () => {
       ]);
 
       await mover(false);
-      expect(interruptor()).toHaveProp('value', false);
+      expect(interruptor()).toHaveProp('on', false);
       expect(bd.leerCache('biometria')).toBe(false);
       expect(falsos.e.biometria.llamadas).toHaveLength(2);
     });
 
     it('starts on when the setting is stored on', async () => {
       await abrir(perfil(), () => bd.guardarCache('biometria', true));
-      await waitFor(() => expect(interruptor()).toHaveProp('value', true));
+      await waitFor(() => expect(interruptor()).toHaveProp('on', true));
     });
   });
 

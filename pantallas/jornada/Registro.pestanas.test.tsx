@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
 import { servidorLocal, type Recibida, type Respuesta, type ServidorLocal } from '@/prueba/servidorLocal';
+import { pestanaLlamada } from '@/prueba/talkback';
 
 const EMPLEADO = { uuid: '6f1d3c2a-8e4b-4c1d-9a7e-2b5c8d9e0f11', nombre: 'Lucía', apellidos: 'Pérez', fecha_incorporacion: '2024-01-08' };
 const EMPRESA = { nombre: 'Demo S.L.', zona_horaria: 'Europe/Madrid', idioma: 'es', color_primario: '#0F766E', modulos: {} };
@@ -61,9 +62,7 @@ afterEach(() => {
 });
 
 const listas = () => s.recibidas.filter((r) => r.metodo === 'GET' && r.ruta.startsWith('/fichajes?'));
-// A tab's label goes on with its position ("Registro, tab, 2 of 4").
-const pestana = (nombre: string) =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${nombre}(,|$)`) })));
+const pestana = (nombre: string) => act(async () => fireEvent.press(pestanaLlamada(nombre)));
 
 async function abrirEnRegistro() {
   jest.spyOn(Date, 'now').mockReturnValue(AHORA);

@@ -6,6 +6,9 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, Scroll
 
 import { desplazamientoParaVer } from './aLaVista';
 
+/** Room kept below the day's detail when the list brings it into view. */
+export const MARGEN_DETALLE = 16;
+
 type Medidas = {
   visible: number;
   actual: number;
@@ -27,7 +30,9 @@ export function useDetalleALaVista(elegida: string) {
     if (!pedido || !detalle || detalle.mes !== mes) return;
     const arriba = meses.get(detalle.mes);
     if (arriba === undefined || visible <= 0) return;
-    const y = desplazamientoParaVer({ y: arriba + detalle.y, alto: detalle.alto }, visible, actual);
+    // A margin below the detail, as the list's own end has: a detail that ends
+    // a fraction of a pixel out of view is still brought in, not taken as whole.
+    const y = desplazamientoParaVer({ y: arriba + detalle.y, alto: detalle.alto + MARGEN_DETALLE }, visible, actual);
     if (y !== null) lista.current?.scrollTo({ y, animated: true });
   }, []);
   // A detail that keeps its place and size lays out no more: the new day asks by itself.

@@ -34,8 +34,22 @@ describe('clock matrix dates', () => {
     ['nochevieja', '2027-12-31', '23:50', 'Fri'],
     ['miercoles-junio', '2027-06-16', '10:00', 'Wed'],
     ['primer-lunes', '2027-02-01', '09:30', 'Mon'],
+    ['otono-0230-bis', '2027-10-31', '02:30', 'Sun'],
+    ['abril-30', '2027-04-30', '23:55', 'Fri'],
+    ['febrero-29-noche', '2028-02-29', '23:50', 'Tue'],
+    ['madrid-lisboa', '2027-07-01', '00:30', 'Thu'],
   ])('%s is %s %s (%s) in Madrid', (clave, dia, hora, semana) => {
     expect(enZona(instante(clave), 'Europe/Madrid')).toEqual({ dia, hora, semana });
+  });
+
+  it('covers the kinds of day a fault hides in, as they fall in each zone', () => {
+    // the repeated hour's second pass, an hour after its first
+    expect(Date.parse(instante('otono-0230-bis')) - Date.parse(instante('otono-0230'))).toBe(HORA_MS);
+    // minutes before a month's end and a leap day's end: the next day is another month
+    expect(enZona(Date.parse(instante('abril-30')) + 10 * 60_000, 'Europe/Madrid').dia).toBe('2027-05-01');
+    expect(enZona(Date.parse(instante('febrero-29-noche')) + 15 * 60_000, 'Europe/Madrid').dia).toBe('2028-03-01');
+    // Madrid already in July, Lisbon still in June
+    expect(enZona(instante('madrid-lisboa'), 'Europe/Lisbon')).toEqual({ dia: '2027-06-30', hora: '23:30', semana: 'Wed' });
   });
 
   it('puts the clock changes where Madrid and Lisbon change', () => {

@@ -6,6 +6,7 @@
 // other runs. Browser pages get the same offset from e2e/reloj.js.
 //   node prueba/reloj/matriz.js [key…] [--solo=jest|e2e] [--e2e-entera]
 // Ends with a table of date × suite; exits non-zero when anything failed.
+require('../../scripts/nodo').asegurarNode();
 const { spawn, spawnSync } = require('child_process');
 const path = require('path');
 
