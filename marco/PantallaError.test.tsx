@@ -5,6 +5,7 @@ import { act, fireEvent, screen, waitFor, type RenderRouterResult } from 'expo-r
 import { router } from 'expo-router';
 
 import { falsos } from '@/prueba/falsos';
+import { pestanaLlamada } from '@/prueba/talkback';
 import { servidorLocal, type Recibida, type Respuesta, type ServidorLocal } from '@/prueba/servidorLocal';
 
 const EMPLEADO = { uuid: '6f1d3c2a-8e4b-4c1d-9a7e-2b5c8d9e0f11', nombre: 'Lucía', apellidos: 'Pérez', fecha_incorporacion: '2024-01-08' };
@@ -82,8 +83,7 @@ async function ir(destino: string) {
   await waitFor(() => expect(vista.getPathname()).toBe(destino));
 }
 
-const pestana = (nombre: string) =>
-  act(async () => fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${nombre}(,|$)`) })));
+const pestana = (nombre: string) => act(async () => fireEvent.press(pestanaLlamada(nombre)));
 
 /** React reports an error a boundary caught on the console; the test keeps it quiet. */
 function callarErroresCapturados() {
