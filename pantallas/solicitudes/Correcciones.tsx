@@ -203,7 +203,8 @@ export function Correcciones() {
       <FlatList
         // As every form: a tap acts at once, the keyboard stays clear of the field.
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+        // The browser's on-drag dismissal blurs the field on every scroll event: not there.
+        keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : Platform.OS === 'web' ? 'none' : 'on-drag'}
         automaticallyAdjustKeyboardInsets
         contentContainerStyle={estilos.contenido}
         refreshControl={<RefreshControl refreshing={correcciones.cargando || incidencias.cargando} onRefresh={recargarTodo} />}
