@@ -3,10 +3,13 @@
 // summed over every commit from mounting the page until its answers are on
 // screen, so the network does not count. Figures: the page with 10× the rows
 // against the page with 1× (it must grow no faster than its rows), and the
-// page against a bare FlatList of the same rows drawn by the same row
-// component (the list must cost what a plain virtualized list costs). Run
-// through jest by bench/listas.bench.js; a missed target fails the bench.
-import { Profiler, type ComponentType } from 'react';
+// page against a bare FlatList of the same rows, read from the same answer
+// and drawn by the same row component (the list must cost what a plain
+// virtualized list costs). Each figure is the best of several rounds: a few
+// milliseconds are easily doubled by a collection or another process, never
+// halved. Run through jest by bench/listas.bench.js; a missed target fails
+// the bench.
+import { Profiler, useMemo, type ComponentType } from 'react';
 import { FlatList } from 'react-native';
 import { act, screen } from 'expo-router/testing-library';
 
@@ -17,18 +20,14 @@ import { cumple } from './objetivos';
 const escribir = (texto: string) => process.stdout.write(texto + '\n');
 const fmt = (n: number, d = 2) => n.toFixed(d);
 
-function mediana(v: number[]): number {
-  const o = [...v].sort((a, b) => a - b);
-  const m = o.length >> 1;
-  return o.length % 2 ? o[m] : (o[m - 1] + o[m]) / 2;
-}
+const mejor = (v: number[]): number => Math.min(...v);
 
 const FILAS = 500;
 const VECES = 10;
 const OBJETIVO_CRECE = 10;
 const OBJETIVO_DESNUDA = 1.5;
-const CALENTAR = 1;
-const VUELTAS = 5;
+const CALENTAR = 3;
+const VUELTAS = 15;
 const COLOR = '#2255AA';
 
 let api: Api;
@@ -87,10 +86,13 @@ async function medir(n: number, Pagina: ComponentType): Promise<number> {
 it('the absences page with 10× the rows, and against a bare FlatList of the same rows', async () => {
   const { Ausencias, TarjetaAusencia } = require('@/pantallas/solicitudes/Ausencias');
   const { listaDe } = require('@/pantallas/solicitudes/solicitud');
-  // The bare list draws rows already read, by the page's own row component.
+  // The bare list reads the same answer as it draws (any list of these rows
+  // must), then draws them by the page's own row component: what it lacks is
+  // the page around the list.
   const desnuda = (n: number) => {
-    const filas = listaDe({ data: ausencias(n) });
+    const respuesta = { data: ausencias(n) };
     return function Desnuda() {
+      const filas = useMemo(() => listaDe(respuesta), []);
       return (
         <FlatList
           data={filas}
@@ -114,7 +116,7 @@ it('the absences page with 10× the rows, and against a bare FlatList of the sam
       desnudas.push(c);
     }
   }
-  const [p, m, d] = [mediana(pocas), mediana(muchas), mediana(desnudas)];
+  const [p, m, d] = [mejor(pocas), mejor(muchas), mejor(desnudas)];
   const crece = m / p;
   const frente = m / d;
   escribir(

@@ -1,8 +1,8 @@
 // The employee's desk for time off: vacation balance, coming absences with
 // their change and cancel actions, and every request with its state.
 import { useCallback, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { StyleSheet, View, VirtualizedList } from 'react-native';
+import { router, useFocusEffect, useRouter } from 'expo-router';
 
 import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { hoyEn, sumarDias } from '@/nucleo/calendario';
@@ -11,9 +11,9 @@ import { t, useIdioma } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 
-import { filasAusencias, type FilaAusencias } from './filasAusencias';
 import { nombreTipo, textoPeriodo } from './periodo';
 import { lineasSaldo, type Vacaciones } from './saldo';
+import { filasAusencias, type FilasAusencias, type Rotulo } from './filasAusencias';
 import { lineaPendiente, listaDe, type Ausencia, type Solicitud } from './solicitud';
 import { TarjetaSolicitud } from './TarjetaSolicitud';
 
@@ -66,7 +66,6 @@ export function Ausencias() {
   const idioma = useIdioma();
   const { yo } = useSesion();
   const color = useColor();
-  const router = useRouter();
   // Today is read again on each focus, so a page left open over midnight moves on.
   const [ahora, setAhora] = useState(() => Date.now());
   useFocusEffect(useCallback(() => setAhora(Date.now()), []));
@@ -86,9 +85,11 @@ export function Ausencias() {
     [recargarSolicitudes, recargarAusencias],
   );
 
+  // The balance and the request button: the first row, redrawn alone when they change.
+  const cabecera = useMemo(() => ({ error, saldo }), [error, saldo]);
   const filas = useMemo(
     () =>
-      filasAusencias(listaAusencias, listaSolicitudes, {
+      filasAusencias(MARCA_CABECERA, listaAusencias, listaSolicitudes, {
         proximas: t('Próximas ausencias'),
         sinProximas: t('No tienes ausencias en los próximos tres meses.'),
         solicitudes: t('Mis solicitudes'),
@@ -98,47 +99,54 @@ export function Ausencias() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [listaAusencias, listaSolicitudes, idioma],
   );
-  const conCabecera = useMemo(() => [CABECERA, ...filas], [filas]);
+  const datos = useMemo(() => ({ filas, cabecera }), [filas, cabecera]);
   const dibujar = useCallback(
-    ({ item }: { item: FilaAusencias | typeof CABECERA }) => {
-      switch (item.tipo) {
-        case 'cabecera':
+    ({ item, index }: { item: unknown; index: number }) => {
+      switch (filas.tipo(index)) {
+        case 'cabecera': {
+          const c = item as { error: string | null; saldo: Vacaciones | null };
           return (
             <View style={estilos.cabecera}>
-              {error ? <Aviso tipo="error">{error}</Aviso> : null}
-              <TarjetaSaldo v={saldo} />
+              {c.error ? <Aviso tipo="error">{c.error}</Aviso> : null}
+              <TarjetaSaldo v={c.saldo} />
               <Boton titulo={t('Pedir vacaciones o un permiso')} icono="airplane-outline" color={color} onPress={() => router.push('/solicitud-nueva')} />
             </View>
           );
-        case 'seccion':
-          return <Seccion titulo={item.titulo} />;
+        }
+        case 'titulo':
+          return <Seccion titulo={(item as Rotulo).texto} />;
         case 'vacio':
-          return <Text style={estilos.vacio}>{item.texto}</Text>;
+          return <Text style={estilos.vacio}>{(item as Rotulo).texto}</Text>;
         case 'ausencia':
-          return <TarjetaAusencia a={item.ausencia} color={color} />;
+          return <TarjetaAusencia a={item as Ausencia} color={color} />;
         default:
-          return <TarjetaSolicitud solicitud={item.solicitud} color={color} alResponder={alResponder} />;
+          return <TarjetaSolicitud solicitud={item as Solicitud} color={color} alResponder={alResponder} />;
       }
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [color, alResponder, error, saldo, router, idioma],
+    [filas, color, alResponder],
   );
 
+  const clave = useCallback((_fila: unknown, i: number) => filas.clave(i), [filas]);
+
   return (
-    <FlatList
+    <VirtualizedList
       testID="lista-ausencias"
-      data={conCabecera}
-      keyExtractor={claveDe}
+      data={datos}
+      getItemCount={contar}
+      getItem={filaEn}
+      keyExtractor={clave}
       renderItem={dibujar}
       contentContainerStyle={estilos.pagina}
     />
   );
 }
 
-// The balance and the request button go first, as the list's own first row.
-const CABECERA = { tipo: 'cabecera', clave: 'cabecera' } as const;
-const claveDe = (f: { clave: string }) => f.clave;
+type Datos = { filas: FilasAusencias; cabecera: { error: string | null; saldo: Vacaciones | null } };
 
+// The header row's place among the rows; what it draws comes with the data.
+const MARCA_CABECERA = {};
+const contar = (d: Datos) => d.filas.cuantas;
+const filaEn = (d: Datos, i: number) => (d.filas.tipo(i) === 'cabecera' ? d.cabecera : d.filas.fila(i));
 const estilos = StyleSheet.create({
   pagina: { padding: T.espacio, gap: 12 },
   cabecera: { gap: 12 },

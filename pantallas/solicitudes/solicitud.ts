@@ -5,7 +5,6 @@ import type { TipoEtiqueta } from '@/marco/kit/Etiqueta';
 
 import { nombreTipo } from './periodo';
 import { esRegistro } from '@/nucleo/registro';
-import { unicos } from '@/nucleo/unicos';
 import { fechaValida, uuidValido } from '@/nucleo/validadores';
 
 export type Solicitud = {
@@ -82,8 +81,15 @@ export function listaDe<T extends { uuid: string; fecha_inicio: string; fecha_fi
   if (respuesta === null || respuesta === undefined) return null;
   const lista = esRegistro(respuesta) ? respuesta.data : null;
   if (!Array.isArray(lista)) return [];
-  const validas = lista.filter(
-    (x): x is T => esRegistro(x) && uuidValido(x.uuid) !== null && esDia(x.fecha_inicio) && esDia(x.fecha_fin),
-  );
-  return unicos(validas, (x) => uuidValido(x.uuid));
+  // One row per identifier, compared as the validator does: case-blind.
+  const vistos = new Set<string>();
+  const salida: T[] = [];
+  for (const x of lista) {
+    if (!esRegistro(x) || !esDia(x.fecha_inicio) || !esDia(x.fecha_fin)) continue;
+    const id = uuidValido(x.uuid);
+    if (id === null || vistos.has(id)) continue;
+    vistos.add(id);
+    salida.push(x as T);
+  }
+  return salida;
 }
