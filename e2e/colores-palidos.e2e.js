@@ -3,15 +3,18 @@
 // chips, the active tab), it reads at 4.5:1 (glyphs 3:1) against what lies
 // under it, on every screen. Fills in the colour choose their content by
 // contrast and are not looked at here.
-const { entrar, recorrer } = require('./diseno');
+const { entrar, ir, recorrer } = require('./diseno');
+const { diaEn, sumarDias } = require('./fechas');
+const { enCalma } = require('./recorrido');
 
 /**
  * Texts and glyphs drawn in the hue of `color` (the company colour, or a
  * darker shade of it) that contrast less than they must with the colour under
- * them. Faded controls (a disabled arrow) are left out.
+ * them. Faded controls (a disabled arrow) are left out. With `dentro` (a CSS
+ * selector), only what lies inside it, and then every text whatever its hue.
  */
-function pocoContraste(pagina, color) {
-  return pagina.evaluate((hex) => {
+function pocoContraste(pagina, color, { dentro = null } = {}) {
+  return pagina.evaluate(([hex, dentro]) => {
     const rgb = (c) => {
       const m = c.match(/rgba?\(([^)]+)\)/);
       if (!m) return null;
@@ -59,13 +62,14 @@ function pocoContraste(pagina, color) {
       return false;
     };
     const salida = [];
-    for (const el of document.querySelectorAll('.css-146c3p1, .css-1jxf684')) {
+    const textos = dentro ? [...document.querySelectorAll(dentro)].flatMap((z) => [...z.querySelectorAll('.css-146c3p1, .css-1jxf684')]) : document.querySelectorAll('.css-146c3p1, .css-1jxf684');
+    for (const el of textos) {
       const r = el.getBoundingClientRect();
       if (r.width === 0 || r.height === 0 || !el.textContent.trim()) continue;
       if (el.closest('[aria-hidden="true"]') || apagado(el)) continue;
       const cs = getComputedStyle(el);
       const c = rgb(cs.color);
-      if (!c || !delTono(c)) continue;
+      if (!c || (!dentro && !delTono(c))) continue;
       const glifo = /ionicons/i.test(cs.fontFamily);
       const minimo = glifo ? 3 : 4.5;
       const valor = contraste(c, debajo(el));
@@ -75,7 +79,7 @@ function pocoContraste(pagina, color) {
       }
     }
     return [...new Set(salida)];
-  }, color);
+  }, [color, dentro]);
 }
 
 const PALIDOS = ['#F5C400', '#7FDBFF', '#FF9EC4'];
@@ -109,6 +113,48 @@ module.exports = [
       h.assert.deepEqual(await pocoContraste(p, '#F5C400'), []);
     },
   },
+  ...PALIDOS.flatMap((color) =>
+    ['claro', 'oscuro'].map((tema) => ({
+      nombre: `with the pale company colour ${color} on the ${tema} palette, a correction's punches read at 4.5:1, "Anular" and the struck-through marked one`,
+      async prueba(h) {
+        await h.empresa({ codigo: h.CUENTAS.lucia.codigo, color_primario: color });
+        const { p, vigia } = await entrar(h, { idioma: 'es', tema });
+        // The latest past day with punches, as the server has them: back from yesterday.
+        await ir(h, p, `/correccion-nueva?fecha=${sumarDias(diaEn('Europe/Madrid'), -1)}`);
+        await enCalma(h, vigia);
+        const filas = p.getByRole('checkbox');
+        for (let n = 0; n < 14 && (await filas.count()) === 0; n += 1) {
+          await p.getByRole('button', { name: 'Día anterior', exact: true }).click();
+          await enCalma(h, vigia);
+        }
+        h.assert.ok((await filas.count()) > 0, 'no day of the last two weeks has punches');
+        const fila = filas.first();
+        await h.ver(fila.getByText('Anular', { exact: true }));
+        h.assert.deepEqual(await pocoContraste(p, color, { dentro: '[role="checkbox"]' }), []);
+        await fila.click();
+        await h.ver(fila.getByText('Se anulará', { exact: true }));
+        const tachado = await fila.locator('.css-146c3p1').first().evaluate((n) => getComputedStyle(n).textDecorationLine);
+        h.assert.equal(tachado, 'line-through');
+        h.assert.deepEqual(await pocoContraste(p, color, { dentro: '[role="checkbox"]' }), []);
+      },
+    })),
+  ),
+  ...PALIDOS.map((color, i) => {
+    const tema = i % 2 === 0 ? 'claro' : 'oscuro';
+    return {
+      nombre: `with the pale company colour ${color} on the ${tema} palette, the calendar's month grid reads too`,
+      async prueba(h) {
+        await h.empresa({ codigo: h.CUENTAS.lucia.codigo, color_primario: color });
+        const { p } = await entrar(h, { idioma: 'es', tema });
+        await ir(h, p, '/solicitud-nueva');
+        await p.getByRole('button', { name: /^Desde: / }).click();
+        await p.getByTestId('calendario-titulo').click();
+        await h.ver(p.getByTestId('calendario-meses'));
+        h.assert.deepEqual(await pocoContraste(p, color), []);
+        h.assert.deepEqual(await pocoContraste(p, color, { dentro: '[data-testid="calendario-meses"]' }), []);
+      },
+    };
+  }),
   {
     nombre: 'the contrast check tells a pale text on white',
     async prueba(h) {

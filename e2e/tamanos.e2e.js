@@ -1,7 +1,10 @@
-// Controls a thumb can hit: at 390×844 every button, link, chip, tab, switch
-// and checkbox of every screen is drawn at least 44 × 44 (its own box, not an
-// invisible touch margin), in Spanish and Portuguese, at the usual font size.
-const { entrar, recorrer } = require('./diseno');
+// Controls a thumb can hit: on the narrowest common Android phone (360 wide)
+// and a usual one (393), at the usual font size and at the largest the app
+// allows, every button, link, chip, tab, switch and checkbox of every screen
+// is drawn at least 44 × 44 (its own box, not an invisible touch margin), in
+// Spanish and Portuguese.
+const { entrar, ir, recorrer } = require('./diseno');
+const { texto } = require('./textos');
 
 const LADO_MINIMO = 44;
 
@@ -31,18 +34,40 @@ function controlesPequenos(pagina) {
   }, LADO_MINIMO);
 }
 
+// Each width at each font scale once, the languages taking turns.
+const FORMAS = [
+  { ancho: 360, factor: 1, idioma: 'es' },
+  { ancho: 360, factor: 1.3, idioma: 'pt' },
+  { ancho: 393, factor: 1, idioma: 'pt' },
+  { ancho: 393, factor: 1.3, idioma: 'es' },
+];
+
 module.exports = [
-  ...['es', 'pt'].map((idioma) => ({
-    nombre: `every control of every screen in ${idioma} is drawn at least 44 × 44`,
+  ...FORMAS.map(({ ancho, factor, idioma }) => ({
+    nombre: `every control of every screen in ${idioma}, ${ancho} wide at font scale ${factor}, is drawn at least 44 × 44`,
     limite: 180_000,
     async prueba(h) {
-      const sesion = await entrar(h, { idioma });
+      const sesion = await entrar(h, { idioma, factor, viewport: { width: ancho, height: 780 } });
       const fallos = [];
       await recorrer(h, sesion, idioma, async (pantalla) => {
         if (pantalla.ausente) return;
         for (const c of await controlesPequenos(sesion.p)) fallos.push(`${pantalla.nombre}: ${c}`);
       });
       h.assert.deepEqual(fallos, []);
+    },
+  })),
+  ...FORMAS.filter((f) => f.ancho === 360).map(({ ancho, factor, idioma }) => ({
+    nombre: `a screen opened from another (${idioma}, ${ancho} wide at font scale ${factor}) draws its header's back link at least 44 × 44`,
+    async prueba(h) {
+      const sesion = await entrar(h, { idioma, factor, viewport: { width: ancho, height: 780 } });
+      const { p } = sesion;
+      await ir(h, p, '/mas');
+      await p.getByRole('link', { name: texto(idioma, 'Mi cuenta'), exact: true }).click();
+      const atras = p.getByRole('link', { name: texto(idioma, 'Atrás'), exact: true });
+      await h.ver(atras);
+      h.assert.deepEqual(await controlesPequenos(p), []);
+      await atras.click();
+      await h.ver(p.getByRole('link', { name: texto(idioma, 'Mi cuenta'), exact: true }));
     },
   })),
   {

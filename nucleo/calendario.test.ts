@@ -22,6 +22,7 @@ import {
   nombreMes,
   nombreMesEnFrase,
   primerMes,
+  rangoHoras,
   sumarDias,
   zonaUsable,
 } from '@/nucleo/calendario';
@@ -407,5 +408,13 @@ describe('calendar helpers', () => {
     expect(inicial('1 de marzo')).toBe('1 de marzo');
     expect(inicial('𝑥y')).toBe('𝑥y');
     expect(inicial('ya')).toBe('Ya');
+  });
+});
+
+describe('rangoHoras', () => {
+  it('joins two times with a dash no line can break around', () => {
+    expect(rangoHoras('09:00', '14:00')).toBe('09:00\u00A0–\u2060\u00A014:00');
+    // no ordinary space or other break opportunity is left inside
+    expect(rangoHoras('08:00', 'sin salida').startsWith('08:00\u00A0–\u2060\u00A0')).toBe(true);
   });
 });

@@ -303,3 +303,12 @@ const HORA_VALIDA = /^([01]\d|2[0-3]):[0-5]\d$/;
 export function horaValida(texto: unknown): boolean {
   return typeof texto === 'string' && HORA_VALIDA.test(texto);
 }
+
+/**
+ * A range of two clock times, "09:00 – 14:00", that a narrow line never
+ * breaks: no-break spaces, and a word joiner after the dash, since a dash
+ * lets the line break after it even before a no-break space.
+ */
+export function rangoHoras(desde: string, hasta: string): string {
+  return `${desde}\u00A0–\u2060\u00A0${hasta}`;
+}

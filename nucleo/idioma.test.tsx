@@ -59,6 +59,16 @@ describe('t', () => {
     expect(i.t(texto, valores as Record<string, string | number | null | undefined>)).toBe(esperado);
   });
 
+  it('reads a key with a context as its bare text in Spanish, as its own entry in Portuguese, and as the bare text where none names it', () => {
+    const { i } = arrancarLimpio();
+    expect(i.t('solicitud\u0004Rechazada')).toBe('Rechazada');
+    expect(i.t('otro\u0004Día :n', { n: 3 })).toBe('Día 3');
+    i.fijarIdioma('pt');
+    expect(i.t('solicitud\u0004Rechazada')).toBe('Recusado');
+    expect(i.t('Rechazada')).toBe('Recusada');
+    expect(i.t('otro\u0004Día :n', { n: 3 })).toBe('Día 3');
+  });
+
   it('leaves placeholders alone when no values are given', () => {
     const { i } = arrancarLimpio();
     expect(i.t(':tipo a las :hora')).toBe(':tipo a las :hora');

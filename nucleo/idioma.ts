@@ -115,10 +115,20 @@ function decimal(n: number): string {
   return signo + cifras.padEnd(coma, '0');
 }
 
-/** Text to show for a Spanish text, with its `:name` placeholders filled in. */
+/**
+ * Parts a key into what it speaks of and the text, as gettext does: one
+ * Spanish word ("Rechazada", of a request and of a correction) may need two
+ * Portuguese ones ("Recusado" of a pedido, "Recusada" of a correção).
+ */
+export const CONTEXTO = '\u0004';
+
+/**
+ * Text to show for a Spanish text, with its `:name` placeholders filled in. A
+ * key "contexto\u0004texto" shows as its text where no entry names it.
+ */
 export function t(texto: string, valores?: Valores): string {
   const tabla = TABLAS[leerActual()];
-  const traducido = Object.prototype.hasOwnProperty.call(tabla, texto) ? tabla[texto] : texto;
+  const traducido = Object.prototype.hasOwnProperty.call(tabla, texto) ? tabla[texto] : texto.slice(texto.indexOf(CONTEXTO) + 1);
   if (!valores) return traducido;
   // One pass: a filled-in value is never scanned for placeholders again.
   return traducido.replace(MARCADOR, (entero, nombre: string) => {

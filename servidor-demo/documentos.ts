@@ -1,8 +1,9 @@
 // Company documents: list, PDF download (marks it seen) and acknowledgement.
 import { type Ctx, exigirModulo, noEncontrado, type RutaApi, uuidRuta } from './contexto';
-import type { Documento } from './estado';
+import type { Documento, Empresa } from './estado';
 import { ok } from './http';
 import { crearPdf } from './pdf';
+import { diaSinSemana } from './registroPdf';
 import { diaLocal } from './tiempo';
 
 const vista = (d: Documento) => ({ uuid: d.uuid, titulo: d.titulo, creado_at: d.creado_at, acusado_at: d.acusado_at, visto_at: d.visto_at });
@@ -15,13 +16,18 @@ function propio(c: Ctx, uuid: string) {
   return d;
 }
 
+/** The file's line under its title: the company and the day it was published, as its language writes a date. */
+export function subtituloDocumento(empresa: Pick<Empresa, 'nombre' | 'zona_horaria' | 'idioma'>, d: Pick<Documento, 'creado_at'>): string {
+  return `${empresa.nombre} · ${diaSinSemana(diaLocal(d.creado_at, empresa.zona_horaria), empresa.idioma)}`;
+}
+
 export function pdfDocumento(c: Ctx, d: Documento): Promise<Uint8Array> {
   const clave = `documento:${d.uuid}`;
   let p = c.st.pdfs.get(clave);
   if (!p) {
     p = crearPdf({
       titulo: d.titulo,
-      subtitulo: `${c.empresa.nombre} · ${diaLocal(d.creado_at, c.empresa.zona_horaria)}`,
+      subtitulo: subtituloDocumento(c.empresa, d),
       empresa: c.empresa.nombre,
       color: c.empresa.color_primario,
       bloques: [{ lineas: d.parrafos }],

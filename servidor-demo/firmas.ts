@@ -2,13 +2,14 @@
 // and the month's official record as a PDF.
 import { cuenta, diasDelMes } from './bancoHoras';
 import { type Ctx, exigirModulo, tr, type RutaApi } from './contexto';
-import type { Empleado, Empresa, Estado } from './estado';
+import type { Empleado, Empresa, Estado, TipoAusencia } from './estado';
+import { festivo, planDe } from './horarios';
 import { creado, ErrorHttp, ok, Validador } from './http';
 import { fichajesDe, turnos } from './jornada';
 import { crearPdf } from './pdf';
 import { contenidoRegistro } from './registroPdf';
 import { sha256Hex } from './seguridad';
-import { claveMes, diaLocal, ultimoDiaMes } from './tiempo';
+import { claveMes, diaLocal, diasEntre, ultimoDiaMes } from './tiempo';
 
 type Resumen = {
   anyo: number;
@@ -35,6 +36,19 @@ export function hashResumen(empleado: string, r: Resumen): string {
     r.jornadas.map((j) => [j.fecha, j.inicio, j.fin, j.completa, j.minutos_trabajados]),
   ];
   return sha256Hex(JSON.stringify(canonico));
+}
+
+/** The month's holidays, and the employee's absences on the days planned as work, for the record's file. */
+export function marcasDelMes(st: Estado, e: Empleado, empresa: Empresa, anyo: number, mes: number) {
+  const festivos = new Map<string, string>();
+  const ausencias = new Map<string, TipoAusencia>();
+  for (const dia of diasEntre(`${claveMes(anyo, mes)}-01`, ultimoDiaMes(anyo, mes))) {
+    const nombre = festivo(empresa, dia);
+    if (nombre) festivos.set(dia, nombre);
+    const a = st.ausencias.find((x) => x.empleado === e.uuid && x.fecha_inicio <= dia && dia <= x.fecha_fin);
+    if (a && planDe(e, empresa, dia)) ausencias.set(dia, a.tipo);
+  }
+  return { festivos, ausencias };
 }
 
 export function resumenMes(st: Estado, e: Empleado, empresa: Empresa, anyo: number, mes: number, ahora: Date) {
@@ -130,6 +144,7 @@ export const rutasFirmas: RutaApi[] = [
         minutosTrabajados: r.minutos_trabajados,
         firmadoAt: r.firmado_at,
         ahora: c.ahora,
+        ...marcasDelMes(c.st, c.emp, c.empresa, anyo, mes),
       });
       const pdf = await crearPdf({
         titulo,

@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { PDFDocument } from 'pdf-lib';
 import { type Arnes, arrancar } from './arnesPrueba';
+import { subtituloDocumento } from './documentos';
 
 let a: Arnes;
 let t: string;
@@ -80,6 +81,25 @@ describe('payslips', () => {
     expect(suyas.data).toHaveLength(1);
     expect(suyas.data[0].firma_estado).toBe('no_requerida');
     expect(suyas.meta.pendientes_firma).toBe(0);
+  });
+});
+
+describe('payslip and document files', () => {
+  it.each([
+    [0, 'Nómina de febrero de 2026'],
+    [1, 'Recibo de vencimento de fevereiro de 2026'],
+  ] as const)('name the month as the company language writes it (employee %i)', async (cual, titulo) => {
+    const token = await a.activar(cual);
+    const [n] = (await a.pedir('GET', '/nominas', { token })).json.data;
+    const pdf = await a.pedir('GET', `/nominas/${n.uuid}/descargar`, { token });
+    expect((await PDFDocument.load(pdf.bytes)).getTitle()).toBe(titulo);
+  });
+
+  it.each([
+    ['es', 'Europe/Madrid', 'Demo · 31 de diciembre de 2026'],
+    ['pt', 'Europe/Lisbon', 'Demo · 31 de dezembro de 2026'],
+  ] as const)('date a document in %s in the company zone', (idioma, zona, texto) => {
+    expect(subtituloDocumento({ nombre: 'Demo', idioma, zona_horaria: zona }, { creado_at: '2026-12-31T22:30:00.000Z' })).toBe(texto);
   });
 });
 

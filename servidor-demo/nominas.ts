@@ -5,8 +5,8 @@ import { type Ctx, exigirModulo, noEncontrado, tr, type RutaApi, uuidRuta } from
 import { empresaDe, type Estado, type Nomina } from './estado';
 import { ErrorHttp, ok, Validador } from './http';
 import { crearPdf } from './pdf';
+import { mesLargo } from './registroPdf';
 import { pinCorrecto, sha256Hex } from './seguridad';
-import { claveMes } from './tiempo';
 
 const euros = (n: number) => `${n.toFixed(2).replace('.', ',')} €`;
 
@@ -21,7 +21,7 @@ export function pdfNomina(st: Estado, n: Nomina): Promise<Uint8Array> {
     const irpf = Math.round(n.bruto * 0.12 * 100) / 100;
     const ss = Math.round(n.bruto * (pt ? 0.11 : 0.0635) * 100) / 100;
     p = crearPdf({
-      titulo: `${pt ? 'Recibo de vencimento' : 'Nómina'} ${claveMes(n.anyo, n.mes)}`,
+      titulo: `${pt ? 'Recibo de vencimento' : 'Nómina'} de ${mesLargo(n.anyo, n.mes, pt ? 'pt' : 'es')}`,
       subtitulo: `${emp.nombre} ${emp.apellidos ?? ''} · ${empresa.nombre}`,
       empresa: empresa.nombre,
       color: empresa.color_primario,

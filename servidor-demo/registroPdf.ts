@@ -1,9 +1,10 @@
 // What the monthly record PDF says: in the company's language (the one the
-// employee reads the app in), with dates as that language writes them, each
-// day's punches and total, and an open shift of the last hours counted as
-// running, not as a workday without exit.
+// employee reads the app in), with dates and durations as the app writes
+// them, each day's punches and total, the holidays and absences of the days
+// gone by, and an open shift of the last hours counted as running, not as a
+// workday without exit.
 import type { Bloque } from './pdf';
-import type { Fichaje } from './estado';
+import type { Fichaje, TipoAusencia } from './estado';
 import { turnos, VIGENCIA_TURNO_MS } from './jornada';
 import { diaLocal, horaLocal } from './tiempo';
 
@@ -14,14 +15,23 @@ const TEXTOS = {
     titulo: 'Registro de jornada de :mes',
     trabajado: 'Tiempo trabajado: :duracion',
     jornadas: (n: number) => (n === 1 ? '1 jornada' : `${n} jornadas`),
-    sinSalida: (n: number) => (n === 1 ? '1 sin salida' : `${n} sin salida`),
-    enCurso: 'una en curso',
+    sinSalida: (n: number) => `${n} sin salida`,
+    enCurso: '1 en curso',
     firmado: 'Firmado el :fecha a las :hora',
     sinFirmar: 'Sin firmar',
     vacio: 'Sin fichajes este mes.',
     total: 'Total del día: :duracion',
     totalEnCurso: 'Total del día: :duracion hasta ahora (jornada en curso)',
     totalSinSalida: 'Total del día: :duracion (una jornada sin salida)',
+    festivo: 'Festivo: :nombre',
+    ausencia: 'Ausencia: :tipo',
+    ausencias: {
+      vacaciones: 'Vacaciones',
+      baja_medica: 'Baja médica',
+      permiso: 'Permiso',
+      asuntos_propios: 'Asuntos propios',
+      otro: 'Otra ausencia',
+    } as Record<string, string>,
     anulado: 'anulado',
     tipos: { entrada: 'Entrada', salida: 'Salida', descanso_inicio: 'Inicio de descanso', descanso_fin: 'Fin de descanso' },
     origenes: {
@@ -36,14 +46,23 @@ const TEXTOS = {
     titulo: 'Registo de tempos de trabalho de :mes',
     trabajado: 'Tempo trabalhado: :duracion',
     jornadas: (n: number) => (n === 1 ? '1 jornada' : `${n} jornadas`),
-    sinSalida: (n: number) => (n === 1 ? '1 sem saída' : `${n} sem saída`),
-    enCurso: 'uma em curso',
+    sinSalida: (n: number) => `${n} sem saída`,
+    enCurso: '1 em curso',
     firmado: 'Assinado a :fecha às :hora',
     sinFirmar: 'Por assinar',
     vacio: 'Sem registos de ponto este mês.',
     total: 'Total do dia: :duracion',
     totalEnCurso: 'Total do dia: :duracion até agora (jornada em curso)',
     totalSinSalida: 'Total do dia: :duracion (uma jornada sem saída)',
+    festivo: 'Feriado: :nombre',
+    ausencia: 'Ausência: :tipo',
+    ausencias: {
+      vacaciones: 'Férias',
+      baja_medica: 'Baixa médica',
+      permiso: 'Licença',
+      asuntos_propios: 'Assuntos pessoais',
+      otro: 'Outra ausência',
+    } as Record<string, string>,
     anulado: 'anulado',
     tipos: { entrada: 'Entrada', salida: 'Saída', descanso_inicio: 'Início de pausa', descanso_fin: 'Fim de pausa' },
     origenes: {
@@ -80,7 +99,13 @@ export function mesLargo(anyo: number, mes: number, idioma: Idioma): string {
   return new Intl.DateTimeFormat(LOCALE[idioma], { timeZone: 'UTC', month: 'long', year: 'numeric' }).format(mediodia(dia));
 }
 
-export const duracion = (m: number) => `${Math.floor(m / 60)} h ${String(m % 60).padStart(2, '0')} min`;
+/** As the app writes a length of time: 8 h 30 min, 8 h, 45 min, 0 min. */
+export function duracion(m: number): string {
+  const h = Math.floor(m / 60);
+  const min = m % 60;
+  if (h === 0) return `${min} min`;
+  return min > 0 ? `${h} h ${min} min` : `${h} h`;
+}
 
 export type DatosRegistro = {
   idioma: Idioma;
@@ -93,6 +118,10 @@ export type DatosRegistro = {
   minutosTrabajados: number;
   firmadoAt: string | null;
   ahora: Date;
+  /** Holidays of the month by day, with their names as the company gives them. */
+  festivos?: ReadonlyMap<string, string>;
+  /** The employee's absences by day (planned workdays only). */
+  ausencias?: ReadonlyMap<string, TipoAusencia>;
 };
 
 /** Title, and the summary and one block per day (newest last) of the month's record. */
@@ -106,14 +135,16 @@ export function contenidoRegistro(d: DatosRegistro): { titulo: string; bloques: 
   const enCurso = (t: (typeof todos)[number]) =>
     t === ultimo && t.salida === null && d.ahora.getTime() - Date.parse(t.entrada.momento) < VIGENCIA_TURNO_MS;
   const delMes = todos.filter((t) => t.fecha.slice(0, 7) === clave);
-  const sinSalida = delMes.filter((t) => t.salida === null && !enCurso(t)).length;
+  // Workdays, not shifts: a day with two shifts is one jornada.
+  const diasCon = (f: (t: (typeof todos)[number]) => boolean) => new Set(delMes.filter(f).map((t) => t.fecha)).size;
+  const sinSalida = diasCon((t) => t.salida === null && !enCurso(t));
   const corriendo = delMes.some(enCurso);
 
-  const jornadas = [x.jornadas(delMes.length), x.sinSalida(sinSalida), ...(corriendo ? [x.enCurso] : [])];
+  const detalle = [...(sinSalida ? [x.sinSalida(sinSalida)] : []), ...(corriendo ? [x.enCurso] : [])];
   const resumen: Bloque = {
     lineas: [
       poner(x.trabajado, { duracion: duracion(d.minutosTrabajados) }),
-      `${jornadas[0]} (${jornadas.slice(1).join(', ')})`,
+      `${x.jornadas(diasCon(() => true))}${detalle.length ? ` (${detalle.join(', ')})` : ''}`,
       d.firmadoAt
         ? poner(x.firmado, { fecha: diaSinSemana(diaLocal(d.firmadoAt, d.zona), d.idioma), hora: horaLocal(d.firmadoAt, d.zona) })
         : x.sinFirmar,
@@ -121,19 +152,30 @@ export function contenidoRegistro(d: DatosRegistro): { titulo: string; bloques: 
   };
 
   const porDia = new Map<string, string[]>();
+  const anadir = (dia: string, linea: string) => porDia.set(dia, [...(porDia.get(dia) ?? []), linea]);
+  // The days gone by only: a record tells what happened.
+  const hoy = diaLocal(d.ahora, d.zona);
+  const marcas = [...(d.festivos ?? [])].map(([dia, nombre]) => [dia, poner(x.festivo, { nombre })] as const);
+  for (const [dia, tipo] of d.ausencias ?? []) marcas.push([dia, poner(x.ausencia, { tipo: x.ausencias[tipo] ?? x.ausencias.otro })]);
+  for (const [dia, linea] of marcas) if (dia.slice(0, 7) === clave && dia <= hoy) anadir(dia, linea);
+  const conFichajes = new Set<string>();
   for (const f of d.fichajes) {
     const dia = diaLocal(f.momento, d.zona);
     if (dia.slice(0, 7) !== clave) continue;
+    conFichajes.add(dia);
     const origen = x.origenes[f.origen];
-    const linea = `${horaLocal(f.momento, d.zona)}  ${x.tipos[f.tipo]}${f.anulado ? ` (${x.anulado})` : ''}${origen ? ` · ${origen}` : ''}`;
-    porDia.set(dia, [...(porDia.get(dia) ?? []), linea]);
+    anadir(dia, `${horaLocal(f.momento, d.zona)}  ${x.tipos[f.tipo]}${f.anulado ? ` (${x.anulado})` : ''}${origen ? ` · ${origen}` : ''}`);
   }
-  const dias: Bloque[] = [...porDia].map(([dia, lineas]) => {
-    const suyos = delMes.filter((t) => t.fecha === dia);
-    const minutos = suyos.reduce((s, t) => s + (t.salida !== null || enCurso(t) ? t.minutos : 0), 0);
-    const plantilla = suyos.some(enCurso) ? x.totalEnCurso : suyos.some((t) => t.salida === null) ? x.totalSinSalida : x.total;
-    return { titulo: diaLargo(dia, d.idioma), lineas: [...lineas, poner(plantilla, { duracion: duracion(minutos) })] };
-  });
+  const dias: Bloque[] = [...porDia]
+    .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+    .map(([dia, lineas]) => {
+      // A holiday or an absence without punches has no total to tell.
+      if (!conFichajes.has(dia)) return { titulo: diaLargo(dia, d.idioma), lineas };
+      const suyos = delMes.filter((t) => t.fecha === dia);
+      const minutos = suyos.reduce((s, t) => s + (t.salida !== null || enCurso(t) ? t.minutos : 0), 0);
+      const plantilla = suyos.some(enCurso) ? x.totalEnCurso : suyos.some((t) => t.salida === null) ? x.totalSinSalida : x.total;
+      return { titulo: diaLargo(dia, d.idioma), lineas: [...lineas, poner(plantilla, { duracion: duracion(minutos) })] };
+    });
 
   return {
     titulo: poner(x.titulo, { mes: mesLargo(d.anyo, d.mes, d.idioma) }),

@@ -6,6 +6,7 @@ import { HeaderBackButton } from 'expo-router/react-navigation';
 import { Platform, StyleSheet } from 'react-native';
 
 import { Icono } from './Icono';
+import { LADO_MINIMO } from './tactil';
 
 type PropsIzquierda = Parameters<NonNullable<NativeStackNavigationOptions['headerLeft']>>[0] & {
   // The header hands these to its left button as well.
@@ -23,6 +24,7 @@ function AtrasWeb({ canGoBack, label, tintColor, ...resto }: PropsIzquierda) {
       tintColor={typeof tintColor === 'string' ? tintColor : undefined}
       // read out as the visible text, in the app's language
       accessibilityLabel={label}
+      style={estilos.boton}
       backImage={({ tintColor: tinte }) => (
         <Icono nombre="chevron-back" tamano={24} color={typeof tinte === 'string' ? tinte : undefined} style={estilos.flecha} />
       )}
@@ -36,5 +38,7 @@ export function opcionesAtras(): Pick<NativeStackNavigationOptions, 'headerLeft'
 }
 
 const estilos = StyleSheet.create({
+  // A thumb's width (the frame draws it 30 × 26); the arrow stays where the frame puts it.
+  boton: { minWidth: LADO_MINIMO, minHeight: LADO_MINIMO, justifyContent: 'center', marginHorizontal: 4 },
   flecha: { marginHorizontal: 3 },
 });

@@ -48,7 +48,7 @@ describe('menu rows', () => {
     const filas = menu(todos, c).flatMap((g) => g.entradas.map(({ ruta, icono, detalle, pendientes }) => [ruta, icono, detalle, pendientes]));
     expect(filas).toEqual([
       ['/mensajes', 'mail-outline', 'Avisos de tu empresa', 2],
-      ['/correcciones', 'create-outline', 'Corrige un fichaje o revisa las de tu responsable', 3],
+      ['/correcciones', 'create-outline', 'Corrige un fichaje o revisa las correcciones de tu responsable', 3],
       ['/ausencias', 'airplane-outline', 'Pide días y sigue tus solicitudes', 4],
       ['/cambios-turno', 'swap-horizontal-outline', 'Cambia un día con un compañero', 5],
       ['/banco', 'hourglass-outline', 'Tu saldo de horas', 0],

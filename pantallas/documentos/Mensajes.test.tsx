@@ -63,9 +63,10 @@ describe('Mensajes', () => {
     expect(screen.getByText('Tu empresa')).toBeTruthy();
     expect(screen.getByText('Brivalta')).toBeTruthy();
     expect(screen.getByText('El viernes cerramos a las 15:00.')).toBeTruthy();
-    // 07:58 UTC is still the 4th, 02:58, in New York
-    expect(screen.getByText('Martes, 4 de marzo · 02:58')).toBeTruthy();
-    expect(screen.getByText('Sábado, 1 de marzo · 05:00')).toBeTruthy();
+    // 07:58 UTC is still the 4th, 02:58, in New York; the year shows unless it is New York's current one
+    const anyo = new Intl.DateTimeFormat('en', { timeZone: 'America/New_York', year: 'numeric' }).format(Date.now()) === '2025' ? '' : ' de 2025';
+    expect(screen.getByText(`Martes, 4 de marzo${anyo} · 02:58`)).toBeTruthy();
+    expect(screen.getByText(`Sábado, 1 de marzo${anyo} · 05:00`)).toBeTruthy();
     // the third has no sending time: no date line at all
     expect(screen.queryAllByText(/ · /)).toHaveLength(2);
     expect(iconos('notifications-outline')).toHaveLength(1);

@@ -1,16 +1,16 @@
 // The company's messages, newest first as the server lists them. Showing the
 // list moves the seen mark up to its first message.
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Aviso, EstadoVacio, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
-import { dia, fechaLarga, hora } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 import { claveFila, unicos } from '@/nucleo/unicos';
 
+import { momentoMensaje } from './mensajeFecha';
 import { enviadoDe, marcarVistos } from './mensajesVistos';
 
 export type Mensaje = {
@@ -46,10 +46,9 @@ export function mensajesDe(respuesta: unknown): Mensaje[] | null {
 function TarjetaMensaje({ m, zona }: { m: Mensaje; zona: string }) {
   const color = useColor();
   const marca = m.remitente === REMITENTE_MARCA;
-  // Only when the instant can be placed: never " · 00:59" or "null".
-  const fechaEnvio = m.enviado_at ? fechaLarga(dia(m.enviado_at, zona)) : null;
-  const horaEnvio = m.enviado_at ? hora(m.enviado_at, zona) : null;
-  const cuando = fechaEnvio !== null && horaEnvio !== null ? `${fechaEnvio} · ${horaEnvio}` : null;
+  // The year as of drawing the card: whether a message's date needs its own.
+  const [ahora] = useState(() => Date.now());
+  const cuando = m.enviado_at ? momentoMensaje(m.enviado_at, zona, ahora) || null : null;
   return (
     <Tarjeta>
       <View style={estilos.cabecera}>

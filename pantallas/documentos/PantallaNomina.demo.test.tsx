@@ -94,7 +94,7 @@ describe('payslips with the demo server', () => {
     await fireEvent.press(boton('Confirmar con mi PIN'));
     await screen.findByText('Nómina firmada. Gracias.');
     // 10:00 UTC is 11:00 in Madrid.
-    await screen.findByText('Firmada el 10/03/2026 a las 11:00.');
+    await screen.findByText('Firmada el martes, 10 de marzo a las 11:00.');
     // The server serves the same bytes every time: what the app fingerprinted is what it downloaded.
     const real = await act(async () => (await a.pedir('GET', `/nominas/${febrero.uuid}/descargar`, { token, cabeceras: { Accept: 'application/pdf' } })).bytes);
     const huellaReal = crypto.createHash('sha256').update(real).digest('hex');

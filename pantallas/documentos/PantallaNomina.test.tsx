@@ -208,7 +208,7 @@ describe('PantallaNomina: signing', () => {
     expect(firmas()[0].cabeceras.find(([k]) => k === 'Authorization')?.[1]).toBe(`Bearer ${TOKEN}`);
 
     // 23:30 UTC on 28 February is 00:30 on 1 March in Madrid.
-    await screen.findByText('Firmada el 01/03/2025 a las 00:30.');
+    await screen.findByText('Firmada el sábado, 1 de marzo a las 00:30.');
     expect(screen.getByText('Firmada')).toBeTruthy();
     expect(screen.getByText(`Huella del documento firmado: ${HUELLA}`).props.selectable).toBe(true);
     expect(hay('Pendiente de firma')).toBe(false);
@@ -354,7 +354,7 @@ describe('PantallaNomina: a signed payslip', () => {
   it('shows "Firmada", the notice in the company zone and the fingerprint line; opening is secondary and nothing is to sign', async () => {
     await abrir(`/nomina?uuid=${U}`, [nomina(FIRMADA)], 'Europe/Lisbon');
     await screen.findByText('Firmada');
-    expect(screen.getByText('Firmada el 28/02/2025 a las 23:30.')).toBeTruthy();
+    expect(screen.getByText('Firmada el viernes, 28 de febrero a las 23:30.')).toBeTruthy();
     expect(screen.getByText(`Huella del documento firmado: ${HUELLA}`)).toBeTruthy();
     expect(secundario('Abrir la nómina')).toBe(true);
     expect(hay('Ábrela y revísala. Después podrás firmar el recibí.')).toBe(false);

@@ -155,7 +155,7 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
 
       {mensaje ? <Aviso tipo={mensaje.tipo}>{mensaje.texto}</Aviso> : null}
 
-      {firma ? <Aviso tipo="exito">{t('Firmada el :fecha a las :hora.', firma)}</Aviso> : null}
+      {firma ? <Aviso tipo="exito">{t('Firmada el :fecha a las :hora.', { fecha: firma.enFrase, hora: firma.hora })}</Aviso> : null}
 
       <Boton
         titulo={t('Abrir la nómina')}

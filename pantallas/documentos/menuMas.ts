@@ -66,7 +66,7 @@ function apartados({ modulos: m, contadores: c, empresa }: DatosMenu): Apartado[
           ruta: '/correcciones',
           icono: 'create-outline',
           titulo: t('Correcciones'),
-          detalle: t('Corrige un fichaje o revisa las de tu responsable'),
+          detalle: t('Corrige un fichaje o revisa las correcciones de tu responsable'),
           pendientes: c.correcciones,
         },
         {

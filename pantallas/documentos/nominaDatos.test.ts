@@ -121,8 +121,8 @@ describe('texts of a payslip', () => {
 
   it('signature day and time in the company zone, only for a signed payslip with its instant', () => {
     const n = { ...base, firma_estado: 'firmada', firmada_at: '2025-03-31T22:30:00.000Z' };
-    expect(momentoFirma(n, 'Europe/Madrid')).toEqual({ fecha: '01/04/2025', hora: '00:30' });
-    expect(momentoFirma(n, 'Europe/Lisbon')).toEqual({ fecha: '31/03/2025', hora: '23:30' });
+    expect(momentoFirma(n, 'Europe/Madrid')).toEqual({ fecha: '01/04/2025', enFrase: 'martes, 1 de abril', hora: '00:30' });
+    expect(momentoFirma(n, 'Europe/Lisbon')).toEqual({ fecha: '31/03/2025', enFrase: 'lunes, 31 de marzo', hora: '23:30' });
     expect(momentoFirma({ ...n, firmada_at: null }, 'Europe/Madrid')).toBeNull();
     expect(momentoFirma({ ...n, firma_estado: 'vista_sin_firmar' }, 'Europe/Madrid')).toBeNull();
     expect(momentoFirma({ ...n, firmada_at: 'ayer' }, 'Europe/Madrid')).toBeNull();

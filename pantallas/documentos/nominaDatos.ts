@@ -1,6 +1,6 @@
 // Payslips as GET /nominas lists them, read defensively, and the texts that
 // the list and the payslip screen derive from each one.
-import { dia, fechaCorta, hora, nombreMes, nombreMesEnFrase } from '@/nucleo/calendario';
+import { dia, fechaCorta, fechaLargaTrasPreposicion, hora, nombreMes, nombreMesEnFrase } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import { unicos } from '@/nucleo/unicos';
 import { uuidValido } from '@/nucleo/validadores';
@@ -80,12 +80,22 @@ export const porFirmar = (n: Pick<Nomina, 'firma_estado'>): boolean => nominaPor
 
 export const firmada = (n: Pick<Nomina, 'firma_estado'>): boolean => n.firma_estado === 'firmada';
 
-/** Day (DD/MM/YYYY) and time of the signature in the company's zone, when the payslip is signed. */
-export function momentoFirma(n: Pick<Nomina, 'firma_estado' | 'firmada_at'>, zona: string): { fecha: string; hora: string } | null {
+/**
+ * Day and time of the signature in the company's zone, when the payslip is
+ * signed: the day short (DD/MM/YYYY) for a list's label, and as a sentence
+ * writes it after a preposition ("lunes, 4 de enero"), as the signed record
+ * does.
+ */
+export function momentoFirma(
+  n: Pick<Nomina, 'firma_estado' | 'firmada_at'>,
+  zona: string,
+): { fecha: string; enFrase: string; hora: string } | null {
   if (!firmada(n) || !n.firmada_at) return null;
-  const fecha = fechaCorta(dia(n.firmada_at, zona));
+  const d = dia(n.firmada_at, zona);
+  const fecha = fechaCorta(d);
+  const enFrase = fechaLargaTrasPreposicion(d);
   const h = hora(n.firmada_at, zona);
-  return fecha === null || h === null ? null : { fecha, hora: h };
+  return fecha === null || enFrase === null || h === null ? null : { fecha, enFrase, hora: h };
 }
 
 /** The row's accessibility label. */

@@ -37,7 +37,7 @@ describe('BancoHoras with the demo server', () => {
     const banco = await act(async () => (await a.pedir('GET', '/banco-horas', { token })).json.data);
     const saldo = await screen.findByTestId('saldo');
     expect(within(saldo).getByText(b.duracionConSigno(banco.saldo_minutos))).toBeTruthy();
-    expect(within(saldo).getByText('Del 03/12/2025 al 18/03/2026 · ajustes +1 h 0 min')).toBeTruthy();
+    expect(within(saldo).getByText('Del 03/12/2025 al 18/03/2026 · ajustes +1 h')).toBeTruthy();
     expect(screen.getAllByTestId(/^mes-/).map((x) => x.props.testID)).toEqual(['mes-2026-3', 'mes-2026-2', 'mes-2026-1', 'mes-2025-12']);
     expect(within(screen.getByTestId('mes-2026-3')).getByText('Marzo de 2026')).toBeTruthy();
 

@@ -109,7 +109,9 @@ describe('durations and colours', () => {
   it.each([
     [450, '7 h 30 min', '+7 h 30 min'],
     [45, '45 min', '+45 min'],
-    [120, '2 h 0 min', '+2 h 0 min'],
+    [120, '2 h', '+2 h'],
+    [9480, '158 h', '+158 h'],
+    [-60, `${M}1 h`, `${M}1 h`],
     [0, '0 min', '+0 min'],
     [-75, `${M}1 h 15 min`, `${M}1 h 15 min`],
     [-5, `${M}5 min`, `${M}5 min`],
@@ -129,7 +131,7 @@ describe('durations and colours', () => {
     expect(b.cifraDia(d({ fecha: '2025-11-03', diferencia_minutos: -90 }))).toBe(`${M}1 h 30 min`);
     expect(b.cifraDia(d({ fecha: '2025-11-03', diferencia_minutos: 30, en_curso: true }))).toBe('en curso');
     expect(b.horasDia(d({ fecha: '2025-11-03' }))).toBe('—');
-    expect(b.horasDia(d({ fecha: '2025-11-03', teoricos_minutos: 480 }))).toBe('0 min de 8 h 0 min');
+    expect(b.horasDia(d({ fecha: '2025-11-03', teoricos_minutos: 480 }))).toBe('0 min de 8 h');
     expect(b.notaDia(d({ fecha: '2025-11-03', aviso: 'jornada_larga', motivo: 'x' }))).toEqual({ texto: 'Más de 12 h', aviso: true });
     expect(b.notaDia(d({ fecha: '2025-11-03', aviso: 'sin_fichar' }))).toEqual({ texto: 'Sin fichar', aviso: true });
     // A code this app does not know is not shown raw.
@@ -200,7 +202,7 @@ describe('BancoHoras', () => {
     expect(meses).toEqual(['mes-2025-11', 'mes-2025-10', 'mes-2025-9']);
     const nov = within(screen.getByTestId('mes-2025-11'));
     expect(nov.getByText('Noviembre de 2025')).toBeTruthy();
-    expect(nov.getByText('20 h 0 min de 21 h 15 min')).toBeTruthy();
+    expect(nov.getByText('20 h de 21 h 15 min')).toBeTruthy();
     expect(cabeceraMes('2025-11').props.accessibilityState).toEqual({ expanded: true });
     expect(cabeceraMes('2025-10').props.accessibilityState).toEqual({ expanded: false });
     expect(within(cabeceraMes('2025-11')).getByText('▲')).toBeTruthy();
@@ -215,12 +217,12 @@ describe('BancoHoras', () => {
 
     const dia = (f: string) => within(screen.getByTestId(`dia-${f}`));
     expect(dia('2025-11-10').getByText('Lun 10')).toBeTruthy();
-    expect(dia('2025-11-10').getByText('8 h 0 min de 7 h 30 min')).toBeTruthy();
+    expect(dia('2025-11-10').getByText('8 h de 7 h 30 min')).toBeTruthy();
     expect(color('+30 min', dia('2025-11-10'))).toBe(T.exito);
     // A warning wins over the explanation.
     expect(color('Jornada sin salida', dia('2025-11-11'))).toBe(T.aviso);
     expect(dia('2025-11-11').queryByText('No cuenta')).toBeNull();
-    expect(color(`${M}8 h 0 min`, dia('2025-11-11'))).toBe(T.error);
+    expect(color(`${M}8 h`, dia('2025-11-11'))).toBe(T.error);
     // Neither worked nor due: a dash and the figure 0, with the server's reason.
     expect(dia('2025-11-12').getByText('—')).toBeTruthy();
     expect(color('0', dia('2025-11-12'))).toBe(T.textoSuave);

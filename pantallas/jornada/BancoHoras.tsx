@@ -22,9 +22,9 @@ import {
   etiquetaDia,
   horasDia,
   lineaPeriodo,
-  lineaSemana,
   listaMeses,
   notaDia,
+  tituloSemana,
   type DiaBanco,
   type MesBanco,
   type SemanaBanco,
@@ -59,7 +59,7 @@ function Semana({ s, abierta, alPulsar }: { s: SemanaBanco; abierta: boolean; al
         testID={`semana-${s.desde}`}
       >
         <Text style={estilos.semana}>
-          {lineaSemana(s.desde, s.hasta)}
+          {tituloSemana(s.desde, s.hasta)}
         </Text>
         <Text style={[estilos.cifraSemana, { color: T[colorDiferencia(s.diferencia_minutos)] }]}>
           {duracionConSigno(s.diferencia_minutos)}

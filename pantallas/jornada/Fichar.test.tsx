@@ -335,7 +335,7 @@ describe('Fichar: notices', () => {
     const ultima = api.pedidas('/fichajes', 'POST')[2].json;
     expect(ultima.tipo).toBe('entrada');
     const texto =
-      `No se registró tu entrada de las ${hora(ultima.momento_dispositivo, 'Europe/Madrid')}: Rechazo 3 ` +
+      `No se registró tu entrada de las ${hora(ultima.momento_dispositivo, 'Europe/Madrid')}. Rechazo 3. ` +
       'Pide una corrección a tu responsable. (y 2 avisos más)';
     await screen.findByText(texto);
 
@@ -353,7 +353,7 @@ describe('Fichar: notices', () => {
     await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(2));
     const ultima = api.pedidas('/fichajes', 'POST')[1].json;
     expect(ultima.tipo).toBe('salida');
-    await screen.findByText(`No se registró tu salida de las ${hora(ultima.momento_dispositivo, 'Europe/Madrid')}: Duplicado (y 1 aviso más)`);
+    await screen.findByText(`No se registró tu salida de las ${hora(ultima.momento_dispositivo, 'Europe/Madrid')}. Duplicado. (y 1 aviso más)`);
   });
 });
 

@@ -58,11 +58,14 @@ export function textoRechazo(
   zona: string,
 ): string {
   const r = rechazos[rechazos.length - 1];
-  let texto = t('No se registró tu :tipo de las :hora: :mensaje', {
+  // The server's message is a sentence of its own, capital first: it follows a
+  // full stop, not a colon, and ends in one before the advice.
+  const mensaje = r.mensaje.trim();
+  let texto = t('No se registró tu :tipo de las :hora. :mensaje', {
     tipo: nombreTipo(r.tipo).toLowerCase(),
     hora: hora(r.capturado_en, zona) ?? '',
-    mensaje: r.mensaje,
-  });
+    mensaje: mensaje === '' || /[.!?…]$/.test(mensaje) ? mensaje : `${mensaje}.`,
+  }).trim();
   if (r.motivo !== null && PIDEN_CORRECCION.includes(r.motivo)) texto += ' ' + t('Pide una corrección a tu responsable.');
   if (rechazos.length > 1) {
     texto += ' (' + (rechazos.length === 2 ? t('y 1 aviso más') : t('y :n avisos más', { n: rechazos.length - 1 })) + ')';

@@ -129,9 +129,9 @@ describe('durations and figures', () => {
   });
 
   it.each([
-    [90, '+1 h 30 min', 'exito', 'Horas de más este mes'],
-    [0, '0 h 0 min', 'texto', 'Horas de más este mes'],
-    [-75, '\u22121 h 15 min', 'naranja', 'Este mes'],
+    [90, '+1 h 30 min', 'exito', 'Horas de más del mes'],
+    [0, '0 h 0 min', 'texto', 'Horas de más del mes'],
+    [-75, '\u22121 h 15 min', 'naranja', 'Saldo del mes'],
   ])('a bank difference of %i reads %s in %s under %s', (m, cifra, color, titulo) => {
     expect(f.cifraBanco(m)).toBe(cifra);
     expect(f.colorBanco(m)).toBe(color);
@@ -228,16 +228,16 @@ describe('Firma: what it shows', () => {
     expect(estilo('7 h 30 min')).toMatchObject({ fontSize: 30, fontWeight: 'bold' });
     expect(screen.getByText('2 jornadas')).toBeTruthy();
     // a deficit is its minus sign, not "hours less" before a negative figure
-    expect(screen.getByText('Este mes')).toBeTruthy();
+    expect(screen.getByText('Saldo del mes')).toBeTruthy();
     expect(estilo('\u22121 h 15 min')).toMatchObject({ color: T.naranja, fontVariant: ['tabular-nums'] });
     expect(
       screen.getByText('1 jornada sin salida cuenta 0 horas. Pide una corrección antes de firmar si no es correcto.'),
     ).toBeTruthy();
     expect(screen.getByText('Lunes, 1 de diciembre')).toBeTruthy();
-    expect(screen.getByText('08:00 – 15:30 · 7 h 30 min')).toBeTruthy();
+    expect(screen.getByText('08:00\u00A0–\u2060\u00A015:30 · 7 h 30 min')).toBeTruthy();
     expect(screen.getByText('Martes, 2 de diciembre')).toBeTruthy();
-    expect(screen.getByText('08:00 – sin salida · 0 h')).toBeTruthy();
-    expect(estilo('08:00 – sin salida · 0 h').fontVariant).toEqual(['tabular-nums']);
+    expect(screen.getByText('08:00\u00A0–\u2060\u00A0sin salida · 0 h')).toBeTruthy();
+    expect(estilo('08:00\u00A0–\u2060\u00A0sin salida · 0 h').fontVariant).toEqual(['tabular-nums']);
     expect(screen.getByRole('button', { name: 'Firmar este registro' })).toBeTruthy();
     expect(screen.queryByText('Podrás firmarlo cuando termine el mes.')).toBeNull();
   });
@@ -263,7 +263,7 @@ describe('Firma: what it shows', () => {
   it('a zero bank difference reads 0 h 0 min in the text colour, under "Horas de más"', async () => {
     resumenes['2025-12'] = resumen(2025, 12, { banco_horas: { diferencia_minutos: 0 } });
     await abrir('/firma', {}, ahora('2026-01-10T09:00:00.000Z'));
-    await screen.findByText('Horas de más este mes');
+    await screen.findByText('Horas de más del mes');
     const cifras = screen.getAllByText('0 h 0 min');
     expect(StyleSheet.flatten(cifras.at(-1)!.props.style).color).toBe(T.texto);
   });

@@ -64,7 +64,7 @@ describe('MiHorario with the demo server', () => {
     expect(etiqueta('2026-12-11')).toBe('Viernes, 11 de diciembre: trabajo');
 
     await fireEvent.press(screen.getByTestId('dia-2026-11-16'));
-    expect(linea()).toBe('09:00 – 14:00  ·  15:00 – 18:00');
+    expect(linea()).toBe('09:00\u00A0–\u2060\u00A014:00  ·  15:00\u00A0–\u2060\u00A018:00');
     await fireEvent.press(screen.getByTestId('dia-2027-01-06'));
     expect(linea()).toBe('Festivo: Epifanía del Señor');
     expect(within(screen.getByTestId('mes-2027-01')).getByTestId('detalle-dia')).toBeTruthy();

@@ -300,7 +300,7 @@ describe('MiHorario: the chosen day', () => {
   it('opens on today: highlighted card, its segments and notes, no swap button', async () => {
     await abrirConDatos();
     expect(within(detalle()).getByText('Hoy, sábado, 15 de noviembre')).toBeTruthy();
-    expect(linea()).toBe('10:00 – 14:00');
+    expect(linea()).toBe('10:00\u00A0–\u2060\u00A014:00');
     expect(within(detalle()).getByText('Inventario')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('tarjeta-dia').props.style).borderColor).toBe('#2255AA');
     expect(glifos('time-outline')).toHaveLength(1);
@@ -311,7 +311,7 @@ describe('MiHorario: the chosen day', () => {
     await abrirConDatos();
     await elegir('2025-11-20');
     expect(within(detalle()).getByText('Jueves, 20 de noviembre')).toBeTruthy();
-    expect(linea()).toBe('09:00 – 14:00  ·  16:00 – 19:00');
+    expect(linea()).toBe('09:00\u00A0–\u2060\u00A014:00  ·  16:00\u00A0–\u2060\u00A019:00');
     expect(within(detalle()).getByText('Reunión a las 12:00')).toBeTruthy();
     expect(StyleSheet.flatten(screen.getByTestId('tarjeta-dia').props.style).borderWidth).toBeUndefined();
     expect(botonCambio()).not.toBeNull();
@@ -335,7 +335,7 @@ describe('MiHorario: the chosen day', () => {
   it('a holiday on a working day is a working day: segments, no holiday name', async () => {
     await abrirConDatos();
     await elegir('2025-12-08');
-    expect(linea()).toBe('07:00 – 15:00');
+    expect(linea()).toBe('07:00\u00A0–\u2060\u00A015:00');
     expect(screen.queryByText(/Inmaculada/)).toBeNull();
     expect(glifos('time-outline')).toHaveLength(1);
   });
@@ -388,7 +388,7 @@ describe('MiHorario: the chosen day', () => {
     expect(glifos('calendar-outline')).toHaveLength(1);
     expect(botonCambio()).toBeNull();
     await elegir('2025-11-14');
-    expect(linea()).toBe('08:00 – 15:00');
+    expect(linea()).toBe('08:00\u00A0–\u2060\u00A015:00');
     expect(botonCambio()).toBeNull();
   });
 

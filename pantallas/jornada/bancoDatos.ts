@@ -101,12 +101,14 @@ export function bancoDe(respuesta: unknown): Banco | null | undefined {
   };
 }
 
-/** 450 reads 7 h 30 min, 45 reads 45 min, 120 reads 2 h 0 min. */
+/** 450 reads 7 h 30 min, 45 reads 45 min, 120 reads 2 h (as the home screen writes it), 0 reads 0 min. */
 export function duracionPlana(m: number): string {
   const n = minutos(m);
   const a = Math.abs(n);
   const h = Math.floor(a / 60);
-  return `${n < 0 ? MENOS : ''}${h > 0 ? `${h} h ` : ''}${a % 60} min`;
+  const resto = a % 60;
+  const texto = h === 0 ? `${resto} min` : resto === 0 ? `${h} h` : `${h} h ${resto} min`;
+  return `${n < 0 ? MENOS : ''}${texto}`;
 }
 
 /** +0 min, +1 h 30 min, −1 h 15 min. */
@@ -188,15 +190,17 @@ export function etiquetaDia(fecha: string): string {
   return inicial(f.format(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12)));
 }
 
-/** Day and month only: 03/11. */
-export function diaYMes(fechaCorta: string): string {
-  return fechaCorta.slice(0, 5);
+/** A week's header; one cut down to a single day (it starts today) reads as that day. Null when a day cannot be read. */
+export function tituloSemana(desde: string, hasta: string): string | null {
+  const [d, h] = [fechaCorta(desde), fechaCorta(hasta)];
+  if (d === null || h === null) return null;
+  if (desde === hasta) return t('Día :dia', { dia: diaYMes(d) });
+  return t('Semana del :desde al :hasta', { desde: diaYMes(d), hasta: diaYMes(h) });
 }
 
-/** "Semana del 03/11 al 09/11"; null when either day cannot be read. */
-export function lineaSemana(desde: string, hasta: string): string | null {
-  const [d, h] = [fechaCorta(desde), fechaCorta(hasta)];
-  return d === null || h === null ? null : t('Semana del :desde al :hasta', { desde: diaYMes(d), hasta: diaYMes(h) });
+/** Day and month only: 03/11. */
+export function diaYMes(corta: string): string {
+  return corta.slice(0, 5);
 }
 
 /** "Del … al …", then the adjustments; a part that cannot be read is left out. */

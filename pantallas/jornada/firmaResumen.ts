@@ -1,7 +1,7 @@
 // The monthly signature's logic: which month the screen opens on, month
 // arithmetic and limits, the server's summary read defensively, and the
 // texts and colours of its figures.
-import { fechaLarga, hora } from '@/nucleo/calendario';
+import { fechaLarga, hora, rangoHoras } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import { enteroEntre } from '@/nucleo/validadores';
 
@@ -43,9 +43,12 @@ export function cifraBanco(m: number): string {
   return minutos(m) > 0 ? `+${duracionFirma(m)}` : duracionFirma(m);
 }
 
-/** The bank panel's label: a deficit is told by its minus sign alone, under "Este mes". */
+/**
+ * The bank panel's label: a deficit is told by its minus sign alone. It names
+ * the month shown, which need not be the current one.
+ */
 export function tituloBanco(m: number): string {
-  return minutos(m) < 0 ? t('Este mes') : t('Horas de más este mes');
+  return minutos(m) < 0 ? t('Saldo del mes') : t('Horas de más del mes');
 }
 
 export function colorBanco(m: number): 'exito' | 'naranja' | 'texto' {
@@ -143,7 +146,7 @@ export function lineaJornada(j: JornadaFirma, zona: string): string {
   const fin = j.fin ? hora(j.fin, zona) : t('sin salida');
   const duracion = j.completa ? duracionFirma(j.minutos_trabajados) : '0 h';
   // Times no calendar can place are left out, not drawn as a hole.
-  return inicio === null || fin === null ? duracion : `${inicio} – ${fin} · ${duracion}`;
+  return inicio === null || fin === null ? duracion : `${rangoHoras(inicio, fin)} · ${duracion}`;
 }
 
 export function diaJornada(j: JornadaFirma): string | null {

@@ -83,7 +83,7 @@ describe('datosDe: what a day is', () => {
     ['vacation over a working day', { horarios: [trabajo(D)], ausencias: [vac] }, 'vacaciones', 'No trabajas este día'],
     ['sick leave over a holiday', { festivos: [fiesta], ausencias: [baja] }, 'ausencia', 'No trabajas este día'],
     ['an absence on an unplanned day', { ausencias: [baja] }, 'ausencia', 'No trabajas este día'],
-    ['a working day on a holiday', { horarios: [trabajo(D)], festivos: [fiesta] }, 'trabajo', '09:00 – 14:00'],
+    ['a working day on a holiday', { horarios: [trabajo(D)], festivos: [fiesta] }, 'trabajo', '09:00\u00A0–\u2060\u00A014:00'],
     ['a rest day on a holiday', { horarios: [libre(D)], festivos: [fiesta] }, 'festivo', 'Festivo: Inmaculada Concepción'],
     ['a holiday with nothing planned', { festivos: [fiesta] }, 'festivo', 'Festivo: Inmaculada Concepción'],
     ['a holiday sent without a name', { festivos: [{ fecha: D, nombre: null }] }, 'festivo', 'Festivo: '],
@@ -93,9 +93,9 @@ describe('datosDe: what a day is', () => {
       'two segments',
       { horarios: [trabajo(D, [{ inicio: '09:00', fin: '14:00' }, { inicio: '16:00', fin: '19:00' }])] },
       'trabajo',
-      '09:00 – 14:00  ·  16:00 – 19:00',
+      '09:00\u00A0–\u2060\u00A014:00  ·  16:00\u00A0–\u2060\u00A019:00',
     ],
-    ['segments shown as sent', { horarios: [trabajo(D, [{ inicio: '9:00', fin: '23:59:00' }])] }, 'trabajo', '9:00 – 23:59:00'],
+    ['segments shown as sent', { horarios: [trabajo(D, [{ inicio: '9:00', fin: '23:59:00' }])] }, 'trabajo', '9:00\u00A0–\u2060\u00A023:59:00'],
     ['a working day without segments', { horarios: [trabajo(D, [])] }, 'trabajo', ''],
   ])('%s', (_, f, tipo, linea) => {
     const d = datosDe(D, fuentes(f));

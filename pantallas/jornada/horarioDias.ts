@@ -1,7 +1,7 @@
 // The schedule tab's calendar as plain data: the window of months it shows,
 // each month's grid, and what every day is once the planned schedule, the
 // holidays and the absences are laid over one another.
-import { fechaLarga, sumarDias } from '@/nucleo/calendario';
+import { fechaLarga, rangoHoras, sumarDias } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import { NOMBRE_AUSENCIA, type TipoAusencia } from '@/nucleo/vocabulario';
 import { esRegistro, type Registro } from '@/nucleo/registro';
@@ -157,7 +157,7 @@ export function nombreAusencia(tipo: string): string {
 
 /** The planned segments as "09:00 – 14:00  ·  16:00 – 19:00". */
 export function textoTramos(tramos: readonly TramoPlan[]): string {
-  return tramos.map((s) => `${s.inicio} – ${s.fin}`).join('  ·  ');
+  return tramos.map((s) => rangoHoras(s.inicio, s.fin)).join('  ·  ');
 }
 
 /** What the detail panel says about the day, first rule that holds. */

@@ -56,6 +56,8 @@ const Celda = memo(function Celda({ d, hoy, elegida, color, onElegir }: PropsCel
         accessibilityLabel={etiquetaDia(d)}
         accessibilityState={{ selected: elegida }}
         onPress={() => onElegir(d.fecha)}
+        // the slot's padding takes presses too: no dead gap between days
+        hitSlop={1}
         style={[estilos.celda, { backgroundColor: c.fondo, borderColor: borde }]}
       >
         {/* Past days fade by colour, not opacity, so the number still reads on its fill. */}
@@ -121,11 +123,12 @@ const estilos = StyleSheet.create({
   textoLeyenda: { fontSize: 13, color: T.textoSuave },
   mes: { gap: 10 },
   nombreMes: { fontSize: 17, fontWeight: '700', color: T.texto },
-  tarjeta: { paddingHorizontal: 8, gap: 4 },
+  // Tight sides and gaps: seven cells stay a thumb wide (44) on a 360-wide phone.
+  tarjeta: { paddingHorizontal: 2, gap: 4 },
   fila: { flexDirection: 'row', flexWrap: 'wrap' },
   cabecera: { width: ANCHO_CELDA, alignItems: 'center', paddingVertical: 4 },
   inicial: { fontSize: 12, fontWeight: '700', color: T.textoSuave },
-  hueco: { width: ANCHO_CELDA, aspectRatio: 1, padding: 2 },
+  hueco: { width: ANCHO_CELDA, aspectRatio: 1, padding: 1 },
   celda: { flex: 1, borderRadius: 10, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   // Line heights held tight: the day and its start time fit the square cell
   // at the largest font size the app allows.

@@ -104,8 +104,8 @@ describe('AusenciaCambio: the link', () => {
 describe('AusenciaCambio: change', () => {
   it('starts on the approved days with the button off; on once a day differs, off again when both are back', async () => {
     await abrir(ENLACE());
-    muestra('Nuevas fechas: desde', en(10));
-    muestra('Hasta', en(12));
+    muestra('Nueva fecha de inicio', en(10));
+    muestra('Nueva fecha de fin', en(12));
     expect(screen.getByText('La empresa tiene que aprobar el cambio. Hasta entonces siguen valiendo las fechas aprobadas.')).toBeTruthy();
     expect(pedirCambio()).toBeDisabled();
     await fireEvent.press(flecha('Día siguiente', 1));
@@ -121,21 +121,21 @@ describe('AusenciaCambio: change', () => {
   it('the new start pulls the end along and the end never goes before it', async () => {
     await abrir(ENLACE());
     for (let i = 0; i < 4; i++) await fireEvent.press(flecha('Día siguiente', 0));
-    muestra('Nuevas fechas: desde', en(14));
-    muestra('Hasta', en(14));
+    muestra('Nueva fecha de inicio', en(14));
+    muestra('Nueva fecha de fin', en(14));
     expect(flecha('Día anterior', 1)).toBeDisabled();
     await fireEvent.press(flecha('Día anterior', 0));
-    muestra('Hasta', en(14));
+    muestra('Nueva fecha de fin', en(14));
   });
 
   it('the new start goes back to tomorrow and no further', async () => {
     await abrir({ ...ENLACE(), desde: en(3), hasta: en(3) });
     await fireEvent.press(flecha('Día anterior', 0));
     await fireEvent.press(flecha('Día anterior', 0));
-    muestra('Nuevas fechas: desde', en(1));
+    muestra('Nueva fecha de inicio', en(1));
     expect(flecha('Día anterior', 0)).toBeDisabled();
     // the end stays where it was
-    muestra('Hasta', en(3));
+    muestra('Nueva fecha de fin', en(3));
   });
 
   it.each([
@@ -144,14 +144,14 @@ describe('AusenciaCambio: change', () => {
     ['already begun', -5],
   ])('an absence that starts %s: the start shows the approved day and can only step forward; the end moves alone', async (_, inicio) => {
     await abrir({ ...ENLACE(), desde: en(inicio), hasta: en(inicio + 4) });
-    muestra('Nuevas fechas: desde', en(inicio));
+    muestra('Nueva fecha de inicio', en(inicio));
     expect(flecha('Día anterior', 0)).toBeDisabled();
     expect(estilo(flecha('Día anterior', 0)).opacity).toBe(0.25);
     await fireEvent.press(flecha('Día siguiente', 1));
-    muestra('Nuevas fechas: desde', en(inicio));
-    muestra('Hasta', en(inicio + 5));
+    muestra('Nueva fecha de inicio', en(inicio));
+    muestra('Nueva fecha de fin', en(inicio + 5));
     await fireEvent.press(flecha('Día siguiente', 0));
-    muestra('Nuevas fechas: desde', en(inicio + 1));
+    muestra('Nueva fecha de inicio', en(inicio + 1));
   });
 
   it('sends the new days and the reason to the lower-case identifier, then goes back to the absences', async () => {
@@ -179,7 +179,7 @@ describe('AusenciaCambio: change', () => {
     await fireEvent.press(pedirCambio());
     await screen.findByText('Ya has pedido un cambio de esta ausencia.');
     expect(r.getPathname()).toBe('/ausencia-cambio');
-    muestra('Hasta', en(13));
+    muestra('Nueva fecha de fin', en(13));
     expect(screen.getByLabelText('Motivo (opcional)').props.value).toBe('Viaje');
     expect(pedirCambio()).toBeEnabled();
     api.alEnviar = () => ({ status: 201, json: { data: {} } });

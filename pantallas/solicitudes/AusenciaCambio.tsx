@@ -66,7 +66,7 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
       ) : (
         <>
           <SelectorFecha
-            etiqueta={t('Nuevas fechas: desde')}
+            etiqueta={t('Nueva fecha de inicio')}
             valor={fechas.inicio}
             minimo={manana}
             color={color}
@@ -74,7 +74,7 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
             onChange={(d) => setFechas((f) => moverInicio(d, f.fin))}
           />
           <SelectorFecha
-            etiqueta={t('Hasta')}
+            etiqueta={t('Nueva fecha de fin')}
             valor={fechas.fin}
             minimo={fechas.inicio}
             color={color}

@@ -29,6 +29,9 @@ export type PropsCalendarioMes = {
   onCerrar: () => void;
 };
 
+// The day's slot around it takes presses too: no dead gap between days.
+const ALCANCE_DIA = { top: 2, bottom: 2, left: 1, right: 1 };
+
 type PropsDia = { dia: string; marca: MarcaDia | undefined; elegido: boolean; activo: boolean; color: string; alElegir: (d: string) => void };
 
 function Dia({ dia, marca, elegido, activo, color, alElegir }: PropsDia) {
@@ -44,6 +47,7 @@ function Dia({ dia, marca, elegido, activo, color, alElegir }: PropsDia) {
       aria-selected={elegido}
       disabled={!activo}
       onPress={activo ? () => alElegir(dia) : undefined}
+      hitSlop={ALCANCE_DIA}
       style={({ pressed }) => [
         estilos.dia,
         { backgroundColor: elegido ? color : aspecto.fondo },
@@ -160,15 +164,16 @@ export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, marcas, 
 }
 
 const estilos = StyleSheet.create({
-  fondo: { flex: 1, justifyContent: 'center', padding: 12, backgroundColor: 'rgba(0,0,0,0.45)' },
-  panel: { backgroundColor: T.superficie, borderRadius: T.radio, padding: 12, gap: 6, width: '100%', maxWidth: 420, alignSelf: 'center' },
+  // Narrow margins: seven days stay a thumb wide (44) on a 360-wide phone.
+  fondo: { flex: 1, justifyContent: 'center', padding: 8, backgroundColor: 'rgba(0,0,0,0.45)' },
+  panel: { backgroundColor: T.superficie, borderRadius: T.radio, padding: 8, gap: 6, width: '100%', maxWidth: 420, alignSelf: 'center' },
   titulo: { fontSize: 15, fontWeight: '600', color: T.textoSuave, textAlign: 'center' },
   cabecera: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   titular: { flex: 1, minHeight: 48, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 4, borderRadius: 24 },
   mes: { flexShrink: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
   semana: { flexDirection: 'row' },
   inicial: { width: `${100 / 7}%`, textAlign: 'center', fontSize: 13, fontWeight: '700', color: T.textoSuave },
-  celda: { width: `${100 / 7}%`, padding: 2 },
+  celda: { width: `${100 / 7}%`, paddingVertical: 2, paddingHorizontal: 1 },
   dia: { minHeight: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
   numero: { fontSize: 16, fontVariant: ['tabular-nums'] },
   numeroElegido: { fontWeight: '700' },

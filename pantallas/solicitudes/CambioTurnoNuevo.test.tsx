@@ -99,12 +99,12 @@ describe('CambioTurnoNuevo: the day', () => {
     expect(api.pedidas('/cambios-turno').map((r) => r.ruta)).toEqual([`/cambios-turno/companeros?fecha=${DIA}`]);
     for (const r of api.srv.recibidas.filter((x) => x.ruta !== '/yo')) expect(r.cabeceras).toContainEqual(['Authorization', `Bearer ${TOKEN}`]);
     expect(screen.getByText('Jueves, 12 de marzo')).toBeTruthy();
-    expect(screen.getByText('Tu turno: 09:00\u00A0–\u00A014:00  ·  15:00\u00A0–\u00A018:00')).toBeTruthy();
+    expect(screen.getByText('Tu turno: 09:00\u00A0–\u2060\u00A014:00  ·  15:00\u00A0–\u2060\u00A018:00')).toBeTruthy();
     // One chip per colleague in the answer's order, none chosen yet.
     expect(chipsDe('Compañero')).toEqual([
-      ['Pablo Gil · 07:00\u00A0–\u00A015:00', false],
+      ['Pablo Gil · 07:00\u00A0–\u2060\u00A015:00', false],
       ['Marta López · Día de descanso', false],
-      ['Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00', false],
+      ['Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00', false],
     ]);
     expect(enviar()).toBeDisabled();
     expect(grupo('Qué cambiáis')).toBeNull();
@@ -136,7 +136,7 @@ describe('CambioTurnoNuevo: the day', () => {
     await abrirDia({ propio: 500 });
     await screen.findByText('Error de prueba');
     expect(screen.getByText('Tu turno: Día de descanso')).toBeTruthy();
-    await pulsar('Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00');
+    await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
     // Without an own slot there is no slot to swap.
     expect(grupo('Qué cambiáis')).toBeNull();
     expect(enviar()).not.toBeDisabled();
@@ -146,8 +146,8 @@ describe('CambioTurnoNuevo: the day', () => {
 describe('CambioTurnoNuevo: choosing and sending', () => {
   it('one slot each: no mode choice; the whole day goes out and the list of swaps replaces the form', async () => {
     const r = await abrirDia();
-    await pulsar('Pablo Gil · 07:00\u00A0–\u00A015:00');
-    expect(elegido('Pablo Gil · 07:00\u00A0–\u00A015:00')).toBe(true);
+    await pulsar('Pablo Gil · 07:00\u00A0–\u2060\u00A015:00');
+    expect(elegido('Pablo Gil · 07:00\u00A0–\u2060\u00A015:00')).toBe(true);
     expect(grupo('Qué cambiáis')).toBeNull();
     const p = await mandar();
     expect(p.json).toEqual({ fecha: DIA, companero_uuid: PABLO.uuid, tramo: null, tramo_companero: null, motivo: null });
@@ -162,7 +162,7 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
 
   it('two own slots and one of the colleague: "Un tramo" offers both sides, the first of each chosen', async () => {
     await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [A, B] }] });
-    await pulsar('Pablo Gil · 07:00\u00A0–\u00A015:00');
+    await pulsar('Pablo Gil · 07:00\u00A0–\u2060\u00A015:00');
     expect(chipsDe('Qué cambiáis')).toEqual([
       ['El día entero', true],
       ['Un tramo', false],
@@ -170,11 +170,11 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
     expect(grupo('Tu tramo')).toBeNull();
     await pulsar('Un tramo');
     expect(chipsDe('Tu tramo')).toEqual([
-      ['09:00\u00A0–\u00A014:00', true],
-      ['15:00\u00A0–\u00A018:00', false],
+      ['09:00\u00A0–\u2060\u00A014:00', true],
+      ['15:00\u00A0–\u2060\u00A018:00', false],
     ]);
-    expect(chipsDe('Su tramo')).toEqual([['07:00\u00A0–\u00A015:00', true]]);
-    await pulsarEn('Tu tramo', '15:00\u00A0–\u00A018:00');
+    expect(chipsDe('Su tramo')).toEqual([['07:00\u00A0–\u2060\u00A015:00', true]]);
+    await pulsarEn('Tu tramo', '15:00\u00A0–\u2060\u00A018:00');
     await fireEvent.changeText(screen.getByLabelText('Motivo (opcional)'), '  Tengo médico por la tarde \n');
     const p = await mandar();
     expect(p.json).toEqual({ fecha: DIA, companero_uuid: PABLO.uuid, tramo: 1, tramo_companero: 0, motivo: 'Tengo médico por la tarde' });
@@ -182,22 +182,22 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
 
   it('"Un tramo" and then "El día entero": both slots go out as null; the choices stay for a return', async () => {
     await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [A, B] }] });
-    await pulsar('Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00');
+    await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
     await pulsar('Un tramo');
-    await pulsarEn('Tu tramo', '15:00\u00A0–\u00A018:00');
+    await pulsarEn('Tu tramo', '15:00\u00A0–\u2060\u00A018:00');
     expect(chipsDe('Su tramo')).toEqual([
-      ['07:00\u00A0–\u00A015:00', true],
-      ['15:00\u00A0–\u00A018:00', false],
+      ['07:00\u00A0–\u2060\u00A015:00', true],
+      ['15:00\u00A0–\u2060\u00A018:00', false],
     ]);
-    await pulsarEn('Su tramo', '15:00\u00A0–\u00A018:00');
+    await pulsarEn('Su tramo', '15:00\u00A0–\u2060\u00A018:00');
     await pulsar('El día entero');
     expect(grupo('Tu tramo')).toBeNull();
     await pulsar('Un tramo');
     expect(chipsDe('Tu tramo')).toEqual([
-      ['09:00\u00A0–\u00A014:00', false],
-      ['15:00\u00A0–\u00A018:00', true],
+      ['09:00\u00A0–\u2060\u00A014:00', false],
+      ['15:00\u00A0–\u2060\u00A018:00', true],
     ]);
-    expect(chipsDe('Su tramo')[1]).toEqual(['15:00\u00A0–\u00A018:00', true]);
+    expect(chipsDe('Su tramo')[1]).toEqual(['15:00\u00A0–\u2060\u00A018:00', true]);
     await pulsar('El día entero');
     const p = await mandar();
     expect(p.json).toMatchObject({ companero_uuid: IRENE.uuid, tramo: null, tramo_companero: null });
@@ -205,7 +205,7 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
 
   it('a colleague on a day off: no slot choice even with "Un tramo" kept, and the whole day goes out', async () => {
     await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [A, B] }] });
-    await pulsar('Pablo Gil · 07:00\u00A0–\u00A015:00');
+    await pulsar('Pablo Gil · 07:00\u00A0–\u2060\u00A015:00');
     await pulsar('Un tramo');
     await pulsar('Marta López · Día de descanso');
     expect(grupo('Qué cambiáis')).toBeNull();
@@ -217,16 +217,16 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
 
   it('a kept slot the newly chosen colleague lacks: no "Su tramo" chip chosen, nothing sent until one is', async () => {
     await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [A, B] }] });
-    await pulsar('Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00');
+    await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
     await pulsar('Un tramo');
-    await pulsarEn('Su tramo', '15:00\u00A0–\u00A018:00');
-    await pulsar('Pablo Gil · 07:00\u00A0–\u00A015:00');
+    await pulsarEn('Su tramo', '15:00\u00A0–\u2060\u00A018:00');
+    await pulsar('Pablo Gil · 07:00\u00A0–\u2060\u00A015:00');
     // Mode and positions kept across the change of colleague.
     expect(chipsDe('Qué cambiáis')[1]).toEqual(['Un tramo', true]);
-    expect(chipsDe('Su tramo')).toEqual([['07:00\u00A0–\u00A015:00', false]]);
+    expect(chipsDe('Su tramo')).toEqual([['07:00\u00A0–\u2060\u00A015:00', false]]);
     // A slot the screen does not show is never named.
     expect(enviar()).toBeDisabled();
-    await pulsarEn('Su tramo', '07:00\u00A0–\u00A015:00');
+    await pulsarEn('Su tramo', '07:00\u00A0–\u2060\u00A015:00');
     const p = await mandar();
     expect(p.json).toMatchObject({ companero_uuid: PABLO.uuid, tramo: 0, tramo_companero: 0 });
   });
@@ -235,41 +235,41 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
     const roto = { inicio: '07:00' };
     const LUIS = { uuid: 'c0000000-0000-4000-8000-000000000004', nombre: 'Luis Mora', libre: false, tramos: [C, roto, B] };
     await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [roto, A, B] }], companeros: [LUIS] });
-    expect(screen.getByText('Tu turno: 09:00\u00A0–\u00A014:00  ·  15:00\u00A0–\u00A018:00')).toBeTruthy();
-    await pulsar('Luis Mora · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00');
+    expect(screen.getByText('Tu turno: 09:00\u00A0–\u2060\u00A014:00  ·  15:00\u00A0–\u2060\u00A018:00')).toBeTruthy();
+    await pulsar('Luis Mora · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
     await pulsar('Un tramo');
     // The own first slot is unreadable: nothing is chosen until the employee picks.
     expect(chipsDe('Tu tramo')).toEqual([
-      ['09:00\u00A0–\u00A014:00', false],
-      ['15:00\u00A0–\u00A018:00', false],
+      ['09:00\u00A0–\u2060\u00A014:00', false],
+      ['15:00\u00A0–\u2060\u00A018:00', false],
     ]);
     expect(chipsDe('Su tramo')).toEqual([
-      ['07:00\u00A0–\u00A015:00', true],
-      ['15:00\u00A0–\u00A018:00', false],
+      ['07:00\u00A0–\u2060\u00A015:00', true],
+      ['15:00\u00A0–\u2060\u00A018:00', false],
     ]);
     expect(enviar()).toBeDisabled();
-    await pulsarEn('Tu tramo', '15:00\u00A0–\u00A018:00');
-    await pulsarEn('Su tramo', '15:00\u00A0–\u00A018:00');
+    await pulsarEn('Tu tramo', '15:00\u00A0–\u2060\u00A018:00');
+    await pulsarEn('Su tramo', '15:00\u00A0–\u2060\u00A018:00');
     const p = await mandar();
     expect(p.json).toMatchObject({ companero_uuid: LUIS.uuid, tramo: 2, tramo_companero: 2 });
   });
 
   it('a failed reload keeps the schedule shown and its slots, shows the error and sends only what is shown', async () => {
     await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [A, B] }] });
-    await pulsar('Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00');
+    await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
     await pulsar('Un tramo');
-    await pulsarEn('Tu tramo', '15:00\u00A0–\u00A018:00');
+    await pulsarEn('Tu tramo', '15:00\u00A0–\u2060\u00A018:00');
     // Away and back: the screen loads again, and its schedule fails this time.
     api.listas['/horarios'] = 500;
     await act(async () => router.push('/cambios-turno'));
     await act(async () => router.back());
     await waitFor(() => expect(api.pedidas('/horarios')).toHaveLength(2));
     await screen.findByText('Error de prueba');
-    expect(screen.getByText('Tu turno: 09:00\u00A0–\u00A014:00  ·  15:00\u00A0–\u00A018:00')).toBeTruthy();
+    expect(screen.getByText('Tu turno: 09:00\u00A0–\u2060\u00A014:00  ·  15:00\u00A0–\u2060\u00A018:00')).toBeTruthy();
     expect(screen.queryByText('Tu turno: Día de descanso')).toBeNull();
     expect(chipsDe('Tu tramo')).toEqual([
-      ['09:00\u00A0–\u00A014:00', false],
-      ['15:00\u00A0–\u00A018:00', true],
+      ['09:00\u00A0–\u2060\u00A014:00', false],
+      ['15:00\u00A0–\u2060\u00A018:00', true],
     ]);
     const p = await mandar();
     expect(p.json).toMatchObject({ companero_uuid: IRENE.uuid, tramo: 1, tramo_companero: 0 });
@@ -278,7 +278,7 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
   it('an own rest day swaps whole whatever the colleague has', async () => {
     await abrirDia({ propio: [{ fecha: DIA, libre: true, tramos: [A] }] });
     expect(screen.getByText('Tu turno: Día de descanso')).toBeTruthy();
-    await pulsar('Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00');
+    await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
     expect(grupo('Qué cambiáis')).toBeNull();
     const p = await mandar();
     expect(p.json).toMatchObject({ companero_uuid: IRENE.uuid, tramo: null, tramo_companero: null });
@@ -286,7 +286,7 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
 
   it('a refused proposal: the server\'s message above the button, the choices kept, the form stays', async () => {
     const r = await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [A, B] }] });
-    await pulsar('Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00');
+    await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
     await pulsar('Un tramo');
     await fireEvent.changeText(screen.getByLabelText('Motivo (opcional)'), 'Boda');
     api.alPost = () => ({
@@ -300,7 +300,7 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
     await screen.findByText('Ya tienes un cambio de turno en marcha ese día.');
     expect(enviar()).not.toBeDisabled();
     expect(r.getPathname()).toBe('/cambio-turno-nuevo');
-    expect(elegido('Irene Sanz · 07:00\u00A0–\u00A015:00  ·  15:00\u00A0–\u00A018:00')).toBe(true);
+    expect(elegido('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00')).toBe(true);
     expect(chipsDe('Qué cambiáis')[1]).toEqual(['Un tramo', true]);
     expect(screen.getByLabelText('Motivo (opcional)').props.value).toBe('Boda');
 

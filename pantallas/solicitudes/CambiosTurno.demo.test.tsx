@@ -50,15 +50,15 @@ describe('shift swaps with the demo server', () => {
     expect(screen.queryByText(/Error|conexión/)).toBeNull();
 
     const deMarta = tarjetaCon('Marta Ruiz Sanz te propone cambiar el turno');
-    expect(within(deMarta).getByText('Pendiente del compañero')).toBeTruthy();
-    expect(within(deMarta).getByText('Tu turno: 09:00\u00A0–\u00A014:00  ·  15:00\u00A0–\u00A018:00')).toBeTruthy();
-    expect(within(deMarta).getByText('Pasarías a: 14:00\u00A0–\u00A022:00')).toBeTruthy();
+    expect(within(deMarta).getByText('Pendiente de tu respuesta')).toBeTruthy();
+    expect(within(deMarta).getByText('Tu turno: 09:00\u00A0–\u2060\u00A014:00  ·  15:00\u00A0–\u2060\u00A018:00')).toBeTruthy();
+    expect(within(deMarta).getByText('Pasarías a: 14:00\u00A0–\u2060\u00A022:00')).toBeTruthy();
     expect(within(deMarta).getByText('Tengo médico por la mañana, ¿me cambias el turno?')).toBeTruthy();
     expect(botones(deMarta)).toEqual(['Aceptar', 'Rechazar']);
 
     const conPablo = tarjetaCon('Con Pablo Gómez Ibáñez');
     expect(within(conPablo).getByText('Pendiente de aprobación')).toBeTruthy();
-    expect(within(conPablo).getByText('Pasarías a: 07:00\u00A0–\u00A011:00  ·  11:30\u00A0–\u00A015:00')).toBeTruthy();
+    expect(within(conPablo).getByText('Pasarías a: 07:00\u00A0–\u2060\u00A011:00  ·  11:30\u00A0–\u2060\u00A015:00')).toBeTruthy();
     expect(botones(conPablo)).toEqual(['Cancelar la propuesta']);
 
     const conIrene = tarjetaCon('Con Irene Soler Vidal');
@@ -77,19 +77,19 @@ describe('shift swaps with the demo server', () => {
   it('a new proposal of one slot each to Pablo shows under "Enviadas" once sent', async () => {
     const dia = '2026-11-18';
     const r = await abrir(`/cambio-turno-nuevo?fecha=${dia}`);
-    await screen.findByText('Tu turno: 09:00\u00A0–\u00A014:00  ·  15:00\u00A0–\u00A018:00');
-    await screen.findByRole('radio', { name: 'Pablo Gómez Ibáñez · 07:00\u00A0–\u00A011:00  ·  11:30\u00A0–\u00A015:00' });
+    await screen.findByText('Tu turno: 09:00\u00A0–\u2060\u00A014:00  ·  15:00\u00A0–\u2060\u00A018:00');
+    await screen.findByRole('radio', { name: 'Pablo Gómez Ibáñez · 07:00\u00A0–\u2060\u00A011:00  ·  11:30\u00A0–\u2060\u00A015:00' });
     const chips = screen.queryAllByRole('radio').map((x: any) => x.props.accessibilityLabel);
     expect(chips).toEqual([
-      'Marta Ruiz Sanz · 14:00\u00A0–\u00A022:00',
-      'Pablo Gómez Ibáñez · 07:00\u00A0–\u00A011:00  ·  11:30\u00A0–\u00A015:00',
-      'Irene Soler Vidal · 10:00\u00A0–\u00A014:00  ·  16:00\u00A0–\u00A020:00',
+      'Marta Ruiz Sanz · 14:00\u00A0–\u2060\u00A022:00',
+      'Pablo Gómez Ibáñez · 07:00\u00A0–\u2060\u00A011:00  ·  11:30\u00A0–\u2060\u00A015:00',
+      'Irene Soler Vidal · 10:00\u00A0–\u2060\u00A014:00  ·  16:00\u00A0–\u2060\u00A020:00',
     ]);
     expect(await recibidas('/horarios')).toMatchObject([{ ruta: `/horarios?desde=${dia}&hasta=${dia}` }]);
 
-    await fireEvent.press(screen.getByRole('radio', { name: 'Pablo Gómez Ibáñez · 07:00\u00A0–\u00A011:00  ·  11:30\u00A0–\u00A015:00' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Pablo Gómez Ibáñez · 07:00\u00A0–\u2060\u00A011:00  ·  11:30\u00A0–\u2060\u00A015:00' }));
     await fireEvent.press(screen.getByRole('radio', { name: 'Un tramo' }));
-    await fireEvent.press(screen.getByRole('radio', { name: '15:00\u00A0–\u00A018:00' }));
+    await fireEvent.press(screen.getByRole('radio', { name: '15:00\u00A0–\u2060\u00A018:00' }));
     await fireEvent.changeText(screen.getByLabelText('Motivo (opcional)'), ' Cita en el banco ');
     await fireEvent.press(screen.getByRole('button', { name: 'Enviar la propuesta' }));
 
@@ -99,7 +99,7 @@ describe('shift swaps with the demo server', () => {
     await screen.findByText('Cita en el banco');
     const nueva = tarjetaCon('Cita en el banco');
     expect(within(nueva).getByText('Con Pablo Gómez Ibáñez')).toBeTruthy();
-    expect(within(nueva).getByText('Pendiente del compañero')).toBeTruthy();
+    expect(within(nueva).getByText('Pendiente de Pablo Gómez Ibáñez')).toBeTruthy();
     expect(within(nueva).getByText('Solo se cambia un tramo.')).toBeTruthy();
     expect(within(nueva).getByText('Miércoles, 18 de noviembre')).toBeTruthy();
     expect(botones(nueva)).toEqual(['Cancelar la propuesta']);
@@ -109,7 +109,7 @@ describe('shift swaps with the demo server', () => {
   it('a day already taken by a swap: the server\'s refusal stays on the form', async () => {
     const r = await abrir('/cambio-turno-nuevo?fecha=2026-11-25');
     // The seed's accepted swap with Pablo falls nine days on.
-    await fireEvent.press(await screen.findByRole('radio', { name: 'Irene Soler Vidal · 10:00\u00A0–\u00A014:00  ·  16:00\u00A0–\u00A020:00' }));
+    await fireEvent.press(await screen.findByRole('radio', { name: 'Irene Soler Vidal · 10:00\u00A0–\u2060\u00A014:00  ·  16:00\u00A0–\u2060\u00A020:00' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Enviar la propuesta' }));
     await screen.findByText('Ya tienes un cambio de turno en marcha ese día.');
     expect(r.getPathname()).toBe('/cambio-turno-nuevo');

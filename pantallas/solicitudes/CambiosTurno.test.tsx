@@ -94,10 +94,10 @@ describe('CambiosTurno: the list', () => {
     // A received proposal waiting for the employee: highlighted, both answers.
     const a = tarjeta(r1.uuid);
     expect(within(a).getByText('Jueves, 12 de marzo')).toBeTruthy();
-    expect(within(a).getByText('Pendiente del compañero')).toBeTruthy();
+    expect(within(a).getByText('Pendiente de tu respuesta')).toBeTruthy();
     expect(within(a).getByText('Marta López te propone cambiar el turno')).toBeTruthy();
-    expect(within(a).getByText('Tu turno: 08:00\u00A0–\u00A014:00')).toBeTruthy();
-    expect(within(a).getByText('Pasarías a: 16:00\u00A0–\u00A019:00')).toBeTruthy();
+    expect(within(a).getByText('Tu turno: 08:00\u00A0–\u2060\u00A014:00')).toBeTruthy();
+    expect(within(a).getByText('Pasarías a: 16:00\u00A0–\u2060\u00A019:00')).toBeTruthy();
     expect(within(a).getByText('Solo se cambia un tramo.')).toBeTruthy();
     expect(within(a).getByText('Tengo médico por la tarde')).toBeTruthy();
     expect(botones(a)).toEqual(['Aceptar', 'Rechazar']);
@@ -114,7 +114,7 @@ describe('CambiosTurno: the list', () => {
     // Sent and accepted: still withdrawable; the other side reads from the colleague's day.
     const c = tarjeta(e1.uuid);
     expect(within(c).getByText('Con Pablo Gil')).toBeTruthy();
-    expect(within(c).getByText('Tu turno: 16:00\u00A0–\u00A019:00')).toBeTruthy();
+    expect(within(c).getByText('Tu turno: 16:00\u00A0–\u2060\u00A019:00')).toBeTruthy();
     expect(within(c).getByText('Pasarías a: Día de descanso')).toBeTruthy();
     expect(botones(c)).toEqual(['Cancelar la propuesta']);
     expect(glifos(c, 'close-circle-outline')).toHaveLength(1);

@@ -1,4 +1,7 @@
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
+
+import { contraste } from '@/marco/kit/contraste';
 
 import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
@@ -13,6 +16,7 @@ let api: Api;
 let Correcciones: typeof import('./Correcciones').Correcciones;
 let CorreccionNueva: typeof import('./CorreccionNueva').CorreccionNueva;
 let calendario: typeof import('@/nucleo/calendario');
+let T: typeof import('@/marco/kit').T;
 
 /** How POST /correcciones is answered; replaced per test. */
 let alPedir: (r: Recibida) => Respuesta;
@@ -34,6 +38,7 @@ beforeAll(async () => {
   ({ Correcciones } = require('./Correcciones'));
   ({ CorreccionNueva } = require('./CorreccionNueva'));
   calendario = require('@/nucleo/calendario');
+  ({ T } = require('@/marco/kit'));
 });
 afterAll(() => api.srv.cerrar());
 
@@ -46,8 +51,8 @@ const ANULADO = { uuid: 'f-anulado', tipo: 'entrada', momento: '2025-03-04T08:30
 const MADRUGADA = { uuid: 'f-madrugada', tipo: 'entrada', momento: '2025-03-04T23:30:00.000Z', anulado: false };
 const DEL_DIA_ANTERIOR = { uuid: 'f-lunes', tipo: 'salida', momento: '2025-03-03T17:00:00.000Z', anulado: false };
 
-async function abrir(url: string, fichajes: Record<string, unknown[] | number> = {}) {
-  reiniciarTelefono(api, perfil());
+async function abrir(url: string, fichajes: Record<string, unknown[] | number> = {}, yo: ReturnType<typeof perfil> = perfil()) {
+  reiniciarTelefono(api, yo);
   fichajesPorDia = fichajes;
   alPedir = () => ({ status: 201, json: { data: {} } });
   const r = await montar(url, { correcciones: Correcciones, 'correccion-nueva': CorreccionNueva });
@@ -142,6 +147,25 @@ describe('CorreccionNueva: punches of the day', () => {
     expect(pedidas()[0].json.operaciones).toEqual([{ op: 'anular', fichaje_uuid: 'f-pausa' }]);
     expect(aviso).not.toHaveBeenCalled();
     await sinPeticiones();
+  });
+
+  // The company colours of the pale end, and one the light palette takes as it is.
+  it.each(['#F5C400', '#7FDBFF', '#FF9EC4', '#2255AA'])('with the company colour %s every text of a row reads at 4.5:1 on its fill, marked or not', async (color) => {
+    const yo = perfil();
+    yo.empresa.color_primario = color;
+    await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [ENTRADA] }, yo);
+    const fila = screen.getByRole('checkbox', { name: '08:58 · Entrada' });
+    const legibles = () => {
+      const fondo = (StyleSheet.flatten(fila.props.style) as { backgroundColor: string }).backgroundColor;
+      return within(fila)
+        .getAllByText(/./)
+        .map((n) => contraste((StyleSheet.flatten(n.props.style) as { color: string }).color, fondo)! >= 4.5);
+    };
+    expect(legibles()).toEqual([true, true]);
+    await fireEvent.press(fila);
+    expect(within(fila).getByText('Se anulará')).toBeTruthy();
+    expect((StyleSheet.flatten(fila.props.style) as { backgroundColor: string }).backgroundColor).toBe(T.errorClaro);
+    expect(legibles()).toEqual([true, true]);
   });
 
   it('marks go in the order made; marking again after unmarking puts the punch last; the rows go first', async () => {

@@ -6,7 +6,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { Aviso, Boton, colorTexto, Seccion, T, Tarjeta, Text, textoSuaveSobre, useColor } from '@/marco/kit';
 import { hora, hoyEn } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
@@ -54,7 +54,7 @@ function FilaFichaje({ f, zona, marcado, color, alPulsar }: { f: FichajeDia; zon
       style={[estilos.fichaje, marcado && estilos.fichajeMarcado]}
     >
       <Text style={[estilos.textoFichaje, marcado && estilos.tachado]}>{texto}</Text>
-      <Text style={[estilos.accion, { color: marcado ? T.error : color }]}>{marcado ? t('Se anulará') : t('Anular')}</Text>
+      <Text style={[estilos.accion, { color: marcado ? T.error : colorTexto(color) }]}>{marcado ? t('Se anulará') : t('Anular')}</Text>
     </Pressable>
   );
 }
@@ -197,7 +197,8 @@ const estilos = StyleSheet.create({
   },
   fichajeMarcado: { backgroundColor: T.errorClaro },
   textoFichaje: { flex: 1, fontSize: 16, color: T.texto },
-  tachado: { textDecorationLine: 'line-through', color: T.textoTenue },
+  // Struck through and softer, yet legible on the marked row's fill.
+  tachado: { textDecorationLine: 'line-through', color: textoSuaveSobre(T.errorClaro) },
   accion: { fontSize: 15, fontWeight: '600' },
   horaYDia: { flexDirection: 'row', alignItems: 'flex-end', gap: 12 },
   // a thumb's width: 44 × 44 drawn, whatever the word's length

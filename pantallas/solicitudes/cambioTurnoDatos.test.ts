@@ -18,8 +18,8 @@ const TARDE = { inicio: '16:00', fin: '19:00' };
 
 describe('textoHorario', () => {
   it.each([
-    ['two slots, in order', { libre: false, tramos: [MANANA, TARDE] }, '08:00\u00A0–\u00A014:00  ·  16:00\u00A0–\u00A019:00'],
-    ['one slot, times as sent', { libre: false, tramos: [{ inicio: '9:5', fin: '24:00' }] }, '9:5\u00A0–\u00A024:00'],
+    ['two slots, in order', { libre: false, tramos: [MANANA, TARDE] }, '08:00\u00A0–\u2060\u00A014:00  ·  16:00\u00A0–\u2060\u00A019:00'],
+    ['one slot, times as sent', { libre: false, tramos: [{ inicio: '9:5', fin: '24:00' }] }, '9:5\u00A0–\u2060\u00A024:00'],
     ['a day off with slots still listed', { libre: true, tramos: [MANANA] }, 'Día de descanso'],
     ['a worked day without slots', { libre: false, tramos: [] }, 'Día de descanso'],
     ['no schedule at all', null, 'Día de descanso'],
@@ -34,9 +34,9 @@ describe('textoHorario', () => {
   });
 
   it.each([
-    ['missing libre is a worked day', { tramos: [MANANA] }, '08:00\u00A0–\u00A014:00'],
-    ['libre other than true is a worked day', { libre: 'si', tramos: [MANANA] }, '08:00\u00A0–\u00A014:00'],
-    ['slots without both times are skipped', { libre: false, tramos: [{ inicio: '08:00' }, null, TARDE] }, '16:00\u00A0–\u00A019:00'],
+    ['missing libre is a worked day', { tramos: [MANANA] }, '08:00\u00A0–\u2060\u00A014:00'],
+    ['libre other than true is a worked day', { libre: 'si', tramos: [MANANA] }, '08:00\u00A0–\u2060\u00A014:00'],
+    ['slots without both times are skipped', { libre: false, tramos: [{ inicio: '08:00' }, null, TARDE] }, '16:00\u00A0–\u2060\u00A019:00'],
     ['tramos not a list', { libre: false, tramos: 'x' }, 'Día de descanso'],
     ['not a record', 'lunes', 'Día de descanso'],
   ])('read from the wire: %s', (_, v, esperado) => {
@@ -134,7 +134,6 @@ describe('rutaAccion', () => {
 
 describe('etiquetaEstado', () => {
   it.each([
-    ['propuesto', 'Pendiente del compañero', 'aviso'],
     ['aceptado', 'Pendiente de aprobación', 'aviso'],
     ['aprobado', 'Aprobado', 'exito'],
     ['rechazado', 'Rechazado', 'error'],
@@ -143,14 +142,23 @@ describe('etiquetaEstado', () => {
     ['revisando', '', 'neutro'],
     ['toString', '', 'neutro'],
   ])('%s', (estado, texto, tipo) => {
-    expect(etiquetaEstado(estado)).toEqual({ texto, tipo });
+    for (const rol of ['companero', 'solicitante'] as const) expect(etiquetaEstado({ estado, rol, companero: 'Marta López' })).toEqual({ texto, tipo });
+  });
+
+  it.each([
+    ['received: it waits for the employee', 'companero', 'Marta López', 'Pendiente de tu respuesta'],
+    ['sent: it waits for the colleague, named', 'solicitante', 'Marta López', 'Pendiente de Marta López'],
+    ['sent to a colleague without a name', 'solicitante', '', 'Pendiente de respuesta'],
+  ] as const)('a proposal %s', (_, rol, companero, texto) => {
+    expect(etiquetaEstado({ estado: 'propuesto', rol, companero })).toEqual({ texto, tipo: 'aviso' });
   });
 
   it('translated in Portuguese', () => {
     fijarIdioma('pt');
     const { PT } = require('@/nucleo/pt');
-    expect(etiquetaEstado('aceptado').texto).toBe(PT['Pendiente de aprobación']);
-    expect(etiquetaEstado('aceptado').texto).not.toBe('Pendiente de aprobación');
+    const aceptado = etiquetaEstado({ estado: 'aceptado', rol: 'solicitante', companero: '' }).texto;
+    expect(aceptado).toBe(PT['Pendiente de aprobación']);
+    expect(aceptado).not.toBe('Pendiente de aprobación');
   });
 });
 

@@ -1,6 +1,7 @@
 // Shift swaps as plain data: the reading of the server's lists, the one-line
 // text of a schedule day, and what each swap card shows and offers.
 import type { TipoEtiqueta } from '@/marco/kit/Etiqueta';
+import { rangoHoras } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import { fechaValida, uuidValido } from '@/nucleo/validadores';
 import { esRegistro } from '@/nucleo/registro';
@@ -56,9 +57,8 @@ export function tramosDe<F extends Franja = Tramo>(h: { libre: boolean; tramos: 
   return h && !h.libre ? h.tramos : [];
 }
 
-// No-break spaces hold a range together: a narrow chip or card never leaves "–
-// 14:00" alone on the next line.
-export const textoTramo = (x: Franja): string => `${x.inicio}\u00A0–\u00A0${x.fin}`;
+// A narrow chip or card never leaves "– 14:00" alone on the next line.
+export const textoTramo = (x: Franja): string => rangoHoras(x.inicio, x.fin);
 
 /** One line for a schedule day: its slots in order, or the rest-day text. */
 export function textoHorario(h: { libre: boolean; tramos: readonly Franja[] } | null | undefined): string {
@@ -134,7 +134,6 @@ export function rutaAccion(uuid: string, accion: Accion): string {
 }
 
 const ESTADOS: Record<string, { texto: string; tipo: TipoEtiqueta }> = {
-  propuesto: { texto: 'Pendiente del compañero', tipo: 'aviso' },
   aceptado: { texto: 'Pendiente de aprobación', tipo: 'aviso' },
   aprobado: { texto: 'Aprobado', tipo: 'exito' },
   rechazado: { texto: 'Rechazado', tipo: 'error' },
@@ -142,8 +141,16 @@ const ESTADOS: Record<string, { texto: string; tipo: TipoEtiqueta }> = {
   caducado: { texto: 'Caducado', tipo: 'neutro' },
 };
 
-/** The state label of a card, translated; an unknown state gets an empty neutral one. */
-export function etiquetaEstado(estado: string): { texto: string; tipo: TipoEtiqueta } {
+/**
+ * The state label of a card, translated; an unknown state gets an empty
+ * neutral one. A proposal waits for whoever was asked: on a received card the
+ * employee, on a sent one the colleague, named (the server tells no gender).
+ */
+export function etiquetaEstado({ estado, rol, companero }: Pick<Cambio, 'estado' | 'rol' | 'companero'>): { texto: string; tipo: TipoEtiqueta } {
+  if (estado === 'propuesto') {
+    if (rol === 'companero') return { texto: t('Pendiente de tu respuesta'), tipo: 'aviso' };
+    return { texto: companero ? t('Pendiente de :nombre', { nombre: companero }) : t('Pendiente de respuesta'), tipo: 'aviso' };
+  }
   const e = Object.prototype.hasOwnProperty.call(ESTADOS, estado) ? ESTADOS[estado] : null;
   return e ? { texto: t(e.texto), tipo: e.tipo } : { texto: '', tipo: 'neutro' };
 }

@@ -47,7 +47,7 @@ function TarjetaLeida({ cambio, color, alCambiar }: { cambio: Cambio; color: str
   const ocupada = useRef(false);
 
   const lado = ladoDe(cambio);
-  const estado = etiquetaEstado(cambio.estado);
+  const estado = etiquetaEstado(cambio);
   const acciones = accionesDe(cambio);
 
   async function actuar(accion: Accion) {

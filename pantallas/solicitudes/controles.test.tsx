@@ -1,11 +1,11 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { T } from '@/marco/kit';
 
 import { CampoHora, textoHora } from './CampoHora';
 import { CampoTexto, MAXIMO_TEXTO } from './CampoTexto';
-import { Formulario } from './Formulario';
+import { Formulario, modoTeclado } from './Formulario';
 import { Opciones } from './Opciones';
 import { flechasActivas, SelectorFecha } from './SelectorFecha';
 
@@ -307,7 +307,16 @@ describe('Formulario', () => {
     const area = screen.getByTestId('form');
     expect(area.props.keyboardShouldPersistTaps).toBe('handled');
     expect(area.props.automaticallyAdjustKeyboardInsets).toBe(true);
-    expect(['on-drag', 'interactive']).toContain(area.props.keyboardDismissMode);
+    expect(area.props.keyboardDismissMode).toBe(modoTeclado(Platform.OS));
     expect(screen.getByLabelText('Notas')).toBeTruthy();
+  });
+
+  it.each([
+    ['ios', 'interactive'],
+    ['android', 'on-drag'],
+    // the browser blurs the field on every scroll event, not only on a drag
+    ['web', 'none'],
+  ] as const)('on %s a drag of the form lowers the keyboard %s', (os, modo) => {
+    expect(modoTeclado(os)).toBe(modo);
   });
 });

@@ -39,10 +39,11 @@ export function etiquetaEstado(estado: unknown): { texto: string; tipo: TipoEtiq
   switch (estado) {
     case 'pendiente':
       return { texto: t('Pendiente'), tipo: 'aviso' };
+    // Of a request: a pedido in Portuguese, masculine.
     case 'aprobada':
-      return { texto: t('Aprobada'), tipo: 'exito' };
+      return { texto: t('solicitud\u0004Aprobada'), tipo: 'exito' };
     case 'rechazada':
-      return { texto: t('Rechazada'), tipo: 'error' };
+      return { texto: t('solicitud\u0004Rechazada'), tipo: 'error' };
     case 'propuesta_alternativa':
       return { texto: t('Te proponen otras fechas'), tipo: 'info' };
     default:
