@@ -15,6 +15,7 @@ import { zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 
 import { CampoTexto } from './CampoTexto';
+import { modoTeclado } from './Formulario';
 import {
   cuerpoConformidad,
   disputaEnviable,
@@ -203,8 +204,7 @@ export function Correcciones() {
       <FlatList
         // As every form: a tap acts at once, the keyboard stays clear of the field.
         keyboardShouldPersistTaps="handled"
-        // The browser's on-drag dismissal blurs the field on every scroll event: not there.
-        keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : Platform.OS === 'web' ? 'none' : 'on-drag'}
+        keyboardDismissMode={modoTeclado(Platform.OS)}
         automaticallyAdjustKeyboardInsets
         contentContainerStyle={estilos.contenido}
         refreshControl={<RefreshControl refreshing={correcciones.cargando || incidencias.cargando} onRefresh={recargarTodo} />}
