@@ -85,6 +85,8 @@ const config: ExpoConfig = {
       'android.permission.USE_BIOMETRIC',
       'android.permission.USE_FINGERPRINT',
       'android.permission.POST_NOTIFICATIONS',
+      // A punch's outcome is felt in the hand (expo-haptics brings it too).
+      'android.permission.VIBRATE',
       // Only the self-hosted package installs its own updates: the store
       // forbids it and restricts the permission.
       ...(enTienda ? [] : ['android.permission.REQUEST_INSTALL_PACKAGES']),

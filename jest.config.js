@@ -33,5 +33,6 @@ module.exports = {
     '^expo-localization$': falso('expo-localization'),
     '^expo-crypto$': falso('expo-crypto'),
     '^expo-constants$': falso('expo-constants'),
+    '^expo-haptics$': falso('expo-haptics'),
   },
 };

@@ -254,6 +254,24 @@ describe('PuertaBiometrica', () => {
       expect(screen.queryByText('No se han podido abrir los ajustes. Ábrelos desde la pantalla de inicio del móvil.')).toBeNull();
     });
 
+    it('a quick double tap opens the settings once and reads as no failure, there or on return', async () => {
+      await montar(true);
+      // the second tap comes while the settings are still on their way
+      const boton = ajustes()!;
+      await fireEvent.press(boton);
+      await fireEvent.press(boton);
+      expect(abiertas()).toEqual(['android.settings.SECURITY_SETTINGS']);
+      expect(screen.queryByText('No se han podido abrir los ajustes. Ábrelos desde la pantalla de inicio del móvil.')).toBeNull();
+      // while they are open the button takes no press
+      expect(ajustes()).toBeDisabled();
+      await falsos.volverALaApp();
+      expect(screen.queryByText('No se han podido abrir los ajustes. Ábrelos desde la pantalla de inicio del móvil.')).toBeNull();
+      expect(ajustes()).toBeEnabled();
+      // and it opens them again
+      await fireEvent.press(ajustes()!);
+      expect(abiertas()).toEqual(['android.settings.SECURITY_SETTINGS', 'android.settings.SECURITY_SETTINGS']);
+    });
+
     it('once the phone can authenticate, a cancelled prompt drops the explanation but not the veil', async () => {
       await montar(true);
       expect(screen.getByText(EXPLICACION)).toBeTruthy();

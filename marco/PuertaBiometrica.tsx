@@ -43,11 +43,25 @@ export function PuertaBiometrica({ color, children }: { color: string; children?
     [abrirSi],
   );
 
+  // The launcher refuses a second start while the first is pending: a quick
+  // second tap must not reach it, nor read as a failure.
+  const abriendo = useRef(false);
+  const [abriendoAjustes, setAbriendoAjustes] = useState(false);
   const abrirAjustes = useCallback(() => {
+    if (abriendo.current) return;
+    abriendo.current = true;
+    setAbriendoAjustes(true);
     setFalloAjustes(false);
+    const terminar = () => {
+      abriendo.current = false;
+      if (viva.current) setAbriendoAjustes(false);
+    };
     abrirAjustesDeSeguridad().then(
       () => {
+        terminar();
         if (!viva.current) return;
+        // They opened: whatever failed before is over.
+        setFalloAjustes(false);
         // Android hands back the settings' result before the app is active
         // again; the prompt can only show once it is.
         const reintentar = () => pedir(periodoActual.current);
@@ -55,6 +69,7 @@ export function PuertaBiometrica({ color, children }: { color: string; children?
         else alVolver.current = reintentar;
       },
       () => {
+        terminar();
         if (viva.current) setFalloAjustes(true);
       },
     );
@@ -131,7 +146,13 @@ export function PuertaBiometrica({ color, children }: { color: string; children?
               </Text>
             ) : null}
             {sinBloqueo ? (
-              <Boton titulo={t('Abrir ajustes de seguridad')} icono="settings-outline" color={color} onPress={abrirAjustes} />
+              <Boton
+                titulo={t('Abrir ajustes de seguridad')}
+                icono="settings-outline"
+                color={color}
+                deshabilitado={abriendoAjustes}
+                onPress={abrirAjustes}
+              />
             ) : null}
             <Boton
               titulo={t('Desbloquear')}

@@ -5,7 +5,7 @@ import { fijarIdioma, t } from '@/nucleo/idioma';
 import { momentoMensaje } from '@/pantallas/documentos/mensajeFecha';
 import { momentoFirma } from '@/pantallas/documentos/nominaDatos';
 import { duracionConSigno, duracionPlana, tituloSemana } from '@/pantallas/jornada/bancoDatos';
-import { textoRechazo } from '@/pantallas/jornada/Fichar';
+import { textoRechazo } from '@/pantallas/jornada/textoRechazo';
 import { tituloBanco } from '@/pantallas/jornada/firmaResumen';
 import { etiquetaEstado as estadoCambio } from '@/pantallas/solicitudes/cambioTurnoDatos';
 import { pastillaEstado } from '@/pantallas/solicitudes/correccionListas';

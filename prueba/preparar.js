@@ -57,8 +57,11 @@ jest.mock('react-native/Libraries/Linking/Linking', () => {
   return {
     __esModule: true,
     default: {
+      // IntentModule.openSettings starts the app's settings page in a task of
+      // its own and resolves: the settings are in front, the app in the background.
       openSettings: jest.fn(async () => {
         e().ajustes.abiertos += 1;
+        require('./falsos/estado').cambiarAppState('background');
       }),
       // IntentModule.openURL: no app for the address rejects in English.
       openURL: jest.fn(async (url) => {

@@ -302,6 +302,70 @@ describe('installing from a notice', () => {
   });
 });
 
+describe('installing while the employee is away', () => {
+  const APK = Buffer.from('PK\u0003\u0004 paquete de prueba');
+  const boton = (app: App) => app.screen.getByRole('button', { name: 'Descargar e instalar' });
+
+  const archivoApk = () => require('path').join(falsos.dir, 'cache', 'actualizacion', 'orvel.apk');
+
+  /**
+   * Presses the button and lets the download end while the app is away. On
+   * the phone the employee leaves after the press; here the app is sent to
+   * the background first, so that the download surely ends there.
+   */
+  async function empezar(pagina: string | null) {
+    const fs = require('fs');
+    const app = await arrancar(publicada({ descarga: `https://${HOST}/orvel.apk`, pagina }));
+    fs.rmSync(archivoApk(), { force: true });
+    falsos.e.archivos.origenes.set(`https://${HOST}`, srv.url);
+    srv.siguientes.push({ cuerpo: APK, tipo: 'application/vnd.android.package-archive' });
+    falsos.e.intenciones.volverSola = false;
+    await app.act(async () => falsos.appState('background'));
+    await app.fireEvent.press(boton(app));
+    await app.waitFor(() => expect(fs.existsSync(archivoApk()) && fs.readFileSync(archivoApk()).equals(APK)).toBe(true));
+    await app.act(() => new Promise((r) => setImmediate(r)));
+    return app;
+  }
+
+  it('the installer opens when the employee is back, and the button is ready once it is left', async () => {
+    const app = await empezar(null);
+    expect(falsos.e.intenciones.bloqueadas).toEqual([]);
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+    await app.act(async () => {
+      falsos.appState('active');
+      await new Promise((r) => setImmediate(r));
+    });
+    expect(falsos.e.intenciones.llamadas).toHaveLength(1);
+    // the employee leaves the installer without installing
+    await app.act(async () => falsos.volverALaApp());
+    expect(boton(app).props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    expect(app.screen.queryByText(DESCARGANDO)).toBeNull();
+    expect(app.screen.queryByText(FALLO)).toBeNull();
+    await app.vista.unmount();
+  });
+
+  it('an installer Android dropped all the same leaves the button ready, and says the download did not open', async () => {
+    const app = await empezar(null);
+    // back to the front and away again at once, before the installer is started
+    const { AppState } = require('react-native');
+    const vaiven = AppState.addEventListener('change', (e: string) => {
+      if (e === 'active') require('@/prueba/falsos/estado').cambiarAppState('background');
+    });
+    await app.act(async () => {
+      falsos.appState('active');
+      vaiven.remove();
+      await new Promise((r) => setImmediate(r));
+    });
+    expect(falsos.e.intenciones.bloqueadas).toHaveLength(1);
+    await app.act(async () => falsos.volverALaApp());
+    await app.waitFor(() => expect(app.screen.getByText(FALLO)).toBeTruthy());
+    expect(boton(app).props.accessibilityState).toMatchObject({ busy: false, disabled: false });
+    expect(app.screen.queryByText(DESCARGANDO)).toBeNull();
+    expect(falsos.e.intenciones.llamadas).toEqual([]);
+    await app.vista.unmount();
+  });
+});
+
 describe('the store build', () => {
   const TIENDA = 'https://play.google.com/store/apps/details?id=app.orvel.empleado';
   beforeEach(() => {

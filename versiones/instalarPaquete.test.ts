@@ -235,3 +235,76 @@ describe('instalarVersion in the store build', () => {
     );
   });
 });
+
+describe('installing while the app is in the background', () => {
+  const apk = `https://${HOST}/orvel.apk`;
+  const pagina = `https://${HOST}/descargar`;
+  const base = { estado: 'nueva', ultima: '2.4.0', plataforma: 'android' };
+  const i = () => falsos.e.intenciones;
+  const { AppState } = require('react-native');
+
+  it('a package that finishes downloading while the employee is away opens the installer once the app is back in front', async () => {
+    hostEnServidorLocal();
+    falsos.appState('background');
+    const descargado = trasLaDescarga();
+    const instalado = instalarVersion({ ...base, descarga: apk, pagina: null });
+    await descargado;
+    // Nothing is started from the background, where Android would drop it.
+    expect(i().bloqueadas).toEqual([]);
+    expect(i().llamadas).toEqual([]);
+    i().volverSola = false;
+    falsos.appState('active');
+    await new Promise((r) => setImmediate(r));
+    expect(i().llamadas.map((l: { accion: string; parametros: { type: string } }) => [l.accion, l.parametros.type])).toEqual([
+      ['android.intent.action.VIEW', TIPO_APK],
+    ]);
+    expect(falsos.e.appState.actual).toBe('background');
+    // The employee leaves the installer without installing: the install is over, with no error.
+    await falsos.volverALaApp();
+    await expect(instalado).resolves.toBeUndefined();
+    expect(abrir()).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the trusted page is opened instead', pagina, undefined],
+    ['without a page the install fails, so the button is ready again', null, FALLO],
+  ])('an installer start Android dropped all the same is no install: %s', async (_, paginaDe, fallo) => {
+    hostEnServidorLocal();
+    falsos.appState('background');
+    // The employee comes to the front and leaves again at once, before the installer is started.
+    const vaiven = AppState.addEventListener('change', (e: string) => {
+      if (e === 'active') require('@/prueba/falsos/estado').cambiarAppState('background');
+    });
+    const descargado = trasLaDescarga();
+    const resultado = instalarVersion({ ...base, descarga: apk, pagina: paginaDe }).then(
+      () => undefined,
+      (e: Error) => e.message,
+    );
+    await descargado;
+    falsos.appState('active');
+    vaiven.remove();
+    await new Promise((r) => setImmediate(r));
+    expect(i().bloqueadas).toHaveLength(1);
+    // Back for good: Android hands over its cancelled result, and the installer never showed.
+    await falsos.volverALaApp();
+    expect(await resultado).toBe(fallo);
+    expect(i().llamadas).toEqual([]);
+    if (paginaDe) expect(abrir()).toHaveBeenCalledWith(paginaDe);
+    else expect(abrir()).not.toHaveBeenCalled();
+  });
+});
+
+/**
+ * Settles once the package is downloaded and its content address given, and
+ * whatever that started has had its turn (the next macrotask).
+ */
+function trasLaDescarga(): Promise<void> {
+  const real = FileSystem.getContentUriAsync;
+  return new Promise((listo) => {
+    jest.spyOn(FileSystem, 'getContentUriAsync').mockImplementation(async (uri: string) => {
+      const c = await real(uri);
+      setImmediate(listo);
+      return c;
+    });
+  });
+}

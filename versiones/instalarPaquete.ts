@@ -2,7 +2,7 @@
 // download host handed to the system installer, or else the trusted page.
 import * as FileSystem from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Linking } from 'react-native';
+import { AppState, Linking } from 'react-native';
 
 import { t } from '@/nucleo/idioma';
 import { distribucion, paginaDeLaTienda } from '@/versiones/distribucion';
@@ -22,6 +22,38 @@ export function intentoInstalarApk(uri: string): IntentoInstalar {
     throw new Error('El instalador de Android necesita una URI content://.');
   }
   return { data: uri, type: TIPO_APK, flags: FLAG_GRANT_READ_URI_PERMISSION };
+}
+
+/** Resolves once the app is in front: Android drops an activity started from the background. */
+function enPrimerPlano(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((listo) => {
+    const sub = AppState.addEventListener('change', (estado) => {
+      if (estado !== 'active') return;
+      sub.remove();
+      listo();
+    });
+  });
+}
+
+/**
+ * Hands the package to the installer once the app is in front, and tells
+ * whether it ran: a running installer covers the app, so a result that comes
+ * back without the app ever leaving the front is a start Android dropped.
+ */
+export async function abrirInstalador(uri: string): Promise<boolean> {
+  const intento = intentoInstalarApk(uri);
+  await enPrimerPlano();
+  let tapada = false;
+  const sub = AppState.addEventListener('change', (estado) => {
+    if (estado !== 'active') tapada = true;
+  });
+  try {
+    await startActivityAsync(ACCION_VER, intento);
+  } finally {
+    sub.remove();
+  }
+  return tapada;
 }
 
 /**
@@ -52,7 +84,8 @@ export async function descargarEInstalarApk(url: string): Promise<void> {
     throw new Error(t('No se ha podido abrir la descarga. Inténtalo más tarde.'));
   }
   const contenido = await FileSystem.getContentUriAsync(archivo);
-  await startActivityAsync(ACCION_VER, intentoInstalarApk(contenido));
+  // An installer that never showed is no install: the button must be ready again.
+  if (!(await abrirInstalador(contenido))) throw new Error(t('No se ha podido abrir la descarga. Inténtalo más tarde.'));
 }
 
 /**

@@ -13,3 +13,4 @@ export * from './Insignia';
 export * from './atras';
 export * from './tactil';
 export * from './anunciar';
+export * from './sentir';

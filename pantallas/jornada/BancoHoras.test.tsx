@@ -12,6 +12,11 @@ let idioma: typeof import('@/nucleo/idioma');
 
 // What GET /banco-horas answers next: a bank, null, or a whole answer.
 let respuesta: Respuesta;
+// What GET /correcciones answers: none pending unless a test says so.
+let correcciones: Respuesta;
+beforeEach(() => {
+  correcciones = { json: { data: [] } };
+});
 
 beforeAll(async () => {
   api = await prepararApi();
@@ -19,7 +24,8 @@ beforeAll(async () => {
   T = require('@/marco/kit').T;
   idioma = require('@/nucleo/idioma');
   const inicio = api.srv.porDefecto;
-  api.srv.porDefecto = (r) => (r.metodo === 'GET' && r.ruta === '/banco-horas' ? respuesta : inicio(r));
+  api.srv.porDefecto = (r) =>
+    r.metodo === 'GET' && r.ruta === '/banco-horas' ? respuesta : r.metodo === 'GET' && r.ruta === '/correcciones' ? correcciones : inicio(r);
 });
 afterAll(() => api.srv.cerrar());
 afterEach(() => idioma.fijarIdioma('es'));
@@ -330,5 +336,37 @@ describe('BancoHoras', () => {
     expect(screen.getByText('Novembro de 2025')).toBeTruthy();
     expect(within(screen.getByTestId('semana-2025-11-03')).getByText('Semana de 03/11 a 09/11')).toBeTruthy();
     expect(within(screen.getByTestId('dia-2025-11-13')).getByText('em curso')).toBeTruthy();
+  });
+});
+
+describe('BancoHoras: corrections waiting for the manager', () => {
+  const UUID = '3f2a9c1e-0b7d-4e5a-9c21-6d8e4f0a1b2c';
+
+  it("marks the day whose correction is pending, and no other", async () => {
+    correcciones = {
+      json: {
+        data: [
+          { uuid: UUID, fecha_jornada: '2025-11-11', estado: 'pendiente', motivo: 'Olvidé fichar la salida', operaciones: [] },
+          { uuid: UUID.replace('2c', '2d'), fecha_jornada: '2025-11-10', estado: 'aceptada', motivo: 'x', operaciones: [] },
+        ],
+      },
+    };
+    await abrir(bancoBase());
+    await waitFor(() => expect(within(screen.getByTestId('dia-2025-11-11')).queryByText('Corrección pendiente')).not.toBeNull());
+    // the day's own warning stays beside it
+    expect(within(screen.getByTestId('dia-2025-11-11')).getByText('Jornada sin salida')).toBeTruthy();
+    for (const otro of ['2025-11-10', '2025-11-12', '2025-11-13']) {
+      expect(within(screen.getByTestId(`dia-${otro}`)).queryByText('Corrección pendiente')).toBeNull();
+    }
+  });
+
+  it('without the corrections list the bank shows as ever, with no error of its own', async () => {
+    correcciones = { status: 500, json: { message: 'Error' } };
+    await abrir(bancoBase());
+    await waitFor(() => expect(api.pedidas('/correcciones')).toHaveLength(1));
+    await act(async () => {});
+    expect(screen.getByTestId('dia-2025-11-11')).toBeTruthy();
+    expect(screen.queryByText('Corrección pendiente')).toBeNull();
+    expect(screen.queryByText('Error')).toBeNull();
   });
 });

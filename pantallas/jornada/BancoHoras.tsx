@@ -8,6 +8,7 @@ import { nombreMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { claveFila, unicos } from '@/nucleo/unicos';
 import { t } from '@/nucleo/idioma';
+import { diasConCorreccionPendiente } from '@/pantallas/solicitudes/correccionesPendientes';
 
 import {
   abierto,
@@ -30,7 +31,7 @@ import {
   type SemanaBanco,
 } from './bancoDatos';
 
-function FilaDia({ d }: { d: DiaBanco }) {
+function FilaDia({ d, corrigiendo }: { d: DiaBanco; corrigiendo: boolean }) {
   const nota = notaDia(d);
   return (
     <View style={estilos.dia} testID={`dia-${d.fecha}`}>
@@ -38,6 +39,7 @@ function FilaDia({ d }: { d: DiaBanco }) {
       <View style={estilos.centro}>
         <Text style={estilos.horas}>{horasDia(d)}</Text>
         {nota ? <Text style={[estilos.nota, { color: nota.aviso ? T.aviso : T.textoSuave }]}>{nota.texto}</Text> : null}
+        {corrigiendo ? <Text style={[estilos.nota, { color: T.textoSuave }]}>{t('Corrección pendiente')}</Text> : null}
       </View>
       {/* The faint text colour falls short of 4.5:1 on the card; the soft one reads. */}
       <Text style={[estilos.cifraDia, { color: d.en_curso ? T.textoSuave : T[colorDiferencia(d.diferencia_minutos)] }]}>
@@ -47,7 +49,7 @@ function FilaDia({ d }: { d: DiaBanco }) {
   );
 }
 
-function Semana({ s, abierta, alPulsar }: { s: SemanaBanco; abierta: boolean; alPulsar: () => void }) {
+function Semana({ s, abierta, corregidos, alPulsar }: { s: SemanaBanco; abierta: boolean; corregidos: ReadonlySet<string>; alPulsar: () => void }) {
   return (
     <View>
       <Pressable
@@ -66,7 +68,7 @@ function Semana({ s, abierta, alPulsar }: { s: SemanaBanco; abierta: boolean; al
         </Text>
         <Text style={estilos.flechaPequena}>{abierta ? '▲' : '▼'}</Text>
       </Pressable>
-      {abierta ? s.dias.map((d) => <FilaDia key={d.fecha} d={d} />) : null}
+      {abierta ? s.dias.map((d) => <FilaDia key={d.fecha} d={d} corrigiendo={corregidos.has(d.fecha)} />) : null}
     </View>
   );
 }
@@ -75,6 +77,7 @@ function TarjetaMes(props: {
   m: MesBanco;
   abierto: boolean;
   semanaAbierta: string | null;
+  corregidos: ReadonlySet<string>;
   alPulsar: () => void;
   alPulsarSemana: (desde: string) => void;
 }) {
@@ -93,7 +96,7 @@ function TarjetaMes(props: {
       </Pressable>
       {props.abierto
         ? m.semanas.map((s, i) => (
-            <Semana key={`${s.desde}-${i}`} s={s} abierta={props.semanaAbierta === s.desde} alPulsar={() => props.alPulsarSemana(s.desde)} />
+            <Semana key={`${s.desde}-${i}`} s={s} abierta={props.semanaAbierta === s.desde} corregidos={props.corregidos} alPulsar={() => props.alPulsarSemana(s.desde)} />
           ))
         : null}
     </Tarjeta>
@@ -113,6 +116,8 @@ export function BancoHoras() {
   const color = useColor();
   const { datos, error } = useConsulta('/banco-horas');
   const banco = bancoDe(datos);
+  // Days whose correction waits for the manager; without the list, none is marked.
+  const corregidos = diasConCorreccionPendiente(useConsulta('/correcciones').datos);
   // undefined: not chosen yet; null: the employee closed it.
   const [mesElegido, setMesElegido] = useState<string | null | undefined>(undefined);
   const [semanaElegida, setSemanaElegida] = useState<string | null | undefined>(undefined);
@@ -161,7 +166,7 @@ export function BancoHoras() {
       contentContainerStyle={estilos.contenido}
       data={meses}
       keyExtractor={(m, i) => claveFila(claveMesBanco(m), i)}
-      extraData={`${mesAbierto}|${semanaAbierta}`}
+      extraData={[mesAbierto, semanaAbierta, corregidos]}
       renderItem={({ item: m }) => {
         const clave = claveMesBanco(m);
         return (
@@ -169,6 +174,7 @@ export function BancoHoras() {
             m={m}
             abierto={mesAbierto === clave}
             semanaAbierta={semanaAbierta}
+            corregidos={corregidos}
             alPulsar={() => setMesElegido(alternar(mesAbierto, clave))}
             alPulsarSemana={(desde) => setSemanaElegida(alternar(semanaAbierta, desde))}
           />

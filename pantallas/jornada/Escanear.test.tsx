@@ -133,3 +133,47 @@ describe('Escanear: reading codes', () => {
     await sinPeticiones();
   });
 });
+
+describe('Escanear: back from the settings', () => {
+  it('a camera allowed in the phone\'s settings is seen on return, and scanning starts', async () => {
+    falsos.e.camara.permiso = { status: 'denied', granted: false, canAskAgain: false };
+    await abrirEscaner();
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir Ajustes' }));
+    expect(falsos.e.appState.actual).toBe('background');
+    // allowed there, then back to the app
+    falsos.e.camara.permiso = { status: 'granted', granted: true, canAskAgain: true };
+    await act(async () => falsos.appState('active'));
+    await screen.findByTestId('camara');
+    expect(screen.getByText(HINT)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Abrir Ajustes' })).toBeNull();
+  });
+});
+
+describe('Escanear: for an employee who cannot see the screen', () => {
+  const { AccessibilityInfo } = require('react-native');
+
+  it('the camera view says what to do, and a good code is spoken and felt before the page closes', async () => {
+    const r = await abrirEscaner();
+    const camara = await screen.findByTestId('camara');
+    expect(camara).toHaveProp('accessible', true);
+    expect(camara).toHaveProp('accessibilityLabel', 'Cámara: apunta al código QR del centro de trabajo. Te avisaremos cuando lo lea.');
+    // what was said, and whether the scanner was still open when it was
+    const dicho: [string, boolean][] = [];
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockImplementation((texto: string) => {
+      dicho.push([texto, falsos.e.camara.vistas.size > 0 && r.getPathname() === '/escanear']);
+    });
+    falsos.escanear(PROPIO, 'qr', 3);
+    await waitFor(() => expect(r.getPathname()).toBe('/'));
+    expect(dicho).toEqual([['QR del centro leído: ya puedes fichar.', true]]);
+    expect(falsos.e.hapticos.sentidos).toEqual(['notificationAsync:success']);
+  });
+
+  it('an unrecognised code is not told as read', async () => {
+    await abrirEscaner();
+    await screen.findByTestId('camara');
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+    await mostrarCodigo('hola');
+    expect(AccessibilityInfo.announceForAccessibility).not.toHaveBeenCalledWith('QR del centro leído: ya puedes fichar.');
+    expect(falsos.e.hapticos.sentidos).not.toContain('notificationAsync:success');
+  });
+});

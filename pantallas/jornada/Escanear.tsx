@@ -1,9 +1,9 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState, type ReactNode } from 'react';
-import { Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AppState, Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Aviso, Boton, T, Text, useColor } from '@/marco/kit';
+import { anunciar, Aviso, Boton, sentir, T, Text, useColor } from '@/marco/kit';
 import { t } from '@/nucleo/idioma';
 import { guardarQr, interpretarQr } from '@/nucleo/qr';
 
@@ -19,13 +19,22 @@ const CON_CODIGO_ESCRITO = Platform.OS === 'web';
  * also from its typed text), keeps the first valid one and goes back.
  */
 export function Escanear() {
-  const [permiso, pedirPermiso] = useCameraPermissions();
+  const [permiso, pedirPermiso, leerPermiso] = useCameraPermissions();
   const [error, fijarError] = useState<string | null>(null);
   // The camera reports the same code many times a second: only the first valid one counts.
   const aceptado = useRef(false);
   const router = useRouter();
   const color = useColor();
   const decodificador = useDecodificadorQr();
+
+  // The hook reads the permission once; one granted in the phone's settings
+  // is only seen when the app comes back to the front.
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (estado) => {
+      if (estado === 'active') leerPermiso().catch(() => undefined);
+    });
+    return () => sub.remove();
+  }, [leerPermiso]);
 
   const volver = useCallback(() => {
     if (router.canGoBack()) router.back();
@@ -42,6 +51,9 @@ export function Escanear() {
       }
       aceptado.current = true;
       guardarQr(punto);
+      // Told before the page closes: whoever cannot see the screen knows the code was taken.
+      sentir('bien');
+      anunciar(t('QR del centro leído: ya puedes fichar.'));
       volver();
     },
     [volver],
@@ -62,6 +74,8 @@ export function Escanear() {
         {decodificador ? (
           <CameraView
             style={estilos.camara}
+            accessible
+            accessibilityLabel={t('Cámara: apunta al código QR del centro de trabajo. Te avisaremos cuando lo lea.')}
             facing="back"
             barcodeScannerSettings={AJUSTES_QR}
             onBarcodeScanned={alLeer}

@@ -407,3 +407,45 @@ describe('Fichar: the main button in view', () => {
     expect(desplazar).toHaveBeenLastCalledWith({ y: 120, animated: false });
   });
 });
+
+describe('Fichar: a shift left open yesterday', () => {
+  const AVISO = 'Falta la salida de ayer: pide una corrección para cerrar esa jornada.';
+
+  it('is told, with a button that opens the correction form on that day', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-04T09:00:00.000Z'));
+    reiniciarTelefono(api, perfil({ estado: 'fuera', ultimo: { uuid: 'u1', tipo: 'entrada', momento: '2025-03-03T07:58:00.000Z' } }));
+    const Vacia = () => null;
+    const r = await montarInicio({ 'correccion-nueva': Vacia });
+    await screen.findByText('Hola, Ana');
+    expect(screen.getByText('Entrada ayer a las 08:58')).toBeTruthy();
+    expect(screen.getByText(AVISO)).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Corregir esta jornada' }));
+    expect(r.getPathname()).toBe('/correccion-nueva');
+    expect(r.getSearchParams()).toEqual({ fecha: '2025-03-03' });
+  });
+
+  it('once a correction for that day is pending, says so instead of asking for one', async () => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-04T09:00:00.000Z'));
+    reiniciarTelefono(api, perfil({ estado: 'fuera', ultimo: { uuid: 'u1', tipo: 'entrada', momento: '2025-03-03T07:58:00.000Z' } }));
+    api.correcciones = [{ uuid: '3f2a9c1e-0b7d-4e5a-9c21-6d8e4f0a1b2c', fecha_jornada: '2025-03-03', estado: 'pendiente', motivo: 'Olvidé la salida', operaciones: [] }];
+    await montarInicio();
+    await screen.findByText('Ya pediste una corrección de la jornada de ayer y está pendiente de tu responsable.');
+    expect(screen.queryByText(AVISO)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Corregir esta jornada' })).toBeNull();
+  });
+
+  it.each([
+    ['closed with an exit', { estado: 'fuera', ultimo: { tipo: 'salida', momento: '2025-03-03T16:02:00.000Z' } }],
+    ['still running (a night shift)', { estado: 'dentro', ultimo: { tipo: 'entrada', momento: '2025-03-03T21:00:00.000Z' } }],
+  ] as const)('says nothing when yesterday was %s', async (_, o) => {
+    jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2025-03-04T09:00:00.000Z'));
+    reiniciarTelefono(api, perfil(o));
+    await montarInicio();
+    await screen.findByText('Hola, Ana');
+    await act(async () => {});
+    expect(screen.queryByText(AVISO)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Corregir esta jornada' })).toBeNull();
+    // nor does it look for corrections
+    expect(api.pedidas('/correcciones')).toEqual([]);
+  });
+});

@@ -4,21 +4,24 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Aviso, Boton, Icono, sombra, T, Tarjeta, Text, textoSobre, textoSuaveSobre, useColor, type NombreIcono } from '@/marco/kit';
-import { hora } from '@/nucleo/calendario';
 import { estadoLocal } from '@/nucleo/cola';
+import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { diaLibreHoy, modalidadDefecto, nombreEmpleado, nombreEmpresa, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
 import { modoQr, useQr } from '@/nucleo/qr';
 import { useSesion } from '@/nucleo/sesion';
-import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
+import { diasConCorreccionPendiente } from '@/pantallas/solicitudes/correccionesPendientes';
+import { TarjetaVersion } from '@/versiones/TarjetaVersion';
 
 import { AccesoFirma } from './AccesoFirma';
 import { AccesoNominas } from './AccesoNominas';
 import { useALaVista } from './aLaVista';
 import { BarraDia } from './BarraDia';
+import { useDesenlaceFichaje } from './desenlaceFichaje';
+import { useJornadaAbiertaAyer } from './jornadaAbierta';
 import { Reloj } from './Reloj';
+import { nombreTipo, textoRechazo } from './textoRechazo';
 import { UltimoFichaje } from './UltimoFichaje';
-import { TarjetaVersion } from '@/versiones/TarjetaVersion';
 
 type TipoFichaje = 'entrada' | 'salida' | 'descanso_inicio' | 'descanso_fin';
 type Modalidad = 'presencial' | 'teletrabajo' | 'desplazamiento';
@@ -44,34 +47,11 @@ const MODALIDADES: { valor: Modalidad; texto: string; icono: NombreIcono }[] = [
 
 // Between the blocks of the body.
 const HUECO = 14;
+// The state card's own room at the top of the body when pinned.
+const MARGEN_FIJO = 8;
+const FIJOS = [0];
 
 const PRINCIPALES: TipoFichaje[] = ['entrada', 'salida', 'descanso_fin'];
-const PIDEN_CORRECCION = ['offline_caducado', 'fuera_de_orden'];
-
-function nombreTipo(tipo: string): string {
-  return (NOMBRE_FICHAJE as Record<string, string>)[tipo] ?? tipo;
-}
-
-/** The refusal notice: the latest refusal, what to do about it, and how many more there are. */
-export function textoRechazo(
-  rechazos: readonly { tipo: string; capturado_en: string; motivo: string | null; mensaje: string }[],
-  zona: string,
-): string {
-  const r = rechazos[rechazos.length - 1];
-  // The server's message is a sentence of its own, capital first: it follows a
-  // full stop, not a colon, and ends in one before the advice.
-  const mensaje = r.mensaje.trim();
-  let texto = t('No se registró tu :tipo de las :hora. :mensaje', {
-    tipo: nombreTipo(r.tipo).toLowerCase(),
-    hora: hora(r.capturado_en, zona) ?? '',
-    mensaje: mensaje === '' || /[.!?…]$/.test(mensaje) ? mensaje : `${mensaje}.`,
-  }).trim();
-  if (r.motivo !== null && PIDEN_CORRECCION.includes(r.motivo)) texto += ' ' + t('Pide una corrección a tu responsable.');
-  if (rechazos.length > 1) {
-    texto += ' (' + (rechazos.length === 2 ? t('y 1 aviso más') : t('y :n avisos más', { n: rechazos.length - 1 })) + ')';
-  }
-  return texto;
-}
 
 /** The home tab: greeting, clock, working state, notices and exactly the punches allowed now. */
 export function Fichar() {
@@ -98,7 +78,12 @@ export function Fichar() {
 
   const modalidad: Modalidad = elegida ?? modalidadDefecto(yo);
 
-  const { cuerpo, alMedirCuerpo, alMedirArriba, alMedirZona, alDesplazar, aMano, trasFichar } = useALaVista(HUECO);
+  const { cuerpo, alMedirCuerpo, alMedirFijo, alMedirArriba, alMedirZona, alDesplazar, aMano, trasFichar } = useALaVista(HUECO);
+  const contarDesenlace = useDesenlaceFichaje(pendientes ?? [], rechazos ?? [], zonaHoraria(yo));
+  const abiertaAyer = useJornadaAbiertaAyer(yo);
+  // Asked only while yesterday is open: a correction already on its way is not asked for again.
+  const correcciones = useConsulta(abiertaAyer ? '/correcciones' : null);
+  const ayerPedida = abiertaAyer !== null && diasConCorreccionPendiente(correcciones.datos).has(abiertaAyer);
 
   const pulsar = useCallback(
     async (tipo: TipoFichaje) => {
@@ -108,11 +93,16 @@ export function Fichar() {
       fijarFalloFichaje(null);
       try {
         // What came of a recorded punch shows through the session (pending
-        // list, refusals); only a punch left unrecorded fails here.
-        await fichar(tipo, modalidad);
+        // list, refusals) and is told once the call is over; only a punch
+        // left unrecorded fails here.
+        const fila = await fichar(tipo, modalidad);
+        if (fila && vivo.current) contarDesenlace({ fila });
       } catch {
         // Once queued, nothing of the punch fails: a failure means it is not recorded.
-        if (vivo.current) fijarFalloFichaje(t('No se ha podido guardar el fichaje. Inténtalo de nuevo.'));
+        if (vivo.current) {
+          fijarFalloFichaje(t('No se ha podido guardar el fichaje. Inténtalo de nuevo.'));
+          contarDesenlace({ fallo: true });
+        }
       } finally {
         bloqueo.current = false;
         if (vivo.current) {
@@ -121,7 +111,7 @@ export function Fichar() {
         }
       }
     },
-    [fichar, modalidad, trasFichar],
+    [fichar, modalidad, trasFichar, contarDesenlace],
   );
 
   const alRefrescar = useCallback(async () => {
@@ -136,6 +126,7 @@ export function Fichar() {
   }, [refrescar]);
 
   const escanear = useCallback(() => router.push('/escanear'), [router]);
+  const corregir = useCallback((fecha: string) => router.push({ pathname: '/correccion-nueva', params: { fecha } }), [router]);
 
   if (!yo) return null;
 
@@ -177,6 +168,7 @@ export function Fichar() {
       <ScrollView
         ref={cuerpo}
         testID="cuerpo-fichar"
+        stickyHeaderIndices={FIJOS}
         contentContainerStyle={estilos.cuerpo}
         onLayout={alMedirCuerpo}
         onScroll={alDesplazar}
@@ -184,18 +176,23 @@ export function Fichar() {
         onScrollBeginDrag={aMano}
         refreshControl={<RefreshControl refreshing={refrescando} onRefresh={alRefrescar} colors={[color]} tintColor={color} />}
       >
-        {/* Everything above the punch buttons, in one block: its height tells
-            where the main button stands, also in the browser, which reports
-            sizes but not moves. */}
-        <View testID="sobre-botones" style={estilos.arriba} onLayout={alMedirArriba}>
-          <Tarjeta style={estilos.tarjetaEstado}>
+        {/* The working state stays pinned at the top of the body: after a
+            punch the new state shows beside the next action, however much
+            the shortcuts and notices push the buttons down. */}
+        <View testID="estado-fijo" style={estilos.fijo} onLayout={alMedirFijo}>
+          <Tarjeta testID="tarjeta-estado" style={estilos.tarjetaEstado}>
             <View style={estilos.filaEstado}>
               <View testID="punto-estado" style={[estilos.punto, { backgroundColor: estadoVisible.color }]} />
               <Text style={estilos.estado}>{t(estadoVisible.texto)}</Text>
             </View>
             {ultimo ? <UltimoFichaje tipo={nombreTipo(ultimo.tipo)} en={ultimo.en} zona={zona} /> : null}
           </Tarjeta>
+        </View>
 
+        {/* Everything else above the punch buttons, in one block: its bottom
+            tells where the main button stands, also in the browser, which
+            reports sizes but not moves. */}
+        <View testID="sobre-botones" style={estilos.arriba} onLayout={alMedirArriba}>
           <AccesoFirma />
           <AccesoNominas />
           <TarjetaVersion />
@@ -223,6 +220,15 @@ export function Fichar() {
             <Aviso tipo="info" icono="sunny-outline">
               {t('Hoy es un día libre en tu horario.')}
             </Aviso>
+          ) : null}
+
+          {abiertaAyer && ayerPedida ? (
+            <Aviso tipo="info">{t('Ya pediste una corrección de la jornada de ayer y está pendiente de tu responsable.')}</Aviso>
+          ) : abiertaAyer ? (
+            <View style={estilos.grupoRechazo}>
+              <Aviso tipo="aviso">{t('Falta la salida de ayer: pide una corrección para cerrar esa jornada.')}</Aviso>
+              <Boton titulo={t('Corregir esta jornada')} icono="create-outline" secundario color={color} onPress={() => corregir(abiertaAyer)} />
+            </View>
           ) : null}
 
           {rechazos && rechazos.length > 0 ? (
@@ -338,6 +344,14 @@ const estilos = StyleSheet.create({
   empresa: { flex: 1, fontSize: 14 },
   zonaReloj: { flexShrink: 0, maxWidth: '60%', alignItems: 'flex-end' },
   cuerpo: { padding: 16, gap: HUECO, paddingBottom: 32 },
+  // Full width on the screen's background, so what scrolls under it stays hidden.
+  fijo: {
+    marginHorizontal: -16,
+    paddingHorizontal: 16,
+    marginVertical: -MARGEN_FIJO,
+    paddingVertical: MARGEN_FIJO,
+    backgroundColor: T.fondo,
+  },
   arriba: { gap: HUECO },
   tarjetaEstado: { alignItems: 'center' },
   filaEstado: { flexDirection: 'row', alignItems: 'center', gap: 10 },

@@ -1,5 +1,6 @@
 // Where the punch screen's body should stand so that its main button shows
-// whole when the screen opens, whatever stacks above it.
+// whole when the screen opens, whatever stacks above it, below the working
+// state that stays pinned at the top of the body.
 import { useCallback, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent, ScrollViewInstance } from 'react-native';
 
@@ -25,7 +26,7 @@ export function desplazamientoParaVer(zona: Zona | null, visible: number, actual
 /**
  * The punch screen's body measures: the shortcuts, the day bar and the notices
  * can push the main button below the fold, so the body stands where the
- * button shows whole, until the employee scrolls by hand. A punch changes what
+ * button shows whole under the pinned state card, until the employee scrolls by hand. A punch changes what
  * stands above the button (the pending notice, the last punch line) and which
  * button is the main one: `trasFichar` brings it back whole, also after a
  * scroll by hand, and keeps it so while the screen redraws. `hueco` is the gap
@@ -33,12 +34,13 @@ export function desplazamientoParaVer(zona: Zona | null, visible: number, actual
  */
 export function useALaVista(hueco: number) {
   const cuerpo = useRef<ScrollViewInstance>(null);
-  const medidas = useRef({ visible: 0, actual: 0, arriba: 0, alto: 0, aMano: false });
+  const medidas = useRef({ visible: 0, actual: 0, arriba: 0, alto: 0, fijo: 0, aMano: false });
   const ajustar = useCallback(() => {
     const m = medidas.current;
     if (m.aMano) return;
-    const zona: Zona | null = m.arriba > 0 && m.alto > 0 ? { y: m.arriba, alto: m.alto } : null;
-    const y = desplazamientoParaVer(zona, m.visible, m.actual);
+    // What the pinned card covers at the top is not part of the window.
+    const zona: Zona | null = m.arriba > 0 && m.alto > 0 ? { y: m.arriba - m.fijo, alto: m.alto } : null;
+    const y = desplazamientoParaVer(zona, m.visible - m.fijo, m.actual);
     if (y !== null) cuerpo.current?.scrollTo({ y, animated: false });
   }, []);
   const alMedirCuerpo = useCallback(
@@ -63,6 +65,13 @@ export function useALaVista(hueco: number) {
     },
     [ajustar],
   );
+  const alMedirFijo = useCallback(
+    (e: LayoutChangeEvent) => {
+      medidas.current.fijo = e.nativeEvent.layout.height;
+      ajustar();
+    },
+    [ajustar],
+  );
   const alDesplazar = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
     medidas.current.actual = e.nativeEvent.contentOffset.y;
   }, []);
@@ -73,5 +82,5 @@ export function useALaVista(hueco: number) {
     medidas.current.aMano = false;
     ajustar();
   }, [ajustar]);
-  return { cuerpo, alMedirCuerpo, alMedirArriba, alMedirZona, alDesplazar, aMano, trasFichar };
+  return { cuerpo, alMedirCuerpo, alMedirFijo, alMedirArriba, alMedirZona, alDesplazar, aMano, trasFichar };
 }

@@ -336,7 +336,8 @@ describe('CorreccionNueva: sending', () => {
       operaciones: [{ op: 'anadir', tipo: 'salida', momento: '2025-03-11T00:30:00.000Z' }],
     });
     expect(enviada.cabeceras).toContainEqual(['Authorization', 'Bearer tok-prueba']);
-    await waitFor(() => expect(api.pedidas('/correcciones', 'GET')).toHaveLength(2));
+    // the list loads again on return, after the form's own look at what is pending
+    await waitFor(() => expect(api.pedidas('/correcciones', 'GET')).toHaveLength(3));
   });
 
   it('opened straight from a link, success lands on the corrections list', async () => {
@@ -369,5 +370,31 @@ describe('CorreccionNueva: sending', () => {
     await screen.findByText('No hay conexión. Inténtalo de nuevo cuando tengas cobertura.');
     expect(screen.queryByText('La hora no puede ser futura.')).toBeNull();
     expect(pedidas()).toHaveLength(2);
+  });
+});
+
+describe('CorreccionNueva: a day already waiting for a correction', () => {
+  const AVISO = 'Ya pediste una corrección de este día y está pendiente de tu responsable.';
+  const pendiente = (uuid: string, fecha: string, estado = 'pendiente') => ({ uuid, fecha_jornada: fecha, estado, motivo: 'Olvidé fichar', operaciones: [] });
+
+  it('says so for that day only, and still lets the employee send', async () => {
+    reiniciarTelefono(api, perfil());
+    api.listas['/correcciones'] = [
+      pendiente('3f2a9c1e-0b7d-4e5a-9c21-6d8e4f0a1b2c', '2025-03-03'),
+      pendiente('3f2a9c1e-0b7d-4e5a-9c21-6d8e4f0a1b2d', '2025-03-04', 'rechazada'),
+    ];
+    fichajesPorDia = { '2025-03-03': [DEL_DIA_ANTERIOR] };
+    alPedir = () => ({ status: 201, json: { data: {} } });
+    await montar('/correccion-nueva?fecha=2025-03-03', { correcciones: Correcciones, 'correccion-nueva': CorreccionNueva });
+    await screen.findByText(AVISO);
+    // the next day has only a refused one
+    await fireEvent.press(boton('Día siguiente'));
+    await waitFor(() => expect(api.pedidas('/fichajes?desde=2025-03-04')).toHaveLength(1));
+    expect(screen.queryByText(AVISO)).toBeNull();
+    await fireEvent.press(boton('Día anterior'));
+    expect(screen.getByText(AVISO)).toBeTruthy();
+    await fireEvent.changeText(screen.getByLabelText('Hora'), '17:05');
+    await fireEvent.changeText(screen.getByLabelText('Motivo'), 'Olvidé fichar la salida');
+    expect(enviarBtn()).toBeEnabled();
   });
 });

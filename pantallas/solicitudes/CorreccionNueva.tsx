@@ -17,6 +17,7 @@ import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 import { CampoHora } from './CampoHora';
 import { CampoTexto } from './CampoTexto';
 import { consejoOrden } from './correccionOrden';
+import { diasConCorreccionPendiente } from './correccionesPendientes';
 import {
   alternarMarca,
   cuerpoCorreccion,
@@ -119,6 +120,10 @@ export function CorreccionNueva() {
   const quitarFila = (id: number) => setFilas((fs) => fs.filter((f) => f.id !== id));
   const anadirFila = () => setFilas((fs) => [...fs, nuevaFila(ultimoId.current++)]);
 
+  // Another correction for a day already waiting is allowed, but the employee
+  // should know before sending it; without the list nothing is said.
+  const corregidos = diasConCorreccionPendiente(useConsulta('/correcciones').datos);
+
   const enviable = puedeEnviar(motivo, filas, marcas);
   // Only the known punches of the day can say what is missing among them.
   const orden = conocidos ? consejoOrden(diaElegido, fichajes, filas, marcas, zona) : null;
@@ -131,6 +136,9 @@ export function CorreccionNueva() {
   return (
     <Formulario contentContainerStyle={estilos.contenido}>
       <SelectorFecha etiqueta={t('Jornada')} valor={diaElegido} onChange={cambiarDia} color={color} maximo={hoy} />
+      {corregidos.has(diaElegido) ? (
+        <Aviso tipo="aviso">{t('Ya pediste una corrección de este día y está pendiente de tu responsable.')}</Aviso>
+      ) : null}
 
       <View style={estilos.grupo}>
         <Seccion titulo={t('Fichajes de ese día')} />

@@ -196,7 +196,8 @@ describe('Correcciones: leaving for a new correction and coming back', () => {
     await screen.findByText('Jornada del 04/03/2025');
     expect(screen.queryByText('Jornadas sin cerrar')).toBeNull();
     expect(api.pedidas('/incidencias')).toHaveLength(2);
-    expect(api.pedidas('/correcciones')).toHaveLength(2);
+    // the list's two loads, and the form's own look at what is pending
+    expect(api.pedidas('/correcciones')).toHaveLength(3);
   });
 
   it('"Pedir una corrección" opens it without a day', async () => {

@@ -77,13 +77,16 @@ function inicial() {
     // Started activities and the share sheet stay open until the employee comes
     // back: at once when `volverSola`, else when a test calls falsos.volverALaApp().
     // `tareaPropia`: the started app opens in a task of its own (some viewers do).
-    intenciones: { llamadas: [], fallo: null, abierta: null, volverSola: true, resultado: 0, tareaPropia: false, fuera: false },
+    intenciones: { llamadas: [], bloqueadas: [], fallo: null, abierta: null, volverSola: true, resultado: 0, tareaPropia: false, fuera: false },
     compartir: { disponible: true, llamadas: [], fallo: null, abierta: null, volverSola: true },
     dispositivo: { isDevice: true, modelName: 'Pixel 8', osVersion: '15', brand: 'google', manufacturer: 'Google' },
     aplicacion: { nativeApplicationVersion: '1.0.0', nativeBuildVersion: '1', applicationId: 'app.orvel.empleado' },
     arranque: { retenida: false, oculta: false, llamadas: [] },
     movimiento: { reducido: false, oyentes: new Set() },
     appState: { actual: 'active', oyentes: new Set() },
+    // `vibrador`: the phone has one; `activada`: vibration and haptics on in
+    // its settings. `sentidos`: what the employee felt, in order.
+    hapticos: { vibrador: true, activada: true, llamadas: [], sentidos: [] },
     idiomas: [{ languageTag: 'es-ES', languageCode: 'es', regionCode: 'ES' }],
     // `extra`: the running update's config; `binario`: the installed binary's
     // own (the build's distribution, which no update changes).
@@ -114,6 +117,8 @@ function estado() {
 function cambiarAppState(nuevo) {
   const s = estado().appState;
   if (s.actual === nuevo) return;
+  // Results are delivered before the activity resumes.
+  if (nuevo === 'active') require('./expo-intent-launcher').__alReanudar();
   s.actual = nuevo;
   [...s.oyentes].forEach((f) => f(nuevo));
 }

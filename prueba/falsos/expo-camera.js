@@ -19,7 +19,13 @@ function CameraView(props) {
     vistas.add(vista);
     return () => vistas.delete(vista);
   }, [vista]);
-  return React.createElement(View, { testID: 'camara', style: props.style }, props.children);
+  // The view's own props reach the native view, accessibility ones included.
+  const { accessible, accessibilityLabel, accessibilityHint, accessibilityRole } = props;
+  return React.createElement(
+    View,
+    { testID: 'camara', style: props.style, accessible, accessibilityLabel, accessibilityHint, accessibilityRole },
+    props.children,
+  );
 }
 
 /** One analysed frame showing `data`: what the view hands to onBarcodeScanned. */

@@ -4,7 +4,10 @@
 // background; Android hands the result over before our activity resumes. An
 // activity that opens in a task of its own (`tareaPropia`, or the intent's
 // FLAG_ACTIVITY_NEW_TASK) answers RESULT_CANCELED at once, while it is still
-// in front of the app.
+// in front of the app. A start made while the app is in the background is
+// dropped by Android (no activity shows, `bloqueadas` keeps it), while the
+// module still holds its promise: it answers RESULT_CANCELED only when the
+// app comes back to the front, and until then refuses any other start.
 // Node's own, which fake timers leave alone: the resume comes as a later native event.
 const { setImmediate: siguienteEvento } = require('timers');
 const { cambiarAppState, estado } = require('./estado');
@@ -25,9 +28,20 @@ module.exports = {
         new Error('IntentLauncher activity is already started. You need to wait for its result before starting another activity.'),
       );
     }
-    i.llamadas.push({ accion, parametros });
     // startActivityForResult throws at once when no app answers the intent.
-    if (i.fallo) return Promise.reject(i.fallo);
+    if (i.fallo) {
+      i.llamadas.push({ accion, parametros });
+      return Promise.reject(i.fallo);
+    }
+    if (estado().appState.actual !== 'active') {
+      // Android's rule for starting activities from the background: the start
+      // is aborted and the caller gets RESULT_CANCELED once it is resumed.
+      i.bloqueadas.push({ accion, parametros });
+      return new Promise((resolver) => {
+        i.abierta = { volver: () => resolver({ resultCode: 0 }), bloqueada: true };
+      });
+    }
+    i.llamadas.push({ accion, parametros });
     const tareaPropia = i.tareaPropia || ((parametros.flags ?? 0) & FLAG_ACTIVITY_NEW_TASK) !== 0;
     return new Promise((resolver) => {
       cambiarAppState('background');
@@ -72,3 +86,13 @@ function volver(i, resultCode) {
   );
 }
 module.exports.__volver = (resultCode = 0) => volver(s(), resultCode);
+
+/** The app is resumed: a start Android dropped while it was away gets its cancelled result first. */
+module.exports.__alReanudar = () => {
+  const i = s();
+  if (i.abierta?.bloqueada) {
+    const a = i.abierta;
+    i.abierta = null;
+    a.volver(0);
+  }
+};

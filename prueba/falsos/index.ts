@@ -21,6 +21,8 @@ export const falsos = {
   /** Send the app to 'background' or bring it to 'active'. */
   appState(nuevo: 'active' | 'background' | 'inactive'): void {
     const s = estado().appState;
+    // Results are delivered before the activity resumes.
+    if (nuevo === 'active' && s.actual !== 'active') require('./expo-intent-launcher').__alReanudar();
     s.actual = nuevo;
     act(() => s.oyentes.forEach((f: Oyente) => f(nuevo)));
   },

@@ -68,6 +68,8 @@ export type Api = {
   horarios: unknown[];
   firma: unknown;
   nominas: unknown[];
+  /** What GET /correcciones answers in `data`. */
+  correcciones: unknown[];
   /** How POST /fichajes is answered; 201 by default. */
   alFichar: (r: Recibida) => Respuesta;
   /** Requests whose path starts with the given text. */
@@ -105,6 +107,7 @@ function manejar(api: Api, r: Recibida): Respuesta {
   if (r.metodo === 'GET' && ruta === '/horarios') return { json: { data: api.horarios } };
   if (r.metodo === 'GET' && ruta.startsWith('/firmas/')) return { json: { data: api.firma } };
   if (r.metodo === 'GET' && ruta === '/nominas') return { json: { data: api.nominas } };
+  if (r.metodo === 'GET' && ruta === '/correcciones') return { json: { data: api.correcciones } };
   return { status: 404, json: { message: 'No encontrado' } };
 }
 
@@ -117,6 +120,7 @@ export async function prepararApi(): Promise<Api> {
     horarios: [],
     firma: null,
     nominas: [],
+    correcciones: [],
     alFichar: () => ({ status: 201, json: { data: {} } }),
     pedidas(prefijo: string, metodo = 'GET') {
       return api.srv.recibidas.filter((r) => r.metodo === metodo && r.ruta.startsWith(prefijo));
@@ -161,6 +165,7 @@ export function reiniciarTelefono(api: Api, yo: unknown): void {
   api.horarios = [];
   api.firma = null;
   api.nominas = [];
+  api.correcciones = [];
   api.alFichar = () => ({ status: 201, json: { data: {} } });
   api.srv.recibidas.length = 0;
   api.srv.siguientes.length = 0;

@@ -1,0 +1,28 @@
+import { desenlaceFichaje, textoDesenlace, type FinFichaje } from './desenlaceFichaje';
+
+const fila = { uuid: 'f1', tipo: 'entrada', capturado_en: '2025-03-04T07:58:30.000Z' } as never;
+const rechazo = { uuid: 'f1', tipo: 'entrada' as const, capturado_en: '2025-03-04T07:58:30.000Z', motivo: 'fuera_de_orden', mensaje: 'Ya tienes una entrada' };
+const otro = { uuid: 'f0' };
+
+describe('desenlaceFichaje', () => {
+  it.each<[string, FinFichaje, { uuid: string }[], (typeof rechazo)[], string]>([
+    ['gone from the queue and not refused: taken', { fila }, [otro], [], 'registrado'],
+    ['still in the queue: kept to send later', { fila }, [otro, { uuid: 'f1' }], [], 'en_cola'],
+    ['moved to the refusals', { fila }, [], [{ ...rechazo, uuid: 'f0' }, rechazo], 'rechazado'],
+    ['never written', { fallo: true }, [], [], 'no_guardado'],
+  ])('%s', (_, fin, pendientes, rechazos, tipo) => {
+    expect(desenlaceFichaje(fin, pendientes, rechazos).tipo).toBe(tipo);
+  });
+
+  it('words each outcome with the time on the company clock, a refusal as its notice does', () => {
+    const zona = 'Europe/Madrid';
+    expect(textoDesenlace({ tipo: 'registrado', fichaje: fila }, zona)).toBe('Fichaje registrado: Entrada a las 08:58.');
+    expect(textoDesenlace({ tipo: 'en_cola', fichaje: fila }, 'America/New_York')).toBe(
+      'Fichaje guardado en el móvil: Entrada a las 02:58. Se enviará en cuanto se pueda.',
+    );
+    expect(textoDesenlace({ tipo: 'rechazado', rechazo }, zona)).toBe(
+      'No se registró tu entrada de las 08:58. Ya tienes una entrada. Pide una corrección a tu responsable.',
+    );
+    expect(textoDesenlace({ tipo: 'no_guardado' }, zona)).toBe('No se ha podido guardar el fichaje. Inténtalo de nuevo.');
+  });
+});
