@@ -96,18 +96,19 @@ async function ficharEntrada() {
 }
 
 describe('a year no date can hold', () => {
-  it.each([300000, 1e308])('payslip of year %p: the home shortcut opens it, titled without its month, and the list draws the rest', async (anyo) => {
+  // Its reader leaves such a payslip out as not read: nothing leads to it, and nothing is torn down.
+  it.each([300000, 1e308])('payslip of year %p: the home offers no shortcut to it, and the list draws the rest', async (anyo) => {
     nominas = [nomina('a1b2c3d4-0000-4000-8000-000000000001', anyo, 3, 'pendiente'), nomina('a1b2c3d4-0000-4000-8000-000000000002', 2025, 2)];
     await abrir('/');
-    await fireEvent.press(await screen.findByText('Tienes 1 nómina pendiente de firmar.'));
-    await waitFor(() => expect(vista.getPathname()).toBe('/nomina'));
-    await screen.findByRole('button', { name: 'Abrir la nómina' });
-    // The header's title and the card's: no month, and no hole where it was.
-    expect(screen.getAllByText('Nómina')).toHaveLength(2);
-    expect(screen.queryByText(/Nómina de/)).toBeNull();
+    await screen.findByRole('button', { name: 'Fichar entrada' });
+    await waitFor(() => expect(s.recibidas.some((r) => r.ruta.split('?')[0] === '/nominas')).toBe(true));
+    await act(async () => {});
+    expect(screen.queryByText('Tienes 1 nómina pendiente de firmar.')).toBeNull();
     expect(screen.queryByText(ERROR)).toBeNull();
     await ir('/nominas');
     await screen.findByText('Febrero de 2025');
+    expect(screen.getAllByTestId(/^nomina-/)).toHaveLength(1);
+    expect(screen.queryByText(/Nómina de $/)).toBeNull();
     expect(screen.queryByText(ERROR)).toBeNull();
   });
 

@@ -34,14 +34,18 @@ beforeEach(() => {
   falsos.e.almacen.valores.set('orvel.token', 'tok-c');
 });
 
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  lector = undefined;
+});
 
 const sonda: { c: Consulta | null; fijarRuta: ((r: string | null) => void) | null } = { c: null, fijarRuta: null };
 let rutaInicial: string | null = '/datos';
+let lector: ((cuerpo: unknown) => unknown) | undefined;
 
 function Pantalla() {
   const [ruta, fijarRuta] = useState<string | null>(rutaInicial);
-  const c = useConsulta(ruta);
+  const c = useConsulta(ruta, lector);
   useEffect(() => {
     sonda.c = c;
     sonda.fijarRuta = fijarRuta;
@@ -262,5 +266,44 @@ describe('useConsulta', () => {
     await act(async () => sonda.fijarRuta!('/ahora'));
     await asentar();
     expect(estado().datos).toEqual({ ruta: '/ahora', n: 1 });
+  });
+
+  describe('with a reader', () => {
+    // Reads the `n` of an answer; an answer without one is unreadable.
+    const leerN = (cuerpo: unknown) => {
+      const n = (cuerpo as { n?: unknown } | null)?.n;
+      if (typeof n !== 'number') throw new Error('sin n');
+      return { leido: n };
+    };
+
+    it('holds what the reader made of the answer', async () => {
+      lector = leerN;
+      await abrir();
+      expect(estado()).toEqual({ datos: { leido: 1 }, error: null, cargando: false });
+    });
+
+    it.each([
+      ['a record the reader refuses', { status: 200, json: { data: 'x' } }],
+      ['the JSON text null', { status: 200, cuerpo: 'null', tipo: 'application/json' }],
+      ['an HTML page', { status: 200, cuerpo: '<html>Portal</html>', tipo: 'text/html' }],
+    ])('an answer it cannot read (%s) is a failed load: "Error del servidor.", the data shown kept', async (_n, respuesta) => {
+      lector = leerN;
+      plan.push(respuesta);
+      await abrir();
+      expect(estado()).toEqual({ datos: null, error: 'Error del servidor.', cargando: false });
+      await act(async () => void sonda.c!.recargar());
+      await asentar();
+      plan.push(respuesta);
+      await act(async () => void sonda.c!.recargar());
+      await asentar();
+      expect(estado()).toEqual({ datos: { leido: 1 }, error: 'Error del servidor.', cargando: false });
+    });
+
+    it('a reader may take what is not a record: it alone decides', async () => {
+      lector = (cuerpo) => ({ lista: Array.isArray(cuerpo) });
+      plan.push({ status: 200, json: ['x'] });
+      await abrir();
+      expect(estado()).toEqual({ datos: { lista: true }, error: null, cargando: false });
+    });
   });
 });

@@ -19,8 +19,23 @@ export type Consulta<T> = {
 
 type Estado<T> = Omit<Consulta<T>, 'recargar'>;
 
-/** Loads `ruta` (or nothing when null) each time the screen gains focus. */
-export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
+const ILEGIBLE = Symbol('ilegible');
+
+function leido<T>(cuerpo: unknown, leer: ((cuerpo: unknown) => T) | undefined): T | typeof ILEGIBLE {
+  if (!leer) return esRegistro(cuerpo) ? (cuerpo as T) : ILEGIBLE;
+  try {
+    return leer(cuerpo);
+  } catch {
+    return ILEGIBLE;
+  }
+}
+
+/**
+ * Loads `ruta` (or nothing when null) each time the screen gains focus. With
+ * `leer`, `datos` is what it made of the answer; a throw of it is a failed
+ * load, told as a server error, and the data already shown stays.
+ */
+export function useConsulta<T = any>(ruta: string | null, leer?: (cuerpo: unknown) => T): Consulta<T> {
   const { token } = useSesion();
   const [estado, setEstado] = useState<Estado<T>>({ datos: null, rutaDatos: null, error: null, cargando: true });
   // A reload outlives the focus, not the path: another path's data must not
@@ -32,16 +47,21 @@ export function useConsulta<T = any>(ruta: string | null): Consulta<T> {
   // Loads are numbered as they start: when two overlap, only the newest one's
   // answer may land, whichever arrives last.
   const ultima = useRef(0);
+  const lector = useRef(leer);
+  useEffect(() => {
+    lector.current = leer;
+  }, [leer]);
   const cargar = useCallback((destino: string | null, leerToken: () => string | null, aunQuerida: () => boolean): Promise<void> => {
     if (destino === null) return Promise.resolve();
     const n = ++ultima.current;
     const querida = () => n === ultima.current && aunQuerida();
-    return peticion<T>('GET', destino, { token: leerToken() }).then(
-      (datos) => {
+    return peticion<unknown>('GET', destino, { token: leerToken() }).then(
+      (cuerpo) => {
         if (!querida()) return;
         // A success that brought nothing readable is a failed load, shown as
         // such: a screen must never be left blank waiting for it.
-        if (!esRegistro(datos)) setEstado((e) => ({ ...e, error: mensajeDe(new ErrorApi(ESTADO_DESCONOCIDO, null)), cargando: false }));
+        const datos = leido(cuerpo, lector.current);
+        if (datos === ILEGIBLE) setEstado((e) => ({ ...e, error: mensajeDe(new ErrorApi(ESTADO_DESCONOCIDO, null)), cargando: false }));
         else setEstado({ datos, rutaDatos: destino, error: null, cargando: false });
       },
       (fallo) => {

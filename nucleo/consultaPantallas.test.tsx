@@ -55,6 +55,17 @@ const PANTALLAS: [string, string, string, () => ComponentType, string][] = [
   ['corrections (open days)', '/correcciones', 'correcciones', () => pantalla('@/pantallas/solicitudes/Correcciones', 'Correcciones'), '/incidencias'],
   ['absences (requests)', '/ausencias', 'ausencias', () => pantalla('@/pantallas/solicitudes/Ausencias', 'Ausencias'), '/solicitudes'],
   ['absences (coming absences)', '/ausencias', 'ausencias', () => pantalla('@/pantallas/solicitudes/Ausencias', 'Ausencias'), '/ausencias'],
+  ['documents', '/documentos', 'documentos', () => pantalla('@/pantallas/documentos/Documentos', 'Documentos'), '/documentos'],
+  ['shift swaps', '/cambios-turno', 'cambios-turno', () => pantalla('@/pantallas/solicitudes/CambiosTurno', 'CambiosTurno'), '/cambios-turno'],
+  ['schedule', '/horario', 'horario', () => pantalla('@/pantallas/jornada/MiHorario', 'MiHorario'), '/horarios'],
+  ['new correction', '/correccion-nueva', 'correccion-nueva', () => pantalla('@/pantallas/solicitudes/CorreccionNueva', 'CorreccionNueva'), '/fichajes'],
+  [
+    'new swap (own schedule)',
+    '/cambio-turno-nuevo?fecha=2030-03-12',
+    'cambio-turno-nuevo',
+    () => pantalla('@/pantallas/solicitudes/CambioTurnoNuevo', 'CambioTurnoNuevo'),
+    '/horarios',
+  ],
 ];
 
 const VACIAS: [string, Respuesta][] = [
@@ -63,6 +74,10 @@ const VACIAS: [string, Respuesta][] = [
   ['200 with JSON cut off', { status: 200, cuerpo: '{"data": [', tipo: 'application/json' }],
   ['201 with the JSON text null', { status: 201, cuerpo: 'null', tipo: 'application/json' }],
   ['204', { status: 204 }],
+  ['200 without data', { json: { meta: {} } }],
+  ['200 whose data is a text', { json: { data: 'x' } }],
+  ['200 whose data is a number', { json: { data: 5 } }],
+  ['200 whose data is a record where a list belongs', { json: { data: { total: 1 } } }],
 ];
 
 // What a screen says when its load brought an empty list or no record.
@@ -72,13 +87,17 @@ const SIN_NADA: Record<string, string[]> = {
   '/banco-horas': ['Tu empresa no ha activado el banco de horas para ti.'],
   '/solicitudes': ['Aún no has hecho ninguna solicitud.'],
   '/ausencias': ['No tienes ausencias en los próximos tres meses.'],
+  '/documentos': ['Sin documentos'],
+  '/cambios-turno': ['No tienes propuestas de compañeros.', 'Aún no has propuesto ningún cambio'],
+  '/fichajes': ['No hay fichajes ese día.'],
+  '/horarios': ['Tu turno: Día de descanso'],
 };
 
 const casos = PANTALLAS.flatMap((p) => VACIAS.map(([n, r]) => [p[0], n, p, r] as const));
 
 describe('a screen load answered with a success that brings nothing', () => {
   it.each(casos)('%s, %s: the error notice says "Error del servidor."', async (_p, _n, [, url, nombre, componente, ruta], respuesta) => {
-    reiniciarTelefono(api, perfil({ modulos: { banco_horas: true, nominas: true, firmas: true, ausencias: true } }));
+    reiniciarTelefono(api, perfil({ modulos: { banco_horas: true, nominas: true, firmas: true, ausencias: true, planificacion: true } }));
     fallida = { ruta, respuesta };
     await montar(url, { [nombre]: componente() });
     await waitFor(() => expect(api.pedidas(ruta)).toHaveLength(1));

@@ -1,6 +1,6 @@
 // Documents the company sent: open each as a PDF and confirm its receipt;
 // the server records both, and the reloaded list shows it.
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, EstadoVacio, Etiqueta, T, Tarjeta, Text, useColor } from '@/marco/kit';
@@ -8,9 +8,10 @@ import { mensajeDe, peticion } from '@/nucleo/api';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
+import { leerDocumentos } from '@/nucleo/lectores/documentos';
 import { useSesion } from '@/nucleo/sesion';
 
-import { documentosDe, lineaDocumento, rutaAcuse, rutaDescargaDocumento, type Documento } from './documentoDatos';
+import { lineaDocumento, rutaAcuse, rutaDescargaDocumento, type Documento } from './documentoDatos';
 import { descargarYAbrirPdf } from './pdf';
 
 type Accion = { uuid: string; tipo: 'abrir' | 'confirmar' };
@@ -33,7 +34,7 @@ function TarjetaDocumento({ d, zona, accion, alAbrir, alConfirmar }: PropsTarjet
         <Text style={estilos.titulo}>{d.titulo}</Text>
         {d.acusado_at ? <Etiqueta texto={t('Recibido')} tipo="exito" /> : <Etiqueta texto={t('Por confirmar')} tipo="aviso" />}
       </View>
-      <Text style={estilos.fechas}>{lineaDocumento(d, zona)}</Text>
+      {lineaDocumento(d, zona) ? <Text style={estilos.fechas}>{lineaDocumento(d, zona)}</Text> : null}
       <View style={estilos.botones}>
         <Boton
           titulo={t('Abrir')}
@@ -64,8 +65,7 @@ function TarjetaDocumento({ d, zona, accion, alAbrir, alConfirmar }: PropsTarjet
 export function Documentos() {
   const { yo, token } = useSesion();
   const zona = zonaHoraria(yo);
-  const { datos, error, cargando, recargar } = useConsulta('/documentos');
-  const documentos = useMemo(() => documentosDe(datos), [datos]);
+  const { datos: documentos, error, cargando, recargar } = useConsulta('/documentos', leerDocumentos);
   const [accion, setAccion] = useState<Accion | null>(null);
   const [errorAccion, setErrorAccion] = useState<string | null>(null);
   // The drawn state lags a tap by one render: these shut at once, so a double
@@ -123,7 +123,8 @@ export function Documentos() {
         ) : undefined
       }
       ListEmptyComponent={
-        cargando ? undefined : (
+        // Only an answer read as a list says there is nothing: not a load under way, not a failed one.
+        documentos === null ? undefined : (
           <EstadoVacio
             icono="document-text-outline"
             titulo={t('Sin documentos')}

@@ -2,6 +2,8 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
 import { contadores, gruposMenu, muestra, PANTALLAS_DISPONIBLES, SIN_PENDIENTES, type Contadores, type DatosGrupo } from './menuMas';
+import { leerDocumentos, leerMensajes } from '@/nucleo/lectores/documentos';
+import { leerCambios, leerCorrecciones, leerIncidencias, leerSolicitudes } from '@/nucleo/lectores/solicitudes';
 
 // The icon font does not load under test; a stand-in element keeps each glyph's name and colour.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -83,21 +85,31 @@ describe('menu rows', () => {
 describe('counters', () => {
   const vacio = { mensajes: null, correcciones: null, incidencias: null, solicitudes: null, cambios: null, documentos: null };
   const data = (...l: unknown[]) => ({ data: l });
+  const U = (n: number) => `00000000-0000-4000-8000-${String(n).padStart(12, '0')}`;
+  const dia = { fecha_jornada: '2025-03-03', inicio: '2025-03-03T08:00:00.000Z' };
+  const periodo = { fecha_inicio: '2025-04-01', fecha_fin: '2025-04-02' };
 
-  it('lists that have not arrived, or are not lists, count 0', () => {
+  it('lists not read count 0', () => {
     expect(contadores(vacio, '', 0)).toEqual(SIN_PENDIENTES);
-    expect(contadores({ ...vacio, mensajes: { data: 'x' }, documentos: { data: null } }, '', 0)).toEqual(SIN_PENDIENTES);
   });
 
-  it('each counter by its rule', () => {
+  it('each counter by its rule, on the lists as read', () => {
     const c = contadores(
       {
-        mensajes: data({ enviado_at: '2025-03-05T00:00:00.000Z' }, { enviado_at: null }, { enviado_at: '2025-03-01T00:00:00.000Z' }),
-        correcciones: data({ requiere_conformidad: true }, { requiere_conformidad: false }, {}),
-        incidencias: data({ correccion_pendiente: false }, {}, { correccion_pendiente: true }),
-        solicitudes: data({ estado: 'propuesta_alternativa' }, { estado: 'pendiente' }),
-        cambios: data({ rol: 'companero', estado: 'propuesto' }, { rol: 'solicitante', estado: 'propuesto' }, { rol: 'companero', estado: 'aceptado' }),
-        documentos: data({ acusado_at: null }, { acusado_at: '2025-01-01T00:00:00.000Z' }, { acusado_at: null }),
+        mensajes: leerMensajes(data({ enviado_at: '2025-03-05T00:00:00.000Z' }, { enviado_at: null }, { enviado_at: '2025-03-01T00:00:00.000Z' })),
+        correcciones: leerCorrecciones(
+          data({ uuid: U(1), ...dia, requiere_conformidad: true }, { uuid: U(2), ...dia, requiere_conformidad: false }, { uuid: U(3), ...dia }),
+        ),
+        incidencias: leerIncidencias(data({ ...dia, correccion_pendiente: false }, { ...dia }, { ...dia, correccion_pendiente: true })),
+        solicitudes: leerSolicitudes(data({ uuid: U(4), ...periodo, estado: 'propuesta_alternativa' }, { uuid: U(5), ...periodo, estado: 'pendiente' })),
+        cambios: leerCambios(
+          data(
+            { uuid: U(6), fecha: '2025-04-01', rol: 'companero', estado: 'propuesto' },
+            { uuid: U(7), fecha: '2025-04-01', rol: 'solicitante', estado: 'propuesto' },
+            { uuid: U(8), fecha: '2025-04-01', rol: 'companero', estado: 'aceptado' },
+          ),
+        ),
+        documentos: leerDocumentos(data({ uuid: U(9), acusado_at: null }, { uuid: U(10), acusado_at: '2025-01-01T00:00:00.000Z' }, { uuid: U(11) })),
       },
       '2025-03-02T00:00:00.000Z',
       4,
@@ -106,7 +118,7 @@ describe('counters', () => {
   });
 
   it('messages without a sending time never count as unread, even with no mark', () => {
-    expect(contadores({ ...vacio, mensajes: data({ enviado_at: null }, {}) }, '', 0).mensajes).toBe(0);
+    expect(contadores({ ...vacio, mensajes: leerMensajes(data({ enviado_at: null }, {})) }, '', 0).mensajes).toBe(0);
   });
 });
 

@@ -7,6 +7,8 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icono, Insignia, Seccion, sombra, T, Text, textoSobre, useColor } from '@/marco/kit';
 import { useConsulta } from '@/nucleo/consulta';
+import { leerDocumentos, leerMensajes } from '@/nucleo/lectores/documentos';
+import { leerCambios, leerCorrecciones, leerIncidencias, leerSolicitudes } from '@/nucleo/lectores/solicitudes';
 import { empresaDe, nombreEmpresa, type Modulos } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 import { useNominasPorFirmar } from '@/pantallas/jornada/nominasPorFirmar';
@@ -61,12 +63,12 @@ export function Mas() {
   // A list is fetched only while the entry that counts with it is on the menu.
   const carga = (ruta: string, entrada: string) => (muestra(entrada, modulos) ? ruta : null);
 
-  const mensajes = useConsulta(carga('/mensajes', '/mensajes'));
-  const correcciones = useConsulta(carga('/correcciones', '/correcciones'));
-  const incidencias = useConsulta(carga('/incidencias', '/correcciones'));
-  const solicitudes = useConsulta(carga('/solicitudes', '/ausencias'));
-  const documentos = useConsulta(carga('/documentos', '/documentos'));
-  const cambios = useConsulta(carga('/cambios-turno', '/cambios-turno'));
+  const mensajes = useConsulta(carga('/mensajes', '/mensajes'), leerMensajes);
+  const correcciones = useConsulta(carga('/correcciones', '/correcciones'), leerCorrecciones);
+  const incidencias = useConsulta(carga('/incidencias', '/correcciones'), leerIncidencias);
+  const solicitudes = useConsulta(carga('/solicitudes', '/ausencias'), leerSolicitudes);
+  const documentos = useConsulta(carga('/documentos', '/documentos'), leerDocumentos);
+  const cambios = useConsulta(carga('/cambios-turno', '/cambios-turno'), leerCambios);
   const { total: nominas } = useNominasPorFirmar();
   const visto = useUltimoVisto();
 

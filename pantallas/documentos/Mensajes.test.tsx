@@ -152,15 +152,6 @@ describe('Mensajes', () => {
       expect(lista()).toEqual(expect.objectContaining({ focusable: true, role: 'region', 'aria-label': 'Mensajes' }));
     });
   });
-
-  it('rows without a uuid are keyed by position and malformed members read as empty', () => {
-    const { mensajesDe } = require('./Mensajes');
-    expect(mensajesDe(null)).toBeNull();
-    expect(mensajesDe({ data: 'x' })).toEqual([]);
-    expect(mensajesDe({ data: [null, { titulo: 5, enviado_at: 7, remitente: 3 }] })).toEqual([
-      { uuid: undefined, remitente: null, enviado_at: null, titulo: '', cuerpo: '' },
-    ]);
-  });
 });
 
 describe('seen mark', () => {

@@ -1,47 +1,21 @@
 // The company's messages, newest first as the server lists them. Showing the
 // list moves the seen mark up to its first message.
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Aviso, EstadoVacio, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
+import { leerMensajes, type Mensaje } from '@/nucleo/lectores/documentos';
 import { useSesion } from '@/nucleo/sesion';
-import { claveFila, unicos } from '@/nucleo/unicos';
+import { claveFila } from '@/nucleo/unicos';
 
 import { momentoMensaje } from './mensajeFecha';
-import { enviadoDe, marcarVistos } from './mensajesVistos';
-
-export type Mensaje = {
-  uuid?: string;
-  remitente: string | null;
-  enviado_at: string | null;
-  titulo: string;
-  cuerpo: string;
-};
+import { marcarVistos } from './mensajesVistos';
 
 /** The maker's own notices carry this sender. */
 const REMITENTE_MARCA = 'Brivalta';
-
-const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
-
-/** The list of an answer, with each member read defensively; null before any answer. */
-export function mensajesDe(respuesta: unknown): Mensaje[] | null {
-  if (respuesta === null || respuesta === undefined) return null;
-  const lista = (respuesta as { data?: unknown }).data;
-  if (!Array.isArray(lista)) return [];
-  const mensajes = lista
-    .filter((m): m is Record<string, unknown> => m !== null && typeof m === 'object')
-    .map((m) => ({
-      uuid: typeof m.uuid === 'string' && m.uuid !== '' ? m.uuid : undefined,
-      remitente: typeof m.remitente === 'string' ? m.remitente : null,
-      enviado_at: enviadoDe(m) || null,
-      titulo: texto(m.titulo),
-      cuerpo: texto(m.cuerpo),
-    }));
-  return unicos(mensajes, (m) => m.uuid);
-}
 
 function TarjetaMensaje({ m, zona }: { m: Mensaje; zona: string }) {
   const color = useColor();
@@ -77,8 +51,7 @@ function propsDesplazamiento() {
 export function Mensajes() {
   const { yo } = useSesion();
   const zona = zonaHoraria(yo);
-  const { datos, error, cargando, recargar } = useConsulta('/mensajes');
-  const mensajes = useMemo(() => mensajesDe(datos), [datos]);
+  const { datos: mensajes, error, cargando, recargar } = useConsulta('/mensajes', leerMensajes);
 
   const primero = mensajes?.[0]?.enviado_at ?? '';
   useEffect(() => {

@@ -2,13 +2,14 @@
 // its signature state. One that needs no signature opens straight from here;
 // the others go to the payslip screen, where the signature happens.
 import { useRouter } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Aviso, colorTexto, Etiqueta, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
+import { leerNominas } from '@/nucleo/lectores/documentos';
 import { useSesion } from '@/nucleo/sesion';
 
 import {
@@ -18,7 +19,6 @@ import {
   mensajeApertura,
   mesNomina,
   momentoFirma,
-  nominasDe,
   porFirmar,
   rutaDescargaNomina,
   tamanoNomina,
@@ -61,8 +61,7 @@ export function Nominas() {
   const { yo, token } = useSesion();
   const zona = zonaHoraria(yo);
   const router = useRouter();
-  const { datos, error, cargando, recargar } = useConsulta('/nominas');
-  const lista = useMemo(() => nominasDe(datos), [datos]);
+  const { datos: lista, error, cargando, recargar } = useConsulta('/nominas', leerNominas);
   const [abriendo, setAbriendo] = useState<string | null>(null);
   const [errorApertura, setErrorApertura] = useState<string | null>(null);
   // Two taps land before the next draw: state alone would start two downloads and two viewers.

@@ -94,6 +94,14 @@ describe('PantallaNomina: the route parameter', () => {
   });
 });
 
+describe('PantallaNomina: its lines', () => {
+  it('a payslip sent without a file name reads its size alone, with no separator before it', async () => {
+    await abrir(`/nomina?uuid=${U}`, [nomina({ nombre: ' ' })]);
+    await screen.findByText('Nómina de febrero de 2025');
+    expect(screen.getByText('47 KB')).toBeTruthy();
+  });
+});
+
 describe('PantallaNomina: opening', () => {
   it('a waiting payslip asks to be opened first; opening fingerprints the downloaded bytes and reloads the list', async () => {
     await abrir(`/nomina?uuid=${U}`);

@@ -3,7 +3,7 @@
 // receipt with biometrics or the PIN. The fingerprint lives only while this
 // screen is open, so every visit must open the document again.
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { autenticar, biometriaDisponible } from '@/marco/biometria';
@@ -12,6 +12,7 @@ import { peticion } from '@/nucleo/api';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
+import { leerNominas } from '@/nucleo/lectores/documentos';
 import { useSesion } from '@/nucleo/sesion';
 import { uuidValido } from '@/nucleo/validadores';
 
@@ -20,7 +21,6 @@ import {
   mensajeApertura,
   momentoFirma,
   nominaConUuid,
-  nominasDe,
   porFirmar,
   rutaDescargaNomina,
   rutaFirma,
@@ -146,7 +146,7 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
           <Insignia icono="document-text-outline" color={color} />
           <View style={estilos.textos}>
             <Text style={estilos.titulo}>{titulo}</Text>
-            <Text style={estilos.detalle}>{`${n.nombre} · ${tamanoNomina(n.bytes)}`}</Text>
+            <Text style={estilos.detalle}>{[n.nombre.trim(), tamanoNomina(n.bytes)].filter(Boolean).join(' · ')}</Text>
           </View>
         </View>
         {firmada(n) ? <Etiqueta texto={t('Firmada')} tipo="exito" /> : null}
@@ -238,8 +238,7 @@ export function PantallaNomina() {
   const uuid = uuidValido(parametro);
   const { yo, token } = useSesion();
   const zona = zonaHoraria(yo);
-  const { datos, error, recargar } = useConsulta('/nominas');
-  const lista = useMemo(() => nominasDe(datos), [datos]);
+  const { datos: lista, error, recargar } = useConsulta('/nominas', leerNominas);
   const nomina = lista ? nominaConUuid(lista.nominas, uuid) : null;
 
   return (

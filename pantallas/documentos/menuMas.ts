@@ -2,6 +2,8 @@
 // it, and the counters of what waits for the employee on each target screen.
 import type { NombreIcono } from '@/marco/kit';
 import { t } from '@/nucleo/idioma';
+import type { Documento, Mensaje } from '@/nucleo/lectores/documentos';
+import type { Cambio, Correccion, Incidencia, Solicitud } from '@/nucleo/lectores/solicitudes';
 import type { Modulos } from '@/nucleo/perfil';
 
 import { contarNuevos } from './mensajesVistos';
@@ -146,33 +148,25 @@ export function muestra(ruta: string, modulos: Modulos, disponibles: ReadonlySet
   return gruposMenu(datos, disponibles).some((g) => g.entradas.some((e) => e.ruta === ruta));
 }
 
-type Registro = Record<string, unknown>;
-
-/** The list of an answer; nothing when it has not arrived or is not a list. */
-export function listaDe(respuesta: unknown): Registro[] {
-  const lista = respuesta !== null && typeof respuesta === 'object' ? (respuesta as { data?: unknown }).data : null;
-  return Array.isArray(lista) ? lista.filter((x): x is Registro => x !== null && typeof x === 'object') : [];
-}
-
 export type Listas = {
-  mensajes: unknown;
-  correcciones: unknown;
-  incidencias: unknown;
-  solicitudes: unknown;
-  cambios: unknown;
-  documentos: unknown;
+  mensajes: readonly Mensaje[] | null;
+  correcciones: readonly Correccion[] | null;
+  incidencias: readonly Incidencia[] | null;
+  solicitudes: readonly Solicitud[] | null;
+  cambios: readonly Cambio[] | null;
+  documentos: readonly Documento[] | null;
 };
 
-/** The counters from the loaded answers; a list that is missing counts 0. */
+/** The counters from the lists as read; a list not read (yet) counts 0. */
 export function contadores(listas: Listas, visto: string, nominas: number): Contadores {
   return {
-    mensajes: contarNuevos(listaDe(listas.mensajes), visto),
+    mensajes: contarNuevos(listas.mensajes ?? [], visto),
     correcciones:
-      listaDe(listas.correcciones).filter((c) => c.requiere_conformidad === true).length +
-      listaDe(listas.incidencias).filter((i) => i.correccion_pendiente === false || i.correccion_pendiente == null).length,
-    ausencias: listaDe(listas.solicitudes).filter((s) => s.estado === 'propuesta_alternativa').length,
-    cambios: listaDe(listas.cambios).filter((c) => c.rol === 'companero' && c.estado === 'propuesto').length,
+      (listas.correcciones ?? []).filter((c) => c.requiere_conformidad).length +
+      (listas.incidencias ?? []).filter((i) => !i.correccion_pendiente).length,
+    ausencias: (listas.solicitudes ?? []).filter((s) => s.estado === 'propuesta_alternativa').length,
+    cambios: (listas.cambios ?? []).filter((c) => c.rol === 'companero' && c.estado === 'propuesto').length,
     nominas,
-    documentos: listaDe(listas.documentos).filter((d) => d.acusado_at == null).length,
+    documentos: (listas.documentos ?? []).filter((d) => d.acusado_at === null).length,
   };
 }

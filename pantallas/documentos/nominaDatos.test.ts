@@ -7,7 +7,6 @@ import {
   mensajeApertura,
   momentoFirma,
   nominaConUuid,
-  nominasDe,
   rutaDescargaNomina,
   rutaFirma,
   tamanoNomina,
@@ -31,42 +30,7 @@ const base: Nomina = {
   firma_sha256: null,
 };
 
-describe('reading GET /nominas', () => {
-  it('keeps the order, reads members defensively and takes the count from meta, not from the rows', () => {
-    const r = nominasDe({
-      data: [
-        { ...base, firma_estado: 'firmada' },
-        null,
-        { uuid: '', anyo: 2025 },
-        { uuid: '..', anyo: 2025 },
-        { uuid: 'b0000000-0000-4000-8000-00000000000b', anyo: '2025', mes: 2, bytes: 'x', vista_at: 5, firmada_at: '', firma_sha256: 7 },
-      ],
-      meta: { pendientes_firma: 3 },
-    });
-    expect(r?.pendientes).toBe(3);
-    expect(r?.nominas).toEqual([
-      { ...base, firma_estado: 'firmada' },
-      { uuid: 'b0000000-0000-4000-8000-00000000000b', anyo: 0, mes: 2, nombre: '', bytes: 0, vista_at: null, firmada_at: null, firma_sha256: null },
-    ]);
-    // Without firma_estado the member stays absent, which the list treats as no signature asked.
-    expect('firma_estado' in r!.nominas[1]).toBe(false);
-  });
-
-  it.each([
-    ['no meta', { data: [] }, 0],
-    ['null meta', { data: [], meta: null }, 0],
-    ['a text count', { data: [], meta: { pendientes_firma: '2' } }, 0],
-    ['a negative count', { data: [], meta: { pendientes_firma: -1 } }, 0],
-    ['one', { data: [], meta: { pendientes_firma: 1 } }, 1],
-  ])('count with %s', (_, respuesta, n) => {
-    expect(nominasDe(respuesta)?.pendientes).toBe(n);
-  });
-
-  it('null before any answer; a malformed answer is an empty list', () => {
-    expect(nominasDe(null)).toBeNull();
-    expect(nominasDe({ data: 'x' })).toEqual({ nominas: [], pendientes: 0 });
-  });
-
+describe('the payslip of a route', () => {
   it('finds the route payslip case-blind, and nothing for an absent parameter', () => {
     const lista = [base, { ...base, uuid: 'otra' }];
     expect(nominaConUuid(lista, U.toUpperCase())).toBe(base);
@@ -89,6 +53,9 @@ describe('texts of a payslip', () => {
   it('titles the month in the current language', () => {
     expect(tituloNomina(base)).toBe('Nómina de marzo de 2025');
     expect(tituloNomina({ anyo: 2024, mes: 12 })).toBe('Nómina de diciembre de 2024');
+    // A month no date can hold: the title alone, no hole where the month was.
+    expect(tituloNomina({ anyo: 300000, mes: 3 })).toBe('Nómina');
+    expect(tituloNomina({ anyo: 1e308, mes: 3 })).toBe('Nómina');
     fijarIdioma('pt');
     expect(tituloNomina(base)).toBe('Recibo de vencimento de março de 2025');
   });

@@ -1,53 +1,12 @@
-// Payslips as GET /nominas lists them, read defensively, and the texts that
-// the list and the payslip screen derive from each one.
+// The texts that the payslip list and the payslip screen derive from each payslip.
 import { dia, fechaCorta, fechaLargaTrasPreposicion, hora, nombreMes, nombreMesEnFrase } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
-import { unicos } from '@/nucleo/unicos';
-import { uuidValido } from '@/nucleo/validadores';
+import type { Nomina } from '@/nucleo/lectores/documentos';
 import { nominaPorFirmar } from '@/nucleo/vocabulario';
 
 export type EstadoFirma = 'no_requerida' | 'pendiente' | 'vista_sin_firmar' | 'firmada';
 
-export type Nomina = {
-  uuid: string;
-  anyo: number;
-  mes: number;
-  nombre: string;
-  bytes: number;
-  vista_at: string | null;
-  /** As sent: an unknown value is kept, since it too leads to the payslip screen. */
-  firma_estado?: string;
-  firmada_at: string | null;
-  firma_sha256: string | null;
-};
-
-export type ListaNominas = { nominas: Nomina[]; pendientes: number };
-
-const texto = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-const numero = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-
-/** The payslips of an answer in its order and the count awaiting signature from `meta`; null before any answer. */
-export function nominasDe(respuesta: unknown): ListaNominas | null {
-  if (respuesta === null || respuesta === undefined) return null;
-  const r = respuesta as { data?: unknown; meta?: { pendientes_firma?: unknown } | null };
-  const lista = Array.isArray(r.data) ? r.data : [];
-  const validas = lista.filter((n): n is Record<string, unknown> => n !== null && typeof n === 'object' && uuidValido(n.uuid) !== null);
-  // One row per payslip, compared as the validator does: case-blind.
-  const nominas = unicos(validas, (n) => uuidValido(n.uuid))
-    .map((n) => ({
-      uuid: n.uuid as string,
-      anyo: numero(n.anyo),
-      mes: numero(n.mes),
-      nombre: texto(n.nombre) ?? '',
-      bytes: numero(n.bytes),
-      vista_at: texto(n.vista_at),
-      ...(typeof n.firma_estado === 'string' ? { firma_estado: n.firma_estado } : {}),
-      firmada_at: texto(n.firmada_at),
-      firma_sha256: texto(n.firma_sha256),
-    }));
-  const pendientes = numero(r.meta?.pendientes_firma);
-  return { nominas, pendientes: pendientes > 0 ? Math.floor(pendientes) : 0 };
-}
+export type { ListaNominas, Nomina } from '@/nucleo/lectores/documentos';
 
 /** The payslip the route names, compared case-blind; null when the list holds none. */
 export function nominaConUuid(nominas: readonly Nomina[], uuid: string | null): Nomina | null {

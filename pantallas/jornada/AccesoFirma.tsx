@@ -6,6 +6,7 @@ import { colorIcono, Icono, Insignia, sombra, T, Text, useColor } from '@/marco/
 import { hoyEn, nombreMesEnFrase, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { leerResumenFirma, type Resumen } from '@/nucleo/lectores/jornada';
 import { fechaIncorporacion, moduloActivo, zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 
@@ -17,13 +18,10 @@ export function mesAnterior(hoy: string): { anyo: number; mes: number; clave: st
   return { ...r, clave: `${r.anyo}-${String(r.mes).padStart(2, '0')}` };
 }
 
-/** Whether the monthly record answer asks for a signature now. */
-export function hayQueFirmar(respuesta: unknown): boolean {
-  const d = (respuesta as { data?: Record<string, unknown> } | null)?.data;
-  if (!d || typeof d !== 'object') return false;
-  const conDias = Array.isArray(d.jornadas) && d.jornadas.length > 0;
-  const conMinutos = typeof d.minutos_trabajados === 'number' && d.minutos_trabajados !== 0;
-  return d.se_puede_firmar === true && d.firmado_at == null && (conDias || conMinutos);
+/** Whether the monthly summary, as read, asks for a signature now. */
+export function hayQueFirmar(r: Resumen | null): boolean {
+  if (!r) return false;
+  return r.se_puede_firmar && r.firmado_at === null && (r.jornadas.length > 0 || r.minutos_trabajados !== 0);
 }
 
 /** Home shortcut to sign last month's record, while it can be signed and is not yet. */
@@ -37,10 +35,12 @@ export function AccesoFirma() {
   const objetivo = useMemo(() => mesAnterior(hoyEn(zona, creada)), [creada, zona]);
   const primero = primerMes(fechaIncorporacion(yo));
   const querida = moduloActivo(yo, 'firmas') && (primero === null || objetivo.clave >= primero);
-  const { datos } = useConsulta(querida ? `/firmas/${objetivo.anyo}/${objetivo.mes}` : null);
+  const { datos } = useConsulta(querida ? `/firmas/${objetivo.anyo}/${objetivo.mes}` : null, leerResumenFirma);
 
-  if (!querida || !hayQueFirmar(datos)) return null;
-  const titulo = t('Firma tu registro de :mes', { mes: nombreMesEnFrase(objetivo.anyo, objetivo.mes) });
+  const mes = nombreMesEnFrase(objetivo.anyo, objetivo.mes);
+  // A month no calendar can name offers no shortcut, rather than one with a hole.
+  if (!querida || !hayQueFirmar(datos) || mes === null) return null;
+  const titulo = t('Firma tu registro de :mes', { mes });
 
   return (
     <Pressable

@@ -6,20 +6,25 @@ let api: Api;
 let cal: typeof import('@/nucleo/calendario');
 let firma: typeof import('./AccesoFirma');
 let nominas: typeof import('./nominasPorFirmar');
+let leerResumenFirma: typeof import('@/nucleo/lectores/jornada').leerResumenFirma;
 
 beforeAll(async () => {
   api = await prepararApi();
   cal = require('@/nucleo/calendario');
   firma = require('./AccesoFirma');
   nominas = require('./nominasPorFirmar');
+  ({ leerResumenFirma } = require('@/nucleo/lectores/jornada'));
 });
 afterAll(() => api.srv.cerrar());
 afterEach(() => jest.useRealTimers());
 
 const ZONA = 'Europe/Madrid';
-const MES_FIRMABLE = { se_puede_firmar: true, firmado_at: null, jornadas: [{ fecha: '2025-12-02' }], minutos_trabajados: 480 };
+const JORNADA = { fecha: '2025-12-02', inicio: '2025-12-02T08:00:00.000Z', fin: '2025-12-02T16:00:00.000Z', completa: true, minutos_trabajados: 480 };
+const MES_FIRMABLE = { anyo: 2025, mes: 12, hash_resumen: 'h1', se_puede_firmar: true, firmado_at: null, jornadas: [JORNADA], minutos_trabajados: 480 };
 const N1 = '11111111-1111-4111-8111-111111111111';
 const N2 = '22222222-2222-4222-8222-222222222222';
+/** A payslip as GET /nominas lists it; each test sets its identifier and state. */
+const NOMINA = { anyo: 2025, mes: 2, nombre: 'n.pdf', bytes: 2048, vista_at: null, firmada_at: null, firma_sha256: null };
 
 async function abrir(o: OpcionesPerfil, preparar: () => void = () => {}, reloj?: number) {
   reiniciarTelefono(api, perfil(o));
@@ -50,11 +55,10 @@ describe('month to sign', () => {
     [{ ...MES_FIRMABLE, jornadas: [], minutos_trabajados: 0 }, false],
     [{ ...MES_FIRMABLE, firmado_at: '2026-01-02T10:00:00.000Z' }, false],
     [{ ...MES_FIRMABLE, se_puede_firmar: false }, false],
-    [{ se_puede_firmar: true }, false],
   ])('answer %j asks for a signature: %s', (data, espera) => {
-    expect(firma.hayQueFirmar({ data })).toBe(espera);
+    expect(firma.hayQueFirmar(leerResumenFirma({ data }))).toBe(espera);
   });
-  it('no answer asks for nothing', () => {
+  it('no summary read asks for nothing', () => {
     expect(firma.hayQueFirmar(null)).toBe(false);
   });
 });
@@ -121,12 +125,10 @@ describe('AccesoFirma', () => {
 
 describe('payslips waiting for a signature', () => {
   it('keeps the waiting ones in their order', () => {
+    const fila = (uuid: string, firma_estado: string) => ({ ...NOMINA, uuid, firma_estado });
     const r = nominas.contarPorFirmar({
-      data: [
-        { uuid: N2, firma_estado: 'firmada' },
-        { uuid: N1, firma_estado: 'vista_sin_firmar' },
-        { uuid: N2, firma_estado: 'pendiente' },
-      ],
+      nominas: [fila(N2, 'firmada'), fila(N1, 'vista_sin_firmar'), fila(N2, 'pendiente')],
+      pendientes: 0,
     });
     expect(r).toEqual({ total: 2, primera: N1 });
     expect(nominas.contarPorFirmar(null)).toEqual({ total: 0, primera: null });
@@ -134,7 +136,7 @@ describe('payslips waiting for a signature', () => {
 
   it('without the module "/nominas" is not loaded and no card shows', async () => {
     await abrir({ modulos: { nominas: true } }, () => {
-      api.nominas = [{ uuid: N1, firma_estado: 'pendiente' }];
+      api.nominas = [{ ...NOMINA, uuid: N1, firma_estado: 'pendiente' }];
     });
     await asentar();
     expect(api.pedidas('/nominas')).toHaveLength(0);
@@ -144,8 +146,8 @@ describe('payslips waiting for a signature', () => {
   it('one waiting among signed ones: the card opens that payslip', async () => {
     const r = await abrir({ modulos: { firma_nominas: true } }, () => {
       api.nominas = [
-        { uuid: N2, firma_estado: 'firmada' },
-        { uuid: N1, firma_estado: 'vista_sin_firmar' },
+        { ...NOMINA, uuid: N2, firma_estado: 'firmada' },
+        { ...NOMINA, uuid: N1, firma_estado: 'vista_sin_firmar' },
       ];
     });
     const boton = await screen.findByRole('button', { name: 'Tienes 1 nómina pendiente de firmar.' });
@@ -158,8 +160,8 @@ describe('payslips waiting for a signature', () => {
   it('two waiting: the card opens the list', async () => {
     const r = await abrir({ modulos: { firma_nominas: true } }, () => {
       api.nominas = [
-        { uuid: N1, firma_estado: 'pendiente' },
-        { uuid: N2, firma_estado: 'pendiente' },
+        { ...NOMINA, uuid: N1, firma_estado: 'pendiente' },
+        { ...NOMINA, uuid: N2, firma_estado: 'pendiente' },
       ];
     });
     await fireEvent.press(await screen.findByRole('button', { name: 'Tienes 2 nóminas pendientes de firmar.' }));
@@ -169,7 +171,7 @@ describe('payslips waiting for a signature', () => {
   it('both cards together, the record first, right under the state card', async () => {
     await abrir({ modulos: { firmas: true, firma_nominas: true } }, () => {
       api.firma = MES_FIRMABLE;
-      api.nominas = [{ uuid: N1, firma_estado: 'pendiente' }];
+      api.nominas = [{ ...NOMINA, uuid: N1, firma_estado: 'pendiente' }];
     });
     await screen.findByText(/Firma tu registro/);
     await screen.findByText('Tienes 1 nómina pendiente de firmar.');

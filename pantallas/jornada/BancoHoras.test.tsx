@@ -7,6 +7,7 @@ import { perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from '@/prueb
 
 let api: Api;
 let b: typeof import('./bancoDatos');
+let leerBanco: typeof import('@/nucleo/lectores/jornada').leerBanco;
 let T: typeof import('@/marco/kit').T;
 let idioma: typeof import('@/nucleo/idioma');
 
@@ -21,6 +22,7 @@ beforeEach(() => {
 beforeAll(async () => {
   api = await prepararApi();
   b = require('./bancoDatos');
+  ({ leerBanco } = require('@/nucleo/lectores/jornada'));
   T = require('@/marco/kit').T;
   idioma = require('@/nucleo/idioma');
   const inicio = api.srv.porDefecto;
@@ -132,7 +134,7 @@ describe('durations and colours', () => {
   });
 
   it('day figures, hours and notes', () => {
-    const d = (x: Dia) => b.bancoDe({ data: { semana_actual: { dias: [diaB(x)] } } })!.semana_actual!.dias[0];
+    const d = (x: Dia) => leerBanco({ data: bancoBase({ semana_actual: semana('2025-11-03', '2025-11-09', 0, [x]) }) })!.semana_actual!.dias[0];
     expect(b.cifraDia(d({ fecha: '2025-11-03' }))).toBe('0');
     expect(b.cifraDia(d({ fecha: '2025-11-03', diferencia_minutos: -90 }))).toBe(`${M}1 h 30 min`);
     expect(b.cifraDia(d({ fecha: '2025-11-03', diferencia_minutos: 30, en_curso: true }))).toBe('en curso');
@@ -146,13 +148,11 @@ describe('durations and colours', () => {
   });
 
   it('the month list: the month in course, then the closed months newest first', () => {
-    const banco = b.bancoDe({ data: bancoBase() })!;
+    const banco = leerBanco({ data: bancoBase() })!;
     expect(b.listaMeses(banco).map(b.claveMesBanco)).toEqual(['2025-11', '2025-10', '2025-9']);
     expect(b.listaMeses({ ...banco, mes_en_curso: null }).map(b.claveMesBanco)).toEqual(['2025-10', '2025-9']);
-    expect(b.bancoDe(null)).toBeUndefined();
-    expect(b.bancoDe({ data: null })).toBeNull();
     // Weeks may be missing from a month.
-    expect(b.bancoDe({ data: { meses: [{ anyo: 2025, mes: 1 }] } })!.meses[0].semanas).toEqual([]);
+    expect(leerBanco({ data: bancoBase({ meses: [mes(2025, 1, 0)] }) })!.meses[0].semanas).toEqual([]);
   });
 
   it('day labels: short weekday and day number in the language of the app', () => {

@@ -8,12 +8,13 @@ import { nombreMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { claveFila, unicos } from '@/nucleo/unicos';
 import { t } from '@/nucleo/idioma';
+import { leerBanco } from '@/nucleo/lectores/jornada';
+import { leerCorrecciones } from '@/nucleo/lectores/solicitudes';
 import { diasConCorreccionPendiente } from '@/pantallas/solicitudes/correccionesPendientes';
 
 import {
   abierto,
   alternar,
-  bancoDe,
   cifraDia,
   claveMesBanco,
   colorDiferencia,
@@ -114,10 +115,11 @@ function Cifra({ titulo, minutos }: { titulo: string; minutos: number }) {
 
 export function BancoHoras() {
   const color = useColor();
-  const { datos, error } = useConsulta('/banco-horas');
-  const banco = bancoDe(datos);
+  // undefined until read; null only when the company has not enabled the bank.
+  const { datos, rutaDatos, error } = useConsulta('/banco-horas', leerBanco);
+  const banco = rutaDatos === null ? undefined : datos;
   // Days whose correction waits for the manager; without the list, none is marked.
-  const corregidos = diasConCorreccionPendiente(useConsulta('/correcciones').datos);
+  const corregidos = diasConCorreccionPendiente(useConsulta('/correcciones', leerCorrecciones).datos);
   // undefined: not chosen yet; null: the employee closed it.
   const [mesElegido, setMesElegido] = useState<string | null | undefined>(undefined);
   const [semanaElegida, setSemanaElegida] = useState<string | null | undefined>(undefined);

@@ -5,11 +5,14 @@ import { cambiarRed, montarInicio, perfil, prepararApi, reiniciarTelefono, type 
 let api: Api;
 let cal: typeof import('@/nucleo/calendario');
 let barra: typeof import('./BarraDia');
+let leerFichajes: typeof import('@/nucleo/lectores/jornada').leerFichajes;
+let leerHorarios: typeof import('@/nucleo/lectores/jornada').leerHorarios;
 
 beforeAll(async () => {
   api = await prepararApi();
   cal = require('@/nucleo/calendario');
   barra = require('./BarraDia');
+  ({ leerFichajes, leerHorarios } = require('@/nucleo/lectores/jornada'));
 });
 afterAll(() => api.srv.cerrar());
 afterEach(() => jest.useRealTimers());
@@ -263,14 +266,13 @@ describe('BarraDia: midnight', () => {
 describe('BarraDia: reading the answers', () => {
   it('server punches without the cancelled ones, then the queued ones; a punch in both lists counts once', () => {
     const r = barra.fichajesDelDia(
-      {
+      leerFichajes({
         data: [
           { uuid: 'a', tipo: 'entrada', momento: '2025-03-04T07:00:00.000Z', anulado: false },
           { uuid: 'b', tipo: 'salida', momento: '2025-03-04T09:00:00.000Z', anulado: true },
           { uuid: 'c', tipo: 'descanso_inicio', momento: '2025-03-04T10:00:00.000Z' },
-          { uuid: 'd', tipo: 'salida', momento: 'ayer' },
         ],
-      },
+      }),
       [
         { uuid: 'c', tipo: 'descanso_inicio', capturado_en: '2025-03-04T10:00:00.000Z' },
         { uuid: 'e', tipo: 'descanso_fin', capturado_en: '2025-03-04T10:30:00.000Z' },
@@ -287,15 +289,19 @@ describe('BarraDia: reading the answers', () => {
   it.each([
     ['an ordinary span, in the company zone', [{ inicio: '09:00', fin: '17:00' }], [['2025-07-01T07:00:00.000Z', '2025-07-01T15:00:00.000Z']]],
     ['a span across midnight ends the next day', [{ inicio: '22:00', fin: '06:00' }], [['2025-07-01T20:00:00.000Z', '2025-07-02T04:00:00.000Z']]],
-    ['a malformed span is skipped', [{ inicio: '9:00', fin: '17:00' }, { inicio: '10:00' }], []],
+    ['a malformed span leaves the day unplanned', [{ inicio: '9:00', fin: '17:00' }, { inicio: '10:00' }], []],
   ])('%s', (_n, tramos, espera) => {
-    const r = barra.tramosDelDia({ data: [{ fecha: '2025-06-30', tramos: [{ inicio: '00:00', fin: '23:00' }] }, { fecha: '2025-07-01', libre: false, tramos }] }, '2025-07-01', ZONA);
+    const r = barra.tramosDelDia(
+      leerHorarios({ data: [{ fecha: '2025-06-30', tramos: [{ inicio: '00:00', fin: '23:00' }] }, { fecha: '2025-07-01', libre: false, tramos }] }),
+      '2025-07-01',
+      ZONA,
+    );
     expect(r).toEqual(espera.map(([a, b]) => [Date.parse(a), Date.parse(b)]));
   });
 
   it('a day off or a day missing from the answer has no plan', () => {
-    expect(barra.tramosDelDia({ data: [{ fecha: '2025-07-01', libre: true, tramos: [{ inicio: '09:00', fin: '17:00' }] }] }, '2025-07-01', ZONA)).toEqual([]);
-    expect(barra.tramosDelDia({ data: [{ fecha: '2025-07-02', tramos: [{ inicio: '09:00', fin: '17:00' }] }] }, '2025-07-01', ZONA)).toEqual([]);
+    expect(barra.tramosDelDia(leerHorarios({ data: [{ fecha: '2025-07-01', libre: true, tramos: [{ inicio: '09:00', fin: '17:00' }] }] }), '2025-07-01', ZONA)).toEqual([]);
+    expect(barra.tramosDelDia(leerHorarios({ data: [{ fecha: '2025-07-02', tramos: [{ inicio: '09:00', fin: '17:00' }] }] }), '2025-07-01', ZONA)).toEqual([]);
     expect(barra.tramosDelDia(null, '2025-07-01', ZONA)).toEqual([]);
   });
 

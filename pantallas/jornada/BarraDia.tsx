@@ -2,9 +2,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { colorIcono, Icono, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
-import { horaValida, hoyEn, localAIso, sumarDias } from '@/nucleo/calendario';
+import { hoyEn, localAIso, sumarDias } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { leerFichajes, leerHorarios, type DiaPlan, type Fichaje } from '@/nucleo/lectores/jornada';
 import { moduloActivo, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 
@@ -14,32 +15,23 @@ export const RENOVAR_MS = 60000;
 const DESCANSO = '#F2B84B';
 const ANCHO_MINIMO = 0.6;
 
-type Registro = Record<string, unknown>;
-
-function lista(datos: unknown): Registro[] {
-  const d = (datos as Registro | null)?.data;
-  return Array.isArray(d) ? d.filter((x): x is Registro => typeof x === 'object' && x !== null) : [];
-}
-
 function instante(v: unknown): number | null {
   if (typeof v !== 'string') return null;
   const ms = Date.parse(v);
   return Number.isFinite(ms) ? ms : null;
 }
 
-/** Server punches (cancelled ones left out) followed by the queued ones not yet delivered. */
+/** Server punches as read (cancelled ones left out) followed by the queued ones not yet delivered. */
 export function fichajesDelDia(
-  respuesta: unknown,
+  fichajes: readonly Fichaje[] | null,
   pendientes: readonly { uuid?: string; tipo: string; capturado_en: string }[],
 ): FichajeDia[] {
   const salida: FichajeDia[] = [];
   const enCola = new Set(pendientes.map((p) => p.uuid).filter(Boolean));
-  for (const f of lista(respuesta)) {
-    if (f.anulado === true || typeof f.tipo !== 'string') continue;
+  for (const f of fichajes ?? []) {
     // A punch delivered a moment ago may be in both lists until they reload.
-    if (typeof f.uuid === 'string' && enCola.has(f.uuid)) continue;
-    const en = instante(f.momento);
-    if (en !== null) salida.push({ tipo: f.tipo, en });
+    if (f.anulado || (f.uuid !== null && enCola.has(f.uuid))) continue;
+    salida.push({ tipo: f.tipo, en: Date.parse(f.momento) });
   }
   for (const p of pendientes) {
     const en = instante(p.capturado_en);
@@ -48,24 +40,22 @@ export function fichajesDelDia(
   return salida;
 }
 
-/** Today's planned spans from the schedule answer, as instants; none on a day off. */
-export function tramosDelDia(respuesta: unknown, hoy: string, zona: string): Tramo[] {
-  const delDia = lista(respuesta).find((d) => d.fecha === hoy);
-  if (!delDia || delDia.libre === true || !Array.isArray(delDia.tramos)) return [];
+/** Today's planned spans from the schedule as read, as instants; none on a day off. */
+export function tramosDelDia(horarios: readonly DiaPlan[] | null, hoy: string, zona: string): Tramo[] {
+  const delDia = horarios?.find((d) => d.fecha === hoy);
+  if (!delDia || delDia.libre) return [];
   const manana = sumarDias(hoy, 1);
-  const salida: Tramo[] = [];
   const instanteDe = (d: string | null, h: string) => {
     const iso = d === null ? null : localAIso(d, h, zona);
     return iso === null ? NaN : Date.parse(iso);
   };
-  for (const tr of delDia.tramos as Registro[]) {
-    const inicio = tr?.inicio;
-    const fin = tr?.fin;
-    if (typeof inicio !== 'string' || typeof fin !== 'string' || !horaValida(inicio) || !horaValida(fin)) continue;
+  const salida: Tramo[] = [];
+  for (const { inicio, fin } of delDia.tramos) {
     const desde = instanteDe(hoy, inicio);
     let hasta = instanteDe(hoy, fin);
     // A span across midnight ends on the next day.
     if (hasta <= desde) hasta = instanteDe(manana, fin);
+    // A span no calendar can place (beyond the years a day text holds) is left out.
     if (!Number.isFinite(desde) || !Number.isFinite(hasta)) continue;
     salida.push([desde, hasta]);
   }
@@ -142,8 +132,8 @@ export function BarraDia() {
   const hoy = hoyEn(zona, ahora);
   const v = encodeURIComponent(ultimoFichaje(yo)?.uuid || '0');
   const conPlan = moduloActivo(yo, 'planificacion');
-  const fichajes = useConsulta(yo ? `/fichajes?desde=${sumarDias(hoy, -1)}&hasta=${hoy}&v=${v}` : null);
-  const horarios = useConsulta(yo && conPlan ? `/horarios?desde=${hoy}&hasta=${hoy}&v=${v}` : null);
+  const fichajes = useConsulta(yo ? `/fichajes?desde=${sumarDias(hoy, -1) ?? hoy}&hasta=${hoy}&v=${v}` : null, leerFichajes);
+  const horarios = useConsulta(yo && conPlan ? `/horarios?desde=${hoy}&hasta=${hoy}&v=${v}` : null, leerHorarios);
   const datosHorarios = conPlan ? horarios.datos : null;
 
   const r = useMemo(() => {

@@ -7,6 +7,7 @@ import { Aviso, Boton, Icono, sombra, T, Tarjeta, Text, textoSobre, textoSuaveSo
 import { estadoLocal } from '@/nucleo/cola';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { leerCorrecciones } from '@/nucleo/lectores/solicitudes';
 import { diaLibreHoy, modalidadDefecto, nombreEmpleado, nombreEmpresa, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
 import { modoQr, useQr } from '@/nucleo/qr';
 import { useSesion } from '@/nucleo/sesion';
@@ -82,7 +83,7 @@ export function Fichar() {
   const contarDesenlace = useDesenlaceFichaje(pendientes ?? [], rechazos ?? [], zonaHoraria(yo));
   const abiertaAyer = useJornadaAbiertaAyer(yo);
   // Asked only while yesterday is open: a correction already on its way is not asked for again.
-  const correcciones = useConsulta(abiertaAyer ? '/correcciones' : null);
+  const correcciones = useConsulta(abiertaAyer ? '/correcciones' : null, leerCorrecciones);
   const ayerPedida = abiertaAyer !== null && diasConCorreccionPendiente(correcciones.datos).has(abiertaAyer);
 
   const pulsar = useCallback(

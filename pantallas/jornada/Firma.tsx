@@ -2,7 +2,7 @@
 // reviews and signs. The signature carries the summary's fingerprint, so the
 // server refuses it when the summary changed while it was being read.
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, colorIcono, Icono, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
@@ -10,6 +10,7 @@ import { ErrorApi, mensajeDe, peticion } from '@/nucleo/api';
 import { dia, fechaLargaTrasPreposicion, hora, hoyEn, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { lectorResumenFirma } from '@/nucleo/lectores/jornada';
 import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 
@@ -21,7 +22,6 @@ import {
   elegirMes,
   hayAnterior,
   lineaJornada,
-  resumenDe,
   rutaResumen,
   sumarMes,
   textoJornadas,
@@ -70,11 +70,11 @@ export function Firma() {
   // Presses that land before the next drawing must not sign twice.
   const enCurso = useRef(false);
 
-  const { datos, error, recargar } = useConsulta(rutaResumen(mes));
+  const leer = useMemo(() => lectorResumenFirma(mes.anyo, mes.mes), [mes]);
+  const { datos: leido, error, recargar } = useConsulta(rutaResumen(mes), leer);
   // The loader keeps the last month's answer while the next one loads, and
   // after it fails: another month's figures must never show (or be signed)
   // under the name of the month now shown.
-  const leido = resumenDe(datos);
   const resumen = leido !== null && leido.anyo === mes.anyo && leido.mes === mes.mes ? leido : null;
   const puedeFirmar = resumen !== null && resumen.se_puede_firmar;
   // A reload may bring another summary under an open confirmation: the

@@ -9,6 +9,8 @@ import { Aviso, Boton, Etiqueta, Insignia, T, Tarjeta, Text, useColor, type Nomb
 import { fechaLarga, fechaLargaEnFrase, hoyEn } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { leerFestivos, leerHorarios } from '@/nucleo/lectores/jornada';
+import { leerAusencias, leerCambios } from '@/nucleo/lectores/solicitudes';
 import { moduloActivo, zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 
@@ -16,9 +18,6 @@ import { useDetalleALaVista } from './horarioVista';
 import {
   diasDeVentana,
   diasEnCambio,
-  leerAusencias,
-  leerFestivos,
-  leerHorarios,
   lineaDetalle,
   nombreAusencia,
   puedeProponerCambio,
@@ -50,9 +49,9 @@ function Detalle({ d, hoy, color, enCambio, onLayout }: PropsDetalle) {
   // A day with nothing planned borrows the working day's colours for its badge.
   const colores = COLORES_DIA[d.tipo === 'vacio' ? 'trabajo' : d.tipo];
   const esHoy = d.fecha === hoy;
-  const titulo = esHoy
-    ? t('Hoy, :fecha', { fecha: fechaLargaEnFrase(d.fecha) })
-    : fechaLarga(d.fecha);
+  const enFrase = esHoy ? fechaLargaEnFrase(d.fecha) : null;
+  // A day no calendar can place has no title, rather than "Hoy, " with a hole.
+  const titulo = enFrase !== null ? t('Hoy, :fecha', { fecha: enFrase }) : esHoy ? null : fechaLarga(d.fecha);
   const notas = !d.ausencia ? d.horario?.notas : null;
   return (
     <View style={estilos.detalle} testID="detalle-dia" onLayout={onLayout}>
@@ -112,20 +111,20 @@ export function MiHorario() {
   const v = useMemo(() => ventana(hoy), [hoy]);
   const rango = `desde=${v.desde}&hasta=${v.hasta}`;
   // Without a profile there is no signed-in device to ask for.
-  const horarios = useConsulta(yo ? `/horarios?${rango}` : null);
-  const ausencias = useConsulta(yo && conAusencias ? `/ausencias?${rango}` : null);
-  const festivos = useConsulta(yo ? `/festivos?${rango}` : null);
+  const horarios = useConsulta(yo ? `/horarios?${rango}` : null, leerHorarios);
+  const ausencias = useConsulta(yo && conAusencias ? `/ausencias?${rango}` : null, leerAusencias);
+  const festivos = useConsulta(yo ? `/festivos?${rango}` : null, leerFestivos);
   // The swaps under way: their days are not offered again.
-  const cambios = useConsulta(yo ? '/cambios-turno' : null);
+  const cambios = useConsulta(yo ? '/cambios-turno' : null, leerCambios);
   const enCambio = useMemo(() => diasEnCambio(cambios.datos), [cambios.datos]);
 
   const datosAusencias = conAusencias ? ausencias.datos : null;
   const dias = useMemo(
     () =>
       diasDeVentana(v, {
-        horarios: leerHorarios(horarios.datos),
-        ausencias: leerAusencias(datosAusencias),
-        festivos: leerFestivos(festivos.datos),
+        horarios: horarios.datos ?? [],
+        ausencias: datosAusencias ?? [],
+        festivos: festivos.datos ?? [],
       }),
     [v, horarios.datos, datosAusencias, festivos.datos],
   );

@@ -11,6 +11,7 @@ import { espiarAria, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api, ty
 
 let api: Api;
 let mes: typeof import('./registroMes');
+let leerFichajes: typeof import('@/nucleo/lectores/jornada').leerFichajes;
 let T: typeof import('@/marco/kit').T;
 
 // Each month's punches (or a status to fail with), and what the PDF path answers.
@@ -21,6 +22,7 @@ const PDF = Buffer.from('%PDF-1.7 registro de prueba \x00\xff\x10');
 beforeAll(async () => {
   api = await prepararApi();
   mes = require('./registroMes');
+  ({ leerFichajes } = require('@/nucleo/lectores/jornada'));
   T = require('@/marco/kit').T;
   const inicio = api.srv.porDefecto;
   api.srv.porDefecto = (r) => {
@@ -126,24 +128,19 @@ describe('month logic', () => {
     expect(mes.rutaPdfMes('2025-11')).toBe('/registro/2025/11/pdf');
   });
 
-  it('reads an answer defensively and groups by day in the zone, newest day first, server order within', () => {
-    const lista = mes.fichajesDe({
+  it('groups by day in the zone, newest day first, server order within', () => {
+    const lista = leerFichajes({
       data: [
         { uuid: 'a', momento: '2025-03-14T08:00:00.000Z', tipo: 'entrada' },
         { uuid: 'b', momento: '2025-03-15T07:00:00.000Z', tipo: 'salida' },
         { uuid: 'c', momento: '2025-03-14T23:30:00.000Z', tipo: 'entrada' },
         { uuid: 'd', momento: '2025-03-14T17:00:00.000Z', tipo: 'salida' },
-        null,
-        { uuid: 'e', momento: 'ayer', tipo: 'entrada' },
-        { uuid: 'f', momento: '2025-03-14T09:00:00.000Z', tipo: 'fichaje' },
       ],
     });
     expect(mes.agruparPorDia(lista, ZONA).map((g) => [g.dia, g.fichajes.map((f) => f.uuid)])).toEqual([
       ['2025-03-15', ['b', 'c']],
       ['2025-03-14', ['a', 'd']],
     ]);
-    expect(mes.fichajesDe({})).toEqual([]);
-    expect(mes.fichajesDe(null)).toEqual([]);
   });
 });
 
@@ -307,12 +304,24 @@ describe('Registro: punches', () => {
     expect(mes.etiquetaOrigen(origen)).toBe(etiqueta);
   });
 
-  it('an empty month shows the empty state; a missing list counts as empty', async () => {
-    porMes['2025-03'] = { json: { meta: {} } };
+  it('an empty month shows the empty state', async () => {
+    porMes['2025-03'] = { json: { data: [] } };
     await abrir({}, dia('2025-03-20T09:00:00.000Z'));
     await screen.findByText('Sin fichajes este mes');
     expect(screen.getByText('Cuando fiches, tus registros aparecerán aquí.')).toBeTruthy();
     expect(screen.queryByTestId('registro-cargando')).toBeNull();
+  });
+
+  it.each([
+    ['no list', { json: { meta: {} } }],
+    ['a list that is not one', { json: { data: { fichajes: [] } } }],
+    ['a punch at no instant', { json: { data: [{ uuid: 'a', tipo: 'entrada', momento: '2025-03-45T09:00:00.000Z' }] } }],
+    ['a punch of no known type', { json: { data: [{ uuid: 'a', tipo: 'pausa', momento: '2025-03-14T09:00:00.000Z' }] } }],
+  ])('an answer with %s is a failed load, never an empty month', async (_, respuesta) => {
+    porMes['2025-03'] = respuesta;
+    await abrir({}, dia('2025-03-20T09:00:00.000Z'));
+    await screen.findByText('Error del servidor.');
+    expect(screen.queryByText('Sin fichajes este mes')).toBeNull();
   });
 });
 

@@ -11,7 +11,7 @@ import { useAlEnfocar } from '@/nucleo/enfoque';
 import { t } from '@/nucleo/idioma';
 import { claveFila } from '@/nucleo/unicos';
 import { fechaIncorporacion, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
-import { esRegistro } from '@/nucleo/registro';
+import { leerFichajes } from '@/nucleo/lectores/jornada';
 import { useSesion } from '@/nucleo/sesion';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 import { descargarYAbrirPdf } from '@/pantallas/documentos/pdf';
@@ -19,7 +19,6 @@ import { descargarYAbrirPdf } from '@/pantallas/documentos/pdf';
 import {
   agruparPorDia,
   etiquetaOrigen,
-  fichajesDe,
   hayAnterior,
   haySiguiente,
   ICONO_TIPO,
@@ -131,11 +130,14 @@ export function Registro() {
         (respuesta) => {
           if (!vigente()) return;
           // A success that brought nothing readable is a failed load, not an empty month.
-          if (!esRegistro(respuesta)) {
+          let leidos: FichajeRegistro[];
+          try {
+            leidos = leerFichajes(respuesta);
+          } catch {
             setError(mensajeDe(new ErrorApi(ESTADO_DESCONOCIDO, null)));
             return;
           }
-          setFichajes(fichajesDe(respuesta));
+          setFichajes(leidos);
           setError(null);
         },
         (fallo) => {

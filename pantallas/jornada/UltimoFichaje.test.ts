@@ -29,4 +29,12 @@ describe('the last-punch line', () => {
     expect(textoUltimo('Salida', '2026-03-03T22:30:00.000Z', MADRID, ahora)).toBe('Salida ayer a las 23:30');
     expect(textoUltimo('Salida', '2026-03-03T22:30:00.000Z', 'America/New_York', ahora)).toBe('Salida a las 17:30');
   });
+
+  it.each([
+    ['an instant that is none', 'Salida', 'ayer'],
+    ['no instant', 'Salida', ''],
+    ['a type with no name', '', '2026-03-04T07:58:00.000Z'],
+  ])('with %s there is no line, rather than one with a hole', (_, tipo, en) => {
+    expect(textoUltimo(tipo, en, MADRID, AHORA)).toBe('');
+  });
 });

@@ -11,12 +11,12 @@ import { t } from '@/nucleo/idioma';
 /** Often enough for the line to turn to "ayer" soon after midnight. */
 const RENOVAR_MS = 60000;
 
-/** The line for a punch named `tipo` at instant `en`, as seen at `ahora` in the company's zone. */
+/** The line for a punch named `tipo` at instant `en`, as seen at `ahora` in the company's zone; '' when either is not known. */
 export function textoUltimo(tipo: string, en: Instante, zona: string, ahora: number): string {
   const h = hora(en, zona);
   const diaFichaje = dia(en, zona);
-  // An instant no calendar can place: the punch's name alone, without a time.
-  if (h === null || diaFichaje === null) return tipo;
+  // A line with a hole ("Salida a las ") says nothing: none at all is drawn.
+  if (tipo === '' || h === null || diaFichaje === null) return '';
   const valores = { tipo, hora: h };
   const hoy = hoyEn(zona, ahora);
   if (diaFichaje === hoy) return t(':tipo a las :hora', valores);
@@ -32,7 +32,8 @@ export function UltimoFichaje({ tipo, en, zona }: { tipo: string; en: Instante; 
     const id = setInterval(() => setAhora(Date.now()), RENOVAR_MS);
     return () => clearInterval(id);
   }, []);
-  return <Text style={estilos.ultimo}>{textoUltimo(tipo, en, zona, ahora)}</Text>;
+  const texto = textoUltimo(tipo, en, zona, ahora);
+  return texto ? <Text style={estilos.ultimo}>{texto}</Text> : null;
 }
 
 const estilos = StyleSheet.create({

@@ -1,105 +1,14 @@
-// The hours bank as the server computes it, read defensively, and the texts
-// and colours the screen gives its minutes. Nothing of the bank is computed
+// The texts and colours the hours bank screen gives the server's minutes. Nothing of the bank is computed
 // here: only formatted.
 import { fechaCorta, inicial } from '@/nucleo/calendario';
 import { localeFechas, t } from '@/nucleo/idioma';
+import type { Banco, DiaBanco, MesBanco } from '@/nucleo/lectores/jornada';
 
 export const MENOS = '\u2212';
 
-export type DiaBanco = {
-  fecha: string;
-  trabajados_minutos: number;
-  teoricos_minutos: number;
-  diferencia_minutos: number;
-  en_curso: boolean;
-  aviso: string | null;
-  motivo: string | null;
-};
+export type { Banco, DiaBanco, MesBanco, SemanaBanco } from '@/nucleo/lectores/jornada';
 
-export type SemanaBanco = { desde: string; hasta: string; diferencia_minutos: number; dias: DiaBanco[] };
-
-export type MesBanco = {
-  anyo: number;
-  mes: number;
-  trabajados_minutos: number;
-  esperados_minutos: number;
-  diferencia_minutos: number;
-  semanas: SemanaBanco[];
-};
-
-export type Banco = {
-  sin_jornada: boolean;
-  saldo_minutos: number;
-  desde: string;
-  hasta: string;
-  ajustes_minutos: number;
-  semana_actual: SemanaBanco | null;
-  mes_en_curso: MesBanco | null;
-  meses: MesBanco[];
-};
-
-type Registro = Record<string, unknown>;
-
-const registro = (v: unknown): Registro | null =>
-  v !== null && typeof v === 'object' && !Array.isArray(v) ? (v as Registro) : null;
 const minutos = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : 0);
-const texto = (v: unknown): string => (typeof v === 'string' ? v : '');
-const textoONulo = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-const lista = <X>(v: unknown, leer: (x: unknown) => X | null): X[] =>
-  Array.isArray(v) ? v.map(leer).filter((x): x is X => x !== null) : [];
-
-function diaDe(v: unknown): DiaBanco | null {
-  const d = registro(v);
-  if (!d || typeof d.fecha !== 'string') return null;
-  return {
-    fecha: d.fecha,
-    trabajados_minutos: minutos(d.trabajados_minutos),
-    teoricos_minutos: minutos(d.teoricos_minutos),
-    diferencia_minutos: minutos(d.diferencia_minutos),
-    en_curso: d.en_curso === true,
-    aviso: textoONulo(d.aviso),
-    motivo: textoONulo(d.motivo),
-  };
-}
-
-function semanaDe(v: unknown): SemanaBanco | null {
-  const s = registro(v);
-  if (!s) return null;
-  return { desde: texto(s.desde), hasta: texto(s.hasta), diferencia_minutos: minutos(s.diferencia_minutos), dias: lista(s.dias, diaDe) };
-}
-
-function mesDe(v: unknown): MesBanco | null {
-  const m = registro(v);
-  if (!m || typeof m.anyo !== 'number' || typeof m.mes !== 'number') return null;
-  return {
-    anyo: m.anyo,
-    mes: m.mes,
-    trabajados_minutos: minutos(m.trabajados_minutos),
-    esperados_minutos: minutos(m.esperados_minutos),
-    diferencia_minutos: minutos(m.diferencia_minutos),
-    semanas: lista(m.semanas, semanaDe),
-  };
-}
-
-/**
- * The bank of an answer: undefined before any answer, null when the company
- * has not enabled it for this employee.
- */
-export function bancoDe(respuesta: unknown): Banco | null | undefined {
-  if (respuesta === null || respuesta === undefined) return undefined;
-  const b = registro(registro(respuesta)?.data);
-  if (!b) return null;
-  return {
-    sin_jornada: b.sin_jornada === true,
-    saldo_minutos: minutos(b.saldo_minutos),
-    desde: texto(b.desde),
-    hasta: texto(b.hasta),
-    ajustes_minutos: minutos(b.ajustes_minutos),
-    semana_actual: semanaDe(b.semana_actual),
-    mes_en_curso: mesDe(b.mes_en_curso),
-    meses: lista(b.meses, mesDe),
-  };
-}
 
 /** 450 reads 7 h 30 min, 45 reads 45 min, 120 reads 2 h (as the home screen writes it), 0 reads 0 min. */
 export function duracionPlana(m: number): string {

@@ -36,16 +36,22 @@ export function desenlaceFichaje(
   return { tipo: 'registrado', fichaje: fin.fila };
 }
 
-/** The words of an outcome, in the current language; a refusal as the screen's notice words it. */
-export function textoDesenlace(d: Desenlace, zona: string): string {
+/**
+ * The words of an outcome, in the current language; a refusal as the screen's
+ * notice words it. Null for a punch whose capture time no calendar can place:
+ * nothing is said rather than a sentence with a hole (the haptic still tells).
+ */
+export function textoDesenlace(d: Desenlace, zona: string): string | null {
   switch (d.tipo) {
     case 'registrado':
-      return t('Fichaje registrado: :tipo a las :hora.', { tipo: nombreTipo(d.fichaje.tipo), hora: hora(d.fichaje.capturado_en, zona) ?? '' });
-    case 'en_cola':
-      return t('Fichaje guardado en el móvil: :tipo a las :hora. Se enviará en cuanto se pueda.', {
-        tipo: nombreTipo(d.fichaje.tipo),
-        hora: hora(d.fichaje.capturado_en, zona) ?? '',
-      });
+    case 'en_cola': {
+      const h = hora(d.fichaje.capturado_en, zona);
+      if (h === null) return null;
+      const valores = { tipo: nombreTipo(d.fichaje.tipo), hora: h };
+      return d.tipo === 'registrado'
+        ? t('Fichaje registrado: :tipo a las :hora.', valores)
+        : t('Fichaje guardado en el móvil: :tipo a las :hora. Se enviará en cuanto se pueda.', valores);
+    }
     case 'rechazado':
       return textoRechazo([d.rechazo], zona);
     case 'no_guardado':
@@ -70,7 +76,8 @@ export function useDesenlaceFichaje(
     contado.current = fin;
     const d = desenlaceFichaje(fin, pendientes, rechazos);
     sentir(d.tipo === 'registrado' || d.tipo === 'en_cola' ? 'bien' : 'mal');
-    anunciar(textoDesenlace(d, zona));
+    const texto = textoDesenlace(d, zona);
+    if (texto !== null) anunciar(texto);
   }, [fin, pendientes, rechazos, zona]);
   return fijarFin;
 }

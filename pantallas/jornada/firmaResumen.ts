@@ -1,33 +1,15 @@
 // The monthly signature's logic: which month the screen opens on, month
-// arithmetic and limits, the server's summary read defensively, and the
-// texts and colours of its figures.
+// arithmetic and limits, and the texts and colours of the summary's figures.
 import { fechaLarga, hora, rangoHoras } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
+import type { JornadaFirma } from '@/nucleo/lectores/jornada';
 import { enteroEntre } from '@/nucleo/validadores';
 
 export const MENOS = '\u2212';
 
 export type MesFirma = { anyo: number; mes: number };
 
-export type JornadaFirma = {
-  fecha: string;
-  inicio: string;
-  fin: string | null;
-  completa: boolean;
-  minutos_trabajados: number;
-};
-
-export type Resumen = {
-  anyo: number;
-  mes: number;
-  hash_resumen: string;
-  minutos_trabajados: number;
-  jornadas: JornadaFirma[];
-  banco_horas: { diferencia_minutos: number } | null;
-  jornadas_incompletas: number;
-  firmado_at: string | null;
-  se_puede_firmar: boolean;
-};
+export type { JornadaFirma, Resumen } from '@/nucleo/lectores/jornada';
 
 const minutos = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? Math.round(v) : 0);
 
@@ -88,44 +70,6 @@ export function hayAnterior(actual: MesFirma, primero: string | null): boolean {
 
 export function rutaResumen({ anyo, mes }: MesFirma): string {
   return `/firmas/${anyo}/${mes}`;
-}
-
-const texto = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
-
-function jornadaDe(v: unknown): JornadaFirma | null {
-  if (v === null || typeof v !== 'object') return null;
-  const j = v as Record<string, unknown>;
-  const inicio = texto(j.inicio);
-  if (!inicio) return null;
-  return {
-    fecha: texto(j.fecha) ?? '',
-    inicio,
-    fin: texto(j.fin),
-    completa: j.completa === true,
-    minutos_trabajados: minutos(j.minutos_trabajados),
-  };
-}
-
-/** The summary of an answer, or null when there is none to show. */
-export function resumenDe(respuesta: unknown): Resumen | null {
-  const d = (respuesta as { data?: unknown } | null)?.data;
-  if (d === null || typeof d !== 'object' || Array.isArray(d)) return null;
-  const r = d as Record<string, unknown>;
-  const anyo = typeof r.anyo === 'number' && Number.isInteger(r.anyo) ? r.anyo : null;
-  const mes = typeof r.mes === 'number' && Number.isInteger(r.mes) && r.mes >= 1 && r.mes <= 12 ? r.mes : null;
-  if (anyo === null || mes === null) return null;
-  const banco = r.banco_horas !== null && typeof r.banco_horas === 'object' ? (r.banco_horas as Record<string, unknown>) : null;
-  return {
-    anyo,
-    mes,
-    hash_resumen: typeof r.hash_resumen === 'string' ? r.hash_resumen : '',
-    minutos_trabajados: minutos(r.minutos_trabajados),
-    jornadas: Array.isArray(r.jornadas) ? r.jornadas.map(jornadaDe).filter((j): j is JornadaFirma => j !== null) : [],
-    banco_horas: banco ? { diferencia_minutos: minutos(banco.diferencia_minutos) } : null,
-    jornadas_incompletas: minutos(r.jornadas_incompletas),
-    firmado_at: texto(r.firmado_at),
-    se_puede_firmar: r.se_puede_firmar === true,
-  };
 }
 
 export function textoJornadas(n: number): string {

@@ -1,4 +1,5 @@
 import { fijarIdioma } from '@/nucleo/idioma';
+import { leerCambios } from '@/nucleo/lectores/solicitudes';
 
 import {
   datosDe,
@@ -7,9 +8,6 @@ import {
   diasDeVentana,
   etiquetaDia,
   huecosAntes,
-  leerAusencias,
-  leerFestivos,
-  leerHorarios,
   lineaDetalle,
   nombreAusencia,
   puedeProponerCambio,
@@ -86,7 +84,8 @@ describe('datosDe: what a day is', () => {
     ['a working day on a holiday', { horarios: [trabajo(D)], festivos: [fiesta] }, 'trabajo', '09:00\u00A0–\u2060\u00A014:00'],
     ['a rest day on a holiday', { horarios: [libre(D)], festivos: [fiesta] }, 'festivo', 'Festivo: Inmaculada Concepción'],
     ['a holiday with nothing planned', { festivos: [fiesta] }, 'festivo', 'Festivo: Inmaculada Concepción'],
-    ['a holiday sent without a name', { festivos: [{ fecha: D, nombre: null }] }, 'festivo', 'Festivo: '],
+    // no sentence with a hole: the kind alone
+    ['a holiday sent without a name', { festivos: [{ fecha: D, nombre: null }] }, 'festivo', 'Festivo'],
     ['a rest day', { horarios: [libre(D)] }, 'descanso', 'Día de descanso'],
     ['nothing at all', {}, 'vacio', 'Sin planificar'],
     [
@@ -128,36 +127,6 @@ describe('datosDe: what a day is', () => {
   });
 });
 
-describe('answers as the server sends them', () => {
-  it('reads the lists in `data` and drops what cannot be a day', () => {
-    const horarios = leerHorarios({
-      data: [
-        { fecha: '2025-12-01', libre: false, tramos: [{ inicio: '08:00', fin: '15:00' }, { inicio: 8 }, null], notas: 'Inventario' },
-        { fecha: '2025-12-02', libre: true, tramos: null, notas: '  ' },
-        { libre: true },
-        'basura',
-        null,
-      ],
-    });
-    expect(horarios).toEqual([
-      { fecha: '2025-12-01', libre: false, tramos: [{ inicio: '08:00', fin: '15:00' }], notas: 'Inventario' },
-      { fecha: '2025-12-02', libre: true, tramos: [], notas: null },
-    ]);
-    expect(leerAusencias({ data: [{ fecha_inicio: '2025-12-01', fecha_fin: '2025-12-03' }, { fecha_inicio: '2025-12-05' }] })).toEqual([
-      { fecha_inicio: '2025-12-01', fecha_fin: '2025-12-03', tipo: '' },
-    ]);
-    expect(leerFestivos({ data: [{ fecha: '2025-12-25', nombre: 'Navidad' }, { nombre: 'sin día' }] })).toEqual([
-      { fecha: '2025-12-25', nombre: 'Navidad' },
-    ]);
-  });
-
-  it.each([null, {}, { data: null }, { data: {} }, 'texto'])('no answer or a broken one (%p) gives no entries', (r) => {
-    expect(leerHorarios(r)).toEqual([]);
-    expect(leerAusencias(r)).toEqual([]);
-    expect(leerFestivos(r)).toEqual([]);
-  });
-});
-
 describe('swap proposal', () => {
   const HOY = '2025-11-15';
   it.each([
@@ -186,17 +155,21 @@ describe('swap proposal', () => {
   });
 
   it('not on a day already in a swap under way, on either side of it', () => {
-    const cambio = (fecha: string, estado: string, rol = 'solicitante') => ({ uuid: '7d9f3c2a-1b4e-4c8d-9a6f-0e5b2c7d1f3a', rol, fecha, estado });
-    const enCambio = diasEnCambio({
-      data: [
+    // Each swap its own: one listed twice would be read once.
+    let n = 0;
+    const cambio = (fecha: string, estado: string, rol = 'solicitante') => ({ uuid: `7d9f3c2a-1b4e-4c8d-9a6f-0e5b2c7d1f${String(++n).padStart(2, '0')}`, rol, fecha, estado });
+    const enCambio = diasEnCambio(
+      leerCambios({
+        data: [
         cambio('2025-11-20', 'propuesto'),
         cambio('2025-11-21', 'aceptado', 'companero'),
         cambio('2025-11-22', 'rechazado'),
         cambio('2025-11-23', 'aprobado'),
         cambio('2025-11-24', 'cancelado'),
         cambio('no es un día', 'propuesto'),
-      ],
-    });
+        ],
+      }),
+    );
     expect([...enCambio]).toEqual(['2025-11-20', '2025-11-21']);
     for (const [fecha, sale] of [['2025-11-20', false], ['2025-11-21', false], ['2025-11-22', true], ['2025-11-23', true]] as const)
       expect(puedeProponerCambio(datosDe(fecha, fuentes({ horarios: [trabajo(fecha)] })), HOY, enCambio)).toBe(sale);

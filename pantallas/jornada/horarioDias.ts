@@ -4,8 +4,7 @@
 import { fechaLarga, rangoHoras, sumarDias } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import { NOMBRE_AUSENCIA, type TipoAusencia } from '@/nucleo/vocabulario';
-import { esRegistro, type Registro } from '@/nucleo/registro';
-import { leerCambios } from '@/pantallas/solicitudes/cambioTurnoDatos';
+import type { Cambio } from '@/nucleo/lectores/solicitudes';
 
 /** How many calendar months the tab shows, starting with the current one. */
 export const MESES_VENTANA = 3;
@@ -84,43 +83,6 @@ export function ventana(hoy: string, cuantos = MESES_VENTANA): Ventana {
   };
 }
 
-function registros(respuesta: unknown): Registro[] {
-  const d = (respuesta as Registro | null)?.data;
-  return Array.isArray(d) ? d.filter(esRegistro) : [];
-}
-
-const esTexto = (v: unknown): v is string => typeof v === 'string' && v !== '';
-
-/** Schedule days of an answer; entries without a day are dropped, segments without both times too. */
-export function leerHorarios(respuesta: unknown): DiaPlan[] {
-  return registros(respuesta)
-    .filter((r) => esTexto(r.fecha))
-    .map((r) => ({
-      fecha: r.fecha as string,
-      libre: r.libre === true,
-      tramos: (Array.isArray(r.tramos) ? (r.tramos as Registro[]) : [])
-        .filter((s) => typeof s === 'object' && s !== null && typeof s.inicio === 'string' && typeof s.fin === 'string')
-        .map((s) => ({ inicio: s.inicio as string, fin: s.fin as string })),
-      notas: esTexto(r.notas) && r.notas.trim() !== '' ? r.notas : null,
-    }));
-}
-
-export function leerAusencias(respuesta: unknown): AusenciaPlan[] {
-  return registros(respuesta)
-    .filter((r) => esTexto(r.fecha_inicio) && esTexto(r.fecha_fin))
-    .map((r) => ({
-      fecha_inicio: r.fecha_inicio as string,
-      fecha_fin: r.fecha_fin as string,
-      tipo: typeof r.tipo === 'string' ? r.tipo : '',
-    }));
-}
-
-export function leerFestivos(respuesta: unknown): FestivoPlan[] {
-  return registros(respuesta)
-    .filter((r) => esTexto(r.fecha))
-    .map((r) => ({ fecha: r.fecha as string, nombre: typeof r.nombre === 'string' ? r.nombre : null }));
-}
-
 /**
  * The first rule that holds: an absence hides everything else, a planned
  * working day wins over a holiday, and a holiday over a rest day.
@@ -163,7 +125,7 @@ export function textoTramos(tramos: readonly TramoPlan[]): string {
 /** What the detail panel says about the day, first rule that holds. */
 export function lineaDetalle(d: DatosDia): string {
   if (d.ausencia) return t('No trabajas este día');
-  if (d.tipo === 'festivo') return t('Festivo: :nombre', { nombre: d.festivo ?? '' });
+  if (d.tipo === 'festivo') return d.festivo ? t('Festivo: :nombre', { nombre: d.festivo }) : t('Festivo');
   if (!d.horario) return t('Sin planificar');
   if (d.horario.libre) return t('Día de descanso');
   return textoTramos(d.horario.tramos);
@@ -172,10 +134,10 @@ export function lineaDetalle(d: DatosDia): string {
 /** States of a swap still under way: its day cannot be offered again. */
 const CAMBIO_EN_MARCHA = new Set(['propuesto', 'aceptado']);
 
-/** The days of the swaps under way, whichever side the employee is on; none before an answer. */
-export function diasEnCambio(respuesta: unknown): Set<string> {
+/** The days of the swaps under way, whichever side the employee is on; none before the list is read. */
+export function diasEnCambio(cambios: readonly Pick<Cambio, 'fecha' | 'estado'>[] | null): Set<string> {
   const dias = new Set<string>();
-  for (const c of leerCambios(respuesta) ?? []) if (c.fecha !== '' && CAMBIO_EN_MARCHA.has(c.estado)) dias.add(c.fecha);
+  for (const c of cambios ?? []) if (CAMBIO_EN_MARCHA.has(c.estado)) dias.add(c.fecha);
   return dias;
 }
 
@@ -190,7 +152,10 @@ export function puedeProponerCambio(d: DatosDia, hoy: string, enCambio: Readonly
 
 /** What a screen reader says for a day cell: its date and what the day is. */
 export function etiquetaDia(d: DatosDia): string {
-  return `${fechaLarga(d.fecha)}: ${d.ausencia ? nombreAusencia(d.ausencia.tipo) : nombreTipo(d.tipo)}`;
+  const que = d.ausencia ? nombreAusencia(d.ausencia.tipo) : nombreTipo(d.tipo);
+  const fecha = fechaLarga(d.fecha);
+  // A date no calendar can place is left out, never read as "null".
+  return fecha === null ? que : `${fecha}: ${que}`;
 }
 
 function nombreTipo(tipo: TipoDia): string {

@@ -1,21 +1,15 @@
 // The monthly record's logic: month texts and their limits, the requests of a
-// month, and the server's punches read defensively and grouped by day.
+// month, and the punches grouped by day.
 import type { NombreIcono, Tema } from '@/marco/kit';
 import { dia, hoyEn } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
+import type { Fichaje } from '@/nucleo/lectores/jornada';
 import type { TipoFichaje } from '@/nucleo/perfil';
-import { unicos } from '@/nucleo/unicos';
 
 /** A month text, YYYY-MM. */
 export type Mes = string;
 
-export type FichajeRegistro = {
-  uuid: string | null;
-  momento: string;
-  tipo: TipoFichaje;
-  origen: string | null;
-  anulado: boolean;
-};
+export type FichajeRegistro = Fichaje;
 
 export type GrupoDia = { dia: string; fichajes: FichajeRegistro[] };
 
@@ -101,30 +95,6 @@ export function hayAnterior(mes: Mes, primero: Mes | null): boolean {
 
 export function haySiguiente(mes: Mes, actual: Mes): boolean {
   return mes < actual;
-}
-
-const TIPOS: readonly string[] = Object.keys(ICONO_TIPO);
-
-/** The punches of an answer; a missing list counts as empty, unreadable entries are left out. */
-export function fichajesDe(respuesta: unknown): FichajeRegistro[] {
-  const d = (respuesta as { data?: unknown } | null)?.data;
-  if (!Array.isArray(d)) return [];
-  const salida: FichajeRegistro[] = [];
-  for (const f of d) {
-    if (f === null || typeof f !== 'object') continue;
-    const r = f as Record<string, unknown>;
-    if (typeof r.momento !== 'string' || !Number.isFinite(Date.parse(r.momento))) continue;
-    if (typeof r.tipo !== 'string' || !TIPOS.includes(r.tipo)) continue;
-    salida.push({
-      uuid: typeof r.uuid === 'string' && r.uuid !== '' ? r.uuid : null,
-      momento: r.momento,
-      tipo: r.tipo as TipoFichaje,
-      origen: typeof r.origen === 'string' ? r.origen : null,
-      anulado: r.anulado === true,
-    });
-  }
-  // A punch is its uuid: listed twice, it is one row.
-  return unicos(salida, (f) => f.uuid);
 }
 
 /** Punches by their day in the company's zone: newest day first, each day in the server's order; a punch no day can hold is left out. */

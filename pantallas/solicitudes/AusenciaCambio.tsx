@@ -53,13 +53,16 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
     void enviar('POST', ruta, cuerpo, () => volver('/ausencias'));
   };
 
+  // A period no calendar can place is left out, never "Aprobada: " with a hole.
+  const periodoAprobado = textoPeriodo(enlace.desde, enlace.hasta);
+
   return (
     <Formulario contentContainerStyle={estilos.formulario}>
       {/* One page serves both: its title says which it is. */}
       {cancelar ? <Stack.Screen options={{ title: t('Cancelar una ausencia') }} /> : null}
       <Tarjeta>
         <Text style={estilos.tipo}>{nombreTipo(enlace.tipo)}</Text>
-        <Text style={estilos.aprobada}>{t('Aprobada: :periodo', { periodo: textoPeriodo(enlace.desde, enlace.hasta) ?? '' })}</Text>
+        {periodoAprobado !== null ? <Text style={estilos.aprobada}>{t('Aprobada: :periodo', { periodo: periodoAprobado })}</Text> : null}
       </Tarjeta>
       {cancelar ? (
         <Aviso tipo="info">{t('Se pedirá a la empresa cancelar esta ausencia. Hasta que la apruebe, sigue valiendo.')}</Aviso>

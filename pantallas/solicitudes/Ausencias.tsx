@@ -9,12 +9,13 @@ import { hoyEn, sumarDias } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t, useIdioma } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
+import { leerAusencias, leerSolicitudes, leerVacaciones } from '@/nucleo/lectores/solicitudes';
 import { useSesion } from '@/nucleo/sesion';
 
 import { nombreTipo, textoPeriodo } from './periodo';
 import { lineasSaldo, type Vacaciones } from './saldo';
 import { filasAusencias, type FilasAusencias, type Rotulo } from './filasAusencias';
-import { lineaPendiente, listaDe, type Ausencia, type Solicitud } from './solicitud';
+import { lineaPendiente, type Ausencia, type Solicitud } from './solicitud';
 import { TarjetaSolicitud } from './TarjetaSolicitud';
 
 /** Days ahead the coming absences cover: about three months. */
@@ -42,17 +43,19 @@ function TarjetaSaldo({ v }: { v: Vacaciones | null }) {
 export function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
   const router = useRouter();
   const pendiente = lineaPendiente(a.peticion_pendiente);
+  const uuid = a.uuid;
   const abrir = (modo: 'cambio' | 'cancelacion') =>
     router.push({
       pathname: '/ausencia-cambio',
-      params: { uuid: a.uuid, modo, tipo: typeof a.tipo === 'string' ? a.tipo : '', desde: a.fecha_inicio, hasta: a.fecha_fin },
+      params: { uuid: uuid ?? '', modo, tipo: typeof a.tipo === 'string' ? a.tipo : '', desde: a.fecha_inicio, hasta: a.fecha_fin },
     });
   return (
     <Tarjeta testID={`ausencia-${a.uuid}`} style={[estilos.ausencia, { borderLeftColor: a.tipo === 'vacaciones' ? T.vacaciones : T.aviso }]}>
       <Text style={estilos.tipo}>{nombreTipo(a.tipo)}</Text>
       <Text style={estilos.periodo}>{textoPeriodo(a.fecha_inicio, a.fecha_fin)}</Text>
       {pendiente ? <Text style={estilos.pendiente}>{pendiente}</Text> : null}
-      {a.modificable === true ? (
+      {/* Nothing can be asked about an absence the server sent without an identifier. */}
+      {a.modificable && uuid ? (
         <View style={estilos.acciones}>
           <Boton titulo={t('Cambiar fechas')} icono="calendar-outline" secundario color={color} style={estilos.accion} onPress={() => abrir('cambio')} />
           <Boton titulo={t('Cancelar')} icono="close-circle-outline" secundario color={color} style={estilos.accion} onPress={() => abrir('cancelacion')} />
@@ -70,12 +73,12 @@ export function Ausencias() {
   const [ahora, setAhora] = useState(() => Date.now());
   useFocusEffect(useCallback(() => setAhora(Date.now()), []));
   const hoy = hoyEn(zonaHoraria(yo), ahora);
-  const solicitudes = useConsulta('/solicitudes');
-  const ausencias = useConsulta(`/ausencias?desde=${hoy}&hasta=${sumarDias(hoy, DIAS_PROXIMAS) ?? hoy}`);
-  const vacaciones = useConsulta('/vacaciones');
-  const listaSolicitudes = useMemo(() => listaDe<Solicitud>(solicitudes.datos), [solicitudes.datos]);
-  const listaAusencias = useMemo(() => listaDe<Ausencia>(ausencias.datos), [ausencias.datos]);
-  const saldo = (vacaciones.datos as { data?: Vacaciones } | null)?.data ?? null;
+  const solicitudes = useConsulta('/solicitudes', leerSolicitudes);
+  const ausencias = useConsulta(`/ausencias?desde=${hoy}&hasta=${sumarDias(hoy, DIAS_PROXIMAS) ?? hoy}`, leerAusencias);
+  const vacaciones = useConsulta('/vacaciones', leerVacaciones);
+  const listaSolicitudes = solicitudes.datos;
+  const listaAusencias = ausencias.datos;
+  const saldo = vacaciones.datos;
   const error = solicitudes.error ?? ausencias.error;
 
   const recargarSolicitudes = solicitudes.recargar;

@@ -30,7 +30,7 @@ const Lista = () => {
   return <Text testID="lista-cambios">lista</Text>;
 };
 
-type Opciones = { propio?: unknown[] | number; companeros?: unknown[] | number };
+type Opciones = { propio?: Api['listas'][string]; companeros?: Api['listas'][string] };
 
 async function abrir(url: string, o: Opciones = {}) {
   reiniciarTelefono(api);
@@ -80,12 +80,12 @@ describe('CambioTurnoNuevo: the day', () => {
     ['a word', '/cambio-turno-nuevo?fecha=manana'],
     ['a day with more after it', `/cambio-turno-nuevo?fecha=${DIA}T00:00`],
     ['the day twice', `/cambio-turno-nuevo?fecha=${DIA}&fecha=2026-03-13`],
-  ])('%s: nothing is asked for, an empty title, a rest day, no colleague, the button disabled', async (_, url) => {
+  ])('%s: nothing is asked for, an empty title, no shift told, no colleague, the button disabled', async (_, url) => {
     await abrir(url);
     await act(async () => {});
     expect(api.pedidas('/horarios')).toHaveLength(0);
     expect(api.pedidas('/cambios-turno')).toHaveLength(0);
-    expect(screen.getByText('Tu turno: Día de descanso')).toBeTruthy();
+    expect(screen.queryByText(/^Tu turno/)).toBeNull();
     expect(screen.queryByText(/marzo/)).toBeNull();
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
     expect(screen.queryByText('Nadie puede cambiar ese día')).toBeNull();
@@ -131,15 +131,33 @@ describe('CambioTurnoNuevo: the day', () => {
     expect(enviar()).toBeDisabled();
   });
 
-  it('only the schedule failed: its message, the day reads as rest, colleagues still offered', async () => {
+  it.each([
+    ['failed', 500],
+    ['came back unreadable', () => ({ status: 200, json: { data: 'x' } })],
+    ['holds the day with a slot no clock has', [{ fecha: DIA, libre: false, tramos: [{ inicio: '25:99', fin: '14:00' }] }]],
+  ])('only the schedule %s: its message, no shift told, nothing can be sent on a shift not known', async (_, propio) => {
     api.listas = {};
-    await abrirDia({ propio: 500 });
-    await screen.findByText('Error de prueba');
-    expect(screen.getByText('Tu turno: Día de descanso')).toBeTruthy();
+    await abrirDia({ propio });
+    await screen.findByText(propio === 500 ? 'Error de prueba' : 'Error del servidor.');
+    expect(screen.queryByText(/^Tu turno/)).toBeNull();
     await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
-    // Without an own slot there is no slot to swap.
     expect(grupo('Qué cambiáis')).toBeNull();
+    expect(enviar()).toBeDisabled();
+  });
+
+  it('while the schedule loads no shift is told and nothing can be sent', async () => {
+    api.listas = {};
+    await abrirDia({ propio: () => ({ status: 200, json: { data: [{ fecha: DIA, libre: true, tramos: [] }] }, retraso: 2500 }) });
+    expect(screen.queryByText(/^Tu turno/)).toBeNull();
+    await pulsar('Irene Sanz · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
+    expect(enviar()).toBeDisabled();
+    expect(await screen.findByText('Tu turno: Día de descanso')).toBeTruthy();
     expect(enviar()).not.toBeDisabled();
+  });
+
+  it('a colleague without a name reads their shift alone, with no separator before it', async () => {
+    await abrirDia({ companeros: [{ uuid: 'x', nombre: '  ', libre: false, tramos: [{ inicio: '14:00', fin: '22:00' }] }] });
+    expect(chipsDe('Compañero')).toEqual([['14:00\u00A0–\u2060\u00A022:00', false]]);
   });
 });
 
@@ -231,27 +249,13 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
     expect(p.json).toMatchObject({ companero_uuid: PABLO.uuid, tramo: 0, tramo_companero: 0 });
   });
 
-  it('unreadable slots are not offered and do not shift the others: each chip names its place in the list', async () => {
+  it('a day with an unreadable slot is not read: no shift of the own, and a colleague so sent is not offered', async () => {
     const roto = { inicio: '07:00' };
     const LUIS = { uuid: 'c0000000-0000-4000-8000-000000000004', nombre: 'Luis Mora', libre: false, tramos: [C, roto, B] };
-    await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [roto, A, B] }], companeros: [LUIS] });
-    expect(screen.getByText('Tu turno: 09:00\u00A0–\u2060\u00A014:00  ·  15:00\u00A0–\u2060\u00A018:00')).toBeTruthy();
-    await pulsar('Luis Mora · 07:00\u00A0–\u2060\u00A015:00  ·  15:00\u00A0–\u2060\u00A018:00');
-    await pulsar('Un tramo');
-    // The own first slot is unreadable: nothing is chosen until the employee picks.
-    expect(chipsDe('Tu tramo')).toEqual([
-      ['09:00\u00A0–\u2060\u00A014:00', false],
-      ['15:00\u00A0–\u2060\u00A018:00', false],
-    ]);
-    expect(chipsDe('Su tramo')).toEqual([
-      ['07:00\u00A0–\u2060\u00A015:00', true],
-      ['15:00\u00A0–\u2060\u00A018:00', false],
-    ]);
-    expect(enviar()).toBeDisabled();
-    await pulsarEn('Tu tramo', '15:00\u00A0–\u2060\u00A018:00');
-    await pulsarEn('Su tramo', '15:00\u00A0–\u2060\u00A018:00');
-    const p = await mandar();
-    expect(p.json).toMatchObject({ companero_uuid: LUIS.uuid, tramo: 2, tramo_companero: 2 });
+    await abrirDia({ propio: [{ fecha: DIA, libre: false, tramos: [roto, A, B] }], companeros: [LUIS, PABLO] });
+    await screen.findByText('Error del servidor.');
+    expect(screen.queryByText(/^Tu turno/)).toBeNull();
+    expect(chipsDe('Compañero')).toEqual([['Pablo Gil · 07:00\u00A0–\u2060\u00A015:00', false]]);
   });
 
   it('a failed reload keeps the schedule shown and its slots, shows the error and sends only what is shown', async () => {

@@ -9,14 +9,14 @@ import { Aviso, Boton, EstadoVacio, T, Text, useColor } from '@/marco/kit';
 import { fechaLarga } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { lectorHorarioDia } from '@/nucleo/lectores/jornada';
+import { leerCompaneros } from '@/nucleo/lectores/solicitudes';
 import { fechaValida } from '@/nucleo/validadores';
 
 import { textoHorario, textoTramo, tramosDe, type Tramo } from './cambioTurnoDatos';
 import {
   cuerpoPropuesta,
   eleccionPosible,
-  horarioPropio,
-  leerCompaneros,
   tramoOfrecido,
   rutaCompaneros,
   rutaHorarioDia,
@@ -37,12 +37,15 @@ export function CambioTurnoNuevo() {
   const router = useRouter();
   const color = useColor();
 
-  const horario = useConsulta(fecha ? rutaHorarioDia(fecha) : null);
-  const lista = useConsulta(fecha ? rutaCompaneros(fecha) : null);
+  const leerHorario = useMemo(() => lectorHorarioDia(fecha ?? ''), [fecha]);
+  const horario = useConsulta(fecha ? rutaHorarioDia(fecha) : null, leerHorario);
+  const lista = useConsulta(fecha ? rutaCompaneros(fecha) : null, leerCompaneros);
   // A failed reload keeps the schedule already shown: what the employee sees
-  // is what goes out. The colleagues of a failed load cannot be chosen.
-  const propio = useMemo(() => horarioPropio(horario.datos), [horario.datos]);
-  const companeros = useMemo(() => (lista.error ? null : leerCompaneros(lista.datos)), [lista.datos, lista.error]);
+  // is what goes out. Until it has been read there is no shift to tell of or
+  // to swap. The colleagues of a failed load cannot be chosen.
+  const conocido = horario.rutaDatos !== null;
+  const propio = horario.datos;
+  const companeros = lista.error ? null : lista.datos;
 
   const [companero, setCompanero] = useState<string | null>(null);
   const [modo, setModo] = useState<Modo>('dia');
@@ -62,7 +65,7 @@ export function CambioTurnoNuevo() {
   const tramosListos = !porTramo || (tramoOfrecido(propios, tramo) && tramoOfrecido(suyos, tramoCompanero));
 
   const mandar = () => {
-    if (!fecha || !elegido || !tramosListos) return;
+    if (!fecha || !conocido || !elegido || !tramosListos) return;
     const cuerpo = cuerpoPropuesta({ fecha, companero: elegido.uuid, modo, tramo, tramoCompanero, motivo, posible });
     // Going back from the list then returns to the schedule, not to this form.
     void enviar('POST', '/cambios-turno', cuerpo, () => router.replace('/cambios-turno'));
@@ -72,7 +75,7 @@ export function CambioTurnoNuevo() {
     <Formulario contentContainerStyle={estilos.contenido}>
       <View style={estilos.cabecera}>
         <Text style={estilos.titulo}>{fecha ? fechaLarga(fecha) : ''}</Text>
-        <Text style={estilos.turno}>{t('Tu turno: :horario', { horario: textoHorario(propio) })}</Text>
+        {conocido ? <Text style={estilos.turno}>{t('Tu turno: :horario', { horario: textoHorario(propio) })}</Text> : null}
       </View>
       {lista.error || horario.error ? <Aviso tipo="error">{lista.error ?? horario.error}</Aviso> : null}
       {companeros && companeros.length === 0 ? (
@@ -85,7 +88,7 @@ export function CambioTurnoNuevo() {
       {companeros && companeros.length > 0 ? (
         <Opciones
           etiqueta={t('Compañero')}
-          opciones={companeros.map((c) => ({ valor: c.uuid, texto: `${c.nombre} · ${textoHorario(c)}` }))}
+          opciones={companeros.map((c) => ({ valor: c.uuid, texto: [c.nombre, textoHorario(c)].filter(Boolean).join(' · ') }))}
           valor={companero}
           onChange={setCompanero}
           color={color}
@@ -122,7 +125,7 @@ export function CambioTurnoNuevo() {
         icono="swap-horizontal-outline"
         color={color}
         cargando={ocupado}
-        deshabilitado={!elegido || !tramosListos}
+        deshabilitado={!conocido || !elegido || !tramosListos}
         onPress={mandar}
       />
       <Aviso tipo="info">

@@ -48,7 +48,7 @@ function cambio(rol: string, estado: string, extra: Record<string, unknown> = {}
 
 const CambiosTurno = () => require('./CambiosTurno').CambiosTurno;
 
-async function abrir(lista: unknown[] | number, idiomaPerfil: 'es' | 'pt' = 'es') {
+async function abrir(lista: Api['listas'][string], idiomaPerfil: 'es' | 'pt' = 'es') {
   reiniciarTelefono(api, idiomaPerfil);
   api.listas['/cambios-turno'] = lista;
   const r = await montar({ 'cambios-turno': CambiosTurno() }, '/cambios-turno');
@@ -163,17 +163,20 @@ describe('CambiosTurno: the list', () => {
     expect(glifos(screen.root, 'swap-horizontal-outline')).toHaveLength(1);
   });
 
-  it('a failed load: the error on top and both sections empty under it; a pull retries', async () => {
-    await abrir(503);
-    await screen.findByText('Error de prueba');
-    expect(screen.getByText('No tienes propuestas de compañeros.')).toBeTruthy();
-    expect(screen.getByText('Aún no has propuesto ningún cambio')).toBeTruthy();
+  it.each([
+    ['failed', 503, 'Error de prueba'],
+    ['came back without a list', () => ({ json: { data: { rol: 'companero' } } }), 'Error del servidor.'],
+  ])('a load that %s: the error on top, and nothing said of swaps it did not read; a pull retries', async (_, lista, aviso) => {
+    await abrir(lista);
+    await screen.findByText(aviso);
+    expect(screen.queryByText('No tienes propuestas de compañeros.')).toBeNull();
+    expect(screen.queryByText('Aún no has propuesto ningún cambio')).toBeNull();
 
     const r = cambio('companero', 'propuesto');
     api.listas['/cambios-turno'] = [r];
     await act(async () => refresco().onRefresh());
     await waitFor(() => expect(screen.queryByTestId(`cambio-${r.uuid}`)).not.toBeNull());
-    expect(screen.queryByText('Error de prueba')).toBeNull();
+    expect(screen.queryByText(aviso)).toBeNull();
     expect(screen.queryByText('No tienes propuestas de compañeros.')).toBeNull();
     expect(api.pedidas('/cambios-turno')).toHaveLength(2);
   });
@@ -202,7 +205,7 @@ describe('CambiosTurno: the list', () => {
     await act(async () => refresco().onRefresh());
     await screen.findByText('Error de prueba');
     expect(screen.queryByTestId(`cambio-${r.uuid}`)).toBeNull();
-    expect(screen.getByText('No tienes propuestas de compañeros.')).toBeTruthy();
+    expect(screen.queryByText('No tienes propuestas de compañeros.')).toBeNull();
   });
 
   it('"Ir a mi horario" switches to the schedule tab without stacking another page', async () => {
@@ -236,15 +239,17 @@ describe('CambiosTurno: the list', () => {
 });
 
 describe('TarjetaCambio', () => {
-  it('takes a swap as GET /cambios-turno lists it: the people are records with their name', async () => {
+  it('takes a swap as read from GET /cambios-turno: the people are records with their name', async () => {
     const { TarjetaCambio } = require('./CambiosTurno');
+    const { leerCambios } = require('@/nucleo/lectores/solicitudes');
     const recibida = cambio('companero', 'propuesto');
     const enviada = cambio('solicitante', 'aprobado');
+    const leidas: unknown[] = leerCambios({ data: [recibida, enviada, { ...recibida, uuid: 'x', rol: 'responsable' }] });
     const Pagina = () => (
       <>
-        <TarjetaCambio cambio={recibida} color="#123456" alCambiar={() => {}} />
-        <TarjetaCambio cambio={enviada} color="#123456" alCambiar={() => {}} />
-        <TarjetaCambio cambio={{ ...recibida, uuid: 'x', rol: 'responsable' }} color="#123456" alCambiar={() => {}} />
+        {leidas.map((c, i) => (
+          <TarjetaCambio key={i} cambio={c} color="#123456" alCambiar={() => {}} />
+        ))}
       </>
     );
     reiniciarTelefono(api);
@@ -254,6 +259,13 @@ describe('TarjetaCambio', () => {
     expect(screen.queryByText(/object Object/)).toBeNull();
     // A swap of no role of the employee's draws nothing.
     expect(screen.queryByTestId('cambio-x')).toBeNull();
+  });
+
+  it('a colleague the server did not name leaves out the line about them, rather than one with a hole', async () => {
+    await abrir([cambio('companero', 'propuesto', { solicitante: { nombre: ' ' } }), cambio('solicitante', 'aprobado', { companero: null })]);
+    await screen.findByText('Aprobado');
+    expect(screen.queryByText(/te propone cambiar el turno$/)).toBeNull();
+    expect(screen.queryByText(/^Con /)).toBeNull();
   });
 });
 

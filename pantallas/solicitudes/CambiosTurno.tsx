@@ -1,35 +1,34 @@
 // Shift swaps the employee received and sent, with the colleague's answer and
 // the requester's withdrawal. New proposals start from a day of the schedule.
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
 import { Aviso, Boton, EstadoVacio, Seccion, T, Text, useColor } from '@/marco/kit';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
-import { claveFila, unicos } from '@/nucleo/unicos';
+import { leerCambios, type Cambio } from '@/nucleo/lectores/solicitudes';
+import { claveFila } from '@/nucleo/unicos';
 
-import { cambiosDe, type CambioServidor } from './cambioTurnoDatos';
 import { TarjetaCambio } from './cambioTurnoTarjeta';
 
 export { TarjetaCambio } from './cambioTurnoTarjeta';
-
-const idCambio = (c: CambioServidor) => (typeof c.uuid === 'string' && c.uuid !== '' ? c.uuid : null);
 
 // The page as one list, drawn a window at a time: the server decides how many swaps there are.
 type Fila =
   | { tipo: 'seccion'; clave: string; titulo: string }
   | { tipo: 'sinRecibidas'; clave: string }
   | { tipo: 'sinEnviadas'; clave: string }
-  | { tipo: 'cambio'; clave: string; cambio: CambioServidor };
+  | { tipo: 'cambio'; clave: string; cambio: Cambio };
 
-function filasCambios(recibidas: readonly CambioServidor[], enviadas: readonly CambioServidor[], cargando: boolean): Fila[] {
+/** The rows under each heading; a section says it is empty only once its list has been read. */
+function filasCambios(recibidas: readonly Cambio[], enviadas: readonly Cambio[], leida: boolean): Fila[] {
   const filas: Fila[] = [{ tipo: 'seccion', clave: 'seccion-recibidas', titulo: t('Recibidas') }];
-  if (recibidas.length === 0 && !cargando) filas.push({ tipo: 'sinRecibidas', clave: 'sin-recibidas' });
-  recibidas.forEach((c, i) => filas.push({ tipo: 'cambio', clave: `r${claveFila(idCambio(c), i)}`, cambio: c }));
+  if (recibidas.length === 0 && leida) filas.push({ tipo: 'sinRecibidas', clave: 'sin-recibidas' });
+  recibidas.forEach((c, i) => filas.push({ tipo: 'cambio', clave: `r${claveFila(c.uuid, i)}`, cambio: c }));
   filas.push({ tipo: 'seccion', clave: 'seccion-enviadas', titulo: t('Enviadas') });
-  if (enviadas.length === 0 && !cargando) filas.push({ tipo: 'sinEnviadas', clave: 'sin-enviadas' });
-  enviadas.forEach((c, i) => filas.push({ tipo: 'cambio', clave: `e${claveFila(idCambio(c), i)}`, cambio: c }));
+  if (enviadas.length === 0 && leida) filas.push({ tipo: 'sinEnviadas', clave: 'sin-enviadas' });
+  enviadas.forEach((c, i) => filas.push({ tipo: 'cambio', clave: `e${claveFila(c.uuid, i)}`, cambio: c }));
   return filas;
 }
 
@@ -38,7 +37,7 @@ const claveDe = (f: Fila) => f.clave;
 export function CambiosTurno() {
   const router = useRouter();
   const color = useColor();
-  const { datos, error, cargando, recargar } = useConsulta('/cambios-turno');
+  const { datos, error, cargando, recargar } = useConsulta('/cambios-turno', leerCambios);
   // The refresh spinner is for a pull and the very first load, not for the
   // reload that follows a card's action.
   const [tirando, setTirando] = useState(false);
@@ -48,11 +47,12 @@ export function CambiosTurno() {
     setTirando(true);
     recargar();
   };
-  // A list that failed to load counts as empty.
-  const cambios = useMemo(() => (error ? [] : unicos(cambiosDe(datos) ?? [], idCambio)), [datos, error]);
-  const recibidas = cambios.filter((c) => c.rol === 'companero');
-  const enviadas = cambios.filter((c) => c.rol === 'solicitante');
-  const filas = filasCambios(recibidas, enviadas, cargando);
+  // A list that failed to load shows nothing, and says nothing of what it holds.
+  const cambios = error ? null : datos;
+  const recibidas = cambios?.filter((c) => c.rol === 'companero') ?? [];
+  const enviadas = cambios?.filter((c) => c.rol === 'solicitante') ?? [];
+  const leida = cambios !== null && !cargando;
+  const filas = filasCambios(recibidas, enviadas, leida);
   const dibujar = ({ item }: { item: Fila }) => {
     if (item.tipo === 'seccion') return <Seccion titulo={item.titulo} />;
     if (item.tipo === 'sinRecibidas') return <Text style={estilos.vacio}>{t('No tienes propuestas de compañeros.')}</Text>;

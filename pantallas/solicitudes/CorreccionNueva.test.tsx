@@ -20,8 +20,8 @@ let T: typeof import('@/marco/kit').T;
 
 /** How POST /correcciones is answered; replaced per test. */
 let alPedir: (r: Recibida) => Respuesta;
-/** What GET /fichajes answers, by its `desde`; a status makes it fail. */
-let fichajesPorDia: Record<string, unknown[] | number>;
+/** What GET /fichajes answers, by its `desde`: its list, a status that makes it fail, or a whole answer. */
+let fichajesPorDia: Record<string, unknown[] | number | Respuesta>;
 
 beforeAll(async () => {
   api = await prepararApi();
@@ -31,7 +31,8 @@ beforeAll(async () => {
     if (r.metodo === 'POST' && ruta === '/correcciones') return alPedir(r);
     if (r.metodo === 'GET' && ruta === '/fichajes') {
       const l = fichajesPorDia[new URLSearchParams(consulta).get('desde') ?? ''] ?? [];
-      return typeof l === 'number' ? { status: l, json: { message: 'Error de prueba' } } : { json: { data: l } };
+      if (typeof l === 'number') return { status: l, json: { message: 'Error de prueba' } };
+      return Array.isArray(l) ? { json: { data: l } } : l;
     }
     return base(r);
   };
@@ -51,7 +52,7 @@ const ANULADO = { uuid: 'f-anulado', tipo: 'entrada', momento: '2025-03-04T08:30
 const MADRUGADA = { uuid: 'f-madrugada', tipo: 'entrada', momento: '2025-03-04T23:30:00.000Z', anulado: false };
 const DEL_DIA_ANTERIOR = { uuid: 'f-lunes', tipo: 'salida', momento: '2025-03-03T17:00:00.000Z', anulado: false };
 
-async function abrir(url: string, fichajes: Record<string, unknown[] | number> = {}, yo: ReturnType<typeof perfil> = perfil()) {
+async function abrir(url: string, fichajes: typeof fichajesPorDia = {}, yo: ReturnType<typeof perfil> = perfil()) {
   reiniciarTelefono(api, yo);
   fichajesPorDia = fichajes;
   alPedir = () => ({ status: 201, json: { data: {} } });
@@ -214,13 +215,26 @@ describe('CorreccionNueva: punches of the day', () => {
     });
   });
 
-  it('a failed load reads as a day without punches, and additions can still be sent', async () => {
-    await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': 500 });
-    expect(screen.getByText('No hay fichajes ese día.')).toBeTruthy();
-    expect(screen.queryByText('Error de prueba')).toBeNull();
+  it.each([
+    ['a 500', 500, 'Error de prueba'],
+    ['an HTML page', { status: 200, cuerpo: '<html>Wi-Fi</html>', tipo: 'text/html' }, 'Error del servidor.'],
+    ['no list', { json: { data: { uuid: 'x' } } }, 'Error del servidor.'],
+    ['a punch at no instant', { json: { data: [ENTRADA, { ...SALIDA, momento: '2025-02-31T25:00:00Z' }] } }, 'Error del servidor.'],
+    ['no connection', { cortar: true }, 'No hay conexión. Inténtalo de nuevo cuando tengas cobertura.'],
+  ])('a failed load (%s) never reads as a day without punches: its message instead; additions can still be sent', async (_, respuesta, aviso) => {
+    await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': respuesta as Respuesta | number });
+    await screen.findByText(aviso);
+    expect(screen.queryByText('No hay fichajes ese día.')).toBeNull();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(0);
     await fireEvent.changeText(screen.getByLabelText('Hora'), '1805');
     await fireEvent.changeText(screen.getByLabelText('Motivo'), 'Olvidé fichar');
     expect(enviarBtn()).toBeEnabled();
+  });
+
+  it('while the day loads nothing is said of its punches', async () => {
+    await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': { json: { data: [] }, retraso: 2500 } });
+    expect(screen.queryByText('No hay fichajes ese día.')).toBeNull();
+    expect(await screen.findByText('No hay fichajes ese día.')).toBeTruthy();
   });
 });
 

@@ -10,6 +10,8 @@ import { Aviso, Boton, colorTexto, Seccion, T, Tarjeta, Text, textoSuaveSobre, u
 import { hora, hoyEn } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { leerFichajesConId } from '@/nucleo/lectores/jornada';
+import { leerCorrecciones } from '@/nucleo/lectores/solicitudes';
 import { zonaHoraria, type TipoFichaje } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
@@ -104,12 +106,13 @@ export function CorreccionNueva() {
   const ultimoId = useRef(inicio.filas.length);
   const { ocupado, error, enviar } = useEnvio();
 
-  // A failed load is not shown: the day then reads as having no punches.
   const rutaDia = rutaFichajesDia(diaElegido);
-  const { datos, rutaDatos, error: errorDia } = useConsulta(rutaDia);
-  const fichajes = useMemo(() => fichajesDelDia(datos, diaElegido, zona), [datos, diaElegido, zona]);
-  // Until the chosen day's own answer lands, the loader still holds the previous day's.
-  const conocidos = datos !== null && errorDia === null && rutaDatos === rutaDia;
+  const { datos, rutaDatos, error: errorDia } = useConsulta(rutaDia, leerFichajesConId);
+  // Until the chosen day's own answer lands, the loader still holds the
+  // previous day's: nothing is said of this day's punches until then.
+  const delDia = datos !== null && rutaDatos === rutaDia ? datos : null;
+  const fichajes = useMemo(() => (delDia ? fichajesDelDia(delDia, diaElegido, zona) : []), [delDia, diaElegido, zona]);
+  const conocidos = delDia !== null && errorDia === null;
 
   const cambiarDia = (nuevo: string) => {
     setDia(nuevo);
@@ -122,7 +125,7 @@ export function CorreccionNueva() {
 
   // Another correction for a day already waiting is allowed, but the employee
   // should know before sending it; without the list nothing is said.
-  const corregidos = diasConCorreccionPendiente(useConsulta('/correcciones').datos);
+  const corregidos = diasConCorreccionPendiente(useConsulta('/correcciones', leerCorrecciones).datos);
 
   const enviable = puedeEnviar(motivo, filas, marcas);
   // Only the known punches of the day can say what is missing among them.
@@ -142,7 +145,9 @@ export function CorreccionNueva() {
 
       <View style={estilos.grupo}>
         <Seccion titulo={t('Fichajes de ese día')} />
-        {fichajes.length === 0 ? (
+        {/* The day is called empty only when its answer said so; a failed load says why instead. */}
+        {errorDia ? <Aviso tipo="error">{errorDia}</Aviso> : null}
+        {conocidos && fichajes.length === 0 ? (
           <Text style={estilos.vacio}>{t('No hay fichajes ese día.')}</Text>
         ) : (
           fichajes.map((f) => (

@@ -12,6 +12,7 @@ import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { claveFila } from '@/nucleo/unicos';
 import { zonaHoraria } from '@/nucleo/perfil';
+import { leerCorrecciones, leerIncidencias } from '@/nucleo/lectores/solicitudes';
 import { useSesion } from '@/nucleo/sesion';
 
 import { CampoTexto } from './CampoTexto';
@@ -20,8 +21,6 @@ import {
   cuerpoConformidad,
   disputaEnviable,
   jornadasAbiertas,
-  leerCorrecciones,
-  leerIncidencias,
   lineaOperacion,
   pastillaEstado,
   repartirCorrecciones,
@@ -31,14 +30,23 @@ import {
 } from './correccionListas';
 import { useEnvio } from './envio';
 
+/** "Jornada del …"; a day no calendar can place leaves an empty line (it keeps the pill on the right), never a hole. */
+function TituloJornada({ correccion, crece = false }: { correccion: Correccion; crece?: boolean }) {
+  const fecha = fechaCorta(correccion.fecha_jornada);
+  return <Text style={[estilos.negrita, crece ? estilos.crece : null]}>{fecha === null ? '' : t('Jornada del :fecha', { fecha })}</Text>;
+}
+
 function Lineas({ correccion, zona }: { correccion: Correccion; zona: string }) {
   return (
     <>
-      {correccion.operaciones.map((o, i) => (
-        <Text key={i} style={estilos.linea}>
-          {lineaOperacion(o, zona)}
-        </Text>
-      ))}
+      {correccion.operaciones.map((o, i) => {
+        const linea = lineaOperacion(o, zona);
+        return linea === null ? null : (
+          <Text key={i} style={estilos.linea}>
+            {linea}
+          </Text>
+        );
+      })}
     </>
   );
 }
@@ -67,7 +75,7 @@ export function Conformidad({ correccion, zona, color, alResponder }: PropsConfo
   };
   return (
     <Tarjeta destacada={color}>
-      <Text style={estilos.negrita}>{t('Jornada del :fecha', { fecha: fechaCorta(correccion.fecha_jornada) ?? '' })}</Text>
+      <TituloJornada correccion={correccion} />
       <Text style={estilos.texto}>{correccion.motivo}</Text>
       <Lineas correccion={correccion} zona={zona} />
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
@@ -107,10 +115,11 @@ export function Conformidad({ correccion, zona, color, alResponder }: PropsConfo
 }
 
 function TarjetaAbierta({ incidencia, zona, color, alCorregir }: { incidencia: Incidencia; zona: string; color: string; alCorregir: () => void }) {
+  const texto = textoIncidencia(incidencia, zona);
   return (
     <Tarjeta>
       <Text style={estilos.negrita}>{fechaLarga(incidencia.fecha_jornada)}</Text>
-      <Text style={estilos.texto}>{textoIncidencia(incidencia, zona)}</Text>
+      {texto !== null ? <Text style={estilos.texto}>{texto}</Text> : null}
       <Boton titulo={t('Corregir esta jornada')} icono="create-outline" color={color} onPress={alCorregir} />
     </Tarjeta>
   );
@@ -121,7 +130,7 @@ function TarjetaPropia({ correccion, zona }: { correccion: Correccion; zona: str
   return (
     <Tarjeta>
       <View style={estilos.cabecera}>
-        <Text style={[estilos.negrita, estilos.crece]}>{t('Jornada del :fecha', { fecha: fechaCorta(correccion.fecha_jornada) ?? '' })}</Text>
+        <TituloJornada correccion={correccion} crece />
         {/* A state the app does not know keeps its place, with nothing in it. */}
         {pastilla ? <Etiqueta texto={pastilla.texto} tipo={pastilla.tipo} /> : <View testID="estado-desconocido" style={estilos.pastillaVacia} />}
       </View>
@@ -139,11 +148,11 @@ export function Correcciones() {
   const { yo } = useSesion();
   const zona = zonaHoraria(yo);
   const color = useColor();
-  const correcciones = useConsulta('/correcciones');
-  const incidencias = useConsulta('/incidencias');
+  const correcciones = useConsulta('/correcciones', leerCorrecciones);
+  const incidencias = useConsulta('/incidencias', leerIncidencias);
 
-  const abiertas = useMemo(() => jornadasAbiertas(leerIncidencias(incidencias.datos)), [incidencias.datos]);
-  const { conformidad, propias } = useMemo(() => repartirCorrecciones(leerCorrecciones(correcciones.datos)), [correcciones.datos]);
+  const abiertas = useMemo(() => jornadasAbiertas(incidencias.datos ?? []), [incidencias.datos]);
+  const { conformidad, propias } = useMemo(() => repartirCorrecciones(correcciones.datos ?? []), [correcciones.datos]);
   const error = correcciones.error ?? incidencias.error;
   // Only once both lists have come back empty: not while loading, not over a failure.
   const vacia =

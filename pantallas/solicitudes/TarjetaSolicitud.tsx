@@ -31,6 +31,7 @@ export function TarjetaSolicitud({ solicitud: s, color, alResponder }: PropsTarj
   // Both buttons share one answer: a second press before the redraw must not send again.
   const enCurso = useRef(false);
   const otras = otrasFechas(s);
+  const periodoOtras = otras ? textoPeriodo(otras.desde, otras.hasta) : null;
 
   const responder = async (acepta: boolean) => {
     if (enCurso.current) return;
@@ -64,11 +65,10 @@ export function TarjetaSolicitud({ solicitud: s, color, alResponder }: PropsTarj
       {typeof s.respuesta_notas === 'string' && s.respuesta_notas !== '' ? (
         <Text style={estilos.notas}>{s.respuesta_notas}</Text>
       ) : null}
-      {otras ? (
+      {/* Dates that cannot be told cannot be answered either. */}
+      {otras && periodoOtras !== null ? (
         <>
-          <Text style={estilos.propuesta}>
-            {t('Fechas propuestas: :periodo', { periodo: textoPeriodo(otras.desde, otras.hasta) ?? '' })}
-          </Text>
+          <Text style={estilos.propuesta}>{t('Fechas propuestas: :periodo', { periodo: periodoOtras })}</Text>
           {error ? <Aviso tipo="error">{error}</Aviso> : null}
           <Boton
             titulo={t('Aceptar estas fechas')}

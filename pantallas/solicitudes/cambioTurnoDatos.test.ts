@@ -1,11 +1,10 @@
 import { fijarIdioma } from '@/nucleo/idioma';
+import { leerCambios } from '@/nucleo/lectores/solicitudes';
 
 import {
   accionesDe,
   etiquetaEstado,
   ladoDe,
-  leerCambios,
-  leerDiaHorario,
   rutaAccion,
   textoHorario,
   type Cambio,
@@ -32,16 +31,6 @@ describe('textoHorario', () => {
     fijarIdioma('pt');
     expect(textoHorario(null)).toBe('Dia de folga');
   });
-
-  it.each([
-    ['missing libre is a worked day', { tramos: [MANANA] }, '08:00\u00A0–\u2060\u00A014:00'],
-    ['libre other than true is a worked day', { libre: 'si', tramos: [MANANA] }, '08:00\u00A0–\u2060\u00A014:00'],
-    ['slots without both times are skipped', { libre: false, tramos: [{ inicio: '08:00' }, null, TARDE] }, '16:00\u00A0–\u2060\u00A019:00'],
-    ['tramos not a list', { libre: false, tramos: 'x' }, 'Día de descanso'],
-    ['not a record', 'lunes', 'Día de descanso'],
-  ])('read from the wire: %s', (_, v, esperado) => {
-    expect(textoHorario(leerDiaHorario(v))).toBe(esperado);
-  });
 });
 
 const base = {
@@ -56,52 +45,6 @@ const base = {
   motivo: null,
   nota_revision: null,
 };
-
-describe('leerCambios', () => {
-  it('nothing before an answer; an answer without a list reads as none', () => {
-    expect(leerCambios(null)).toBeNull();
-    expect(leerCambios(undefined)).toBeNull();
-    expect(leerCambios({})).toEqual([]);
-    expect(leerCambios({ data: { rol: 'companero' } })).toEqual([]);
-  });
-
-  it('keeps only the two roles and valid identifiers, in the order of the answer', () => {
-    const id = (n: string) => `${n.repeat(8)}-0000-4000-8000-000000000000`;
-    const data = [
-      { ...base, uuid: id('a'), rol: 'companero' },
-      { ...base, uuid: id('b'), rol: 'responsable' },
-      null,
-      { ...base, uuid: id('c'), rol: 'solicitante' },
-      { ...base, uuid: id('d') },
-      // The identifier goes into the action's path: ".." would be a path step.
-      { ...base, uuid: '..', rol: 'companero' },
-      { ...base, uuid: undefined, rol: 'companero' },
-      { ...base, uuid: id('e'), rol: 'companero' },
-    ];
-    expect(leerCambios({ data })!.map((c) => [c.uuid, c.rol])).toEqual([
-      [id('a'), 'companero'],
-      [id('c'), 'solicitante'],
-      [id('e'), 'companero'],
-    ]);
-  });
-
-  it('reads names, schedules and the optional texts; an unreadable day stays empty', () => {
-    const [c] = leerCambios({
-      data: [{ ...base, rol: 'companero', fecha: '12/03/2026', tramo_solicitante: MANANA, motivo: 'Médico', nota_revision: '', solicitante: 'Marta' }],
-    })!;
-    expect(c).toMatchObject({
-      fecha: '',
-      solicitante: '',
-      companero: 'Lucía García',
-      tramo_solicitante: MANANA,
-      motivo: 'Médico',
-      nota_revision: null,
-      horario_companero: { libre: false, tramos: [{ ...MANANA, posicion: 0 }] },
-    });
-    const [sin] = leerCambios({ data: [{ uuid: base.uuid, rol: 'solicitante' }] })!;
-    expect(sin).toMatchObject({ uuid: base.uuid, fecha: '', estado: '', horario_solicitante: null, tramo_solicitante: null });
-  });
-});
 
 describe('accionesDe', () => {
   const ESTADOS = ['propuesto', 'aceptado', 'aprobado', 'rechazado', 'cancelado', 'caducado', 'otro', ''];
@@ -166,7 +109,8 @@ describe('ladoDe', () => {
   const [recibida, enviada] = leerCambios({
     data: [
       { ...base, rol: 'companero' },
-      { ...base, rol: 'solicitante' },
+      // Another swap: one listed twice would be read once.
+      { ...base, uuid: '9d1f0c7e-3b0a-4e55-8a39-1c2d3e4f5a6c', rol: 'solicitante' },
     ],
   }) as Cambio[];
 

@@ -2,8 +2,6 @@ import { tramosDe } from './cambioTurnoDatos';
 import {
   cuerpoPropuesta,
   eleccionPosible,
-  horarioPropio,
-  leerCompaneros,
   rutaCompaneros,
   rutaHorarioDia,
   tramoOfrecido,
@@ -15,41 +13,7 @@ const B = { inicio: '15:00', fin: '18:00' };
 /** A slot as read, at its place in the server's list. */
 const en = (x: { inicio: string; fin: string }, posicion: number) => ({ ...x, posicion });
 
-describe('reading the day', () => {
-  it('the own schedule is the first element of the answer', () => {
-    expect(horarioPropio({ data: [{ fecha: '2026-03-12', libre: false, tramos: [A, B] }, { libre: true }] })).toEqual({
-      libre: false,
-      tramos: [en(A, 0), en(B, 1)],
-    });
-    expect(horarioPropio({ data: [] })).toBeNull();
-    expect(horarioPropio({ data: 'x' })).toBeNull();
-    expect(horarioPropio(null)).toBeNull();
-  });
-
-  it('the colleagues in the order of the answer, each with its day; none before an answer', () => {
-    expect(leerCompaneros(null)).toBeNull();
-    expect(leerCompaneros({})).toEqual([]);
-    const data = [
-      { uuid: 'p', nombre: 'Pablo', libre: false, tramos: [A] },
-      { uuid: 'm', nombre: 'Marta', libre: true, tramos: [] },
-      { nombre: 'Sin identificador', tramos: [A] },
-      { uuid: 'p', nombre: 'Pablo otra vez', tramos: [B] },
-      'Irene',
-      { uuid: 'i', tramos: [A, B] },
-    ];
-    expect(leerCompaneros({ data })).toEqual([
-      { uuid: 'p', nombre: 'Pablo', libre: false, tramos: [en(A, 0)] },
-      { uuid: 'm', nombre: 'Marta', libre: true, tramos: [] },
-      { uuid: 'i', nombre: '', libre: false, tramos: [en(A, 0), en(B, 1)] },
-    ]);
-  });
-
-  it('an unreadable slot is not offered, and the others keep their place in the list', () => {
-    const dia = { libre: false, tramos: [{ inicio: '08:00' }, A, null, B, { inicio: 9, fin: '10:00' }] };
-    expect(horarioPropio({ data: [dia] })!.tramos).toEqual([en(A, 1), en(B, 3)]);
-    expect(leerCompaneros({ data: [{ uuid: 'p', ...dia }] })![0].tramos).toEqual([en(A, 1), en(B, 3)]);
-  });
-
+describe('the day asked for', () => {
   it('the two addresses carry the same day', () => {
     expect(rutaHorarioDia('2026-03-12')).toBe('/horarios?desde=2026-03-12&hasta=2026-03-12');
     expect(rutaCompaneros('2026-03-12')).toBe('/cambios-turno/companeros?fecha=2026-03-12');

@@ -1,6 +1,6 @@
 // One shift swap: its day and state, both schedules from the employee's side,
 // and the answer or withdrawal it allows. The card keeps its own action state.
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, Etiqueta, T, Tarjeta, Text } from '@/marco/kit';
@@ -13,17 +13,15 @@ import {
   accionesDe,
   etiquetaEstado,
   ladoDe,
-  leerCambio,
   rutaAccion,
   textoHorario,
   type Accion,
   type Cambio,
-  type CambioServidor,
 } from './cambioTurnoDatos';
 
 export type PropsTarjetaCambio = {
-  /** The swap as GET /cambios-turno lists it. */
-  cambio: CambioServidor;
+  /** The swap as read from GET /cambios-turno. */
+  cambio: Cambio;
   color: string;
   /**
    * Runs after an action succeeded: the screen reloads its list. The card
@@ -33,13 +31,7 @@ export type PropsTarjetaCambio = {
   alCambiar: () => void | Promise<unknown>;
 };
 
-export function TarjetaCambio({ cambio: listado, color, alCambiar }: PropsTarjetaCambio) {
-  const cambio = useMemo(() => leerCambio(listado), [listado]);
-  if (!cambio) return null;
-  return <TarjetaLeida cambio={cambio} color={color} alCambiar={alCambiar} />;
-}
-
-function TarjetaLeida({ cambio, color, alCambiar }: { cambio: Cambio; color: string; alCambiar: () => void | Promise<unknown> }) {
+export function TarjetaCambio({ cambio, color, alCambiar }: PropsTarjetaCambio) {
   const { token } = useSesion();
   const [enCurso, setEnCurso] = useState<Accion | null>(null);
   const [error, setError] = useState<string | null>(null);
@@ -87,12 +79,15 @@ function TarjetaLeida({ cambio, color, alCambiar }: { cambio: Cambio; color: str
   return (
     <Tarjeta destacada={lado.recibida && cambio.estado === 'propuesto' ? color : null} testID={`cambio-${cambio.uuid}`}>
       <View style={estilos.cabecera}>
-        <Text style={estilos.fecha}>{cambio.fecha ? fechaLarga(cambio.fecha) : ''}</Text>
+        <Text style={estilos.fecha}>{fechaLarga(cambio.fecha)}</Text>
         <Etiqueta texto={estado.texto} tipo={estado.tipo} />
       </View>
-      <Text style={estilos.quien}>
-        {lado.recibida ? t(':nombre te propone cambiar el turno', { nombre: lado.otro }) : t('Con :nombre', { nombre: lado.otro })}
-      </Text>
+      {/* Who it is with, only when the server named them: no sentence with a hole. */}
+      {lado.otro ? (
+        <Text style={estilos.quien}>
+          {lado.recibida ? t(':nombre te propone cambiar el turno', { nombre: lado.otro }) : t('Con :nombre', { nombre: lado.otro })}
+        </Text>
+      ) : null}
       <Text style={estilos.horario}>{t('Tu turno: :horario', { horario: textoHorario(lado.propio) })}</Text>
       <Text style={estilos.horario}>{t('Pasarías a: :horario', { horario: textoHorario(lado.ajeno) })}</Text>
       {cambio.tramo_solicitante !== null ? <Text style={estilos.nota}>{t('Solo se cambia un tramo.')}</Text> : null}

@@ -3,6 +3,8 @@
 import { useMemo } from 'react';
 
 import { useConsulta } from '@/nucleo/consulta';
+import { leerFestivos, leerHorarios } from '@/nucleo/lectores/jornada';
+import { leerAusencias } from '@/nucleo/lectores/solicitudes';
 import { moduloActivo } from '@/nucleo/perfil';
 import type { Yo } from '@/nucleo/perfil';
 
@@ -13,14 +15,14 @@ import { diasEntre, diasLaborables, marcasDeRespuestas, ventanaMarcas } from './
 export function useMarcasCalendario(yo: Yo | null, hoy: string): ReadonlyMap<string, MarcaDia> {
   const { desde, hasta } = useMemo(() => ventanaMarcas(hoy), [hoy]);
   const rango = `desde=${desde}&hasta=${hasta}`;
-  const festivos = useConsulta(yo ? `/festivos?${rango}` : null);
-  const ausencias = useConsulta(yo && moduloActivo(yo, 'ausencias') ? `/ausencias?${rango}` : null);
+  const festivos = useConsulta(yo ? `/festivos?${rango}` : null, leerFestivos);
+  const ausencias = useConsulta(yo && moduloActivo(yo, 'ausencias') ? `/ausencias?${rango}` : null, leerAusencias);
   return useMemo(() => marcasDeRespuestas(festivos.datos, ausencias.datos), [festivos.datos, ausencias.datos]);
 }
 
 /** Working days from `desde` to `hasta` by the schedule, or null where the company plans none or it is not known yet. */
 export function useDiasLaborables(yo: Yo | null, desde: string, hasta: string): number | null {
   const conPlan = yo !== null && moduloActivo(yo, 'planificacion') && diasEntre(desde, hasta).length > 0;
-  const horarios = useConsulta(conPlan ? `/horarios?desde=${desde}&hasta=${hasta}` : null);
+  const horarios = useConsulta(conPlan ? `/horarios?desde=${desde}&hasta=${hasta}` : null, leerHorarios);
   return conPlan ? diasLaborables(horarios.datos, desde, hasta) : null;
 }

@@ -1,11 +1,10 @@
 import { fijarIdioma } from '@/nucleo/idioma';
+import { leerCorrecciones, leerIncidencias } from '@/nucleo/lectores/solicitudes';
 
 import {
   cuerpoConformidad,
   disputaEnviable,
   jornadasAbiertas,
-  leerCorrecciones,
-  leerIncidencias,
   lineaOperacion,
   pastillaEstado,
   repartirCorrecciones,
@@ -51,11 +50,9 @@ describe('open days', () => {
     expect(textoIncidencia(i, 'Europe/Madrid')).toBe(esperado);
   });
 
-  it('reads no list from answers without one, and drops members that are not records', () => {
-    for (const r of [null, undefined, {}, { data: 'x' }, { data: {} }]) expect(leerIncidencias(r)).toEqual([]);
-    expect(leerIncidencias({ data: [null, 3, 'x', [], { estado: 5 }] })).toEqual([
-      { fichaje_inicio_uuid: '', fecha_jornada: '', inicio: '', estado: '', correccion_pendiente: false },
-    ]);
+  it('a start no calendar can place has no sentence, rather than one with a hole', () => {
+    const [i] = leerIncidencias({ data: [incidencia('2025-03-05')] });
+    expect(textoIncidencia({ ...i, inicio: '+300000-01-01T00:00:00.000Z' }, 'Europe/Madrid')).toBeNull();
   });
 });
 
@@ -92,15 +89,18 @@ describe('corrections', () => {
     expect(leerCorrecciones({ data: [{ ...correccion('a'), uuid }, correccion('b')] }).map((c) => c.uuid[0])).toEqual(['b']);
   });
 
-  it('keep the operations that are records and an answer only when it is a text', () => {
-    const [c] = leerCorrecciones({
+  it('keep the operations and an answer only when it is a text; a correction with a step that cannot be read is left out', () => {
+    const leidas = leerCorrecciones({
       data: [
         correccion('a', {
-          operaciones: [{ op: 'anadir', tipo: 'salida', momento: '2025-03-04T17:05:00.000Z' }, null, { op: 'anular', fichaje_uuid: 'f1', tipo: 'salida' }],
+          operaciones: [{ op: 'anadir', tipo: 'salida', momento: '2025-03-04T17:05:00.000Z' }, { op: 'anular', fichaje_uuid: 'f1', tipo: 'salida' }],
           respuesta: 5,
         }),
+        correccion('c', { operaciones: [{ op: 'anadir', tipo: 'salida' }, null] }),
       ],
     });
+    expect(leidas.map((x) => x.uuid[0])).toEqual(['a']);
+    const [c] = leidas;
     expect(c.operaciones).toEqual([
       { op: 'anadir', tipo: 'salida', momento: '2025-03-04T17:05:00.000Z' },
       { op: 'anular', fichaje_uuid: 'f1', tipo: 'salida' },
@@ -134,6 +134,11 @@ describe('operation lines', () => {
     [{ op: 'otra' }, 'Europe/Madrid', '• Anular un fichaje'],
   ])('%j in %s reads %j', (o, zona, esperado) => {
     expect(lineaOperacion(o, zona)).toBe(esperado);
+  });
+
+  it('an addition whose moment no calendar can place has no line, never "a las " with a hole', () => {
+    expect(lineaOperacion({ op: 'anadir', tipo: 'salida', momento: '+300000-01-01T00:00:00.000Z' }, 'Europe/Madrid')).toBeNull();
+    expect(lineaOperacion({ op: 'anular', tipo: 'salida', momento: 'x' }, 'Europe/Madrid')).toBe('• Anular un fichaje');
   });
 
   it('follows the language, the type name in lower case', () => {

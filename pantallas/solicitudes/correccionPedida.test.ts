@@ -10,6 +10,7 @@ import {
   TIPOS_FICHAJE,
   type FilaFalta,
 } from './correccionPedida';
+import { leerFichajesConId } from '@/nucleo/lectores/jornada';
 
 const fila = (tipo: FilaFalta['tipo'], hora: string, siguiente = false, id = 0): FilaFalta => ({ id, tipo, hora, siguiente });
 
@@ -42,42 +43,36 @@ describe('punches of the day', () => {
   });
 
   it('keeps only live punches whose instant falls on the day in the company zone, in the order of the answer', () => {
-    const respuesta = {
+    const u = (n: string) => `00000000-0000-4000-8000-${n.padStart(12, '0')}`;
+    const respuesta = leerFichajesConId({
       data: [
-        { uuid: 's', tipo: 'salida', momento: '2025-03-04T17:05:00.000Z', anulado: false },
-        { uuid: 'e', tipo: 'entrada', momento: '2025-03-04T08:00:00.000Z' },
-        { uuid: 'anulado', tipo: 'entrada', momento: '2025-03-04T08:01:00.000Z', anulado: true },
+        { uuid: u('5'), tipo: 'salida', momento: '2025-03-04T17:05:00.000Z', anulado: false },
+        { uuid: u('e'), tipo: 'entrada', momento: '2025-03-04T08:00:00.000Z' },
+        { uuid: u('a'), tipo: 'entrada', momento: '2025-03-04T08:01:00.000Z', anulado: true },
         // 23:30 UTC on the 4th is already the 5th in Madrid
-        { uuid: 'madrugada', tipo: 'salida', momento: '2025-03-04T23:30:00.000Z' },
+        { uuid: u('d'), tipo: 'salida', momento: '2025-03-04T23:30:00.000Z' },
         // 23:30 UTC on the 3rd is 00:30 on the 4th in Madrid
-        { uuid: 'tras-medianoche', tipo: 'descanso_fin', momento: '2025-03-03T23:30:00.000Z' },
-        { uuid: 'siguiente', tipo: 'entrada', momento: '2025-03-05T08:00:00.000Z' },
-        null,
-        { tipo: 'entrada', momento: '2025-03-04T09:00:00.000Z' },
-        { uuid: 'sin-momento', tipo: 'entrada' },
+        { uuid: u('b'), tipo: 'descanso_fin', momento: '2025-03-03T23:30:00.000Z' },
+        { uuid: u('c'), tipo: 'entrada', momento: '2025-03-05T08:00:00.000Z' },
       ],
-    };
-    expect(fichajesDelDia(respuesta, '2025-03-04', 'Europe/Madrid').map((f) => f.uuid)).toEqual(['s', 'e', 'tras-medianoche']);
+    });
+    expect(fichajesDelDia(respuesta, '2025-03-04', 'Europe/Madrid').map((f) => f.uuid)).toEqual([u('5'), u('e'), u('b')]);
     // the same answer read in Lisbon's zone, where 23:30 UTC stays on its day
-    expect(fichajesDelDia(respuesta, '2025-03-04', 'Europe/Lisbon').map((f) => f.uuid)).toEqual(['s', 'e', 'madrugada']);
+    expect(fichajesDelDia(respuesta, '2025-03-04', 'Europe/Lisbon').map((f) => f.uuid)).toEqual([u('5'), u('e'), u('d')]);
   });
 
   it('a punch listed twice by its uuid is one row, the first', () => {
-    const respuesta = {
+    const respuesta = leerFichajesConId({
       data: [
         { uuid: 'e', tipo: 'entrada', momento: '2025-03-04T08:00:00.000Z' },
         { uuid: 's', tipo: 'salida', momento: '2025-03-04T12:00:00.000Z' },
         { uuid: 'e', tipo: 'salida', momento: '2025-03-04T17:00:00.000Z' },
       ],
-    };
+    });
     expect(fichajesDelDia(respuesta, '2025-03-04', 'Europe/Madrid')).toEqual([
       { uuid: 'e', tipo: 'entrada', momento: '2025-03-04T08:00:00.000Z' },
       { uuid: 's', tipo: 'salida', momento: '2025-03-04T12:00:00.000Z' },
     ]);
-  });
-
-  it('is empty before an answer and for an answer without a list', () => {
-    for (const r of [null, undefined, {}, { data: 'x' }]) expect(fichajesDelDia(r, '2025-03-04', 'Europe/Madrid')).toEqual([]);
   });
 });
 

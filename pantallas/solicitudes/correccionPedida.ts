@@ -2,6 +2,7 @@
 // punches of that day that can be annulled, the send rule and the body sent.
 // Every wall-clock time is read on the company's clock, not the phone's.
 import { dia, diaValido, horaValida, localAIso, sumarDias } from '@/nucleo/calendario';
+import type { Fichaje } from '@/nucleo/lectores/jornada';
 import type { TipoFichaje } from '@/nucleo/perfil';
 import { fechaValida } from '@/nucleo/validadores';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
@@ -44,25 +45,9 @@ export function rutaFichajesDia(diaTexto: string): string {
   return `/fichajes?desde=${diaTexto}&hasta=${sumarDias(diaTexto, 1) ?? diaTexto}`;
 }
 
-/**
- * Punches of the answer that fall on the day in the company's zone and are not
- * annulled, in the answer's order. A punch is its uuid: one listed twice is one
- * row (the first), so marking it annuls it once and never another with it.
- */
-export function fichajesDelDia(respuesta: unknown, diaTexto: string, zona: string): FichajeDia[] {
-  const lista = (respuesta as { data?: unknown } | null | undefined)?.data;
-  if (!Array.isArray(lista)) return [];
-  const delDia: FichajeDia[] = [];
-  const vistos = new Set<string>();
-  for (const x of lista) {
-    if (x === null || typeof x !== 'object') continue;
-    const f = x as Record<string, unknown>;
-    if (f.anulado === true || typeof f.uuid !== 'string' || f.uuid === '' || typeof f.momento !== 'string') continue;
-    if (dia(f.momento, zona) !== diaTexto || vistos.has(f.uuid)) continue;
-    vistos.add(f.uuid);
-    delDia.push({ uuid: f.uuid, tipo: typeof f.tipo === 'string' ? f.tipo : '', momento: f.momento });
-  }
-  return delDia;
+/** Punches read that fall on the day in the company's zone and are not annulled, in the answer's order. */
+export function fichajesDelDia(fichajes: readonly (Fichaje & { uuid: string })[], diaTexto: string, zona: string): FichajeDia[] {
+  return fichajes.filter((f) => !f.anulado && dia(f.momento, zona) === diaTexto).map(({ uuid, tipo, momento }) => ({ uuid, tipo, momento }));
 }
 
 /** Marks a punch for annulment (at the end of the list) or takes the mark off. */

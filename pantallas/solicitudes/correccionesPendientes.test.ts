@@ -1,11 +1,12 @@
+import { leerCorrecciones } from '@/nucleo/lectores/solicitudes';
+
 import { diasConCorreccionPendiente } from './correccionesPendientes';
 
 const U = (n: number) => `3f2a9c1e-0b7d-4e5a-9c21-6d8e4f0a1b2${n}`;
 
 describe('diasConCorreccionPendiente', () => {
   it.each<[string, unknown, string[]]>([
-    ['no answer yet', null, []],
-    ['an answer without a list', { data: { x: 1 } }, []],
+    ['no list read yet', null, []],
     [
       'only the pending ones, each day once',
       {
@@ -21,6 +22,6 @@ describe('diasConCorreccionPendiente', () => {
     ],
     ['a row without a day or a valid identifier is left out', { data: [{ uuid: U(1), estado: 'pendiente' }, { uuid: 'x', fecha_jornada: '2025-03-03', estado: 'pendiente' }] }, []],
   ])('%s', (_, respuesta, dias) => {
-    expect([...diasConCorreccionPendiente(respuesta)]).toEqual(dias);
+    expect([...diasConCorreccionPendiente(respuesta === null ? null : leerCorrecciones(respuesta))]).toEqual(dias);
   });
 });

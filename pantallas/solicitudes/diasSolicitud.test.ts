@@ -1,8 +1,11 @@
 import { fijarIdioma } from '@/nucleo/idioma';
 
+import { leerHorarios } from '@/nucleo/lectores/jornada';
+
 import { diasEntre, diasLaborables, textoLaborables, ventanaMarcas } from './diasSolicitud';
 
-const plan = (...dias: [string, boolean][]) => ({ data: dias.map(([fecha, libre]) => ({ fecha, libre, tramos: libre ? [] : [{ inicio: '09:00', fin: '17:00' }], notas: null })) });
+const plan = (...dias: [string, boolean][]) =>
+  leerHorarios({ data: dias.map(([fecha, libre]) => ({ fecha, libre, tramos: libre ? [] : [{ inicio: '09:00', fin: '17:00' }], notas: null })) });
 
 describe('working days of a request', () => {
   // Thursday 31 December 2026 to Monday 4 January 2027: a holiday and a weekend inside.
@@ -17,7 +20,6 @@ describe('working days of a request', () => {
   it('gives no count when the answer does not tell every day (another span, still on screen)', () => {
     expect(diasLaborables(semana, '2026-12-31', '2027-01-05')).toBeNull();
     expect(diasLaborables(null, '2027-01-04', '2027-01-04')).toBeNull();
-    expect(diasLaborables({ data: 'x' }, '2027-01-04', '2027-01-04')).toBeNull();
   });
 
   it('gives no count for reversed or overlong spans', () => {

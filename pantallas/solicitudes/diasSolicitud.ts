@@ -2,7 +2,8 @@
 // absences the calendar marks, and how many working days a request covers.
 import { sumarDias } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
-import { leerAusencias, leerFestivos, leerHorarios } from '@/pantallas/jornada/horarioDias';
+import type { DiaPlan, Festivo } from '@/nucleo/lectores/jornada';
+import type { Ausencia } from '@/nucleo/lectores/solicitudes';
 
 import { marcasDe, moverMes, mesDe, type MarcaDia } from './calendarioMes';
 
@@ -23,9 +24,9 @@ export function ventanaMarcas(hoy: string): { desde: string; hasta: string } {
   return { desde, hasta: sumarDias(`${clave(trasUltimo.anyo, trasUltimo.mes)}-01`, -1) ?? '9999-12-31' };
 }
 
-/** The calendar's marks from the holidays and absences answers; either may be missing. */
-export function marcasDeRespuestas(festivos: unknown, ausencias: unknown): Map<string, MarcaDia> {
-  return marcasDe(leerFestivos(festivos), leerAusencias(ausencias));
+/** The calendar's marks from the holidays and absences as read; either may be missing. */
+export function marcasDeRespuestas(festivos: readonly Festivo[] | null, ausencias: readonly Ausencia[] | null): Map<string, MarcaDia> {
+  return marcasDe(festivos ?? [], ausencias ?? []);
 }
 
 /** The days from `desde` to `hasta`, both included; empty when they are reversed or too far apart. */
@@ -40,10 +41,10 @@ export function diasEntre(desde: string, hasta: string, maximo = MAXIMO_DIAS_CUE
  * not tell every one of them: an answer for another span, still on screen
  * while the new one loads, must not give a count for this one.
  */
-export function diasLaborables(respuesta: unknown, desde: string, hasta: string): number | null {
+export function diasLaborables(horarios: readonly DiaPlan[] | null, desde: string, hasta: string): number | null {
   const dias = diasEntre(desde, hasta);
-  if (dias.length === 0) return null;
-  const plan = new Map(leerHorarios(respuesta).map((h) => [h.fecha, h] as const));
+  if (dias.length === 0 || horarios === null) return null;
+  const plan = new Map(horarios.map((h) => [h.fecha, h] as const));
   let n = 0;
   for (const d of dias) {
     const h = plan.get(d);

@@ -1,7 +1,17 @@
 import { filasAusencias } from './filasAusencias';
+import type { Ausencia, Solicitud } from './solicitud';
 
 const TEXTOS = { proximas: 'P', sinProximas: 'sinP', solicitudes: 'S', sinSolicitudes: 'sinS' };
-const a = (uuid: string) => ({ uuid, fecha_inicio: '2025-05-05', fecha_fin: '2025-05-09' });
+
+const a = (uuid: string | null): Ausencia => ({ uuid, tipo: 'vacaciones', fecha_inicio: '2025-05-05', fecha_fin: '2025-05-09', modificable: false });
+const s = (uuid: string): Solicitud => ({
+  uuid,
+  fecha_inicio: '2025-05-05',
+  fecha_fin: '2025-05-09',
+  alt_fecha_inicio: null,
+  alt_fecha_fin: null,
+  respuesta_notas: null,
+});
 const CABECERA = { marca: 'cabecera' };
 
 const leer = (f: ReturnType<typeof filasAusencias>) => Array.from({ length: f.cuantas }, (_, i) => `${f.tipo(i)}:${f.clave(i)}`);
@@ -18,8 +28,14 @@ describe('filasAusencias', () => {
     [
       'rows under their heading, in order; one identifier in both lists gives two keys',
       [a('u1'), a('u2')],
-      [a('u1')],
-      ['cabecera:cabecera', 'titulo:titulo-ausencias', 'ausencia:ausencia-u1', 'ausencia:ausencia-u2', 'titulo:titulo-solicitudes', 'solicitud:solicitud-u1'],
+      [s('u1')],
+      ['cabecera:cabecera', 'titulo:titulo-ausencias', 'ausencia:ausencia-#u1', 'ausencia:ausencia-#u2', 'titulo:titulo-solicitudes', 'solicitud:solicitud-#u1'],
+    ],
+    [
+      'absences without an identifier are keyed by their place, apart from any identifier',
+      [a(null), a('u1'), a(null)],
+      [],
+      ['cabecera:cabecera', 'titulo:titulo-ausencias', 'ausencia:ausencia-@0', 'ausencia:ausencia-#u1', 'ausencia:ausencia-@2', 'titulo:titulo-solicitudes', 'vacio:vacio-solicitudes'],
     ],
   ])('%s', (_caso, ausencias, solicitudes, esperado) => {
     expect(leer(filasAusencias(CABECERA, ausencias, solicitudes, TEXTOS))).toEqual(esperado);

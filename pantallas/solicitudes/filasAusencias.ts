@@ -4,6 +4,8 @@
 // seconds). Rows are looked up by position, never copied: a list of any
 // length costs only the rows on screen, and each row stays the answer's own
 // record, so a new answer elsewhere on the page redraws none of them.
+import { claveFila } from '@/nucleo/unicos';
+
 import type { Ausencia, Solicitud } from './solicitud';
 
 export type TipoFila = 'cabecera' | 'titulo' | 'vacio' | 'ausencia' | 'solicitud';
@@ -65,8 +67,9 @@ export function filasAusencias(
     },
     clave: (i) => {
       const t = tramoDe(i);
-      const f = t.filas[i - t.desde] as { uuid?: string; clave?: string };
-      if (t.tipo === 'ausencia' || t.tipo === 'solicitud') return t.prefijo + String(f.uuid);
+      const f = t.filas[i - t.desde] as { uuid?: string | null; clave?: string };
+      // An absence may come without an identifier: it is keyed by its place.
+      if (t.tipo === 'ausencia' || t.tipo === 'solicitud') return t.prefijo + claveFila(f.uuid, i - t.desde);
       return t.tipo === 'cabecera' ? 'cabecera' : String(f.clave);
     },
   };

@@ -1,4 +1,4 @@
-import { etiquetaEstado, lineaPendiente, listaDe, ofreceOtrasFechas, tituloSolicitud } from './solicitud';
+import { etiquetaEstado, lineaPendiente, ofreceOtrasFechas, tituloSolicitud } from './solicitud';
 
 describe('request card', () => {
   it.each([
@@ -50,16 +50,5 @@ describe('absence card', () => {
     ['', null],
   ])('pending request %j: %j', (peticion, linea) => {
     expect(lineaPendiente(peticion)).toBe(linea);
-  });
-});
-
-describe('lists', () => {
-  it('are null before an answer, empty for a malformed one, and skip rows that cannot be drawn', () => {
-    const bien = { uuid: 'a0000000-0000-4000-8000-00000000000a', fecha_inicio: '2025-03-04', fecha_fin: '2025-03-04' };
-    expect(listaDe(null)).toBeNull();
-    expect(listaDe({ data: null })).toEqual([]);
-    expect(listaDe({ data: 'x' })).toEqual([]);
-    expect(listaDe({ data: [] })).toEqual([]);
-    expect(listaDe({ data: [bien, null, 5, { uuid: 'b' }, { ...bien, uuid: '' }, { ...bien, uuid: '..' }, { ...bien, uuid: 'a' }, { ...bien, fecha_fin: 3 }] })).toEqual([bien]);
   });
 });

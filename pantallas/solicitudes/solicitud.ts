@@ -4,29 +4,10 @@ import { t } from '@/nucleo/idioma';
 import type { TipoEtiqueta } from '@/marco/kit/Etiqueta';
 
 import { nombreTipo } from './periodo';
-import { esRegistro } from '@/nucleo/registro';
-import { fechaValida, uuidValido } from '@/nucleo/validadores';
+import type { Solicitud } from '@/nucleo/lectores/solicitudes';
+import { fechaValida } from '@/nucleo/validadores';
 
-export type Solicitud = {
-  uuid: string;
-  tipo?: unknown;
-  accion?: unknown;
-  estado?: unknown;
-  fecha_inicio: string;
-  fecha_fin: string;
-  alt_fecha_inicio?: string | null;
-  alt_fecha_fin?: string | null;
-  respuesta_notas?: string | null;
-};
-
-export type Ausencia = {
-  uuid: string;
-  tipo?: unknown;
-  fecha_inicio: string;
-  fecha_fin: string;
-  peticion_pendiente?: unknown;
-  modificable?: unknown;
-};
+export type { Ausencia, Solicitud } from '@/nucleo/lectores/solicitudes';
 
 /** The card's title: what was asked, then the type. */
 export function tituloSolicitud(s: Pick<Solicitud, 'accion' | 'tipo'>): string {
@@ -51,7 +32,7 @@ export function etiquetaEstado(estado: unknown): { texto: string; tipo: TipoEtiq
   }
 }
 
-type ConOtrasFechas = Pick<Solicitud, 'estado' | 'alt_fecha_inicio' | 'alt_fecha_fin'>;
+type ConOtrasFechas = Pick<Solicitud, 'estado'> & { alt_fecha_inicio?: string | null; alt_fecha_fin?: string | null };
 
 /**
  * The other dates the company proposes, when the employee can accept or
@@ -73,24 +54,4 @@ export function ofreceOtrasFechas(s: ConOtrasFechas): boolean {
 export function lineaPendiente(peticion: unknown): string | null {
   if (peticion === null || peticion === undefined || peticion === '') return null;
   return peticion === 'cancelar' ? t('Has pedido cancelarla: pendiente de la empresa.') : t('Has pedido cambiar las fechas: pendiente de la empresa.');
-}
-
-const esDia = (v: unknown): v is string => typeof v === 'string' && v !== '';
-
-/** The list of an answer; rows without a valid identifier (it goes into paths) or days are left out. Null before any answer. */
-export function listaDe<T extends { uuid: string; fecha_inicio: string; fecha_fin: string }>(respuesta: unknown): T[] | null {
-  if (respuesta === null || respuesta === undefined) return null;
-  const lista = esRegistro(respuesta) ? respuesta.data : null;
-  if (!Array.isArray(lista)) return [];
-  // One row per identifier, compared as the validator does: case-blind.
-  const vistos = new Set<string>();
-  const salida: T[] = [];
-  for (const x of lista) {
-    if (!esRegistro(x) || !esDia(x.fecha_inicio) || !esDia(x.fecha_fin)) continue;
-    const id = uuidValido(x.uuid);
-    if (id === null || vistos.has(id)) continue;
-    vistos.add(id);
-    salida.push(x as T);
-  }
-  return salida;
 }
