@@ -1,10 +1,11 @@
 // Measures the punch press on the home tab under the real session controller:
-// press the main button, offline, no position asked, until the new working
-// state is drawn and the buttons are free again. The baseline is one bare
+// press the main button until the new working state is drawn and the buttons
+// are free again; offline with no position asked, and online with a position
+// asked, whose fix, delivery and profile fetch go on behind. The baseline is one bare
 // re-render of the same screen through the same press path (choosing another
 // work mode). Run through jest by bench/pulsacion.bench.js; prints figures,
 // and a missed target makes the bench fail (./objetivos).
-import { act, fireEvent, screen } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
 import { montarInicio, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/inicio';
@@ -60,13 +61,7 @@ async function rerender(modo: string): Promise<number> {
   return ms;
 }
 
-it('punch press against one bare re-render of the home tab', async () => {
-  reiniciarTelefono(api, perfil({ estado: 'fuera', modulos: { firmas: false } }));
-  falsos.e.red.estado = { type: 'none', isConnected: false, isInternetReachable: false };
-  await montarInicio();
-  await screen.findByText('Hola, Ana');
-  await screen.findByText('Sin conexión. Puedes fichar igualmente: se enviará en cuanto tengas cobertura.');
-
+async function medir(caso: string): Promise<void> {
   const pulsaciones: number[] = [];
   const bases: number[] = [];
   const modos = ['Teletrabajo', 'Presencial'];
@@ -80,15 +75,34 @@ it('punch press against one bare re-render of the home tab', async () => {
       pulsaciones.push(entrada, salida);
     }
   }
-  if (api.pedidas('/fichajes', 'POST').length > 0) throw new Error('a punch went out: not offline');
-  if (falsos.e.ubicacion.llamadas.length > 0) throw new Error('a position was asked for');
-
   const p = mediana(pulsaciones);
   const b = mediana(bases);
   const r = p / b;
   escribir(
-    `punch press to new state drawn: median ${fmt(p)} ms over ${pulsaciones.length} presses; ` +
+    `punch press to new state drawn, ${caso}: median ${fmt(p)} ms over ${pulsaciones.length} presses; ` +
       `bare re-render of the same screen: ${fmt(b)} ms; ratio ${fmt(r)}× ` +
-      `(target ≤ ${OBJETIVO}×: ${cumple(r <= OBJETIVO, 'punch press')})`,
+      `(target ≤ ${OBJETIVO}×: ${cumple(r <= OBJETIVO, `punch press, ${caso}`)})`,
   );
+}
+
+it('punch press against one bare re-render of the home tab, offline', async () => {
+  reiniciarTelefono(api, perfil({ estado: 'fuera', modulos: { firmas: false } }));
+  falsos.e.red.estado = { type: 'none', isConnected: false, isInternetReachable: false };
+  await montarInicio();
+  await screen.findByText('Hola, Ana');
+  await screen.findByText('Sin conexión. Puedes fichar igualmente: se enviará en cuanto tengas cobertura.');
+  await medir('offline, no position');
+  if (api.pedidas('/fichajes', 'POST').length > 0) throw new Error('a punch went out: not offline');
+  if (falsos.e.ubicacion.llamadas.length > 0) throw new Error('a position was asked for');
+}, 120000);
+
+it('punch press against one bare re-render of the home tab, online with a position', async () => {
+  reiniciarTelefono(api, perfil({ estado: 'fuera', modulos: { firmas: false, geolocalizacion: true } }));
+  await montarInicio();
+  await screen.findByText('Hola, Ana');
+  await waitFor(() => expect(api.pedidas('/yo').length).toBeGreaterThan(0));
+  await medir('online, position asked');
+  await waitFor(() => expect(screen.queryByText(/pendiente/)).toBeNull());
+  if (api.pedidas('/fichajes', 'POST').length !== (CALENTAR + VUELTAS) * 2) throw new Error('not every punch went out');
+  if (!api.pedidas('/fichajes', 'POST').every((r) => typeof r.json.lat === 'number')) throw new Error('a punch went without its position');
 }, 120000);

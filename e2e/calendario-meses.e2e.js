@@ -30,7 +30,7 @@ const escapar = (s) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** Today as the calendar marks it: the day the stepper shows when the form opens. */
 async function hoyDelCalendario(panel) {
-  const id = await panel.locator('[aria-selected="true"][data-testid^="calendario-2"]').first().getAttribute('data-testid');
+  const id = await panel.locator('[aria-pressed="true"][data-testid^="calendario-2"]').first().getAttribute('data-testid');
   return id.slice('calendario-'.length);
 }
 

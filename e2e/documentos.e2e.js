@@ -9,7 +9,8 @@ module.exports = [
       await h.activar(p, h.CUENTAS.lucia);
       await p.getByRole('tab', { name: 'Más' }).click();
       await h.texto(p, 'Documentos de la empresa').click();
-      const abrir = await h.ver(h.boton(p, 'Abrir'));
+      // the button names the document it opens
+      const abrir = await h.ver(p.getByRole('button', { name: /^Abrir / }));
 
       const [pestana] = await Promise.all([ctx.waitForEvent('page'), abrir.click()]);
       await h.hasta(() => pestana.url().startsWith('blob:'), { que: 'el documento en la pestaña nueva' });

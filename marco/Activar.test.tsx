@@ -2,6 +2,7 @@ import { fireEvent, renderRouter, screen, waitFor, type RenderRouterResult } fro
 
 import type * as ModuloActivar from '@/marco/Activar';
 import { falsos } from '@/prueba/falsos';
+import { enfoques, olvidar } from '@/prueba/lector';
 import { servidorLocal, type Respuesta, type ServidorLocal } from '@/prueba/servidorLocal';
 
 // App modules are required only once the build settings point at the local
@@ -135,8 +136,11 @@ describe('Activar', () => {
     s.siguientes.push(respuesta);
     await abrir();
     await rellenar('demo1234', '12345678z', '9876');
+    olvidar();
     await fireEvent.press(boton());
     await waitFor(() => expect(screen.getByText(texto)).toBeTruthy());
+    // TalkBack's focus goes to the error, not left on a disabled button
+    await waitFor(() => expect(enfoques().at(-1)).toBe(texto));
     expect(campo('Código de empresa').props.value).toBe('DEMO1234');
     expect(campo('DNI o NIE').props.value).toBe('12345678Z');
     expect(campo('PIN').props.value).toBe('');
@@ -149,6 +153,15 @@ describe('Activar', () => {
     await fireEvent.press(boton());
     await waitFor(() => expect(screen.getByText('Otro motivo.')).toBeTruthy());
     if (texto !== 'Otro motivo.') expect(screen.queryByText(texto)).toBeNull();
+    await waitFor(() => expect(enfoques().at(-1)).toBe('Otro motivo.'));
+  });
+
+  it('opens with the reader on its heading', async () => {
+    olvidar();
+    await abrir();
+    const titulo = 'Activa la app para fichar. Solo hace falta la primera vez.';
+    expect(screen.getByRole('header', { name: titulo })).toBeTruthy();
+    await waitFor(() => expect(enfoques()).toEqual([titulo]));
   });
 
   it('sends the values as held and shows progress, not the button, while sending', async () => {

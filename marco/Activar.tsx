@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Campo } from '@/marco/Campo';
-import { Aviso, Boton, COLOR_ORVEL, Icono, T, Tarjeta, Text } from '@/marco/kit';
+import { Aviso, Boton, COLOR_ORVEL, Icono, T, Tarjeta, Text, useFoco, type RefTexto } from '@/marco/kit';
 import { Logo } from '@/marco/Logo';
 import { ErrorApi, mensajeDe } from '@/nucleo/api';
 import { t } from '@/nucleo/idioma';
@@ -35,6 +35,7 @@ export function Activar() {
   const enCurso = useRef(false);
 
   const habilitado = sePuedeActivar(codigo, documento, pin);
+  const titulo = useFoco<RefTexto>();
 
   const pulsar = async () => {
     if (!habilitado || enCurso.current) return;
@@ -67,11 +68,22 @@ export function Activar() {
       >
         <View style={[estilos.cabecera, { paddingTop: margen.top + 32 }]}>
           <Logo variante="blanco" />
-          <Text style={estilos.lema}>{t('Activa la app para fichar. Solo hace falta la primera vez.')}</Text>
+          <Text ref={titulo} style={estilos.lema} accessibilityRole="header">
+            {t('Activa la app para fichar. Solo hace falta la primera vez.')}
+          </Text>
         </View>
         <View style={estilos.cuerpo}>
-          {aviso ? <Aviso tipo="info">{aviso}</Aviso> : null}
-          {error ? <Aviso tipo="error">{error}</Aviso> : null}
+          {/* Why the phone is back here (revoked, say): drawn already filled, so told. */}
+          {aviso ? (
+            <Aviso tipo="info" decir="anunciar">
+              {aviso}
+            </Aviso>
+          ) : null}
+          {error ? (
+            <Aviso tipo="error" decir="enfocar">
+              {error}
+            </Aviso>
+          ) : null}
           <Tarjeta style={estilos.tarjeta}>
             <Campo
               etiqueta={t('Código de empresa')}

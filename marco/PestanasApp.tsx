@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 
 import { colorTexto, Icono, T, useColor, type NombreIcono } from '@/marco/kit';
 import { ErrorPantalla } from '@/marco/PantallaError';
+import { TituloCabecera } from '@/marco/TituloCabecera';
 import { t } from '@/nucleo/idioma';
 import { moduloActivo } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
@@ -75,6 +76,7 @@ export function PestanasApp() {
           headerStyle: { backgroundColor: T.superficie },
           headerShadowVisible: false,
           headerTitleStyle: { fontWeight: '700', color: T.texto },
+          headerTitle: (props) => <TituloCabecera {...props} />,
           sceneStyle: { backgroundColor: T.fondo },
           ...(p
             ? {

@@ -66,6 +66,10 @@ describe('the biometric lock under a screen reader', () => {
     expect(alcanzables()).toEqual(['Desbloquear']);
     // Still there under the veil, only out of the accessibility tree.
     expect(fichar({ includeHiddenElements: true })).not.toBeNull();
+    // and hidden in the ARIA form the browser preview reads, as a modal veil
+    const paginas = screen.root!.queryAll((n) => n.type === 'View' && n.props.importantForAccessibility === 'no-hide-descendants');
+    expect(paginas.map((n) => n.props['aria-hidden'])).toEqual([true]);
+    expect(screen.getByTestId('puerta-biometrica').props['aria-modal']).toBe(true);
 
     falsos.e.biometria.resultado = { success: true };
     await fireEvent.press(screen.getByRole('button', { name: 'Desbloquear' }));

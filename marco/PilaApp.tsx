@@ -1,12 +1,12 @@
 // The app stack: the tab bar first, every other screen pushed over it.
 import { Stack } from 'expo-router';
-import { HeaderTitle } from 'expo-router/react-navigation';
 import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { ESCALA_MAXIMA, opcionesAtras, T, useColor } from '@/marco/kit';
+import { opcionesAtras, T, useColor } from '@/marco/kit';
 import { ErrorPantalla } from '@/marco/PantallaError';
 import { PuertaBiometrica } from '@/marco/PuertaBiometrica';
+import { TituloCabecera } from '@/marco/TituloCabecera';
 import { useAvisos } from '@/marco/useAvisos';
 import { t } from '@/nucleo/idioma';
 import { PantallaVersionMinima } from '@/versiones/PantallaVersionMinima';
@@ -31,21 +31,6 @@ export const PAGINAS: readonly (readonly [nombre: string, titulo: string])[] = [
 ];
 
 const MODALES = new Set(['escanear']);
-
-/**
- * The header's own title, but a long one wraps to a second line instead of
- * losing its end at large font sizes; scaled no further than the app's texts.
- */
-export function TituloCabecera({ style, ...props }: ComponentProps<typeof HeaderTitle>) {
-  return (
-    <HeaderTitle
-      maxFontSizeMultiplier={ESCALA_MAXIMA}
-      {...props}
-      numberOfLines={2}
-      style={[style, estilos.titulo]}
-    />
-  );
-}
 
 function titulosTraducidos(): Record<string, string> {
   return Object.fromEntries(PAGINAS.map(([nombre, titulo]) => [nombre, t(titulo)]));
@@ -76,7 +61,8 @@ export function PilaApp() {
             headerShadowVisible: false,
             headerStyle: { backgroundColor: T.superficie },
             headerTitleStyle: estilos.titulo,
-            headerTitle: (props) => <TituloCabecera {...props} />,
+            // The tab bar's hidden header keeps its plain title: nothing there to put the focus on.
+            ...(route.name === '(pestanas)' ? null : { headerTitle: (props: ComponentProps<typeof TituloCabecera>) => <TituloCabecera {...props} /> }),
             contentStyle: { backgroundColor: T.fondo },
             ...opcionesAtras(),
           })}

@@ -1,11 +1,11 @@
 // The veil over every page of the app while the biometric lock is closed.
 // It wraps the pages so it can take them out of the accessibility tree too:
 // a screen reader must not reach "Fichar entrada" under the veil.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentRef, type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, BackHandler, StyleSheet, View } from 'react-native';
 
 import { abrirAjustesDeSeguridad, biometriaActivada, bloqueaAlVolver, intentarAutenticar } from '@/marco/biometria';
-import { Boton, CLARO, Text } from '@/marco/kit';
+import { Boton, CLARO, Text, useInerte } from '@/marco/kit';
 import { Logo } from '@/marco/Logo';
 import { PuertaCerradaContexto } from '@/marco/puertaCerrada';
 import { t } from '@/nucleo/idioma';
@@ -103,6 +103,7 @@ export function PuertaBiometrica({ color, children }: { color: string; children?
 
   // Every time the gate closes (at start too) the prompt comes up at once.
   const { cerrada, periodo } = cierre;
+  const paginas = useInerte<ComponentRef<typeof View>>(cerrada);
 
   // While closed, Android's back button must not reach the pages under the
   // veil: whoever holds the phone could pop them unseen and throw away a form
@@ -122,14 +123,17 @@ export function PuertaBiometrica({ color, children }: { color: string; children?
       {/* Hidden, not unmounted: the pages keep their state under the veil.
           Android honours importantForAccessibility, iOS accessibilityElementsHidden. */}
       <View
+        ref={paginas}
         style={estilos.lleno}
         importantForAccessibility={cerrada ? 'no-hide-descendants' : 'auto'}
         accessibilityElementsHidden={cerrada}
+        // The browser reads only the ARIA form; there the pages are inert too.
+        aria-hidden={cerrada}
       >
         <PuertaCerradaContexto.Provider value={cerrada}>{children}</PuertaCerradaContexto.Provider>
       </View>
       {cerrada ? (
-        <View style={[StyleSheet.absoluteFill, estilos.velo]} accessibilityViewIsModal testID="puerta-biometrica">
+        <View style={[StyleSheet.absoluteFill, estilos.velo]} accessibilityViewIsModal aria-modal testID="puerta-biometrica">
           <View style={estilos.columna}>
             <Logo variante="oscuro" ancho={220} alto={64} style={estilos.logo} />
             <Text style={estilos.texto}>{t('Desbloquea la app para continuar.')}</Text>

@@ -23,6 +23,7 @@ const COLA = [
   ['precision_m', 'INTEGER', 0, null, 0],
   ['qr_uuid', 'TEXT', 0, null, 0],
   ['qr_codigo', 'TEXT', 0, null, 0],
+  ['evidencia_proceso', 'TEXT', 0, null, 0],
 ];
 const RECHAZOS = [
   ['uuid', 'TEXT', 1, null, 1],
@@ -89,7 +90,7 @@ describe('the database file', () => {
     expect(bd.db.getFirstSync<{ journal_mode: string }>('PRAGMA journal_mode')?.journal_mode).toBe('wal');
   });
 
-  it("a file of an older version gains the five columns, keeping its rows with NULL in them", () => {
+  it("a file of an older version gains the evidence columns, keeping its rows with NULL in them", () => {
     crearBaseAntigua();
     const bd: Bd = require('@/nucleo/bd');
     expect(columnas(bd, 'cola')).toEqual(COLA);
@@ -108,6 +109,7 @@ describe('the database file', () => {
         precision_m: null,
         qr_uuid: null,
         qr_codigo: null,
+        evidencia_proceso: null,
       },
     ]);
     expect(bd.leerCache('idioma')).toBe('pt');

@@ -32,12 +32,15 @@ CREATE TABLE IF NOT EXISTS cache (
 
 // Older versions of the app made `cola` without the evidence columns; new
 // databases get them the same way, so there is one schema path.
+// `evidencia_proceso` names the process still gathering a punch's position:
+// NULL in rows of older versions, which therefore go out as they are.
 const COLUMNAS_NUEVAS: readonly (readonly [string, string])[] = [
   ['lat', 'REAL'],
   ['lng', 'REAL'],
   ['precision_m', 'INTEGER'],
   ['qr_uuid', 'TEXT'],
   ['qr_codigo', 'TEXT'],
+  ['evidencia_proceso', 'TEXT'],
 ];
 
 const existentes = new Set(db.getAllSync<{ name: string }>('PRAGMA table_info(cola)').map((c) => c.name));

@@ -4,12 +4,15 @@
 // checking that no punch is ever lost, doubled, sent out of turn or sent to
 // another host, and that a punch the server took is shown as such. Also drawn:
 // a queue write that fails, a restart between a delivery and the next
-// profile, a stale profile answer landing last, and a press during a run.
+// profile, a stale profile answer landing last, a press during a run, and a
+// press behind the position's permission or location-settings dialog, with
+// the process ending behind it or the dialog answered later.
 // CAOS_RUNS sets how many sequences run (a few hundred by default).
 import fc from 'fast-check';
 
 import { ANA, BRUNO, crearModelo, EMPRESA_CODIGO, PIN, type Modelo } from '@/prueba/modeloServidor';
 import { falsos } from '@/prueba/falsos';
+import { fichado } from '@/prueba/fichado';
 import { reiniciarApp } from '@/prueba/reiniciar';
 import { servidorLocal, type Recibida, type Respuesta, type ServidorLocal } from '@/prueba/servidorLocal';
 
@@ -62,7 +65,11 @@ type Paso =
   // A slow profile asked for before a punch lands after the punch's own.
   | { p: 'perfilViejo'; tipo: TipoFichaje; tarde: number }
   // A second press while the first one's delivery is on its way.
-  | { p: 'pulsarEnCorrida'; tipo: TipoFichaje; otro: TipoFichaje; tarde: number };
+  | { p: 'pulsarEnCorrida'; tipo: TipoFichaje; otro: TipoFichaje; tarde: number }
+  // A press that brings up a dialog in front of the app (the position's
+  // permission, or the location settings); a refresh while it is up; then
+  // the process ends behind it, or it is answered after `ms` on the clock.
+  | { p: 'dialogo'; dialogo: 'permiso' | 'ajustes'; tipo: TipoFichaje; fin: 'reiniciar' | 'si' | 'no'; ms: number };
 
 const tipo = fc.constantFrom<TipoFichaje>('entrada', 'salida', 'descanso_inicio', 'descanso_fin');
 
@@ -88,6 +95,16 @@ const paso: fc.Arbitrary<Paso> = fc.oneof(
   {
     weight: 1,
     arbitrary: fc.record({ p: fc.constant('pulsarEnCorrida' as const), tipo, otro: tipo, tarde: fc.integer({ min: 10, max: 80 }) }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      p: fc.constant('dialogo' as const),
+      dialogo: fc.constantFrom<'permiso' | 'ajustes'>('permiso', 'ajustes'),
+      tipo,
+      fin: fc.constantFrom<'reiniciar' | 'si' | 'no'>('reiniciar', 'reiniciar', 'si', 'no'),
+      ms: fc.integer({ min: 0, max: 45000 }),
+    }),
   },
   {
     weight: 1,
@@ -147,6 +164,8 @@ type Proceso = { gen: number; control: ControlSesion; bd: Bd };
 
 async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> {
   modelo = crearModelo();
+  // Every punch asks for a position, so every punch has an evidence step.
+  modelo.empresa = { ...modelo.empresa, modulos: { geolocalizacion: true } };
   modelo.sinRed = () => falsos.e.red.estado.isConnected === false;
   // GET /yo for the draws that need it: dropped while `perfilCaido`; the next
   // one answered `perfilTarde` ms late, as it stood when it was asked.
@@ -295,15 +314,19 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
     Object.defineProperty(globalThis, 'fetch', { value: envoltura, writable: true, configurable: true });
   };
 
+  // Punches pressed behind a dialog, and the process that pressed them: none
+  // may go out from it before its position step is over.
+  const tras = new Map<string, number>();
   const revisarEnvio = (cuerpo: any) => {
-    const fila = p.bd.db.getFirstSync<{ empleado_uuid: string; sin_conexion: number; capturado_en: string; rowid: number }>(
-      'SELECT rowid, empleado_uuid, sin_conexion, capturado_en FROM cola WHERE uuid = ?',
+    const fila = p.bd.db.getFirstSync<{ empleado_uuid: string; sin_conexion: number; capturado_en: string; rowid: number; evidencia_proceso: string | null }>(
+      'SELECT rowid, empleado_uuid, sin_conexion, capturado_en, evidencia_proceso FROM cola WHERE uuid = ?',
       cuerpo.uuid,
     );
     if (!fila) {
       faltas.push(`${cuerpo.uuid} sent while not queued`);
       return;
     }
+    if (tras.get(cuerpo.uuid) === gen && fila.evidencia_proceso !== null) faltas.push(`${cuerpo.uuid} sent while its position was still being gathered`);
     const antes = p.bd.db.getFirstSync<{ n: number }>(
       'SELECT count(*) AS n FROM cola WHERE empleado_uuid = ? AND (capturado_en < ? OR (capturado_en = ? AND rowid < ?))',
       fila.empleado_uuid,
@@ -370,6 +393,23 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
     if (trasReinicio !== debido) faltas.push(`${f.uuid} ${cuando}: cached "${trasReinicio}" while the server holds "${debido}"`);
   };
 
+  // What the press was told became of it is what the phone and the server hold.
+  const revisarDesenlace = (d: import('@/nucleo/fichar').Desenlace) => {
+    const u = d.fila.uuid;
+    const enCola = !!p.bd.db.getFirstSync('SELECT uuid FROM cola WHERE uuid = ?', u);
+    const rechazo = p.bd.db.getFirstSync<{ motivo: string | null; mensaje: string }>('SELECT motivo, mensaje FROM rechazos WHERE uuid = ?', u);
+    const cierto =
+      d.es === 'tomado'
+        ? modelo.recibidos.some((r) => r.uuid === u) && !enCola
+        : d.es === 'en_cola'
+          ? // A run under way may have settled it since.
+            enCola || !!rechazo || modelo.recibidos.some((r) => r.uuid === u)
+          : d.es === 'rechazado'
+            ? !enCola && rechazo?.motivo === d.motivo && rechazo?.mensaje === d.mensaje
+            : !enCola && !rechazo;
+    if (!cierto) faltas.push(`${u}: told "${d.es}" while queued ${enCola}, refused ${rechazo?.motivo ?? null}`);
+  };
+
   const calma = async () => {
     let quietos = 0;
     // The app's clock is frozen: wait in real time for answers to come.
@@ -405,7 +445,10 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         if (estado !== 'activa') continue;
         const conRed = falsos.e.red.estado.isConnected !== false;
         const ahora = new Date().toISOString();
-        const f = await p.control.fichar(x.tipo, x.modalidad);
+        const pulsada = await p.control.fichar(x.tipo, x.modalidad);
+        const d = pulsada ? await pulsada.desenlace : null;
+        const f = d?.fila ?? null;
+        if (d) revisarDesenlace(d);
         if (!f) faltas.push('a punch was not queued');
         else {
           capturas.push({ uuid: f.uuid, empleado: f.empleado_uuid, tipo: f.tipo, sinConexion: f.sin_conexion, capturadoEn: f.capturado_en });
@@ -435,7 +478,7 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         espera = ESPERA_RELEVO_MS;
         const ahora = new Date().toISOString();
         let asentado = false;
-        const envio = p.control.fichar(x.tipo, null).finally(() => (asentado = true));
+        const envio = fichado(p.control.fichar(x.tipo, null)).finally(() => (asentado = true));
         // Until the server has taken the punch and is holding its answer.
         for (let i = 0; i < 2000 && retener !== 0 && !asentado; i++) await tic();
         for (const t of ['cola', 'rechazos']) for (const { uuid } of p.bd.db.getAllSync<{ uuid: string }>(`SELECT uuid FROM ${t}`)) borrados.add(uuid);
@@ -466,7 +509,7 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         p.bd.db.execSync("CREATE TRIGGER lleno BEFORE INSERT ON cola BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END");
         let fallo: unknown = null;
         try {
-          const f = await p.control.fichar(x.tipo, null);
+          const f = await fichado(p.control.fichar(x.tipo, null));
           if (f) faltas.push(`${f.uuid}: a punch the phone could not write was reported as queued`);
         } catch (e) {
           fallo = e;
@@ -480,7 +523,7 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         if (estado !== 'activa' || falsos.e.red.estado.isConnected === false) continue;
         perfilCaido = true;
         const ahora = new Date().toISOString();
-        const f = await p.control.fichar(x.tipo, null);
+        const f = await fichado(p.control.fichar(x.tipo, null));
         anotar(f, ahora, true);
         await calma();
         await reiniciar();
@@ -495,7 +538,7 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         await hastaQue(() => perfilTarde === 0);
         perfilTarde = 0;
         const ahora = new Date().toISOString();
-        const f = await p.control.fichar(x.tipo, null);
+        const f = await fichado(p.control.fichar(x.tipo, null));
         anotar(f, ahora, true);
         await lenta;
         await calma();
@@ -505,12 +548,12 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         retener = x.tarde;
         const ahora = new Date().toISOString();
         let asentada = false;
-        const primera = p.control.fichar(x.tipo, null).finally(() => (asentada = true));
+        const primera = fichado(p.control.fichar(x.tipo, null)).finally(() => (asentada = true));
         // Until a punch of the run is on its way with its answer held back.
         await hastaQue(() => retener === 0 || asentada);
         retener = 0;
         const ahora2 = new Date().toISOString();
-        const segunda = p.control.fichar(x.otro, null);
+        const segunda = fichado(p.control.fichar(x.otro, null));
         anotar(await primera, ahora, true);
         const f2 = await segunda;
         anotar(f2, ahora2, true);
@@ -519,6 +562,41 @@ async function ejecutar(pasos: Paso[], respuestas: Respondida[]): Promise<void> 
         if (sigue && ses.estado === 'activa' && ses.detencion === null) faltas.push(`${f2!.uuid}: pressed during a run, still queued once it ended`);
         await calma();
         revisarEstado(f2, 'after a press during a run');
+      } else if (x.p === 'dialogo') {
+        if (estado !== 'activa') continue;
+        const u = falsos.e.ubicacion;
+        if (x.dialogo === 'permiso') {
+          u.permiso = { status: 'undetermined', granted: false, canAskAgain: true };
+          u.permisoTrasPedir = x.fin === 'si' ? { status: 'granted', granted: true, canAskAgain: true } : null;
+          u.dialogoPermiso = 'esperar';
+        } else {
+          Object.assign(u, { proveedorRed: false, dialogoAjustes: 'esperar' });
+        }
+        const conRed = falsos.e.red.estado.isConnected !== false;
+        const ahora = new Date().toISOString();
+        const pulsada = await p.control.fichar(x.tipo, null);
+        anotar(pulsada?.fila ?? null, ahora, conRed);
+        if (pulsada) {
+          if (!p.bd.db.getFirstSync('SELECT uuid FROM cola WHERE uuid = ?', pulsada.fila.uuid)) faltas.push(`${pulsada.fila.uuid} not written before the dialog`);
+          tras.set(pulsada.fila.uuid, gen);
+        }
+        await hastaQue(() => typeof u.responderDialogo === 'function', 1000);
+        if (typeof u.responderDialogo !== 'function') faltas.push('no dialog came up');
+        await p.control.refrescar().catch(() => {});
+        jest.setSystemTime(Date.now() + x.ms);
+        if (x.fin === 'reiniciar') {
+          // Android ends the process behind the dialog; the phone is as it was.
+          u.responderDialogo = undefined;
+          await reiniciar();
+          Object.assign(u, { permiso: { status: 'granted', granted: true, canAskAgain: true }, proveedorRed: true, dialogoPermiso: 'responder' });
+          falsos.appState('active');
+        } else {
+          const responder = u.responderDialogo;
+          u.responderDialogo = undefined;
+          responder?.(x.fin === 'si' ? 'aceptar' : 'rechazar');
+          await pulsada?.desenlace;
+          Object.assign(u, { permiso: { status: 'granted', granted: true, canAskAgain: true }, proveedorRed: true, dialogoPermiso: 'responder' });
+        }
       } else {
         await reiniciar();
       }

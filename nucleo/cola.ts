@@ -45,6 +45,8 @@ export type OpcionesEncolar = {
   capturadoEn?: string;
   ubicacion?: UbicacionFichaje | null;
   qr?: PuntoQr | null;
+  /** The position is still to come (`adjuntarUbicacion`): the punch waits for it before it is sent. */
+  ubicacionPendiente?: boolean;
 };
 
 export type ResultadoVaciado = {
@@ -66,7 +68,15 @@ const UN_DIA_MS = 86400000;
 const COLUMNAS =
   'uuid, empleado_uuid, tipo, modalidad, capturado_en, sin_conexion, intentos, lat, lng, precision_m, qr_uuid, qr_codigo';
 
-const INSERTAR = `INSERT INTO cola (${COLUMNAS}) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?)`;
+const INSERTAR = `INSERT INTO cola (${COLUMNAS}, evidencia_proceso) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`;
+
+// This process. A punch whose position is still being gathered carries it
+// and is held back from delivery; after a restart no one is gathering it any
+// more, so it goes out as it is.
+const PROCESO = randomUUID();
+const ADJUNTAR =
+  'UPDATE cola SET lat = ?, lng = ?, precision_m = ?, evidencia_proceso = NULL WHERE uuid = ? AND evidencia_proceso = ?';
+const SOLTAR = 'UPDATE cola SET evidencia_proceso = NULL WHERE uuid = ? AND evidencia_proceso = ?';
 // Delivery and refusal share one compiled statement.
 const BORRAR = 'DELETE FROM cola WHERE uuid = ?';
 // A punch set aside as another employee's while its answer was on its way:
@@ -114,8 +124,49 @@ export function encolar(
     fila.precision_m,
     fila.qr_uuid,
     fila.qr_codigo,
+    opciones.ubicacionPendiente ? PROCESO : null,
   );
   return fila;
+}
+
+/**
+ * Ends a queued punch's evidence step: writes its position (or none) and
+ * frees it for delivery; gives the position as written. A punch no longer
+ * queued (set aside, wiped) is left alone. Should the write fail, the punch
+ * is freed without the position: it must not stay held.
+ */
+export function adjuntarUbicacion(
+  uuid: string,
+  ubicacion: UbicacionFichaje | null,
+): Pick<FichajeEnCola, 'lat' | 'lng' | 'precision_m'> {
+  const lat = numero(ubicacion?.lat);
+  const lng = numero(ubicacion?.lng);
+  const precision = numero(ubicacion?.precision);
+  const escrita = { lat, lng, precision_m: precision === null ? null : Math.round(precision) };
+  try {
+    if (lat !== null && lng !== null) {
+      ejecutar(ADJUNTAR, lat, lng, escrita.precision_m, uuid, PROCESO);
+      return escrita;
+    }
+  } catch {
+    // Freed below without it.
+  }
+  ejecutar(SOLTAR, uuid, PROCESO);
+  return { lat: null, lng: null, precision_m: null };
+}
+
+// The punches of this list that may go out now: those before the first one
+// whose evidence this process is still gathering (capture order is kept).
+function paraSalir(empleadoUuid: string, filas: FichajeEnCola[]): FichajeEnCola[] {
+  const retenidas = db.getAllSync<{ uuid: string }>(
+    'SELECT uuid FROM cola WHERE empleado_uuid = ? AND evidencia_proceso = ?',
+    empleadoUuid,
+    PROCESO,
+  );
+  if (retenidas.length === 0) return filas;
+  const uuids = new Set(retenidas.map((r) => r.uuid));
+  const corte = filas.findIndex((f) => uuids.has(f.uuid));
+  return corte < 0 ? filas : filas.slice(0, corte);
 }
 
 /** One employee's queued punches, in capture order (insertion order breaks ties). */
@@ -321,15 +372,45 @@ async function enviar(token: string, empleadoUuid: string, fin: () => void): Pro
   const vistos = new Set<string>();
   try {
     for (;;) {
-      const filas = pendientes(empleadoUuid).filter((f) => !vistos.has(f.uuid));
+      const filas = paraSalir(
+        empleadoUuid,
+        pendientes(empleadoUuid).filter((f) => !vistos.has(f.uuid)),
+      );
       if (filas.length === 0) return { detencion: null, entregado };
       for (const f of filas) vistos.add(f.uuid);
-      const detencion = await entregar(token, filas, (f) => (entregado = f));
+      const detencion = await entregar(token, filas, (f) => {
+        entregado = f;
+        anotarTomado(f.uuid);
+      });
       if (detencion !== undefined) return { detencion, entregado };
     }
   } finally {
     fin();
   }
+}
+
+// Punches the server took in this process, the latest ones: what became of a
+// press is told from here once its row has left the queue.
+const TOMADOS_MAX = 200;
+const tomados = new Set<string>();
+
+function anotarTomado(uuid: string): void {
+  tomados.add(uuid);
+  if (tomados.size > TOMADOS_MAX) tomados.delete(tomados.values().next().value as string);
+}
+
+/** Where a punch stands now: still queued, refused (with why), taken by the server, or gone (wiped at sign-out). */
+export type Paradero =
+  | { es: 'en_cola' }
+  | { es: 'rechazado'; motivo: string | null; mensaje: string }
+  | { es: 'tomado' }
+  | { es: 'borrado' };
+
+export function paradero(uuid: string): Paradero {
+  if (db.getFirstSync('SELECT 1 AS si FROM cola WHERE uuid = ?', uuid)) return { es: 'en_cola' };
+  const r = db.getFirstSync<{ motivo: string | null; mensaje: string }>('SELECT motivo, mensaje FROM rechazos WHERE uuid = ?', uuid);
+  if (r) return { es: 'rechazado', motivo: r.motivo, mensaje: r.mensaje };
+  return tomados.has(uuid) ? { es: 'tomado' } : { es: 'borrado' };
 }
 
 type Corrida = { clave: string; resultado: Promise<ResultadoVaciado> };

@@ -3,6 +3,7 @@
 // fetch fails.
 import { ANA, BRUNO, crearModelo, EMPRESA_CODIGO, PIN, type Modelo } from '@/prueba/modeloServidor';
 import { falsos } from '@/prueba/falsos';
+import { fichado } from '@/prueba/fichado';
 import { reiniciarApp } from '@/prueba/reiniciar';
 import { servidorLocal, type Respuesta, type ServidorLocal } from '@/prueba/servidorLocal';
 
@@ -72,14 +73,14 @@ describe('a delivery that outlives its session', () => {
       primera = false;
       return { ...tardia, retraso: 250 };
     };
-    const enVuelo = c.fichar('entrada', null);
+    const enVuelo = fichado(c.fichar('entrada', null));
     await hasta(() => fichajesA(viejo).length === 1);
 
     await c.cerrarSesion();
     await c.activar(EMPRESA_CODIGO, quien.dni, PIN);
     const nuevo = c.token()!;
     expect(nuevo).not.toBe(viejo);
-    const propio = await c.fichar('entrada', null);
+    const propio = await fichado(c.fichar('entrada', null));
     await enVuelo;
     await hasta(() => c.leer().pendientes.length === 0 && fichajesA(nuevo).length > 0);
     await espera(30);
@@ -115,7 +116,7 @@ describe('a delivery that outlives its session', () => {
     try {
       const perfilLento = c.refrescar();
       await hasta(() => s.recibidas.filter((r) => r.ruta === '/yo').length === 2);
-      const enVuelo = c.fichar('entrada', null);
+      const enVuelo = fichado(c.fichar('entrada', null));
       await hasta(() => fichajesA(viejo).length === 1);
       const uuidEnVuelo = fichajesA(viejo)[0].json.uuid;
       await perfilLento;
@@ -123,7 +124,7 @@ describe('a delivery that outlives its session', () => {
 
       await c.activar(EMPRESA_CODIGO, quien.dni, PIN);
       const nuevo = c.token()!;
-      const propio = await c.fichar('salida', null);
+      const propio = await fichado(c.fichar('salida', null));
       await enVuelo;
       await hasta(() => c.leer().pendientes.length === 0 && fichajesA(nuevo).length > 0);
       await espera(30);
@@ -173,7 +174,7 @@ describe('the state after a delivered punch', () => {
     let fallar = true;
     s.porDefecto = (r) => (r.ruta === '/yo' && fallar ? fallo : antes(r));
     try {
-      const f = await c.fichar('entrada', null);
+      const f = await fichado(c.fichar('entrada', null));
       expect(modelo.recibidos.map((r) => r.uuid)).toEqual([f!.uuid]);
       const { yo, pendientes } = c.leer();
       expect(pendientes).toEqual([]);
@@ -200,7 +201,7 @@ describe('the state after a delivered punch', () => {
     const lenta = c.refrescar();
     await hasta(() => s.recibidas.filter((r) => r.ruta === '/yo').length === 2);
     s.siguientes.push({ status: 201, json: {} }, { cortar: true });
-    const f = await c.fichar('entrada', null);
+    const f = await fichado(c.fichar('entrada', null));
     await lenta;
     expect(cola.estadoLocal(c.leer().yo, c.leer().pendientes)).toEqual({ estado: 'dentro', puedeFichar: ['salida', 'descanso_inicio'] });
     expect(c.leer().yo?.jornada?.ultimo_fichaje?.uuid).toBe(f!.uuid);
@@ -221,7 +222,7 @@ describe('answers that land out of time', () => {
     const lenta = c.refrescar();
     await hasta(() => perfiles() === 2);
     // The punch's own profile comes at once and says "dentro".
-    const f = await c.fichar('entrada', null);
+    const f = await fichado(c.fichar('entrada', null));
     expect(bd.leerCache<any>('yo').jornada.ultimo_fichaje.uuid).toBe(f!.uuid);
     await lenta;
     expect(s.recibidas.filter((r) => r.ruta === '/yo')).toHaveLength(3);
@@ -239,9 +240,9 @@ describe('answers that land out of time', () => {
       modelo.recibidos.push({ uuid: r.json.uuid, empleado: ANA.uuid, cuerpo: r.json });
       return { status: 201, json: { data: {} }, retraso: 150 };
     };
-    const uno = c.fichar('entrada', null);
+    const uno = fichado(c.fichar('entrada', null));
     await hasta(() => modelo.envios.length === 1);
-    const dos = await c.fichar('descanso_inicio', null);
+    const dos = await fichado(c.fichar('descanso_inicio', null));
     // The second press waited for the run under way and went out in it.
     expect(modelo.recibidos.map((r) => r.uuid)).toEqual([(await uno)!.uuid, dos!.uuid]);
     expect(c.leer().pendientes).toEqual([]);
@@ -254,7 +255,7 @@ describe('answers that land out of time', () => {
     let perfilCaido = true;
     s.porDefecto = (r) => (r.ruta === '/yo' && perfilCaido ? { cortar: true } : antes(r));
     try {
-      const f = await c.fichar('entrada', null);
+      const f = await fichado(c.fichar('entrada', null));
       expect(modelo.recibidos.map((r) => r.uuid)).toEqual([f!.uuid]);
       expect(bd.leerCache<any>('yo').jornada.estado).toBe('fuera');
 

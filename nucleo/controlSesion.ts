@@ -13,7 +13,6 @@ import { ErrorApi, ESTADO_DESCONOCIDO, peticion } from '@/nucleo/api';
 import { borrarTodo, guardarCache, leerCache } from '@/nucleo/bd';
 import {
   apartarDeOtros,
-  encolar,
   marcarRechazosVistos,
   pendientes as pendientesDe,
   rechazosSinVer,
@@ -23,14 +22,13 @@ import {
   type TipoFichaje,
 } from '@/nucleo/cola';
 import { almacenToken, idInstalacion } from '@/nucleo/credenciales';
-import { fijarIdioma, idioma, t } from '@/nucleo/idioma';
+import { crearFichar, type Fichada } from '@/nucleo/fichar';
+import { fijarIdioma, idioma } from '@/nucleo/idioma';
 import { cambiarMarcaSesion } from '@/nucleo/marcaSesion';
-import { sinRecargarMientras } from '@/nucleo/ocupado';
-import { comoYo, empresaDe, idiomaEmpresa, moduloActivo, uuidEmpleado, type Yo } from '@/nucleo/perfil';
+import { comoYo, idiomaEmpresa, uuidEmpleado, type Yo } from '@/nucleo/perfil';
 import { crearPerfilEnOrden } from '@/nucleo/perfilEnOrden';
 import { crearRefresco } from '@/nucleo/refrescoSesion';
-import { modoQr, usarQr, type PuntoQr } from '@/nucleo/qr';
-import { ubicacionParaFichar, type Posicion } from '@/nucleo/ubicacion';
+import { usarQr } from '@/nucleo/qr';
 
 export type EstadoSesion = 'cargando' | 'sin_activar' | 'activa';
 
@@ -47,7 +45,8 @@ export type Sesion = {
 export type AccionesSesion = {
   activar(codigoEmpresa: string, dni: string, pin: string): Promise<void>;
   cerrarSesion(): Promise<void>;
-  fichar(tipo: TipoFichaje, modalidad: string | null): Promise<FichajeEnCola | null>;
+  /** Resolves once the punch is written (null without a profile); fails when it could not be. */
+  fichar(tipo: TipoFichaje, modalidad: string | null): Promise<Fichada | null>;
   refrescar(): Promise<void>;
   verRechazos(): void;
   token(): string | null;
@@ -255,52 +254,8 @@ export function crearControlSesion(): ControlSesion {
     poner({ yo: null, rechazos: [], pendientes: [], aviso: null, estado: 'sin_activar' });
   }
 
-  function fichar(tipo: TipoFichaje, modalidad: string | null): Promise<FichajeEnCola | null> {
-    return sinRecargarMientras(async () => {
-      const yo = yoGuardado();
-      const uuid = uuidEmpleado(yo);
-      if (!yo || !uuid) return null;
-      try {
-        marcarRechazosVistos();
-      } catch {
-        // They show again at the next refresh; the punch matters more.
-      }
-      poner({ rechazos: [] });
-      const capturadoEn = new Date().toISOString();
-
-      const modo = modoQr(empresaDe(yo));
-      let qr: PuntoQr | null = null;
-      if (modo === 'opcional' || (modo === 'obligatorio' && (tipo === 'entrada' || tipo === 'salida'))) {
-        try {
-          qr = usarQr();
-        } catch {
-          qr = null;
-        }
-      }
-      let ubicacion: Posicion | null = null;
-      if (moduloActivo(yo, 'geolocalizacion') || qr) {
-        ubicacion = await ubicacionParaFichar().catch(() => null);
-      }
-
-      let fila: FichajeEnCola;
-      try {
-        fila = encolar(uuid, tipo, modalidad ?? null, !s.conectado, { capturadoEn, ubicacion, qr });
-      } catch {
-        // Not written (a full disk, a database fault): the employee must know
-        // at once, and nothing goes out.
-        throw new Error(t('No se ha podido guardar el fichaje. Inténtalo de nuevo.'));
-      }
-      try {
-        poner(listas(uuid));
-      } catch {
-        // The punch is queued; the lists show it at the next refresh.
-      }
-      // The punch is safely queued: a failed delivery now is retried by the
-      // next trigger and must not read as a failed punch.
-      if (s.conectado) await refrescar().catch(nada);
-      return fila;
-    });
-  }
+  // The press: written at once, its position and delivery behind.
+  const fichar = crearFichar({ yoGuardado, leer: () => s, poner, listas, refrescar });
 
   function verRechazos(): void {
     marcarRechazosVistos();

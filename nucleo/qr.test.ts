@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { guardarQr, interpretarQr, modoQr, QR_VIGENCIA_MS, escucharQr, usarQr, useQr } from '@/nucleo/qr';
+import { guardarQr, interpretarQr, modoQr, QR_VIGENCIA_MS, escucharQr, usarQr, useQr, useQrCaducado } from '@/nucleo/qr';
+import { falsos } from '@/prueba/falsos';
 
 const ID = '3F2A9C1E-0B7D-4E5A-9C21-6D8E4F0A1B2C';
 const K16 = 'abcdEFGH12345678';
@@ -100,5 +101,45 @@ describe('kept punch point', () => {
     quitar();
     await act(async () => guardarQr({ uuid: null, codigo: 'x' }));
     expect(oido).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a kept point going stale', () => {
+  beforeEach(() => {
+    usarQr();
+    jest.useFakeTimers({ now: new Date('2025-03-04T08:00:00Z') });
+  });
+  afterEach(async () => {
+    // Its readers are still mounted here.
+    await act(async () => {
+      usarQr();
+    });
+    jest.useRealTimers();
+  });
+
+  it('redraws its readers at the ten minutes, and says it must be scanned again', async () => {
+    const { result } = await renderHook(() => [useQr(), useQrCaducado()] as const);
+    await act(async () => guardarQr({ uuid: null, codigo: 'c' }));
+    expect(result.current).toEqual([expect.objectContaining({ codigo: 'c' }), false]);
+    await act(async () => {
+      jest.advanceTimersByTime(QR_VIGENCIA_MS);
+    });
+    expect(result.current).toEqual([null, true]);
+    // Used up (or scanned again), nothing stale is left to tell.
+    await act(async () => {
+      usarQr();
+    });
+    expect(result.current).toEqual([null, false]);
+  });
+
+  it('with the app in the background (its timers standing still), readers learn it on the way back', async () => {
+    const { result } = await renderHook(() => useQrCaducado());
+    await act(async () => guardarQr({ uuid: null, codigo: 'c' }));
+    falsos.appState('background');
+    // Eleven minutes go by on the clock while no timer runs.
+    jest.setSystemTime(Date.now() + 11 * 60000);
+    expect(result.current).toBe(false);
+    falsos.appState('active');
+    expect(result.current).toBe(true);
   });
 });

@@ -1,6 +1,8 @@
 // QR punch points: reading a scanned text, and the one point kept in memory
 // between the scan and the next punch.
 import { useSyncExternalStore } from 'react';
+import { AppState, type NativeEventSubscription } from 'react-native';
+
 import { esRegistro } from '@/nucleo/registro';
 
 export type ModoQr = 'obligatorio' | 'opcional' | 'no';
@@ -46,6 +48,11 @@ export function interpretarQr(texto: unknown): PuntoQr | null {
 
 let guardado: PuntoGuardado | null = null;
 const oyentes = new Set<() => void>();
+// Readers must learn when the kept point goes stale, not at some later draw:
+// a timer at its expiry, and (JS timers stand still while the app is in the
+// background) the clock read again on every return to the front.
+let caducidad: ReturnType<typeof setTimeout> | null = null;
+let alVolver: NativeEventSubscription | null = null;
 
 function avisar(): void {
   for (const oyente of [...oyentes]) {
@@ -61,9 +68,27 @@ function fresco(p: PuntoGuardado | null, ahora = Date.now()): p is PuntoGuardado
   return p !== null && ahora - p.leidoEn < QR_VIGENCIA_MS;
 }
 
+function vigilar(): void {
+  if (caducidad !== null) clearTimeout(caducidad);
+  caducidad = null;
+  if (guardado === null) {
+    alVolver?.remove();
+    alVolver = null;
+    return;
+  }
+  caducidad = setTimeout(() => {
+    caducidad = null;
+    avisar();
+  }, QR_VIGENCIA_MS);
+  alVolver ??= AppState.addEventListener('change', (estado) => {
+    if (estado === 'active') avisar();
+  });
+}
+
 /** Keeps a freshly scanned point, replacing any earlier one. */
 export function guardarQr(punto: PuntoQr): void {
   guardado = { uuid: punto.uuid, codigo: punto.codigo, leidoEn: Date.now() };
+  vigilar();
   avisar();
 }
 
@@ -71,8 +96,24 @@ export function guardarQr(punto: PuntoQr): void {
 export function usarQr(): PuntoQr | null {
   const p = guardado;
   guardado = null;
+  vigilar();
   avisar();
   return fresco(p) ? { uuid: p.uuid, codigo: p.codigo } : null;
+}
+
+/**
+ * The kept point while fresh, else null; when it has gone stale its readers
+ * are told now (a press may come before the expiry timer has had its turn).
+ */
+export function revisarQr(): PuntoGuardado | null {
+  const p = qrGuardado();
+  if (!p && guardado !== null) avisar();
+  return p;
+}
+
+/** True while a point is kept but no longer fresh: it must be scanned again. */
+export function qrCaducado(): boolean {
+  return guardado !== null && !fresco(guardado);
 }
 
 /** The kept point while fresh, else null (no timer: staleness shows at the next draw). */
@@ -89,7 +130,12 @@ export function escucharQr(oyente: () => void): () => void {
   };
 }
 
-/** The kept point while fresh; redraws its caller when the point is set or cleared. */
+/** The kept point while fresh; redraws its caller when the point is set, cleared or goes stale. */
 export function useQr(): PuntoGuardado | null {
   return useSyncExternalStore(escucharQr, qrGuardado, qrGuardado);
+}
+
+/** Whether the kept point went stale without being used; redraws its caller as `useQr` does. */
+export function useQrCaducado(): boolean {
+  return useSyncExternalStore(escucharQr, qrCaducado, qrCaducado);
 }

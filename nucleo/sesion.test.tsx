@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { ANA, BRUNO, crearModelo, EMPRESA_CODIGO, PIN, type Modelo } from '@/prueba/modeloServidor';
 import { falsos } from '@/prueba/falsos';
+import { fichado } from '@/prueba/fichado';
 import { servidorLocal, type ServidorLocal } from '@/prueba/servidorLocal';
 
 type SesionMod = typeof import('@/nucleo/sesion');
@@ -153,7 +154,7 @@ describe('start', () => {
     expect(v.estado).toBe('activa');
     expect(v.yo).toEqual({ empleado: { uuid: ANA.uuid, nombre: 'Ana', apellidos: null }, empresa: null });
     expect(cola.estadoLocal(v.yo, v.pendientes)).toEqual({ estado: 'fuera', puedeFichar: ['entrada'] });
-    await act(() => v.fichar('entrada', null));
+    await act(() => fichado(v.fichar('entrada', null)));
     expect(falsos.e.ubicacion.llamadas).toEqual([]);
     expect(enviosFichaje()).toEqual([{ uuid: expect.any(String), tipo: 'entrada', modalidad: null }]);
   });
@@ -270,7 +271,7 @@ describe('activation', () => {
     const consola = (['log', 'info', 'warn', 'error', 'debug'] as const).map((k) => jest.spyOn(console, k));
     await montar();
     await activarComo(ANA);
-    await act(() => v.fichar('entrada', 'presencial'));
+    await act(() => fichado(v.fichar('entrada', 'presencial')));
     const cache = JSON.stringify(bd.db.getAllSync('SELECT * FROM cache'));
     for (const secreto of [v.token()!, PIN, ANA.dni]) expect(cache).not.toContain(secreto);
     for (const c of consola) expect(c).not.toHaveBeenCalled();
@@ -284,7 +285,7 @@ describe('punching and delivery', () => {
     await waitFor(() => expect(peticiones('GET', '/yo')).toHaveLength(1));
     falsos.red({ isConnected: false });
     expect(v.conectado).toBe(false);
-    await act(() => v.fichar('entrada', 'teletrabajo'));
+    await act(() => fichado(v.fichar('entrada', 'teletrabajo')));
     await calma();
     expect(enviosFichaje()).toEqual([]);
     expect(filasCola()).toEqual([expect.objectContaining({ sin_conexion: 1, intentos: 0 })]);
@@ -316,7 +317,7 @@ describe('punching and delivery', () => {
     falsos.e.ubicacion.actual = { coords: { latitude: 40.5, longitude: -3.5, accuracy: 8.5 }, timestamp: Date.now() };
     await montar();
     await calma();
-    const fila = await act(() => v.fichar('entrada', 'presencial'));
+    const fila = await act(() => fichado(v.fichar('entrada', 'presencial')));
     expect(fila).toMatchObject({ tipo: 'entrada', lat: 40.5, lng: -3.5, precision_m: 9 });
     expect(enviosFichaje()).toEqual([{ uuid: fila!.uuid, tipo: 'entrada', modalidad: 'presencial', lat: 40.5, lng: -3.5, precision_m: 9 }]);
     expect(v.pendientes).toEqual([]);
@@ -333,7 +334,7 @@ describe('punching and delivery', () => {
     // started inside act: it clears the refusals at once, before waiting
     let fin!: Promise<unknown>;
     await act(async () => {
-      fin = v.fichar('salida', null);
+      fin = fichado(v.fichar('salida', null));
     });
     expect(ocupado.ocupada()).toBe(true);
     await act(() => jest.advanceTimersByTimeAsync(8000));
@@ -348,7 +349,7 @@ describe('punching and delivery', () => {
     cola.apartarDeOtros(ANA.uuid);
     await montar();
     expect(v.rechazos).toHaveLength(1);
-    await act(() => v.fichar('entrada', null));
+    await act(() => fichado(v.fichar('entrada', null)));
     expect(v.rechazos).toEqual([]);
     expect(cola.rechazosSinVer()).toEqual([]);
   });
@@ -357,7 +358,7 @@ describe('punching and delivery', () => {
     activadoAntes();
     modelo.respuestaFichaje = () => ({ status: 422, json: { message: 'Fuera de orden.', motivo: 'fuera_de_orden' } });
     await montar();
-    await act(() => v.fichar('salida', null));
+    await act(() => fichado(v.fichar('salida', null)));
     expect(v.rechazos).toEqual([expect.objectContaining({ tipo: 'salida', motivo: 'fuera_de_orden', mensaje: 'Fuera de orden.' })]);
     await act(async () => v.verRechazos());
     expect(v.rechazos).toEqual([]);
@@ -376,7 +377,7 @@ describe('punching and delivery', () => {
     await montar();
     await calma();
     qr.guardarQr({ uuid: 'c0de0000-0000-4000-8000-000000000001', codigo: 'PUERTA-2' });
-    await act(() => v.fichar(tipo as 'entrada', null));
+    await act(() => fichado(v.fichar(tipo as 'entrada', null)));
     const [cuerpo] = enviosFichaje();
     if (enviado) {
       expect(cuerpo.punto_qr).toEqual({ uuid: 'c0de0000-0000-4000-8000-000000000001', codigo: 'PUERTA-2' });
@@ -396,7 +397,7 @@ describe('punching and delivery', () => {
     falsos.e.ubicacion.permiso = { status: 'denied', granted: false, canAskAgain: false };
     await montar();
     await calma();
-    await act(() => v.fichar('entrada', null));
+    await act(() => fichado(v.fichar('entrada', null)));
     expect(enviosFichaje()).toEqual([{ uuid: expect.any(String), tipo: 'entrada', modalidad: null }]);
   });
 
@@ -422,7 +423,7 @@ describe('punching and delivery', () => {
     await esperarIntentos(1);
     expect(v.detencion).toBe('sin_conexion');
     await avanzar(30000);
-    await act(() => v.fichar('salida', null));
+    await act(() => fichado(v.fichar('salida', null)));
     expect(v.pendientes).toHaveLength(2);
     await avanzar(59999);
     expect(intentos()).toBe(1);
@@ -446,7 +447,7 @@ describe('revocation', () => {
     activadoAntes();
     falsos.e.red.estado = SIN_RED;
     await montar();
-    await act(() => v.fichar('entrada', null));
+    await act(() => fichado(v.fichar('entrada', null)));
     modelo.revocar(ANA.uuid);
     falsos.red(CON_RED);
     await waitFor(() => expect(v.estado).toBe('sin_activar'));
@@ -470,7 +471,7 @@ describe('revocation', () => {
     activadoAntes();
     falsos.e.red.estado = SIN_RED;
     await montar();
-    await act(() => v.fichar('entrada', null));
+    await act(() => fichado(v.fichar('entrada', null)));
     s.siguientes.push({ status: 500, json: { message: 'Caído' } }, { status: 401, json: { message: 'No autenticado.' } });
     falsos.red(CON_RED);
     await waitFor(() => expect(v.estado).toBe('sin_activar'));
@@ -488,7 +489,7 @@ describe('revocation', () => {
     await montar();
     await calma();
     falsos.red({ isConnected: false });
-    await act(() => v.fichar('entrada', null));
+    await act(() => fichado(v.fichar('entrada', null)));
     // The delivery's answer arrives only after the employee signed out and activated again.
     s.siguientes.push({ status: 401, retraso: 150 });
     falsos.red({ isConnected: true });
@@ -524,7 +525,7 @@ describe('refresh outcomes', () => {
     activadoAntes();
     falsos.e.red.estado = SIN_RED;
     await montar();
-    await act(() => v.fichar('entrada', null));
+    await act(() => fichado(v.fichar('entrada', null)));
     falsos.e.red.estado = CON_RED;
     s.siguientes.push(...respuestas);
     await act(() => v.refrescar());

@@ -7,6 +7,7 @@ import { crearControlSesion, type AccionesSesion, type ControlSesion, type Sesio
 export { estadoLocal } from '@/nucleo/cola';
 export { ocupada, sinRecargarMientras } from '@/nucleo/ocupado';
 export { borrarDescargas, ENTRE_ENVIOS_MS, type EstadoSesion, type Sesion } from '@/nucleo/controlSesion';
+export type { Desenlace, Fichada } from '@/nucleo/fichar';
 
 export type ValorSesion = Sesion & AccionesSesion;
 

@@ -76,3 +76,24 @@ describe('ubicacionParaFichar', () => {
     expect(await ubicacionParaFichar()).toBeNull();
   });
 });
+
+describe('ubicacionParaFichar behind the location-settings dialog', () => {
+  afterEach(() => jest.useRealTimers());
+
+  // The dialog pauses the app: its JS timers stand still while the clock goes on.
+  it.each([
+    ['3 s: the fresh fix is used', 3000, { lat: 40.4168, lng: -3.7038, precision: 12 }],
+    ['20 s: the time limit is over, the last known position is used at once', 20000, { lat: 41.38, lng: 2.17, precision: 5 }],
+  ])('accepted after %s', async (_n, ms, esperada) => {
+    jest.useFakeTimers();
+    Object.assign(falsos.e.ubicacion, { proveedorRed: false, dialogoAjustes: 'esperar', ultima: pos(5, 1000) });
+    let hecho: unknown = 'esperando';
+    void ubicacionParaFichar().then((p) => (hecho = p));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(falsos.e.appState.actual).toBe('background');
+    jest.setSystemTime(Date.now() + ms);
+    falsos.e.ubicacion.responderDialogo('aceptar');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(hecho).toEqual(esperada);
+  });
+});

@@ -1,6 +1,7 @@
 // One position fix for a punch. It never fails: no position is an answer too,
 // and a punch must never wait on it for long or be lost because of it.
 import * as Location from 'expo-location';
+import { AppState } from 'react-native';
 
 export type Posicion = { lat: number; lng: number; precision: number | null };
 
@@ -32,14 +33,35 @@ async function ultimaConocida(): Promise<Posicion | null> {
   return aPosicion(p);
 }
 
+// The race's time limit. JS timers stand still while the app is paused (the
+// location-settings dialog is an activity of its own), so the clock is read
+// again on every return to the front: time spent behind a dialog counts.
+function plazo(ms: number): { vencido: Promise<typeof CADUCADO>; parar(): void } {
+  const inicio = Date.now();
+  let reloj: ReturnType<typeof setTimeout> | undefined;
+  let suscripcion: { remove(): void } | undefined;
+  const vencido = new Promise<typeof CADUCADO>((res) => {
+    reloj = setTimeout(() => res(CADUCADO), ms);
+    suscripcion = AppState.addEventListener('change', (estado) => {
+      if (estado === 'active' && Date.now() - inicio >= ms) res(CADUCADO);
+    });
+  });
+  return {
+    vencido,
+    parar() {
+      clearTimeout(reloj);
+      suscripcion?.remove();
+    },
+  };
+}
+
 /** A position for a punch, or null (permission refused, no fix in time, any failure). */
 export async function ubicacionParaFichar(): Promise<Posicion | null> {
-  let reloj: ReturnType<typeof setTimeout> | undefined;
+  let limite: ReturnType<typeof plazo> | undefined;
   try {
     if (!(await permisoConcedido())) return null;
-    const caducado = new Promise<typeof CADUCADO>((res) => {
-      reloj = setTimeout(() => res(CADUCADO), ESPERA_POSICION_MS);
-    });
+    limite = plazo(ESPERA_POSICION_MS);
+    const caducado = limite.vencido;
     // Android reports "no fix to be had" as a failure with this code: that is an empty fix.
     const actual = Location.getCurrentPositionAsync({ accuracy: Location.Accuracy.Balanced }).catch((e: unknown) => {
       if ((e as { code?: unknown } | null)?.code === 'ERR_CURRENT_LOCATION_IS_UNAVAILABLE') return null;
@@ -48,12 +70,12 @@ export async function ubicacionParaFichar(): Promise<Posicion | null> {
     // A late fix (or its failure) after the timer is ignored.
     actual.catch(() => {});
     const primero = await Promise.race([actual, caducado]);
-    clearTimeout(reloj);
+    limite.parar();
     const posicion = primero === CADUCADO ? null : aPosicion(primero);
     return posicion ?? (await ultimaConocida());
   } catch {
     return null;
   } finally {
-    clearTimeout(reloj);
+    limite?.parar();
   }
 }

@@ -1,10 +1,10 @@
 // The full-screen window above everything, the biometric lock included, for a
 // version the company requires. It can be set aside for this run only.
-import { useContext } from 'react';
+import { useContext, type ComponentRef } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Aviso, Boton, Insignia, T, Text, useColor } from '@/marco/kit';
+import { Aviso, Boton, Insignia, T, Text, useColor, useFoco, useModal, type RefTexto } from '@/marco/kit';
 import { t } from '@/nucleo/idioma';
 import { apartarPantalla, botonInstalar, useAnunciarDescarga, useAviso, useInstalar } from '@/versiones/avisoVersion';
 import { ultimaDe } from '@/versiones/versionPublicada';
@@ -18,7 +18,10 @@ export function PantallaVersionMinima() {
   // The store build downloads nothing itself: the store does, in front of the app.
   const descargando = useAnunciarDescarga(instalando && !boton.enTienda);
   const margen = useContext(SafeAreaInsetsContext);
-  if (aviso !== 'pantalla' || !version) return null;
+  const visible = aviso === 'pantalla' && Boolean(version);
+  const fondo = useModal<ComponentRef<typeof View>>(visible);
+  const titulo = useFoco<RefTexto>(visible);
+  if (!visible || !version) return null;
 
   return (
     <Modal
@@ -30,6 +33,7 @@ export function PantallaVersionMinima() {
       onRequestClose={apartarPantalla}
     >
       <View
+        ref={fondo}
         style={[
           estilos.fondo,
           {
@@ -42,7 +46,7 @@ export function PantallaVersionMinima() {
       >
         <ScrollView contentContainerStyle={estilos.columna}>
           <Insignia icono="arrow-down-circle-outline" fondo={color} tamano={72} />
-          <Text style={estilos.titulo} accessibilityRole="header">
+          <Text ref={titulo} style={estilos.titulo} accessibilityRole="header">
             {t('Actualiza Orvel')}
           </Text>
           <Text style={estilos.texto}>

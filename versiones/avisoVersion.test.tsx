@@ -295,8 +295,12 @@ describe('installing from a notice', () => {
     falsos.e.idiomas = [{ languageTag: `${idioma}-PT`, languageCode: idioma, regionCode: 'PT' }];
     const app = await arrancar(publicada({ estado: 'obligatoria' }));
     falsos.e.enlaces.sinApp = true;
+    const dicho = jest.mocked(AccessibilityInfo.announceForAccessibility);
+    dicho.mockClear();
     await app.act(async () => app.fireEvent.press(app.screen.getByRole('button', { name: idioma === 'es' ? 'Descargar e instalar' : 'Transferir e instalar' })));
     await app.waitFor(() => expect(app.screen.getByText(texto)).toBeTruthy());
+    // the notice appears already filled, which Android does not read: it is announced
+    expect(dicho.mock.calls).toEqual([[texto]]);
     expect(app.screen.queryByText(/Could not open URL/)).toBeNull();
     await app.vista.unmount();
   });

@@ -2,8 +2,8 @@
 // day (kept in the cache), the blocking screen set aside for this run, and
 // the signal that redraws every notice after either.
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { AccessibilityInfo } from 'react-native';
 
+import { anunciar } from '@/marco/kit/anunciar';
 import { guardarCache, leerCache } from '@/nucleo/bd';
 import { t } from '@/nucleo/idioma';
 import { AVISO_CERRADO_MS } from '@/versiones/actualizaciones';
@@ -136,7 +136,10 @@ export function useInstalar(v: VersionPublicada | null | undefined): EstadoInsta
     try {
       await instalarVersion(v);
     } catch {
-      fijarError(textoDeFallo());
+      // The notice appears already filled, which Android does not read out.
+      const fallo = textoDeFallo();
+      fijarError(fallo);
+      anunciar(fallo);
     } finally {
       enCurso.current = false;
       fijarInstalando(false);
@@ -157,7 +160,7 @@ export function botonInstalar(): { titulo: string; icono: 'download-outline' | '
 export function useAnunciarDescarga(instalando: boolean): string {
   const texto = t('Descargando la versión nueva. Puede tardar unos minutos: mejor con wifi.');
   useEffect(() => {
-    if (instalando) AccessibilityInfo.announceForAccessibilityWithOptions(texto, { queue: true });
+    if (instalando) anunciar(texto, { enCola: true });
   }, [instalando, texto]);
   return texto;
 }

@@ -14,6 +14,8 @@ export type PropsBoton = {
   icono?: NombreIcono;
   peligro?: boolean;
   style?: StyleProp<ViewStyle>;
+  /** What the reader says, when the title alone does not tell what the button acts on; it starts with the title. */
+  etiqueta?: string;
 };
 
 /** The app's push button: filled in its colour, or outlined when secondary. */
@@ -27,6 +29,7 @@ export function Boton({
   icono,
   peligro = false,
   style,
+  etiqueta,
 }: PropsBoton) {
   const tono = peligro ? T.error : (color ?? COLOR_ORVEL);
   // Outlined, the colour is text and border on the surface: a pale one is
@@ -36,7 +39,7 @@ export function Boton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={titulo}
+      accessibilityLabel={etiqueta ?? titulo}
       accessibilityState={{ disabled: inactivo, busy: cargando }}
       // The browser preview reads the ARIA form only.
       aria-busy={cargando}

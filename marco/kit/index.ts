@@ -13,4 +13,7 @@ export * from './Insignia';
 export * from './atras';
 export * from './tactil';
 export * from './anunciar';
+export * from './foco';
+export * from './modal';
+export * from './elegido';
 export * from './sentir';

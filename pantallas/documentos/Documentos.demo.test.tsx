@@ -40,17 +40,17 @@ describe('Documentos with the demo server', () => {
     expect(tarjeta(calendario).getByText('Recibido')).toBeTruthy();
     expect(tarjeta(calendario).getByText(/^Enviado el \d\d\/\d\d\/2026 · confirmado el \d\d\/\d\d\/2026$/)).toBeTruthy();
     expect(tarjeta(protocolo).getByText('Por confirmar')).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Confirmar recepción' })).toHaveLength(2);
+    expect(screen.getAllByRole('button', { name: /^Confirmar recepción de / })).toHaveLength(2);
 
-    await fireEvent.press(tarjeta(protocolo).getByRole('button', { name: 'Abrir' }));
+    await fireEvent.press(tarjeta(protocolo).getByRole('button', { name: /^Abrir / }));
     await waitFor(() => expect(falsos.e.intenciones.llamadas).toHaveLength(1));
     expect(await act(() => recibidas(`/documentos/${protocolo.uuid}/descargar`, 'GET'))).toHaveLength(1);
 
-    await fireEvent.press(tarjeta(protocolo).getByRole('button', { name: 'Confirmar recepción' }));
+    await fireEvent.press(tarjeta(protocolo).getByRole('button', { name: /^Confirmar recepción de / }));
     await waitFor(() => expect(tarjeta(protocolo).getByText('Recibido')).toBeTruthy());
     expect(tarjeta(protocolo).getByText(/· confirmado el 10\/03\/2026$/)).toBeTruthy();
-    expect(tarjeta(protocolo).queryByRole('button', { name: 'Confirmar recepción' })).toBeNull();
-    expect(screen.getAllByRole('button', { name: 'Confirmar recepción' })).toHaveLength(1);
+    expect(tarjeta(protocolo).queryByRole('button', { name: /^Confirmar recepción de / })).toBeNull();
+    expect(screen.getAllByRole('button', { name: /^Confirmar recepción de / })).toHaveLength(1);
     const acuses = await act(() => recibidas(`/documentos/${protocolo.uuid}/acuse`, 'POST'));
     expect(acuses.map((x: { cuerpo: string }) => x.cuerpo)).toEqual(['']);
     expect(screen.queryByText(/error/i)).toBeNull();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
+import { dichos, olvidar } from '@/prueba/lector';
 
 import { montar, PDF, pendiente, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from '@/prueba/pantallas/documentos';
 
@@ -40,7 +41,8 @@ const RECIBIDO = {
 };
 
 const tarjeta = (d: { uuid: string }) => within(screen.getByTestId(`documento-${d.uuid}`));
-const boton = (d: { uuid: string }, nombre: string) => tarjeta(d).getByRole('button', { name: nombre });
+// A card's buttons say which document they act on: "Abrir Protocolo…".
+const boton = (d: { uuid: string }, nombre: string) => tarjeta(d).getByRole('button', { name: new RegExp(`^${nombre}( |$)`) });
 const pedidas = (ruta: string, metodo = 'GET') => api.srv.recibidas.filter((r) => r.metodo === metodo && r.ruta === ruta);
 const autorizacion = (r: { cabeceras: [string, string][] }) => r.cabeceras.find(([k]) => k.toLowerCase() === 'authorization')?.[1];
 
@@ -73,9 +75,10 @@ describe('Documentos', () => {
     expect(tarjeta(NUEVO).getByText('Por confirmar')).toBeTruthy();
     expect(tarjeta(RECIBIDO).getByText('Recibido')).toBeTruthy();
     expect(tarjeta(RECIBIDO).getByText('Enviado el 02/01/2025 · confirmado el 05/01/2025')).toBeTruthy();
-    expect(tarjeta(RECIBIDO).queryByRole('button', { name: 'Confirmar recepción' })).toBeNull();
-    expect(tarjeta(RECIBIDO).getByRole('button', { name: 'Abrir' })).toBeTruthy();
-    expect(screen.getAllByRole('button', { name: 'Confirmar recepción' })).toHaveLength(2);
+    expect(tarjeta(RECIBIDO).queryByRole('button', { name: /^Confirmar recepción/ })).toBeNull();
+    // the button names the document it opens
+    expect(tarjeta(RECIBIDO).getByRole('button', { name: 'Abrir Calendario laboral' })).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /^Confirmar recepción de / })).toHaveLength(2);
   });
 
   it('opening downloads with the device token, opens the viewer under the title and reloads the list', async () => {
@@ -151,6 +154,7 @@ describe('Documentos', () => {
     await screen.findByText(NUEVO.titulo);
     api.guionar(`POST /documentos/${NUEVO.uuid}/acuse`, { status: 200, json: { data: {} }, retraso: 400 });
 
+    olvidar();
     await fireEvent.press(boton(NUEVO, 'Confirmar recepción'));
     await waitFor(() => expect(pedidas(`/documentos/${NUEVO.uuid}/acuse`, 'POST')).toHaveLength(1));
     expect(boton(NUEVO, 'Confirmar recepción')).toBeBusy();
@@ -165,6 +169,8 @@ describe('Documentos', () => {
     api.documentos = [{ ...NUEVO, acusado_at: '2025-03-06T09:00:00.000Z', visto_at: '2025-03-06T09:00:00.000Z' }, VISTO];
     await waitFor(() => expect(tarjeta(NUEVO).getByText('Recibido')).toBeTruthy());
     expect(tarjeta(NUEVO).getByText('Enviado el 04/03/2025 · confirmado el 06/03/2025')).toBeTruthy();
+    // the button went and a label came: the reader is told
+    expect(dichos()).toEqual([`Has confirmado que recibiste ${NUEVO.titulo}.`]);
     expect(tarjeta(NUEVO).queryByRole('button', { name: 'Confirmar recepción' })).toBeNull();
     expect(boton(VISTO, 'Confirmar recepción')).toBeEnabled();
   });

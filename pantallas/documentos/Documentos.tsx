@@ -3,7 +3,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { Aviso, Boton, EstadoVacio, Etiqueta, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { anunciar, Aviso, Boton, EstadoVacio, Etiqueta, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { mensajeDe, peticion } from '@/nucleo/api';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
@@ -38,6 +38,7 @@ function TarjetaDocumento({ d, zona, accion, alAbrir, alConfirmar }: PropsTarjet
       <View style={estilos.botones}>
         <Boton
           titulo={t('Abrir')}
+          etiqueta={t('Abrir :titulo', { titulo: d.titulo })}
           secundario
           icono="document-text-outline"
           color={color}
@@ -49,6 +50,7 @@ function TarjetaDocumento({ d, zona, accion, alAbrir, alConfirmar }: PropsTarjet
         {d.acusado_at ? null : (
           <Boton
             titulo={t('Confirmar recepción')}
+            etiqueta={t('Confirmar recepción de :titulo', { titulo: d.titulo })}
             icono="checkmark-outline"
             color={color}
             cargando={confirmando}
@@ -101,7 +103,12 @@ export function Documentos() {
     [ejecutar, token],
   );
   const alConfirmar = useCallback(
-    (d: Documento) => ejecutar({ uuid: d.uuid, tipo: 'confirmar' }, () => peticion('POST', rutaAcuse(d.uuid), { token: token() })),
+    (d: Documento) =>
+      ejecutar({ uuid: d.uuid, tipo: 'confirmar' }, async () => {
+        await peticion('POST', rutaAcuse(d.uuid), { token: token() });
+        // The button goes and a label appears: the reader hears what happened.
+        anunciar(t('Has confirmado que recibiste :titulo.', { titulo: d.titulo }));
+      }),
     [ejecutar, token],
   );
 
@@ -118,7 +125,12 @@ export function Documentos() {
         error || errorAccion ? (
           <View style={estilos.avisos}>
             {error ? <Aviso tipo="error">{error}</Aviso> : null}
-            {errorAccion ? <Aviso tipo="error">{errorAccion}</Aviso> : null}
+            {/* Drawn already filled at the top of the list, far from the pressed button: told. */}
+            {errorAccion ? (
+              <Aviso tipo="error" decir="anunciar">
+                {errorAccion}
+              </Aviso>
+            ) : null}
           </View>
         ) : undefined
       }

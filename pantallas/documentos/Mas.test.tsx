@@ -146,7 +146,8 @@ describe('Mas', () => {
     await abrir(perfil({ modulos: todos }), { '/mensajes': mensajes });
     await waitFor(() => expect(screen.queryByTestId('pendientes-/mensajes')).toHaveTextContent('2'));
     expect(enlaces()).toEqual([
-      'Mensajes',
+      // the badge's count is in the name TalkBack reads
+      'Mensajes, 2 pendientes',
       'Correcciones',
       'Ausencias y vacaciones',
       'Cambios de turno',

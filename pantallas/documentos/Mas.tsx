@@ -7,6 +7,7 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Icono, Insignia, Seccion, sombra, T, Text, textoSobre, useColor } from '@/marco/kit';
 import { useConsulta } from '@/nucleo/consulta';
+import { t } from '@/nucleo/idioma';
 import { leerDocumentos, leerMensajes } from '@/nucleo/lectores/documentos';
 import { leerCambios, leerCorrecciones, leerIncidencias, leerSolicitudes } from '@/nucleo/lectores/solicitudes';
 import { empresaDe, nombreEmpresa, type Modulos } from '@/nucleo/perfil';
@@ -22,13 +23,19 @@ export type PropsEntrada = DatosEntrada & {
   color: string;
 };
 
+/** A row's name with the count of what waits there, in words. */
+export function textoConPendientes(titulo: string, n: number): string {
+  return n === 1 ? t(':titulo, 1 pendiente', { titulo }) : t(':titulo, :n pendientes', { titulo, n: String(n) });
+}
+
 /** One row of the menu: a link to its page, with the count of what waits there. */
 export function Entrada({ ruta, icono, titulo, detalle, pendientes, color, ultima }: PropsEntrada) {
   const router = useRouter();
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={titulo}
+      // The label stands for the row's text, so it carries the count the badge shows.
+      accessibilityLabel={pendientes > 0 ? textoConPendientes(titulo, pendientes) : titulo}
       onPress={() => router.push(ruta as Href)}
       style={({ pressed }) => [estilos.entrada, !ultima && estilos.separada, pressed && estilos.pulsada]}
     >

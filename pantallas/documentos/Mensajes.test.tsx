@@ -93,7 +93,7 @@ describe('Mensajes', () => {
     await waitFor(() => expect(contadorMensajes()).not.toBeNull());
     expect(screen.getByTestId('pendientes-/mensajes')).toHaveTextContent('1');
 
-    await fireEvent.press(screen.getByRole('link', { name: 'Mensajes' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Mensajes, 1 pendiente' }));
     await screen.findByText('Nuevo turno');
     expect(vistos.ultimoVisto()).toBe(nuevo.enviado_at);
     await act(async () => {

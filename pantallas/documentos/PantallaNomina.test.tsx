@@ -4,6 +4,7 @@ import { router } from 'expo-router';
 import { StyleSheet } from 'react-native';
 
 import { falsos } from '@/prueba/falsos';
+import { enfoques, olvidar } from '@/prueba/lector';
 
 import { montar, PDF, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from '@/prueba/pantallas/documentos';
 
@@ -208,8 +209,11 @@ describe('PantallaNomina: signing', () => {
     expect(boton('Cancelar')).toBeTruthy();
 
     api.nominas = [nomina(FIRMADA)];
+    olvidar();
     await fireEvent.press(boton('Confirmar con huella o cara'));
     await screen.findByText('Nómina firmada. Gracias.');
+    // the pressed button is gone: the reader's focus goes to the thanks
+    await waitFor(() => expect(enfoques()).toEqual(['Nómina firmada. Gracias.']));
     expect(falsos.e.biometria.llamadas).toEqual([{ promptMessage: 'Confirma la firma de tu nómina', cancelLabel: 'Cancelar' }]);
     expect(firmas()).toHaveLength(1);
     expect(firmas()[0].json).toEqual({ sha256: HUELLA, confirmacion: 'biometria' });

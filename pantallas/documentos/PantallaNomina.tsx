@@ -153,7 +153,12 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
         {espera ? <Etiqueta texto={t('Pendiente de firma')} tipo="aviso" /> : null}
       </Tarjeta>
 
-      {mensaje ? <Aviso tipo={mensaje.tipo}>{mensaje.texto}</Aviso> : null}
+      {/* What came of the pressed button, which may be gone: the reader's focus goes there. */}
+      {mensaje ? (
+        <Aviso tipo={mensaje.tipo} decir="enfocar">
+          {mensaje.texto}
+        </Aviso>
+      ) : null}
 
       {firma ? <Aviso tipo="exito">{t('Firmada el :fecha a las :hora.', { fecha: firma.enFrase, hora: firma.hora })}</Aviso> : null}
 

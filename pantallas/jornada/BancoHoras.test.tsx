@@ -73,7 +73,7 @@ const estilo = (el: Nodo): Record<string, any> => StyleSheet.flatten(el.props.st
 /** The colour of a text, looked for within a part of the screen. */
 const color = (texto: string, dentro: { getByText: (x: string) => Nodo }) => estilo(dentro.getByText(texto)).color;
 const abiertos = () =>
-  screen.getAllByRole('button').map((x) => [x.props.accessibilityState?.expanded, within(x).queryAllByText(/^[▲▼]$/)[0]?.props.children]);
+  screen.getAllByRole('button').map((x) => [x.props.accessibilityState?.expanded, within(x).queryAllByText(/^[▲▼]$/, { includeHiddenElements: true })[0]?.props.children]);
 
 /** The bank page under the real session, once it is active, with the first answer drawn. */
 async function abrir(datos: unknown, o: { idioma?: string } = {}) {
@@ -211,8 +211,10 @@ describe('BancoHoras', () => {
     expect(nov.getByText('20 h de 21 h 15 min')).toBeTruthy();
     expect(cabeceraMes('2025-11').props.accessibilityState).toEqual({ expanded: true });
     expect(cabeceraMes('2025-10').props.accessibilityState).toEqual({ expanded: false });
-    expect(within(cabeceraMes('2025-11')).getByText('▲')).toBeTruthy();
-    expect(within(cabeceraMes('2025-10')).getByText('▼')).toBeTruthy();
+    expect(within(cabeceraMes('2025-11')).getByText('▲', { includeHiddenElements: true })).toBeTruthy();
+    // the triangles are for the eye: TalkBack hears the expanded state
+    expect(within(cabeceraMes('2025-11')).queryByText('▲')).toBeNull();
+    expect(within(cabeceraMes('2025-10')).getByText('▼', { includeHiddenElements: true })).toBeTruthy();
     // Only the open month shows its weeks.
     expect(screen.queryByTestId('semana-2025-09-01')).toBeNull();
     expect(screen.getByTestId('semana-2025-11-03').props.accessibilityState).toEqual({ expanded: false });

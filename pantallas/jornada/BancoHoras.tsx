@@ -58,6 +58,8 @@ function Semana({ s, abierta, corregidos, alPulsar }: { s: SemanaBanco; abierta:
         hitSlop={ALCANCE_TACTIL}
         accessibilityRole="button"
         accessibilityState={{ expanded: abierta }}
+        // The browser preview reads the ARIA form only.
+        aria-expanded={abierta}
         style={estilos.cabeceraSemana}
         testID={`semana-${s.desde}`}
       >
@@ -67,7 +69,10 @@ function Semana({ s, abierta, corregidos, alPulsar }: { s: SemanaBanco; abierta:
         <Text style={[estilos.cifraSemana, { color: T[colorDiferencia(s.diferencia_minutos)] }]}>
           {duracionConSigno(s.diferencia_minutos)}
         </Text>
-        <Text style={estilos.flechaPequena}>{abierta ? '▲' : '▼'}</Text>
+        {/* The expanded state says it in words: the triangle is for the eye. */}
+        <Text style={estilos.flechaPequena} aria-hidden>
+          {abierta ? '▲' : '▼'}
+        </Text>
       </Pressable>
       {abierta ? s.dias.map((d) => <FilaDia key={d.fecha} d={d} corrigiendo={corregidos.has(d.fecha)} />) : null}
     </View>
@@ -85,7 +90,7 @@ function TarjetaMes(props: {
   const { m } = props;
   return (
     <Tarjeta testID={`mes-${claveMesBanco(m)}`}>
-      <Pressable onPress={props.alPulsar} hitSlop={ALCANCE_TACTIL} accessibilityRole="button" accessibilityState={{ expanded: props.abierto }} style={estilos.cabeceraMes}>
+      <Pressable onPress={props.alPulsar} hitSlop={ALCANCE_TACTIL} accessibilityRole="button" accessibilityState={{ expanded: props.abierto }} aria-expanded={props.abierto} style={estilos.cabeceraMes}>
         <View style={estilos.centro}>
           {nombreMes(m.anyo, m.mes) !== null ? <Text style={estilos.nombreMes}>{nombreMes(m.anyo, m.mes)}</Text> : null}
           <Text style={estilos.horas}>
@@ -93,7 +98,9 @@ function TarjetaMes(props: {
           </Text>
         </View>
         <Text style={[estilos.cifraMes, { color: T[colorDiferencia(m.diferencia_minutos)] }]}>{duracionConSigno(m.diferencia_minutos)}</Text>
-        <Text style={estilos.flecha}>{props.abierto ? '▲' : '▼'}</Text>
+        <Text style={estilos.flecha} aria-hidden>
+          {props.abierto ? '▲' : '▼'}
+        </Text>
       </Pressable>
       {props.abierto
         ? m.semanas.map((s, i) => (

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { cambiarRed, montarInicio, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from '@/prueba/pantallas/inicio';
+import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
 let cal: typeof import('@/nucleo/calendario');
@@ -58,6 +59,8 @@ describe('BarraDia: what it asks for', () => {
     const uuid = api.pedidas('/fichajes', 'POST')[0].json.uuid;
     await waitFor(() => expect(api.pedidas('/horarios').map((r) => r.ruta)).toContainEqual(expect.stringMatching(`&v=${uuid}$`)));
     expect(api.pedidas('/fichajes').map((r) => r.ruta)).toContainEqual(expect.stringMatching(`&v=${uuid}$`));
+    // The punch's profile fetch goes on behind the press: nothing lands after the test.
+    await sinPeticiones();
   });
 });
 
@@ -109,6 +112,8 @@ describe('BarraDia: drawing', () => {
     expect(tarjeta()).not.toBeNull();
     expect(resumen()).toBe('Llevas 0 min');
     await cambiarRed({ isConnected: true, isInternetReachable: true, type: 'wifi' });
+    await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
+    await sinPeticiones();
   });
 
   it('only a plan: what today holds, and the schedule in the legend', async () => {

@@ -150,9 +150,11 @@ export function BarraDia() {
   const resumen = resumenDia(r);
 
   return (
-    <Tarjeta style={estilos.tarjeta} testID="barra-dia">
+    // One stop for TalkBack, its title and summary: on the home screen the
+    // punch button comes right after, not after every legend.
+    <Tarjeta style={estilos.tarjeta} testID="barra-dia" accessible accessibilityLabel={`${t('Tu jornada de hoy')}: ${resumen}`}>
       <Text style={estilos.titulo}>{t('Tu jornada de hoy')}</Text>
-      <View accessible accessibilityRole="image" accessibilityLabel={resumen}>
+      <View accessibilityRole="image" accessibilityLabel={resumen}>
         <View style={estilos.filaMarcadores}>
           {r.entrada !== null ? <Marcador izquierda={posicion(r, r.entrada)} icono="log-in-outline" color={colorIcono(color)} /> : null}
           {r.ahora !== null ? <Marcador izquierda={posicion(r, r.ahora)} icono="navigate" color={T.texto} pequeno /> : null}

@@ -31,13 +31,16 @@ async function abrir(conectado = true, idioma = 'es') {
 }
 
 /**
- * Presses the main button and waits until the punch is over; gives the
- * capture time as HH:MM on the company's clock (the minute may turn meanwhile).
+ * Presses the main button and waits until the punch is settled and told;
+ * gives the capture time as HH:MM on the company's clock (the minute may
+ * turn meanwhile).
  */
 async function fichar(): Promise<string[]> {
   const antes = hora(new Date().toISOString(), 'Europe/Madrid') as string;
+  const dichos = dicho().length;
   await fireEvent.press(principal());
   await waitFor(() => expect(principal()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false })));
+  await waitFor(() => expect(dicho().length).toBeGreaterThan(dichos));
   await act(async () => {});
   return [...new Set([antes, hora(new Date().toISOString(), 'Europe/Madrid') as string])];
 }
@@ -95,6 +98,33 @@ describe('Fichar: each outcome is told once, in words and in the hand', () => {
       const { fijarIdioma } = require('@/nucleo/idioma');
       await act(async () => fijarIdioma('es'));
     }
+  });
+
+  it('two presses settled by one delivery are each told', async () => {
+    reiniciarTelefono(api, perfil({ estado: 'fuera', modulos: { geolocalizacion: true } }));
+    jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear();
+    await montarInicio();
+    await screen.findByText('Hola, Ana');
+    await waitFor(() => expect(api.pedidas('/yo').length).toBeGreaterThan(0));
+    // The first one's position never comes: both wait for its time limit.
+    falsos.e.ubicacion.actual = 'nunca';
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], advanceTimers: true });
+    try {
+      await fireEvent.press(principal());
+      await fireEvent.press(principal());
+      expect(dicho()).toEqual([]);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(8000);
+      });
+      await waitFor(() => expect(dicho()).toHaveLength(2));
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(dicho().map((d) => d.replace(/\d\d:\d\d/, ':hora'))).toEqual([
+      'Fichaje registrado: Entrada a las :hora.',
+      'Fichaje registrado: Salida a las :hora.',
+    ]);
+    expect(sentido()).toEqual(['notificationAsync:success', 'notificationAsync:success']);
   });
 
   it('a phone without a vibrator is told all the same and feels nothing', async () => {

@@ -164,6 +164,76 @@ describe('Fichar: the QR gate', () => {
   });
 });
 
+describe('Fichar: a held QR point that goes stale', () => {
+  const caducado = 'El QR del centro ha caducado: escanéalo de nuevo antes de fichar.';
+  const leido = 'QR del centro leído: ya puedes fichar.';
+  afterEach(() => jest.useRealTimers());
+
+  // Ten minutes on screen, or eleven with the phone in the pocket (no JS timer runs then).
+  const pasar: [string, () => Promise<void>][] = [
+    [
+      'on screen',
+      async () => {
+        await act(async () => {
+          jest.advanceTimersByTime(600000);
+        });
+      },
+    ],
+    [
+      'in the background',
+      async () => {
+        falsos.appState('background');
+        jest.setSystemTime(Date.now() + 11 * 60000);
+        falsos.appState('active');
+        await act(async () => {});
+      },
+    ],
+  ];
+
+  it.each(pasar)('obligatory QR, %s: the screen says so and asks for a new scan before the entry', async (_n, pasa) => {
+    await abrir({ estado: 'fuera', qr: 'obligatorio' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await act(async () => guardarQr(PUNTO));
+    expect(principal()).toHaveProp('accessibilityLabel', 'Fichar entrada');
+    await pasa();
+    expect(screen.queryByText(leido)).toBeNull();
+    expect(screen.getByText(caducado)).toBeTruthy();
+    expect(zonaQr()).not.toBeNull();
+    expect(principal()).toBeNull();
+    // A new scan makes it ready again.
+    await act(async () => guardarQr(PUNTO));
+    expect(screen.queryByText(caducado)).toBeNull();
+    expect(screen.getByText(leido)).toBeTruthy();
+  });
+
+  it('obligatory QR: a press that comes before the screen learnt of the expiry punches nothing and asks for the scan', async () => {
+    await abrir({ estado: 'fuera', qr: 'obligatorio' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await act(async () => guardarQr(PUNTO));
+    // The clock moved on while no timer ran, and no return to the front was told.
+    jest.setSystemTime(Date.now() + 11 * 60000);
+    await fireEvent.press(principal()!);
+    expect(screen.getByText(caducado)).toBeTruthy();
+    expect(zonaQr()).not.toBeNull();
+    const { db } = require('@/nucleo/bd');
+    expect(db.getAllSync('SELECT uuid FROM cola')).toEqual([]);
+  });
+
+  it('optional QR: the notice and the scan button come back; the entry can still be punched, without the point', async () => {
+    await abrir({ estado: 'fuera', qr: 'opcional' });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], advanceTimers: true });
+    await act(async () => guardarQr(PUNTO));
+    await pasar[1][1]();
+    expect(screen.getByText(caducado)).toBeTruthy();
+    expect(botonTexto('Escanear el QR del centro')).not.toBeNull();
+    await pulsarPrincipal();
+    await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
+    expect(api.pedidas('/fichajes', 'POST')[0].json).not.toHaveProperty('punto_qr');
+    // The stale point was used up by the punch: nothing is left to tell.
+    expect(screen.queryByText(caducado)).toBeNull();
+  });
+});
+
 describe('Fichar: punching', () => {
   it('sends the chosen modality with every punch while the screen lives', async () => {
     await abrir({ estado: 'fuera', modalidad: 'desplazamiento' });
@@ -201,33 +271,49 @@ describe('Fichar: punching', () => {
     expect(api.pedidas('/fichajes', 'POST')[0].json.modalidad).toBe('presencial');
   });
 
-  it('locks every punch button while a punch is in progress; a second press punches nothing', async () => {
+  it('once the punch is written the new state shows and the next punch can be pressed, while its position is still on its way', async () => {
     // The browser learns of it from the ARIA form only.
     const aria = espiarAria();
     await abrir({ estado: 'dentro', modulos: { geolocalizacion: true } });
-    // The position never comes: the punch waits for the position race to end.
     falsos.e.ubicacion.actual = 'nunca';
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'], advanceTimers: true });
     try {
       await fireEvent.press(principal()!);
-      expect(screen.getByText('Fichando…')).toBeTruthy();
-      expect(principal()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true, busy: true }));
-      expect(aria('boton-principal')).toEqual({ 'aria-busy': true, 'aria-disabled': true });
-      expect(botonTexto('Inicio de descanso')).toHaveProp('accessibilityState', expect.objectContaining({ disabled: true }));
+      expect(screen.getByText('Fuera de la jornada')).toBeTruthy();
+      expect(principal()).toHaveProp('accessibilityLabel', 'Fichar entrada');
+      expect(principal()).toHaveProp('accessibilityState', libre);
+      expect(aria('boton-principal')).toEqual({ 'aria-busy': false, 'aria-disabled': false });
       await fireEvent.press(principal()!);
-      await fireEvent.press(botonTexto('Inicio de descanso')!);
+      expect(screen.getByText('Trabajando')).toBeTruthy();
+      expect(screen.getByText('2 fichajes pendientes de enviar.')).toBeTruthy();
+      // Neither goes out before the first one's position race is over.
+      expect(api.pedidas('/fichajes', 'POST')).toHaveLength(0);
       await act(async () => {
-        jest.advanceTimersByTime(8000);
+        await jest.advanceTimersByTimeAsync(8000);
       });
+      await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(2));
     } finally {
       jest.useRealTimers();
     }
-    await waitFor(() => expect(screen.queryByText('Fichando…')).toBeNull());
+    expect(api.pedidas('/fichajes', 'POST').map((r) => r.json.tipo)).toEqual(['salida', 'entrada']);
+    await waitFor(() => expect(screen.queryByText(/pendiente/)).toBeNull());
+    await sinPeticiones();
+  });
+
+  it('a slow delivery holds nothing back: the next punch can be pressed while the first is on its way', async () => {
+    await abrir({ estado: 'dentro' });
+    api.alFichar = () => ({ status: 201, json: { data: {} }, retraso: 500 });
+    await fireEvent.press(principal()!);
     await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
-    expect(api.pedidas('/fichajes', 'POST')[0].json.tipo).toBe('salida');
-    await waitFor(() => expect(principal()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false })));
-    expect(aria('boton-principal')).toEqual({ 'aria-busy': false, 'aria-disabled': false });
-    expect(principal()).toHaveProp('accessibilityLabel', 'Fichar entrada');
+    // Its answer has not come yet: the screen is already on to the next punch.
+    expect(screen.getByText('Fuera de la jornada')).toBeTruthy();
+    expect(principal()).toHaveProp('accessibilityState', libre);
+    await fireEvent.press(principal()!);
+    expect(screen.getByText('Trabajando')).toBeTruthy();
+    await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByText(/pendiente/)).toBeNull());
+    expect(api.pedidas('/fichajes', 'POST').map((r) => r.json.tipo)).toEqual(['salida', 'entrada']);
+    await sinPeticiones();
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { leerCorrecciones } from '@/nucleo/lectores/solicitudes';
 import { diaLibreHoy, modalidadDefecto, nombreEmpleado, nombreEmpresa, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
-import { modoQr, useQr } from '@/nucleo/qr';
+import { modoQr, revisarQr, useQr, useQrCaducado } from '@/nucleo/qr';
 import { useSesion } from '@/nucleo/sesion';
 import { diasConCorreccionPendiente } from '@/pantallas/solicitudes/correccionesPendientes';
 import { TarjetaVersion } from '@/versiones/TarjetaVersion';
@@ -58,6 +58,7 @@ const PRINCIPALES: TipoFichaje[] = ['entrada', 'salida', 'descanso_fin'];
 export function Fichar() {
   const { yo, pendientes, rechazos, detencion, conectado, fichar, refrescar, verRechazos } = useSesion();
   const qr = useQr();
+  const qrCaducado = useQrCaducado();
   const color = useColor();
   const router = useRouter();
   const arriba = useContext(SafeAreaInsetsContext)?.top ?? 0;
@@ -80,7 +81,7 @@ export function Fichar() {
   const modalidad: Modalidad = elegida ?? modalidadDefecto(yo);
 
   const { cuerpo, alMedirCuerpo, alMedirFijo, alMedirArriba, alMedirZona, alDesplazar, aMano, trasFichar } = useALaVista(HUECO);
-  const contarDesenlace = useDesenlaceFichaje(pendientes ?? [], rechazos ?? [], zonaHoraria(yo));
+  const contarDesenlace = useDesenlaceFichaje(zonaHoraria(yo));
   const abiertaAyer = useJornadaAbiertaAyer(yo);
   // Asked only while yesterday is open: a correction already on its way is not asked for again.
   const correcciones = useConsulta(abiertaAyer ? '/correcciones' : null, leerCorrecciones);
@@ -89,15 +90,20 @@ export function Fichar() {
   const pulsar = useCallback(
     async (tipo: TipoFichaje) => {
       if (bloqueo.current) return;
+      // A point that went stale since the last draw: the screen asks for a new scan instead.
+      if (modoQr(yo?.empresa) === 'obligatorio' && (tipo === 'entrada' || tipo === 'salida') && !revisarQr()) return;
       bloqueo.current = true;
       fijarEnCurso(tipo);
       fijarFalloFichaje(null);
       try {
-        // What came of a recorded punch shows through the session (pending
-        // list, refusals) and is told once the call is over; only a punch
-        // left unrecorded fails here.
-        const fila = await fichar(tipo, modalidad);
-        if (fila && vivo.current) contarDesenlace({ fila });
+        // The call is over once the punch is written: the buttons are free
+        // again. What came of it (its position, a delivery) shows through the
+        // session (pending list, refusals) and is told when it is settled;
+        // only a punch left unrecorded fails here.
+        const pulsada = await fichar(tipo, modalidad);
+        void pulsada?.desenlace.then((desenlace) => {
+          if (vivo.current) contarDesenlace({ desenlace });
+        });
       } catch {
         // Once queued, nothing of the punch fails: a failure means it is not recorded.
         if (vivo.current) {
@@ -112,7 +118,7 @@ export function Fichar() {
         }
       }
     },
-    [fichar, modalidad, trasFichar, contarDesenlace],
+    [fichar, modalidad, trasFichar, contarDesenlace, yo],
   );
 
   const alRefrescar = useCallback(async () => {
@@ -153,7 +159,7 @@ export function Fichar() {
   return (
     <View style={estilos.pantalla}>
       <View style={[estilos.cabecera, { backgroundColor: color, paddingTop: arriba + 16 }]}>
-        <Text style={[estilos.saludo, { color: textoSobre(color) }]} numberOfLines={1} ellipsizeMode="tail">
+        <Text style={[estilos.saludo, { color: textoSobre(color) }]} numberOfLines={1} ellipsizeMode="tail" accessibilityRole="header">
           {t('Hola, :nombre', { nombre: nombreEmpleado(yo) ?? '' })}
         </Text>
         <View style={estilos.filaCabecera}>
@@ -181,7 +187,8 @@ export function Fichar() {
             punch the new state shows beside the next action, however much
             the shortcuts and notices push the buttons down. */}
         <View testID="estado-fijo" style={estilos.fijo} onLayout={alMedirFijo}>
-          <Tarjeta testID="tarjeta-estado" style={estilos.tarjetaEstado}>
+          {/* State and last punch read as one stop: the punch button is not far behind. */}
+          <Tarjeta testID="tarjeta-estado" style={estilos.tarjetaEstado} accessible>
             <View style={estilos.filaEstado}>
               <View testID="punto-estado" style={[estilos.punto, { backgroundColor: estadoVisible.color }]} />
               <Text style={estilos.estado}>{t(estadoVisible.texto)}</Text>
@@ -326,6 +333,12 @@ export function Fichar() {
         {modo !== 'no' && qr ? (
           <Aviso tipo="exito" icono="qr-code-outline">
             {t('QR del centro leído: ya puedes fichar.')}
+          </Aviso>
+        ) : null}
+
+        {modo !== 'no' && !qr && qrCaducado ? (
+          <Aviso tipo="error" icono="qr-code-outline">
+            {t('El QR del centro ha caducado: escanéalo de nuevo antes de fichar.')}
           </Aviso>
         ) : null}
 

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 
 import { perfil, prepararApi, reiniciarTelefono, TOKEN, type Api, type OpcionesPerfil } from '@/prueba/pantallas/inicio';
+import { dichos, enfoques, olvidar } from '@/prueba/lector';
 import { sinPeticiones } from '@/prueba/red';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -197,10 +198,13 @@ describe('Firma: what it shows', () => {
     await pulsar('Mes anterior');
     expect(screen.getByText('Octubre de 2025')).toBeTruthy();
 
+    olvidar();
     for (const nombre of ['Noviembre de 2025', 'Diciembre de 2025', 'Enero de 2026', 'Febrero de 2026']) {
       await pulsar('Mes siguiente');
       await screen.findByText(nombre);
     }
+    // each new month is told: the heading's words changing is not read out
+    expect(dichos()).toEqual(['Noviembre de 2025', 'Diciembre de 2025', 'Enero de 2026', 'Febrero de 2026']);
     // Months after the current one are asked for too.
     await waitFor(() => expect(pedidas().at(-1)).toBe('/firmas/2026/2'));
     expect(activa('Mes siguiente')).toBe(true);
@@ -330,8 +334,11 @@ describe('Firma: signing', () => {
     await abrir('/firma', {}, ahora('2026-01-10T09:00:00.000Z'));
     await screen.findByText('5 h 0 min');
     expect(screen.queryByRole('button', { name: 'Confirmar la firma' })).toBeNull();
+    olvidar();
     await confirmar();
     await screen.findByText('Registro firmado. Gracias.');
+    // the pressed button is gone: the reader's focus goes to the thanks
+    await waitFor(() => expect(enfoques()).toEqual(['Registro firmado. Gracias.']));
     const [post] = firmas();
     expect(post.cuerpo).toBe('{"anyo":2025,"mes":12,"hash_resumen":"abc123"}');
     expect(post.cabeceras).toContainEqual(['Authorization', `Bearer ${TOKEN}`]);

@@ -5,7 +5,7 @@ import { useLocalSearchParams } from 'expo-router';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Aviso, Boton, colorIcono, Icono, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
+import { anunciar, Aviso, Boton, colorIcono, Icono, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
 import { ErrorApi, mensajeDe, peticion } from '@/nucleo/api';
 import { dia, fechaLargaTrasPreposicion, hora, hoyEn, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
@@ -90,7 +90,11 @@ export function Firma() {
   function cambiarMes(n: number) {
     setConfirmado(null);
     setResultado(null);
-    setMes((m) => sumarMes(m, n));
+    const nuevo = sumarMes(mes, n);
+    setMes(nuevo);
+    // The heading's new words alone are not read out.
+    const nombre = nombreMes(nuevo.anyo, nuevo.mes);
+    if (nombre !== null) anunciar(nombre);
   }
 
   async function firmar() {
@@ -129,7 +133,12 @@ export function Firma() {
       </View>
 
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
-      {resultado ? <Aviso tipo={resultado.tipo}>{resultado.texto}</Aviso> : null}
+      {/* The pressed button is gone: the reader's focus goes to what came of it. */}
+      {resultado ? (
+        <Aviso tipo={resultado.tipo} decir="enfocar">
+          {resultado.texto}
+        </Aviso>
+      ) : null}
 
       {resumen ? (
         <>

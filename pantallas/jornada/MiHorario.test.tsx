@@ -232,7 +232,9 @@ describe('MiHorario: the calendar', () => {
     expect(screen.getByText('Noviembre de 2025')).toBeTruthy();
     expect(screen.getByText('Enero de 2026')).toBeTruthy();
     const nov = screen.getByTestId('mes-2025-11');
-    expect(within(nov).getAllByText(/^[LMXJVSD]$/).map((n) => n.props.children)).toEqual(['L', 'M', 'X', 'J', 'V', 'S', 'D']);
+    expect(within(nov).getAllByText(/^[LMXJVSD]$/, { includeHiddenElements: true }).map((n) => n.props.children)).toEqual(['L', 'M', 'X', 'J', 'V', 'S', 'D']);
+    // for the eye only: each day reads its full date to TalkBack
+    expect(within(nov).queryAllByText(/^[LMXJVSD]$/)).toEqual([]);
     // 1 November 2025 is a Saturday, 1 December a Monday, 1 January 2026 a Thursday.
     expect(within(nov).getAllByTestId('hueco')).toHaveLength(5);
     expect(within(screen.getByTestId('mes-2025-12')).queryAllByTestId('hueco')).toHaveLength(0);
@@ -447,7 +449,7 @@ describe('MiHorario: in Portuguese', () => {
     expect(within(screen.getByTestId('leyenda-horario')).getByText('Férias')).toBeTruthy();
     expect(screen.getByText('Novembro de 2025')).toBeTruthy();
     const nov = screen.getByTestId('mes-2025-11');
-    expect(within(nov).getAllByText(/^[STQD]$/).map((n) => n.props.children)).toEqual(['S', 'T', 'Q', 'Q', 'S', 'S', 'D']);
+    expect(within(nov).getAllByText(/^[STQD]$/, { includeHiddenElements: true }).map((n) => n.props.children)).toEqual(['S', 'T', 'Q', 'Q', 'S', 'S', 'D']);
     expect(within(detalle()).getByText('Hoje, sábado, 15 de novembro')).toBeTruthy();
     expect(celda('2026-01-12').props.accessibilityLabel).toBe('Segunda-feira, 12 de janeiro: Baixa médica');
     await elegir('2026-01-12');

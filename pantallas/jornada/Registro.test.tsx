@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { falsos } from '@/prueba/falsos';
+import { dichos, olvidar } from '@/prueba/lector';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 
 import { espiarAria, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api, type OpcionesPerfil } from '@/prueba/pantallas/inicio';
@@ -154,7 +155,10 @@ describe('Registro: months', () => {
     expect(StyleSheet.flatten(flecha('Mes siguiente').props.style).opacity).toBe(0.25);
     expect(activa('Mes anterior')).toBe(true);
 
+    olvidar();
     await pulsar('Mes anterior', 'Febrero de 2025');
+    // the new month is told: the heading's words changing is not read out
+    expect(dichos()).toEqual(['Febrero de 2025']);
     expect(pedidasMes().at(-1)).toBe('/fichajes?desde=2025-02-01&hasta=2025-02-28');
     await pulsar('Mes anterior', 'Enero de 2025');
     // The month of hiring is the first one.

@@ -4,7 +4,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { Aviso, colorIcono, colorTexto, Etiqueta, EstadoVacio, Icono, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
+import { anunciar, Aviso, colorIcono, colorTexto, Etiqueta, EstadoVacio, Icono, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { ErrorApi, ESTADO_DESCONOCIDO, mensajeDe, peticion } from '@/nucleo/api';
 import { fecha, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useAlEnfocar } from '@/nucleo/enfoque';
@@ -154,7 +154,12 @@ export function Registro() {
 
   function cambiarMes(n: number) {
     setFichajes(null);
-    setMes((m) => sumarMeses(m, n));
+    const nuevo = sumarMeses(mes, n);
+    setMes(nuevo);
+    // The heading's new words alone are not read out.
+    const [a, m] = nuevo.split('-').map(Number);
+    const nombre = nombreMes(a, m);
+    if (nombre !== null) anunciar(nombre);
   }
 
   function refrescar() {

@@ -2,16 +2,16 @@ import { desenlaceFichaje, textoDesenlace, type FinFichaje } from './desenlaceFi
 
 const fila = { uuid: 'f1', tipo: 'entrada', capturado_en: '2025-03-04T07:58:30.000Z' } as never;
 const rechazo = { uuid: 'f1', tipo: 'entrada' as const, capturado_en: '2025-03-04T07:58:30.000Z', motivo: 'fuera_de_orden', mensaje: 'Ya tienes una entrada' };
-const otro = { uuid: 'f0' };
 
 describe('desenlaceFichaje', () => {
-  it.each<[string, FinFichaje, { uuid: string }[], (typeof rechazo)[], string]>([
-    ['gone from the queue and not refused: taken', { fila }, [otro], [], 'registrado'],
-    ['still in the queue: kept to send later', { fila }, [otro, { uuid: 'f1' }], [], 'en_cola'],
-    ['moved to the refusals', { fila }, [], [{ ...rechazo, uuid: 'f0' }, rechazo], 'rechazado'],
-    ['never written', { fallo: true }, [], [], 'no_guardado'],
-  ])('%s', (_, fin, pendientes, rechazos, tipo) => {
-    expect(desenlaceFichaje(fin, pendientes, rechazos).tipo).toBe(tipo);
+  it.each<[string, FinFichaje, object | null]>([
+    ['taken by the server', { desenlace: { es: 'tomado', fila } }, { tipo: 'registrado', fichaje: fila }],
+    ['kept to send later', { desenlace: { es: 'en_cola', fila, detencion: 'sin_conexion' } }, { tipo: 'en_cola', fichaje: fila }],
+    ['refused, with its reason', { desenlace: { es: 'rechazado', fila, motivo: rechazo.motivo, mensaje: rechazo.mensaje } }, { tipo: 'rechazado', rechazo }],
+    ['never written', { fallo: true }, { tipo: 'no_guardado' }],
+    ['wiped by a sign-out: nothing to tell', { desenlace: { es: 'borrado', fila } }, null],
+  ])('%s', (_, fin, esperado) => {
+    expect(desenlaceFichaje(fin)).toEqual(esperado);
   });
 
   it('words each outcome with the time on the company clock, a refusal as its notice does', () => {

@@ -1,13 +1,14 @@
 // What became of a press, told once in words (the screen reader) and in the
 // hand (a haptic): taken by the server, kept on the phone to send later,
-// refused by the server, or not even written. Read from what `fichar` gave
-// and the session's lists once it is over.
-import { useEffect, useRef, useState } from 'react';
+// refused by the server, or not even written. Read from the outcome the
+// session gives for the press, so telling it draws nothing again.
+import { useCallback, useEffect, useRef } from 'react';
 
 import { anunciar, sentir } from '@/marco/kit';
 import { hora } from '@/nucleo/calendario';
 import type { FichajeEnCola, Rechazo } from '@/nucleo/cola';
 import { t } from '@/nucleo/idioma';
+import type { Desenlace as DesenlaceSesion } from '@/nucleo/sesion';
 
 import { nombreTipo, textoRechazo } from './textoRechazo';
 
@@ -17,23 +18,25 @@ export type Desenlace =
   | { tipo: 'rechazado'; rechazo: Rechazo }
   | { tipo: 'no_guardado' };
 
-/** The end of a press: the written row once `fichar` is over, or the failure to write it. */
-export type FinFichaje = { fila: FichajeEnCola } | { fallo: true };
+/** The end of a press: the session's outcome for the written punch, or the failure to write it. */
+export type FinFichaje = { desenlace: DesenlaceSesion } | { fallo: true };
 
-/**
- * The outcome of a punch whose `fichar` is over: still queued, moved to the
- * refusals, or gone from both because the server took it.
- */
-export function desenlaceFichaje(
-  fin: FinFichaje,
-  pendientes: readonly Pick<FichajeEnCola, 'uuid'>[],
-  rechazos: readonly Rechazo[],
-): Desenlace {
+/** The outcome to tell, or null when there is none to tell (wiped by a sign-out). */
+export function desenlaceFichaje(fin: FinFichaje): Desenlace | null {
   if ('fallo' in fin) return { tipo: 'no_guardado' };
-  const rechazo = rechazos.find((r) => r.uuid === fin.fila.uuid);
-  if (rechazo) return { tipo: 'rechazado', rechazo };
-  if (pendientes.some((p) => p.uuid === fin.fila.uuid)) return { tipo: 'en_cola', fichaje: fin.fila };
-  return { tipo: 'registrado', fichaje: fin.fila };
+  const d = fin.desenlace;
+  switch (d.es) {
+    case 'tomado':
+      return { tipo: 'registrado', fichaje: d.fila };
+    case 'en_cola':
+      return { tipo: 'en_cola', fichaje: d.fila };
+    case 'rechazado': {
+      const { uuid, tipo, capturado_en } = d.fila;
+      return { tipo: 'rechazado', rechazo: { uuid, tipo, capturado_en, motivo: d.motivo, mensaje: d.mensaje } };
+    }
+    case 'borrado':
+      return null;
+  }
 }
 
 /**
@@ -59,25 +62,17 @@ export function textoDesenlace(d: Desenlace, zona: string): string | null {
   }
 }
 
-/**
- * Tells each press's outcome once: call the returned function when `fichar`
- * is over; the outcome is read on the next draw, with the session's lists as
- * that press left them.
- */
-export function useDesenlaceFichaje(
-  pendientes: readonly Pick<FichajeEnCola, 'uuid'>[],
-  rechazos: readonly Rechazo[],
-  zona: string,
-): (fin: FinFichaje) => void {
-  const [fin, fijarFin] = useState<FinFichaje | null>(null);
-  const contado = useRef<FinFichaje | null>(null);
+/** Tells each press's outcome once, when it is settled, in the company's time zone. */
+export function useDesenlaceFichaje(zona: string): (fin: FinFichaje) => void {
+  const zonaActual = useRef(zona);
   useEffect(() => {
-    if (!fin || contado.current === fin) return;
-    contado.current = fin;
-    const d = desenlaceFichaje(fin, pendientes, rechazos);
+    zonaActual.current = zona;
+  }, [zona]);
+  return useCallback((fin: FinFichaje) => {
+    const d = desenlaceFichaje(fin);
+    if (!d) return;
     sentir(d.tipo === 'registrado' || d.tipo === 'en_cola' ? 'bien' : 'mal');
-    const texto = textoDesenlace(d, zona);
+    const texto = textoDesenlace(d, zonaActual.current);
     if (texto !== null) anunciar(texto);
-  }, [fin, pendientes, rechazos, zona]);
-  return fijarFin;
+  }, []);
 }

@@ -92,7 +92,8 @@ export function MesHorario({ mes, dias, hoy, seleccionada, color, onElegir, chil
         {nombreMes(mes.anyo, mes.mes)}
       </Text>
       <Tarjeta style={estilos.tarjeta}>
-        <View style={estilos.fila}>
+        {/* Each day reads its full date: the initials are for the eye. */}
+        <View style={estilos.fila} importantForAccessibility="no-hide-descendants" aria-hidden>
           {iniciales.map((l, i) => (
             <View key={i} style={estilos.cabecera}>
               <Text style={estilos.inicial}>{l}</Text>

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { montar, perfil, prepararApi, recibidas, reiniciarTelefono, type Api } from '@/prueba/pantallas/ausencias';
+import { dichos, enfoques, olvidar } from '@/prueba/lector';
 import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
@@ -158,13 +159,16 @@ describe('AusenciaCambio: change', () => {
     reiniciarTelefono(api, perfil());
     api.ausencias = [{ uuid: UUID, tipo: 'vacaciones', fecha_inicio: en(10), fecha_fin: en(12), peticion_pendiente: null, modificable: true }];
     const r = await montar('/ausencias');
-    await fireEvent.press(await screen.findByRole('button', { name: 'Cambiar fechas' }));
+    await fireEvent.press(await screen.findByRole('button', { name: /^Cambiar fechas: / }));
     await waitFor(() => expect(r.getPathname()).toBe('/ausencia-cambio'));
     await fireEvent.press(flecha('Día siguiente', 0));
     await fireEvent.press(flecha('Día siguiente', 0));
     await fireEvent.changeText(screen.getByLabelText('Motivo (opcional)'), '  Boda de mi prima  ');
+    olvidar();
     await fireEvent.press(pedirCambio());
     await waitFor(() => expect(r.getPathname()).toBe('/ausencias'));
+    // back on the list in silence no more
+    expect(dichos()).toEqual(['Cambio de fechas pedido.']);
     const [envio] = recibidas(api, `/ausencias/${UUID}/cambio`, 'POST');
     expect(envio.json).toEqual({ fecha_inicio: en(12), fecha_fin: en(12), notas: 'Boda de mi prima' });
     expect(envio.cabeceras).toContainEqual(['Authorization', 'Bearer tok-prueba']);
@@ -187,6 +191,18 @@ describe('AusenciaCambio: change', () => {
     await waitFor(() => expect(r.getPathname()).toBe('/ausencias'));
     expect(recibidas(api, `/ausencias/${UUID}/cambio`, 'POST')).toHaveLength(2);
   });
+
+  it('a refusal of a day the server named: the reader is taken to it, and both the notice and that day say which', async () => {
+    await abrir(ENLACE());
+    await fireEvent.press(flecha('Día siguiente', 1));
+    api.alEnviar = () => ({ status: 422, json: { message: 'Datos no válidos.', errors: { fecha_fin: ['No te quedan suficientes días de vacaciones.'] } } });
+    olvidar();
+    await fireEvent.press(pedirCambio());
+    await screen.findByText('No te quedan suficientes días de vacaciones.');
+    await waitFor(() => expect(enfoques().at(-1)).toBe('Nueva fecha de fin: No te quedan suficientes días de vacaciones.'));
+    expect(screen.getByRole('button', { name: /^Nueva fecha de fin: .*\. No te quedan suficientes días de vacaciones\.$/ })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Nueva fecha de inicio: [^.]*$/ })).toBeTruthy();
+  });
 });
 
 describe('AusenciaCambio: cancellation', () => {
@@ -197,8 +213,10 @@ describe('AusenciaCambio: cancellation', () => {
     expect(screen.queryByText('Nuevas fechas: desde')).toBeNull();
     expect(pedirCancelacion()).toBeEnabled();
     expect(estilo(pedirCancelacion()).backgroundColor).toBe(T.error);
+    olvidar();
     await fireEvent.press(pedirCancelacion());
     await waitFor(() => expect(r.getPathname()).toBe('/ausencias'));
+    expect(dichos()).toEqual(['Cancelación pedida.']);
     const [envio] = recibidas(api, `/ausencias/${UUID}/cancelacion`, 'POST');
     expect(envio.json).toEqual({ notas: null });
   });

@@ -12,7 +12,7 @@ import { useSesion } from '@/nucleo/sesion';
 
 import { CampoTexto } from './CampoTexto';
 import { useDiasLaborables, useMarcasCalendario } from './consultaDias';
-import { useEnvio, volver } from './envio';
+import { dichoDelError, errorDeCampo, useEnvio, volver } from './envio';
 import { Formulario } from './Formulario';
 import { nombreTipo, textoPeriodo } from './periodo';
 import { leerEnlace, moverInicio, peticionCambio, type Enlace } from './peticiones';
@@ -41,7 +41,7 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
   const manana = sumarDias(hoy, 1) ?? hoy;
   const [fechas, setFechas] = useState({ inicio: enlace.desde, fin: enlace.hasta });
   const [motivo, setMotivo] = useState('');
-  const { ocupado, error, enviar } = useEnvio();
+  const { ocupado, error, campo, enviar } = useEnvio();
   const cancelar = enlace.modo === 'cancelacion';
   const sinCambios = fechas.inicio === enlace.desde && fechas.fin === enlace.hasta;
   const marcas = useMarcasCalendario(yo, hoy);
@@ -50,7 +50,7 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
 
   const pedir = () => {
     const { ruta, cuerpo } = peticionCambio(enlace, fechas.inicio, fechas.fin, motivo);
-    void enviar('POST', ruta, cuerpo, () => volver('/ausencias'));
+    void enviar('POST', ruta, cuerpo, () => volver('/ausencias'), cancelar ? t('Cancelación pedida.') : t('Cambio de fechas pedido.'));
   };
 
   // A period no calendar can place is left out, never "Aprobada: " with a hole.
@@ -74,6 +74,7 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
             minimo={manana}
             color={color}
             marcas={marcas}
+            error={errorDeCampo(error, campo, 'fecha_inicio')}
             onChange={(d) => setFechas((f) => moverInicio(d, f.fin))}
           />
           <SelectorFecha
@@ -82,14 +83,23 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
             minimo={fechas.inicio}
             color={color}
             marcas={marcas}
+            error={errorDeCampo(error, campo, 'fecha_fin')}
             onChange={(d) => setFechas((f) => ({ ...f, fin: d }))}
           />
           <DiasLaborables n={laborables} />
           <Aviso tipo="info">{t('La empresa tiene que aprobar el cambio. Hasta entonces siguen valiendo las fechas aprobadas.')}</Aviso>
         </>
       )}
-      <CampoTexto etiqueta={t('Motivo (opcional)')} valor={motivo} onChange={setMotivo} multilinea />
-      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      <CampoTexto etiqueta={t('Motivo (opcional)')} valor={motivo} onChange={setMotivo} multilinea error={errorDeCampo(error, campo, 'motivo')} />
+      {error ? (
+        <Aviso
+          tipo="error"
+          decir="enfocar"
+          etiqueta={dichoDelError(error, campo, cancelar ? { motivo: t('Motivo (opcional)') } : { fecha_inicio: t('Nueva fecha de inicio'), fecha_fin: t('Nueva fecha de fin'), motivo: t('Motivo (opcional)') })}
+        >
+          {error}
+        </Aviso>
+      ) : null}
       {cancelar ? (
         <Boton titulo={t('Pedir la cancelación')} icono="close-circle-outline" peligro cargando={ocupado} onPress={pedir} />
       ) : (

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { montar, perfil, prepararApi, recibidas, reiniciarTelefono, type Api } from '@/prueba/pantallas/ausencias';
+import { dichos, olvidar } from '@/prueba/lector';
 import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
@@ -135,14 +136,16 @@ describe('Ausencias: what the page shows', () => {
     expect(vac.getByText('Vacaciones')).toBeTruthy();
     expect(vac.getByText('del 08/04/2025 al 12/04/2025')).toBeTruthy();
     expect(estilo(screen.getByTestId(`ausencia-${U(1)}`))).toMatchObject({ borderLeftWidth: 5, borderLeftColor: T.vacaciones });
-    expect(vac.getByRole('button', { name: 'Cambiar fechas' })).toBeTruthy();
+    // the buttons say which absence they act on
+    expect(vac.getByRole('button', { name: 'Cambiar fechas: Vacaciones, del 08/04/2025 al 12/04/2025' })).toBeTruthy();
+    expect(vac.getByRole('button', { name: 'Cancelar: Vacaciones, del 08/04/2025 al 12/04/2025' })).toBeTruthy();
     expect(vac.queryByText(/pendiente de la empresa/)).toBeNull();
 
     // a pending cancellation does not hide the buttons
     const perm = ausencia(U(2));
     expect(perm.getByText('02/05/2025')).toBeTruthy();
     expect(perm.getByText('Has pedido cancelarla: pendiente de la empresa.')).toBeTruthy();
-    expect(perm.getByRole('button', { name: 'Cancelar' })).toBeTruthy();
+    expect(perm.getByRole('button', { name: /^Cancelar: / })).toBeTruthy();
     expect(estilo(screen.getByTestId(`ausencia-${U(2)}`)).borderLeftColor).toBe(T.aviso);
 
     // not changeable: no buttons even with nothing pending
@@ -228,7 +231,7 @@ describe('Ausencias: where it leads', () => {
     ['Cancelar', 'cancelacion'],
   ])('"%s" opens the change page with the absence', async (boton, modo) => {
     const r = await abrir();
-    await fireEvent.press(ausencia(U(1)).getByRole('button', { name: boton }));
+    await fireEvent.press(ausencia(U(1)).getByRole('button', { name: new RegExp(`^${boton}: `) }));
     await waitFor(() => expect(r.getPathname()).toBe('/ausencia-cambio'));
     expect(r.getSearchParams()).toEqual({ uuid: U(1), modo, tipo: 'vacaciones', desde: '2025-04-08', hasta: '2025-04-12' });
     // the page opened loads too: its answers are drawn before the test ends
@@ -247,17 +250,19 @@ describe('Ausencias: where it leads', () => {
 
 describe('Ausencias: answering other dates', () => {
   it.each([
-    ['Aceptar estas fechas', true],
-    ['No me valen', false],
-  ])('"%s" sends acepta %j and reloads the requests and absences, not the balance', async (boton, acepta) => {
+    ['Aceptar estas fechas', true, 'Has aceptado las fechas propuestas.'],
+    ['No me valen', false, 'Has rechazado las fechas propuestas.'],
+  ])('"%s" sends acepta %j and reloads the requests and absences, not the balance; the reader is told', async (boton, acepta, dicho) => {
     await abrir();
     const despues = { ...PROPUESTA, estado: acepta ? 'aprobada' : 'rechazada' };
     api.alEnviar = () => {
       api.solicitudes = [despues];
       return { status: 200, json: { data: despues } };
     };
+    olvidar();
     await fireEvent.press(tarjeta(U(10)).getByRole('button', { name: boton }));
     await waitFor(() => expect(tarjeta(U(10)).getByText(acepta ? 'Aprobada' : 'Rechazada')).toBeTruthy());
+    expect(dichos()).toEqual([dicho]);
     const [envio] = recibidas(api, `/solicitudes/${U(10)}/alternativa`, 'POST');
     expect(envio.json).toEqual({ acepta });
     expect(envio.cabeceras).toContainEqual(['Authorization', 'Bearer tok-prueba']);
@@ -270,8 +275,10 @@ describe('Ausencias: answering other dates', () => {
   it('a failed answer shows in the card, the buttons come back and a retry can succeed', async () => {
     await abrir();
     api.alEnviar = () => ({ status: 409, json: { message: 'Esta solicitud ya no espera tu respuesta.' } });
+    olvidar();
     await fireEvent.press(tarjeta(U(10)).getByRole('button', { name: 'No me valen' }));
     await tarjeta(U(10)).findByText('Esta solicitud ya no espera tu respuesta.');
+    expect(dichos()).toEqual(['Esta solicitud ya no espera tu respuesta.']);
     expect(tarjeta(U(10)).getByRole('button', { name: 'Aceptar estas fechas' })).toBeEnabled();
     expect(tarjeta(U(10)).getByRole('button', { name: 'No me valen' })).toBeEnabled();
     expect(recibidas(api, '/solicitudes')).toHaveLength(1);

@@ -43,6 +43,9 @@ function TarjetaSaldo({ v }: { v: Vacaciones | null }) {
 export function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
   const router = useRouter();
   const pendiente = lineaPendiente(a.peticion_pendiente);
+  const periodo = textoPeriodo(a.fecha_inicio, a.fecha_fin);
+  // What the buttons act on; a period no calendar can place is left out of it.
+  const cual = periodo === null ? nombreTipo(a.tipo) : `${nombreTipo(a.tipo)}, ${periodo}`;
   const uuid = a.uuid;
   const abrir = (modo: 'cambio' | 'cancelacion') =>
     router.push({
@@ -52,13 +55,29 @@ export function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
   return (
     <Tarjeta testID={`ausencia-${a.uuid}`} style={[estilos.ausencia, { borderLeftColor: a.tipo === 'vacaciones' ? T.vacaciones : T.aviso }]}>
       <Text style={estilos.tipo}>{nombreTipo(a.tipo)}</Text>
-      <Text style={estilos.periodo}>{textoPeriodo(a.fecha_inicio, a.fecha_fin)}</Text>
+      <Text style={estilos.periodo}>{periodo}</Text>
       {pendiente ? <Text style={estilos.pendiente}>{pendiente}</Text> : null}
       {/* Nothing can be asked about an absence the server sent without an identifier. */}
       {a.modificable && uuid ? (
         <View style={estilos.acciones}>
-          <Boton titulo={t('Cambiar fechas')} icono="calendar-outline" secundario color={color} style={estilos.accion} onPress={() => abrir('cambio')} />
-          <Boton titulo={t('Cancelar')} icono="close-circle-outline" secundario color={color} style={estilos.accion} onPress={() => abrir('cancelacion')} />
+          <Boton
+            titulo={t('Cambiar fechas')}
+            etiqueta={t('Cambiar fechas: :ausencia', { ausencia: cual })}
+            icono="calendar-outline"
+            secundario
+            color={color}
+            style={estilos.accion}
+            onPress={() => abrir('cambio')}
+          />
+          <Boton
+            titulo={t('Cancelar')}
+            etiqueta={t('Cancelar: :ausencia', { ausencia: cual })}
+            icono="close-circle-outline"
+            secundario
+            color={color}
+            style={estilos.accion}
+            onPress={() => abrir('cancelacion')}
+          />
         </View>
       ) : null}
     </Tarjeta>

@@ -3,10 +3,10 @@
 // every phone. Each day is a button named with its full date and, where the
 // screen knows them, its holiday or the absence already there; the month's
 // title opens a grid of months for days further away.
-import { useState } from 'react';
+import { useState, type ComponentRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Boton, Icono, T, Text, textoSobre } from '@/marco/kit';
+import { ariaElegido, Boton, Icono, T, Text, textoSobre, useFoco, useModal } from '@/marco/kit';
 import { usePuertaCerrada } from '@/marco/puertaCerrada';
 import { nombreMes } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
@@ -44,7 +44,7 @@ function Dia({ dia, marca, elegido, activo, color, alElegir }: PropsDia) {
       accessibilityState={{ disabled: !activo, selected: elegido }}
       // The browser preview reads the ARIA form only.
       aria-disabled={!activo}
-      aria-selected={elegido}
+      {...ariaElegido(elegido)}
       disabled={!activo}
       onPress={activo ? () => alElegir(dia) : undefined}
       hitSlop={ALCANCE_DIA}
@@ -66,19 +66,27 @@ function Dia({ dia, marca, elegido, activo, color, alElegir }: PropsDia) {
 export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, marcas, onElegir, onCerrar }: PropsCalendarioMes) {
   const [mes, setMes] = useState<Mes | null>(() => mesInicial(valor, minimo, maximo));
   const [conMeses, setConMeses] = useState(false);
+  // Each closing of the months grid hands the focus back to the title that opened it.
+  const [cierresMeses, setCierresMeses] = useState(0);
+  const titular = useFoco<ComponentRef<typeof Pressable>>(cierresMeses || null);
+  const cerrarMeses = () => {
+    setConMeses(false);
+    setCierresMeses((n) => n + 1);
+  };
   // Its window would draw above the biometric veil: it steps aside while the
   // lock is closed and comes back as it was once unlocked.
   const cerrada = usePuertaCerrada();
+  const panel = useModal<ComponentRef<typeof View>>(!cerrada);
   if (!mes) return null;
   const iniciales = t('L M X J V S D').split(' ');
 
   return (
     // The back button steps out of the months first, then closes.
-    <Modal visible={!cerrada} transparent animationType="fade" onRequestClose={conMeses ? () => setConMeses(false) : onCerrar} statusBarTranslucent>
+    <Modal visible={!cerrada} transparent animationType="fade" onRequestClose={conMeses ? cerrarMeses : onCerrar} statusBarTranslucent>
       <View style={estilos.fondo}>
         {/* A tap beside the panel closes it; screen readers use the close button. */}
         <Pressable style={StyleSheet.absoluteFill} onPress={onCerrar} importantForAccessibility="no" accessible={false} />
-        <View style={estilos.panel} testID="calendario-mes">
+        <View ref={panel} style={estilos.panel} testID="calendario-mes">
           <Text style={estilos.titulo} accessibilityRole="header">
             {etiqueta}
           </Text>
@@ -92,6 +100,7 @@ export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, marcas, 
               alPulsar={() => setMes(moverMes(mes, -1))}
             />
             <Pressable
+              ref={titular}
               testID="calendario-titulo"
               accessibilityRole="button"
               accessibilityLabel={nombreMes(mes.anyo, mes.mes) ?? undefined}
@@ -99,7 +108,7 @@ export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, marcas, 
               accessibilityState={{ expanded: conMeses }}
               aria-expanded={conMeses}
               accessibilityLiveRegion="polite"
-              onPress={() => setConMeses((v) => !v)}
+              onPress={() => (conMeses ? cerrarMeses() : setConMeses(true))}
               style={({ pressed }) => [estilos.titular, pressed && estilos.pulsado]}
             >
               <Text style={[estilos.mes, { color: T.texto }]}>{nombreMes(mes.anyo, mes.mes)}</Text>
@@ -122,7 +131,7 @@ export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, marcas, 
               maximo={maximo}
               onElegir={(m) => {
                 setMes(m);
-                setConMeses(false);
+                cerrarMeses();
               }}
             />
           ) : (

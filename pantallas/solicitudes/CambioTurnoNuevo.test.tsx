@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
 import { montar, prepararApi, reiniciarTelefono, TOKEN, type Api } from '@/prueba/pantallas/cambioTurno';
+import { dichos, olvidar } from '@/prueba/lector';
 
 // The icon font does not load under test; a stand-in element keeps each glyph's name.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -167,12 +168,14 @@ describe('CambioTurnoNuevo: choosing and sending', () => {
     await pulsar('Pablo Gil · 07:00\u00A0–\u2060\u00A015:00');
     expect(elegido('Pablo Gil · 07:00\u00A0–\u2060\u00A015:00')).toBe(true);
     expect(grupo('Qué cambiáis')).toBeNull();
+    olvidar();
     const p = await mandar();
     expect(p.json).toEqual({ fecha: DIA, companero_uuid: PABLO.uuid, tramo: null, tramo_companero: null, motivo: null });
     expect(p.cabeceras).toContainEqual(['Authorization', `Bearer ${TOKEN}`]);
     await waitFor(() => expect(r.getPathname()).toBe('/cambios-turno'));
     const pila = r.getRouterState()!.routes[0].state as { routes: { name: string }[] };
     expect(pila.routes.map((x) => x.name)).toEqual(['(pestanas)', 'cambios-turno']);
+    expect(dichos()).toContain('Propuesta de cambio de turno enviada.');
     // Back from there is the schedule.
     await act(async () => router.back());
     await waitFor(() => expect(r.getPathname()).toBe('/horario'));

@@ -23,7 +23,7 @@ import {
   type Modo,
 } from './cambioTurnoPropuesta';
 import { CampoTexto } from './CampoTexto';
-import { useEnvio } from './envio';
+import { dichoDelError, errorDeCampo, useEnvio } from './envio';
 import { Formulario } from './Formulario';
 import { Opciones } from './Opciones';
 
@@ -52,7 +52,7 @@ export function CambioTurnoNuevo() {
   const [tramo, setTramo] = useState('0');
   const [tramoCompanero, setTramoCompanero] = useState('0');
   const [motivo, setMotivo] = useState('');
-  const { ocupado, error, enviar } = useEnvio();
+  const { ocupado, error, campo, enviar } = useEnvio();
 
   // Only a colleague of the list as loaded now counts as chosen.
   const elegido = companeros?.find((c) => c.uuid === companero) ?? null;
@@ -68,7 +68,7 @@ export function CambioTurnoNuevo() {
     if (!fecha || !conocido || !elegido || !tramosListos) return;
     const cuerpo = cuerpoPropuesta({ fecha, companero: elegido.uuid, modo, tramo, tramoCompanero, motivo, posible });
     // Going back from the list then returns to the schedule, not to this form.
-    void enviar('POST', '/cambios-turno', cuerpo, () => router.replace('/cambios-turno'));
+    void enviar('POST', '/cambios-turno', cuerpo, () => router.replace('/cambios-turno'), t('Propuesta de cambio de turno enviada.'));
   };
 
   return (
@@ -118,8 +118,21 @@ export function CambioTurnoNuevo() {
           />
         </>
       ) : null}
-      <CampoTexto etiqueta={t('Motivo (opcional)')} valor={motivo} onChange={setMotivo} multilinea />
-      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      <CampoTexto etiqueta={t('Motivo (opcional)')} valor={motivo} onChange={setMotivo} multilinea error={errorDeCampo(error, campo, 'motivo')} />
+      {error ? (
+        <Aviso
+          tipo="error"
+          decir="enfocar"
+          etiqueta={dichoDelError(error, campo, {
+            companero_uuid: t('Compañero'),
+            tramo: t('Tu tramo'),
+            tramo_companero: t('Su tramo'),
+            motivo: t('Motivo (opcional)'),
+          })}
+        >
+          {error}
+        </Aviso>
+      ) : null}
       <Boton
         titulo={t('Enviar la propuesta')}
         icono="swap-horizontal-outline"

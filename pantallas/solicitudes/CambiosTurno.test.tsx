@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { StyleSheet } from 'react-native';
 
 import { montar, prepararApi, reiniciarTelefono, TOKEN, type Api } from '@/prueba/pantallas/cambioTurno';
+import { dichos, olvidar } from '@/prueba/lector';
 
 // The icon font does not load under test; a stand-in element keeps each glyph's name.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -346,6 +347,26 @@ describe('CambiosTurno: the card actions', () => {
     api.listas['/cambios-turno'] = [r, { ...e, estado: 'cancelado' }];
     await waitFor(() => expect(within(tarjeta(e.uuid)).queryByText('Cancelado')).not.toBeNull());
     expect(botones(tarjeta(e.uuid))).toEqual([]);
+  });
+
+  it.each([
+    ['Aceptar', 'companero', 'Has aceptado el cambio de turno.'],
+    ['Rechazar', 'companero', 'Has rechazado el cambio de turno.'],
+    ['Cancelar la propuesta', 'solicitante', 'Has cancelado la propuesta.'],
+  ] as const)('"%s" is told to the reader when the server takes it, and so is its refusal', async (nombre, lado, hecho) => {
+    const c = cambio(lado, 'propuesto');
+    await abrir([c]);
+    api.alPost = () => ({ status: 409, json: { message: 'Este cambio de turno ya no admite esa acción.', motivo: 'no_permitido' } });
+    olvidar();
+    await fireEvent.press(boton(nombre)!);
+    await within(tarjeta(c.uuid)).findByText('Este cambio de turno ya no admite esa acción.');
+    expect(dichos()).toEqual(['Este cambio de turno ya no admite esa acción.']);
+
+    api.alPost = () => ({ status: 200, json: { data: {} } });
+    olvidar();
+    await fireEvent.press(boton(nombre)!);
+    await waitFor(() => expect(api.pedidas('/cambios-turno', 'GET')).toHaveLength(2));
+    expect(dichos()).toEqual([hecho]);
   });
 
   it('no connection: the message of the failure in the card', async () => {

@@ -13,14 +13,16 @@ export type PropsCampoTexto = {
   onChange: (texto: string) => void;
   multilinea?: boolean;
   placeholder?: string;
+  /** The server's refusal of this field, when it named it: said after the label and drawn in the error colour. */
+  error?: string | null;
 };
 
-export function CampoTexto({ etiqueta, valor, onChange, multilinea = false, placeholder }: PropsCampoTexto) {
+export function CampoTexto({ etiqueta, valor, onChange, multilinea = false, placeholder, error }: PropsCampoTexto) {
   return (
     <View style={estilos.campo}>
       <Text style={estilos.etiqueta}>{etiqueta}</Text>
       <TextInput
-        style={[estilos.caja, multilinea && estilos.multilinea]}
+        style={[estilos.caja, multilinea && estilos.multilinea, error ? estilos.cajaError : null]}
         value={valor}
         // maxLength stops the keyboard; the slice also stops a paste on platforms that let it through.
         onChangeText={(texto) => onChange(texto.slice(0, MAXIMO_TEXTO))}
@@ -28,6 +30,7 @@ export function CampoTexto({ etiqueta, valor, onChange, multilinea = false, plac
         multiline={multilinea}
         textAlignVertical={multilinea ? 'top' : 'center'}
         accessibilityLabel={etiqueta}
+        accessibilityHint={error ?? undefined}
         placeholder={placeholder}
         placeholderTextColor={T.textoTenue}
         keyboardAppearance={OSCURO_ACTIVO ? 'dark' : 'light'}
@@ -54,4 +57,5 @@ const estilos = StyleSheet.create({
   etiqueta: { fontSize: 15, fontWeight: '600', color: T.texto },
   caja: estiloCaja,
   multilinea: { minHeight: 96 },
+  cajaError: { borderColor: T.error, borderWidth: 2 },
 });

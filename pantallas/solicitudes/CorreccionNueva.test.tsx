@@ -6,6 +6,7 @@ import { contraste } from '@/marco/kit/contraste';
 import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 import { sinPeticiones } from '@/prueba/red';
+import { dichos, olvidar } from '@/prueba/lector';
 
 jest.mock('@expo/vector-icons/Ionicons', () => {
   const { createElement } = require('react');
@@ -68,7 +69,7 @@ const enviarBtn = () => boton('Enviar a mi responsable');
 const AVISO_HORA = 'Escribe la hora de cada fichaje que falta (HH:MM).';
 const tarjetas = () => screen.getAllByLabelText('Hora').map((campo) => {
   let n = campo.parent;
-  while (n && !within(n).queryAllByRole('button', { name: 'Quitar' }).length) n = n.parent;
+  while (n && !within(n).queryAllByRole('button', { name: /^Quitar / }).length) n = n.parent;
   return n!;
 });
 const pedidas = () => api.pedidas('/correcciones', 'POST');
@@ -114,7 +115,7 @@ describe('CorreccionNueva: how it opens', () => {
 
     await fireEvent.changeText(screen.getByLabelText('Motivo'), 'Fichaje repetido');
     expect(enviarBtn()).toBeDisabled();
-    await fireEvent.press(screen.getByRole('checkbox', { name: '00:05 · Entrada' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Anular el fichaje 00:05 · Entrada' }));
     expect(enviarBtn()).toBeEnabled();
   });
 });
@@ -123,12 +124,12 @@ describe('CorreccionNueva: punches of the day', () => {
   it('lists only live punches of that day in the company zone; each is a check box to annul', async () => {
     await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [ENTRADA, ANULADO, PAUSA, MADRUGADA, DEL_DIA_ANTERIOR, SALIDA] });
     const filas = screen.getAllByRole('checkbox');
-    expect(filas.map((n) => n.props.accessibilityLabel)).toEqual(['08:58 · Entrada', '14:00 · Inicio de descanso', '21:10 · Salida']);
+    expect(filas.map((n) => n.props.accessibilityLabel)).toEqual(['Anular el fichaje 08:58 · Entrada', 'Anular el fichaje 14:00 · Inicio de descanso', 'Anular el fichaje 21:10 · Salida']);
     expect(filas.every((n) => n.props.accessibilityState.checked === false)).toBe(true);
     expect(screen.getAllByText('Anular')).toHaveLength(3);
 
     await fireEvent.press(filas[2]);
-    const salida = screen.getByRole('checkbox', { name: '21:10 · Salida' });
+    const salida = screen.getByRole('checkbox', { name: 'Anular el fichaje 21:10 · Salida' });
     expect(salida).toBeChecked();
     expect(within(salida).getByText('Se anulará')).toBeTruthy();
     expect(screen.getAllByText('Anular')).toHaveLength(2);
@@ -138,10 +139,14 @@ describe('CorreccionNueva: punches of the day', () => {
     const aviso = jest.spyOn(console, 'error');
     const otraVez = { ...PAUSA, momento: '2025-03-04T15:00:00.000Z', tipo: 'descanso_fin' };
     await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [ENTRADA, PAUSA, otraVez, SALIDA] });
-    expect(screen.getAllByRole('checkbox').map((n) => n.props.accessibilityLabel)).toEqual(['08:58 · Entrada', '14:00 · Inicio de descanso', '21:10 · Salida']);
-    await fireEvent.press(screen.getByRole('checkbox', { name: '14:00 · Inicio de descanso' }));
+    expect(screen.getAllByRole('checkbox').map((n) => n.props.accessibilityLabel)).toEqual([
+      'Anular el fichaje 08:58 · Entrada',
+      'Anular el fichaje 14:00 · Inicio de descanso',
+      'Anular el fichaje 21:10 · Salida',
+    ]);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Anular el fichaje 14:00 · Inicio de descanso' }));
     expect(screen.getAllByRole('checkbox').filter((n) => n.props.accessibilityState.checked)).toHaveLength(1);
-    await fireEvent.press(screen.getByRole('button', { name: 'Quitar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Quitar Salida' }));
     await fireEvent.changeText(screen.getByLabelText('Motivo'), 'No hice esa pausa');
     await fireEvent.press(enviarBtn());
     await waitFor(() => expect(pedidas()).toHaveLength(1));
@@ -155,7 +160,7 @@ describe('CorreccionNueva: punches of the day', () => {
     const yo = perfil();
     yo.empresa.color_primario = color;
     await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [ENTRADA] }, yo);
-    const fila = screen.getByRole('checkbox', { name: '08:58 · Entrada' });
+    const fila = screen.getByRole('checkbox', { name: 'Anular el fichaje 08:58 · Entrada' });
     const legibles = () => {
       const fondo = (StyleSheet.flatten(fila.props.style) as { backgroundColor: string }).backgroundColor;
       return within(fila)
@@ -172,7 +177,7 @@ describe('CorreccionNueva: punches of the day', () => {
   it('marks go in the order made; marking again after unmarking puts the punch last; the rows go first', async () => {
     await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [ENTRADA, PAUSA, SALIDA] });
     for (const nombre of ['08:58 · Entrada', '21:10 · Salida', '08:58 · Entrada', '14:00 · Inicio de descanso', '08:58 · Entrada'])
-      await fireEvent.press(screen.getByRole('checkbox', { name: nombre }));
+      await fireEvent.press(screen.getByRole('checkbox', { name: `Anular el fichaje ${nombre}` }));
     await fireEvent.changeText(screen.getByLabelText('Hora'), '1805');
     await fireEvent.changeText(screen.getByLabelText('Motivo'), 'Salí a las 18:05');
     await fireEvent.press(enviarBtn());
@@ -188,13 +193,13 @@ describe('CorreccionNueva: punches of the day', () => {
 
   it('changing the day drops every mark, keeps rows and reason, and asks for the new day', async () => {
     await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [ENTRADA, SALIDA], '2025-03-03': [DEL_DIA_ANTERIOR] });
-    await fireEvent.press(screen.getByRole('checkbox', { name: '21:10 · Salida' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Anular el fichaje 21:10 · Salida' }));
     await fireEvent.changeText(screen.getByLabelText('Hora'), '1805');
     await fireEvent.changeText(screen.getByLabelText('Motivo'), 'Olvidé fichar');
 
     await fireEvent.press(boton('Día anterior'));
     expect(screen.getByText('Lunes, 3 de marzo de 2025')).toBeTruthy();
-    await screen.findByRole('checkbox', { name: '18:00 · Salida' });
+    await screen.findByRole('checkbox', { name: 'Anular el fichaje 18:00 · Salida' });
     expect(api.pedidas('/fichajes').map((r) => r.ruta)).toEqual([
       '/fichajes?desde=2025-03-04&hasta=2025-03-05',
       '/fichajes?desde=2025-03-03&hasta=2025-03-04',
@@ -204,8 +209,8 @@ describe('CorreccionNueva: punches of the day', () => {
 
     // back on the first day, the mark made there is gone too
     await fireEvent.press(boton('Día siguiente'));
-    await screen.findByRole('checkbox', { name: '21:10 · Salida' });
-    expect(screen.getByRole('checkbox', { name: '21:10 · Salida' })).not.toBeChecked();
+    await screen.findByRole('checkbox', { name: 'Anular el fichaje 21:10 · Salida' });
+    expect(screen.getByRole('checkbox', { name: 'Anular el fichaje 21:10 · Salida' })).not.toBeChecked();
     await fireEvent.press(enviarBtn());
     await waitFor(() => expect(pedidas()).toHaveLength(1));
     expect(pedidas()[0].json).toEqual({
@@ -278,7 +283,9 @@ describe('CorreccionNueva: missing punches', () => {
     expect(within(nueva).getByRole('radio', { name: 'Entrada' })).toBeChecked();
     expect(within(nueva).getByRole('radio', { name: 'Ese día' })).toBeChecked();
     expect(enviarBtn()).toBeDisabled();
-    await fireEvent.press(within(nueva).getByRole('button', { name: 'Quitar' }));
+    // each "Quitar" names the punch it removes
+    expect(within(tarjetas()[0]).getByRole('button', { name: /^Quitar \S+ 09:30$/ })).toBeTruthy();
+    await fireEvent.press(within(nueva).getByRole('button', { name: 'Quitar Entrada' }));
     expect(tarjetas()).toHaveLength(1);
     expect(enviarBtn()).toBeEnabled();
   });
@@ -286,7 +293,7 @@ describe('CorreccionNueva: missing punches', () => {
   it('removing every row and marking nothing leaves nothing to send', async () => {
     await abrir('/correccion-nueva?fecha=2025-03-04');
     await fireEvent.changeText(screen.getByLabelText('Motivo'), 'Olvidé fichar');
-    await fireEvent.press(boton('Quitar'));
+    await fireEvent.press(screen.getByRole('button', { name: /^Quitar / }));
     expect(screen.queryByText(AVISO_HORA)).toBeNull();
     expect(enviarBtn()).toBeDisabled();
   });
@@ -338,11 +345,13 @@ describe('CorreccionNueva: sending', () => {
     await fireEvent.press(screen.getByRole('radio', { name: 'Día siguiente' }));
     await fireEvent.changeText(screen.getByLabelText('Motivo'), ' Salí tarde por el inventario ');
     alPedir = () => ({ retraso: 300, status: 201, json: { data: {} } });
+    olvidar();
     await fireEvent.press(enviarBtn());
     await waitFor(() => expect(enviarBtn()).toBeBusy());
     expect(enviarBtn()).toBeDisabled();
 
     await waitFor(() => expect(r.getPathname()).toBe('/correcciones'));
+    expect(dichos()).toEqual(['Corrección enviada a tu responsable.']);
     const [enviada] = pedidas();
     expect(enviada.json).toEqual({
       fecha_jornada: '2025-03-10',
@@ -368,12 +377,12 @@ describe('CorreccionNueva: sending', () => {
       status: 422,
       json: { message: 'Los datos no son válidos.', errors: { 'operaciones.0.momento': ['La hora no puede ser futura.'] } },
     });
-    await fireEvent.press(screen.getByRole('checkbox', { name: '08:58 · Entrada' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Anular el fichaje 08:58 · Entrada' }));
     await fireEvent.changeText(screen.getByLabelText('Hora'), '2330');
     await fireEvent.changeText(screen.getByLabelText('Motivo'), 'Olvidé fichar');
     await fireEvent.press(enviarBtn());
     await screen.findByText('La hora no puede ser futura.');
-    expect(screen.getByRole('checkbox', { name: '08:58 · Entrada' })).toBeChecked();
+    expect(screen.getByRole('checkbox', { name: 'Anular el fichaje 08:58 · Entrada' })).toBeChecked();
     expect(screen.getByLabelText('Hora').props.value).toBe('23:30');
     expect(screen.getByLabelText('Motivo').props.value).toBe('Olvidé fichar');
     expect(enviarBtn()).toBeEnabled();

@@ -33,7 +33,7 @@ import {
   type FichajeDia,
   type FilaFalta,
 } from './correccionPedida';
-import { useEnvio, volver } from './envio';
+import { dichoDelError, errorDeCampo, useEnvio, volver } from './envio';
 import { Formulario } from './Formulario';
 import { Opciones } from './Opciones';
 import { SelectorFecha } from './SelectorFecha';
@@ -52,7 +52,8 @@ function FilaFichaje({ f, zona, marcado, color, alPulsar }: { f: FichajeDia; zon
       accessibilityState={{ checked: marcado }}
       // The browser preview reads the ARIA form only.
       aria-checked={marcado}
-      accessibilityLabel={texto}
+      // Ticking it annuls that punch: the name says so, the checked state whether it will be.
+      accessibilityLabel={t('Anular el fichaje :fichaje', { fichaje: texto })}
       onPress={alPulsar}
       style={[estilos.fichaje, marcado && estilos.fichajeMarcado]}
     >
@@ -82,7 +83,13 @@ function TarjetaFalta({ fila, color, cambiar, quitar }: { fila: FilaFalta; color
           />
         </View>
       </View>
-      <Pressable accessibilityRole="button" onPress={quitar} hitSlop={ALCANCE_QUITAR} style={estilos.quitar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('Quitar :fichaje', { fichaje: fila.hora ? `${NOMBRE_FICHAJE[fila.tipo]} ${fila.hora}` : NOMBRE_FICHAJE[fila.tipo] })}
+        onPress={quitar}
+        hitSlop={ALCANCE_QUITAR}
+        style={estilos.quitar}
+      >
         <Text style={estilos.textoQuitar}>{t('Quitar')}</Text>
       </Pressable>
     </Tarjeta>
@@ -104,7 +111,7 @@ export function CorreccionNueva() {
   const [marcas, setMarcas] = useState<string[]>([]);
   const [motivo, setMotivo] = useState('');
   const ultimoId = useRef(inicio.filas.length);
-  const { ocupado, error, enviar } = useEnvio();
+  const { ocupado, error, campo, enviar } = useEnvio();
 
   const rutaDia = rutaFichajesDia(diaElegido);
   const { datos, rutaDatos, error: errorDia } = useConsulta(rutaDia, leerFichajesConId);
@@ -133,12 +140,19 @@ export function CorreccionNueva() {
   const mandar = () => {
     const cuerpo = enviable ? cuerpoCorreccion(diaElegido, filas, marcas, motivo, zona) : null;
     if (!cuerpo) return;
-    void enviar('POST', '/correcciones', cuerpo, () => volver('/correcciones'));
+    void enviar('POST', '/correcciones', cuerpo, () => volver('/correcciones'), t('Corrección enviada a tu responsable.'));
   };
 
   return (
     <Formulario contentContainerStyle={estilos.contenido}>
-      <SelectorFecha etiqueta={t('Jornada')} valor={diaElegido} onChange={cambiarDia} color={color} maximo={hoy} />
+      <SelectorFecha
+        etiqueta={t('Jornada')}
+        valor={diaElegido}
+        onChange={cambiarDia}
+        color={color}
+        maximo={hoy}
+        error={errorDeCampo(error, campo, 'fecha_jornada')}
+      />
       {corregidos.has(diaElegido) ? (
         <Aviso tipo="aviso">{t('Ya pediste una corrección de este día y está pendiente de tu responsable.')}</Aviso>
       ) : null}
@@ -177,10 +191,15 @@ export function CorreccionNueva() {
         onChange={setMotivo}
         multilinea
         placeholder={t('Por ejemplo: olvidé fichar la salida')}
+        error={errorDeCampo(error, campo, 'motivo')}
       />
       {hayHoraPorCorregir(filas) ? <Aviso tipo="info">{t('Escribe la hora de cada fichaje que falta (HH:MM).')}</Aviso> : null}
       {orden ? <Aviso tipo="info">{orden}</Aviso> : null}
-      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      {error ? (
+        <Aviso tipo="error" decir="enfocar" etiqueta={dichoDelError(error, campo, { fecha_jornada: t('Jornada'), motivo: t('Motivo') })}>
+          {error}
+        </Aviso>
+      ) : null}
       <Boton
         titulo={t('Enviar a mi responsable')}
         icono="paper-plane-outline"

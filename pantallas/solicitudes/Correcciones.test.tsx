@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import { montar, perfil, prepararApi, reiniciarTelefono, type Api } from '@/prueba/pantallas/mas';
 import type { Recibida, Respuesta } from '@/prueba/servidorLocal';
 import { sinPeticiones } from '@/prueba/red';
+import { dichos, enfoques, olvidar } from '@/prueba/lector';
 
 // The icon font does not load under test; a stand-in element keeps each glyph's name.
 jest.mock('@expo/vector-icons/Ionicons', () => {
@@ -208,7 +209,7 @@ describe('Correcciones: leaving for a new correction and coming back', () => {
     const { dia, fechaCompleta } = require('@/nucleo/calendario');
     const hoy = dia(Date.now(), 'Europe/Madrid');
     await screen.findByText(fechaCompleta(hoy));
-    expect(screen.queryByRole('button', { name: 'Quitar' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Quitar/ })).toBeNull();
   });
 });
 
@@ -216,6 +217,7 @@ describe('Conformidad', () => {
   it('agreeing sends at once; while it travels neither button acts; the card leaves once the server no longer asks', async () => {
     await abrir({ correcciones: [DEL_RESPONSABLE, PROPIAS[0]] });
     alResponder = () => ({ retraso: 400, status: 200, json: { data: {} } });
+    olvidar();
     await fireEvent.press(await screen.findByRole('button', { name: 'Estoy conforme' }));
     await waitFor(() => expect(respuestas()).toHaveLength(1));
     expect(boton('Estoy conforme')).toBeDisabled();
@@ -229,6 +231,7 @@ describe('Conformidad', () => {
     const [enviada] = respuestas();
     expect(enviada.ruta).toBe(`/correcciones/${DEL_RESPONSABLE.uuid}/conformidad`);
     expect(enviada.json).toEqual({ conforme: true, respuesta: null });
+    expect(dichos()).toEqual(['Has dado tu conformidad a la corrección.']);
     expect(enviada.cabeceras).toContainEqual(['Authorization', 'Bearer tok-prueba']);
     // it is one of the employee's corrections now; the incidents were not asked again
     expect(screen.getAllByText(/^Jornada del /)).toHaveLength(2);
@@ -277,6 +280,18 @@ describe('Conformidad', () => {
     await waitFor(() => expect(respuestas()).toHaveLength(1));
     expect(respuestas()[0].json).toEqual({ conforme: false, respuesta: '  Salí a las 18:30, no a las 18:05. ' });
     await waitFor(() => expect(api.pedidas('/correcciones', 'GET')).toHaveLength(2));
+  });
+
+  it('a refused text: the reader is taken to the notice, which names the field, and the field says it is in error', async () => {
+    await abrir({ correcciones: [DEL_RESPONSABLE] });
+    alResponder = () => ({ status: 422, json: { message: 'Datos no válidos.', errors: { respuesta: ['Cuenta qué no es correcto.'] } } });
+    await fireEvent.press(await screen.findByRole('button', { name: 'No estoy conforme' }));
+    await fireEvent.changeText(screen.getByLabelText('¿Qué no es correcto?'), 'x');
+    olvidar();
+    await fireEvent.press(boton('Enviar: no estoy conforme'));
+    await screen.findByText('Cuenta qué no es correcto.');
+    await waitFor(() => expect(enfoques().at(-1)).toBe('¿Qué no es correcto?: Cuenta qué no es correcto.'));
+    expect(screen.getByLabelText('¿Qué no es correcto?').props.accessibilityHint).toBe('Cuenta qué no es correcto.');
   });
 
   it('a refused answer shows in that card only; mode and text stay, and a second try goes through', async () => {

@@ -28,7 +28,7 @@ import {
   type Correccion,
   type Incidencia,
 } from './correccionListas';
-import { useEnvio } from './envio';
+import { dichoDelError, errorDeCampo, useEnvio } from './envio';
 
 /** "Jornada del …"; a day no calendar can place leaves an empty line (it keeps the pill on the right), never a hole. */
 function TituloJornada({ correccion, crece = false }: { correccion: Correccion; crece?: boolean }) {
@@ -63,7 +63,7 @@ export type PropsConformidad = {
 export function Conformidad({ correccion, zona, color, alResponder }: PropsConformidad) {
   const [disputa, setDisputa] = useState(false);
   const [texto, setTexto] = useState('');
-  const { ocupado, error, enviar } = useEnvio();
+  const { ocupado, error, campo, enviar } = useEnvio();
   const responder = (conforme: boolean) => {
     void enviar(
       'POST',
@@ -71,6 +71,7 @@ export function Conformidad({ correccion, zona, color, alResponder }: PropsConfo
       `/correcciones/${encodeURIComponent(correccion.uuid)}/conformidad`,
       cuerpoConformidad(conforme, texto),
       alResponder,
+      conforme ? t('Has dado tu conformidad a la corrección.') : t('Has enviado que no estás conforme.'),
     );
   };
   return (
@@ -78,10 +79,14 @@ export function Conformidad({ correccion, zona, color, alResponder }: PropsConfo
       <TituloJornada correccion={correccion} />
       <Text style={estilos.texto}>{correccion.motivo}</Text>
       <Lineas correccion={correccion} zona={zona} />
-      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      {error ? (
+        <Aviso tipo="error" decir="enfocar" etiqueta={dichoDelError(error, campo, { respuesta: t('¿Qué no es correcto?') })}>
+          {error}
+        </Aviso>
+      ) : null}
       {disputa ? (
         <View style={estilos.acciones}>
-          <CampoTexto etiqueta={t('¿Qué no es correcto?')} valor={texto} onChange={setTexto} multilinea />
+          <CampoTexto etiqueta={t('¿Qué no es correcto?')} valor={texto} onChange={setTexto} multilinea error={errorDeCampo(error, campo, 'respuesta')} />
           <Boton
             titulo={t('Enviar: no estoy conforme')}
             peligro

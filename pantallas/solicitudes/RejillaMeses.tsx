@@ -4,7 +4,7 @@
 import { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View, type ScrollViewInstance } from 'react-native';
 
-import { T, Text, textoSobre } from '@/marco/kit';
+import { ariaElegido, T, Text, textoSobre } from '@/marco/kit';
 import { nombreMes, nombreMesCorto } from '@/nucleo/calendario';
 
 import { rejillaMeses, type Mes } from './calendarioMes';
@@ -44,7 +44,7 @@ export function RejillaMeses({ mes, color, minimo, maximo, onElegir }: PropsReji
                     accessibilityState={{ disabled: !activo, selected: elegido }}
                     // The browser preview reads the ARIA form only.
                     aria-disabled={!activo}
-                    aria-selected={elegido}
+                    {...ariaElegido(elegido)}
                     disabled={!activo}
                     onPress={activo ? () => onElegir(m) : undefined}
                     style={({ pressed }) => [

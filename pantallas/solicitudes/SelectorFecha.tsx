@@ -1,10 +1,10 @@
 // A day stepper: one day back or forward per press, within optional bounds;
 // the day itself opens a month calendar for days further away. It never
 // moves the day by itself; the screen decides what a change means.
-import { useState } from 'react';
+import { useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { T, Text } from '@/marco/kit';
+import { T, Text, useFoco } from '@/marco/kit';
 import { fechaCompleta, sumarDias } from '@/nucleo/calendario';
 import { t, useIdioma } from '@/nucleo/idioma';
 
@@ -21,6 +21,8 @@ export type PropsSelectorFecha = {
   maximo?: string | null;
   /** Holidays and absences for the calendar to mark, where the screen has them. */
   marcas?: ReadonlyMap<string, MarcaDia>;
+  /** The server's refusal of this day, when it named this field: said with the day and drawn in the error colour. */
+  error?: string | null;
 };
 
 /** The day as the selector shows it, year included as the language writes it ("Domingo, 3 de enero de 2027"). */
@@ -33,7 +35,7 @@ export function flechasActivas(valor: string, minimo?: string | null, maximo?: s
   return { atras: !minimo || valor > minimo, adelante: !maximo || valor < maximo };
 }
 
-export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo, marcas }: PropsSelectorFecha) {
+export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo, marcas, error }: PropsSelectorFecha) {
   useIdioma();
   const { atras, adelante } = flechasActivas(valor, minimo, maximo);
   const [abierto, setAbierto] = useState(false);
@@ -43,14 +45,22 @@ export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo
     const d = sumarDias(valor, dias);
     if (d !== null) onChange(d);
   };
+  // Each closing of the calendar hands the focus back to the day that opened it.
+  const [cierres, setCierres] = useState(0);
+  const abridor = useFoco<ComponentRef<typeof Pressable>>(cierres || null);
+  const cerrar = () => {
+    setAbierto(false);
+    setCierres((n) => n + 1);
+  };
   return (
     <View style={estilos.control}>
       <Text style={estilos.etiqueta}>{etiqueta}</Text>
-      <View style={estilos.fila}>
+      <View style={[estilos.fila, error ? estilos.filaError : null]}>
         <FlechaFecha signo="‹" etiqueta={t('Día anterior')} activa={atras} color={color} alPulsar={() => mover(-1)} />
         <Pressable
+          ref={abridor}
           accessibilityRole="button"
-          accessibilityLabel={texto === null ? etiqueta : `${etiqueta}: ${texto}`}
+          accessibilityLabel={`${texto === null ? etiqueta : `${etiqueta}: ${texto}`}${error ? `. ${error}` : ''}`}
           accessibilityHint={t('Abre el calendario para elegir el día')}
           onPress={() => setAbierto(true)}
           style={({ pressed }) => [estilos.centro, pressed && estilos.pulsado]}
@@ -68,10 +78,10 @@ export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo
           maximo={maximo}
           marcas={marcas}
           onElegir={(d) => {
-            setAbierto(false);
+            cerrar();
             onChange(d);
           }}
-          onCerrar={() => setAbierto(false)}
+          onCerrar={cerrar}
         />
       ) : null}
     </View>
@@ -91,6 +101,7 @@ const estilos = StyleSheet.create({
     backgroundColor: T.superficie,
     paddingHorizontal: 8,
   },
+  filaError: { borderColor: T.error, borderWidth: 2 },
   centro: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingVertical: 8 },
   pulsado: { opacity: 0.55 },
   dia: { textAlign: 'center', fontSize: 17, color: T.texto },

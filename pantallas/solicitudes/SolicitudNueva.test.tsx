@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { montar, perfil, prepararApi, recibidas, reiniciarTelefono, type Api } from '@/prueba/pantallas/ausencias';
+import { dichos, enfoques, olvidar } from '@/prueba/lector';
 import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
@@ -117,21 +118,28 @@ describe('SolicitudNueva: sending', () => {
     await fireEvent.press(flecha('Día siguiente', 0));
     await fireEvent.changeText(screen.getByLabelText('Notas (opcional)'), 'Mudanza');
     api.alEnviar = () => ({ status: 422, json: { message: 'Datos no válidos.', errors: { fecha_inicio: ['Ya tienes una ausencia en esas fechas.'] } } });
+    olvidar();
     await fireEvent.press(enviar());
     await screen.findByText('Ya tienes una ausencia en esas fechas.');
     expect(screen.queryByText('Datos no válidos.')).toBeNull();
     expect(r.getPathname()).toBe('/solicitud-nueva');
     expect(chip('Asuntos propios').props.accessibilityState.checked).toBe(true);
-    muestra('Desde', cal.sumarDias(hoy(), 1));
+    // the day the server named says it is in error; the other one does not
+    expect(screen.getByLabelText(`Desde: ${textoDe(cal.sumarDias(hoy(), 1))}. Ya tienes una ausencia en esas fechas.`)).toBeTruthy();
+    muestra('Hasta', cal.sumarDias(hoy(), 1));
     expect(screen.getByLabelText('Notas (opcional)').props.value).toBe('Mudanza');
     expect(enviar()).toBeEnabled();
     // the notice stands above the send button
     const textos = (JSON.stringify(screen.toJSON()).match(/"children":\["[^"]*"\]/g) ?? []).map((x) => x.slice(13, -2));
     expect(textos.indexOf('Ya tienes una ausencia en esas fechas.')).toBeLessThan(textos.indexOf('Enviar solicitud'));
+    // the reader's focus goes to the notice, which names the field
+    await waitFor(() => expect(enfoques().at(-1)).toBe('Desde: Ya tienes una ausencia en esas fechas.'));
 
+    olvidar();
     api.alEnviar = () => ({ status: 201, json: { data: {} } });
     await fireEvent.press(enviar());
     await waitFor(() => expect(r.getPathname()).toBe('/ausencias'));
+    expect(dichos()).toEqual(['Solicitud enviada.']);
     expect(recibidas(api, '/solicitudes', 'POST').map((x) => x.json.tipo)).toEqual(['asuntos_propios', 'asuntos_propios']);
   });
 

@@ -13,7 +13,7 @@ import { NOMBRE_AUSENCIA, type TipoAusencia } from '@/nucleo/vocabulario';
 import { CampoTexto } from './CampoTexto';
 import { useDiasLaborables, useMarcasCalendario } from './consultaDias';
 import { textoLaborables } from './diasSolicitud';
-import { useEnvio, volver } from './envio';
+import { dichoDelError, errorDeCampo, useEnvio, volver } from './envio';
 import { Formulario } from './Formulario';
 import { Opciones } from './Opciones';
 import { cuerpoSolicitud, faltaMotivo, moverInicio } from './peticiones';
@@ -29,7 +29,7 @@ export function SolicitudNueva() {
   const [tipo, setTipo] = useState<TipoAusencia>('vacaciones');
   const [fechas, setFechas] = useState({ inicio: hoy, fin: hoy });
   const [notas, setNotas] = useState('');
-  const { ocupado, error, enviar } = useEnvio();
+  const { ocupado, error, campo, enviar } = useEnvio();
   const sinMotivo = faltaMotivo(tipo, notas);
   const marcas = useMarcasCalendario(yo, hoy);
   const laborables = useDiasLaborables(yo, fechas.inicio, fechas.fin);
@@ -43,25 +43,37 @@ export function SolicitudNueva() {
         onChange={setTipo}
         color={color}
       />
-      <SelectorFecha etiqueta={t('Desde')} valor={fechas.inicio} color={color} marcas={marcas} onChange={(d) => setFechas((f) => moverInicio(d, f.fin))} />
+      <SelectorFecha
+        etiqueta={t('Desde')}
+        valor={fechas.inicio}
+        color={color}
+        marcas={marcas}
+        error={errorDeCampo(error, campo, 'fecha_inicio')}
+        onChange={(d) => setFechas((f) => moverInicio(d, f.fin))}
+      />
       <SelectorFecha
         etiqueta={t('Hasta')}
         valor={fechas.fin}
         minimo={fechas.inicio}
         color={color}
         marcas={marcas}
+        error={errorDeCampo(error, campo, 'fecha_fin')}
         onChange={(d) => setFechas((f) => ({ ...f, fin: d }))}
       />
       <DiasLaborables n={laborables} />
-      <CampoTexto etiqueta={t('Notas (opcional)')} valor={notas} onChange={setNotas} multilinea />
-      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      <CampoTexto etiqueta={t('Notas (opcional)')} valor={notas} onChange={setNotas} multilinea error={errorDeCampo(error, campo, 'notas')} />
+      {error ? (
+        <Aviso tipo="error" decir="enfocar" etiqueta={dichoDelError(error, campo, { tipo: t('Tipo'), fecha_inicio: t('Desde'), fecha_fin: t('Hasta'), notas: t('Notas (opcional)') })}>
+          {error}
+        </Aviso>
+      ) : null}
       <Boton
         titulo={t('Enviar solicitud')}
         icono="paper-plane-outline"
         color={color}
         cargando={ocupado}
         deshabilitado={sinMotivo}
-        onPress={() => void enviar('POST', '/solicitudes', cuerpoSolicitud({ tipo, ...fechas, notas }), () => volver('/ausencias'))}
+        onPress={() => void enviar('POST', '/solicitudes', cuerpoSolicitud({ tipo, ...fechas, notas }), () => volver('/ausencias'), t('Solicitud enviada.'))}
       />
       {sinMotivo ? <Aviso tipo="info">{t('Explica en las notas el motivo de la ausencia.')}</Aviso> : null}
     </Formulario>

@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Aviso, Boton, Etiqueta, T, Tarjeta, Text } from '@/marco/kit';
+import { anunciar, Aviso, Boton, Etiqueta, T, Tarjeta, Text } from '@/marco/kit';
 import { mensajeDe, peticion } from '@/nucleo/api';
 import { t } from '@/nucleo/idioma';
 import { useSesion } from '@/nucleo/sesion';
@@ -48,7 +48,10 @@ export function TarjetaSolicitud({ solicitud: s, color, alResponder }: PropsTarj
       }
       // Until the reload lands the card still offers the proposal the server
       // has just settled: a second answer must not go out meanwhile.
-      if (hecho) await Promise.resolve(alResponder()).catch(() => undefined);
+      if (hecho) {
+        anunciar(acepta ? t('Has aceptado las fechas propuestas.') : t('Has rechazado las fechas propuestas.'));
+        await Promise.resolve(alResponder()).catch(() => undefined);
+      }
     } finally {
       enCurso.current = false;
       setEnviando(false);
@@ -69,7 +72,11 @@ export function TarjetaSolicitud({ solicitud: s, color, alResponder }: PropsTarj
       {otras && periodoOtras !== null ? (
         <>
           <Text style={estilos.propuesta}>{t('Fechas propuestas: :periodo', { periodo: periodoOtras })}</Text>
-          {error ? <Aviso tipo="error">{error}</Aviso> : null}
+          {error ? (
+            <Aviso tipo="error" decir="anunciar">
+              {error}
+            </Aviso>
+          ) : null}
           <Boton
             titulo={t('Aceptar estas fechas')}
             icono="checkmark-circle-outline"

@@ -77,8 +77,8 @@ describe('absences against the demo server', () => {
 
   it('cancelling the personal day: the request is taken and the page shows it pending', async () => {
     const r = await abrir();
-    await fireEvent.press(tarjetaCon('ausencia', (cal.fechaCorta(d(40)) as string)).getByRole('button', { name: 'Cancelar' }));
-    await screen.findByText(`Aprobada: ${(cal.fechaCorta(d(40)) as string)}`);
+    await fireEvent.press(tarjetaCon('ausencia', cal.fechaCorta(d(40)) as string).getByRole('button', { name: /^Cancelar: / }));
+    await screen.findByText(`Aprobada: ${cal.fechaCorta(d(40)) as string}`);
     await fireEvent.changeText(screen.getByLabelText('Motivo (opcional)'), '  Ya no lo necesito ');
     await fireEvent.press(screen.getByRole('button', { name: 'Pedir la cancelación' }));
     await waitFor(() => expect(r.getPathname()).toBe('/ausencias'));
@@ -90,7 +90,7 @@ describe('absences against the demo server', () => {
 
   it('moving the vacation two days later: the change is asked and shown pending', async () => {
     const r = await abrir();
-    await fireEvent.press(tarjetaCon('ausencia', periodo(21, 25)).getByRole('button', { name: 'Cambiar fechas' }));
+    await fireEvent.press(tarjetaCon('ausencia', periodo(21, 25)).getByRole('button', { name: /^Cambiar fechas: / }));
     await screen.findByText(`Aprobada: ${periodo(21, 25)}`);
     const siguiente = () => screen.getAllByRole('button', { name: 'Día siguiente' });
     await fireEvent.press(siguiente()[0]);

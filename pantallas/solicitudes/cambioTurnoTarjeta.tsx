@@ -3,7 +3,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Aviso, Boton, Etiqueta, T, Tarjeta, Text } from '@/marco/kit';
+import { anunciar, Aviso, Boton, Etiqueta, T, Tarjeta, Text } from '@/marco/kit';
 import { mensajeDe, peticion } from '@/nucleo/api';
 import { fechaLarga } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
@@ -31,6 +31,13 @@ export type PropsTarjetaCambio = {
   alCambiar: () => void | Promise<unknown>;
 };
 
+// What the reader is told once the server took the action.
+const HECHO: Record<Accion, () => string> = {
+  aceptar: () => t('Has aceptado el cambio de turno.'),
+  rechazar: () => t('Has rechazado el cambio de turno.'),
+  cancelar: () => t('Has cancelado la propuesta.'),
+};
+
 export function TarjetaCambio({ cambio, color, alCambiar }: PropsTarjetaCambio) {
   const { token } = useSesion();
   const [enCurso, setEnCurso] = useState<Accion | null>(null);
@@ -56,7 +63,10 @@ export function TarjetaCambio({ cambio, color, alCambiar }: PropsTarjetaCambio) 
         setError(mensajeDe(e));
       }
       // A failed reload shows on the screen; the card only waits for it.
-      if (hecho) await Promise.resolve(alCambiar()).catch(() => undefined);
+      if (hecho) {
+        anunciar(HECHO[accion]());
+        await Promise.resolve(alCambiar()).catch(() => undefined);
+      }
     } finally {
       ocupada.current = false;
       setEnCurso(null);
@@ -93,7 +103,11 @@ export function TarjetaCambio({ cambio, color, alCambiar }: PropsTarjetaCambio) 
       {cambio.tramo_solicitante !== null ? <Text style={estilos.nota}>{t('Solo se cambia un tramo.')}</Text> : null}
       {cambio.motivo ? <Text style={estilos.cursiva}>{cambio.motivo}</Text> : null}
       {cambio.nota_revision ? <Text style={estilos.cursiva}>{cambio.nota_revision}</Text> : null}
-      {error ? <Aviso tipo="error">{error}</Aviso> : null}
+      {error ? (
+        <Aviso tipo="error" decir="anunciar">
+          {error}
+        </Aviso>
+      ) : null}
       {acciones.length > 0 ? <View style={estilos.acciones}>{acciones.map(boton)}</View> : null}
     </Tarjeta>
   );

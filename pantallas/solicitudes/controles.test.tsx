@@ -1,7 +1,8 @@
 import { Platform, StyleSheet } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { T } from '@/marco/kit';
+import { enfoques, olvidar } from '@/prueba/lector';
 
 import { CampoHora, textoHora } from './CampoHora';
 import { CampoTexto, MAXIMO_TEXTO } from './CampoTexto';
@@ -127,6 +128,38 @@ describe('SelectorFecha', () => {
     } finally {
       await act(async () => fijarIdioma('es'));
     }
+  });
+});
+
+describe('month calendar: where the reader\'s focus goes', () => {
+  const DIA = 'Hasta: Lunes, 10 de marzo de 2025';
+  const atras = () => screen.root!.queryAll((n) => typeof n.props.onRequestClose === 'function')[0].props.onRequestClose();
+  it.each([
+    ['"Cerrar"', () => fireEvent.press(screen.getByRole('button', { name: 'Cerrar' }))],
+    ['a day picked', () => fireEvent.press(screen.getByTestId('calendario-2025-03-12'))],
+    ["the phone's back button", () => act(async () => atras())],
+  ])('closed by %s, it hands the focus back to the day that opened it', async (_como, cerrar) => {
+    await render(<SelectorFecha etiqueta="Hasta" valor="2025-03-10" onChange={() => {}} color="#123456" />);
+    await fireEvent.press(screen.getByRole('button', { name: DIA }));
+    olvidar();
+    await cerrar();
+    expect(screen.queryByTestId('calendario-mes')).toBeNull();
+    await waitFor(() => expect(enfoques()).toEqual([DIA]));
+  });
+
+  it.each([
+    ['its title', () => fireEvent.press(screen.getByRole('button', { name: 'Marzo de 2025', expanded: true }))],
+    ['a month picked', () => fireEvent.press(screen.getByRole('button', { name: 'Mayo de 2025' }))],
+    ["the phone's back button", () => act(async () => atras())],
+  ])('the months grid closed by %s hands the focus back to the title', async (_como, cerrar) => {
+    await render(<SelectorFecha etiqueta="Hasta" valor="2025-03-10" onChange={() => {}} color="#123456" />);
+    await fireEvent.press(screen.getByRole('button', { name: DIA }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Marzo de 2025' }));
+    olvidar();
+    await cerrar();
+    expect(screen.queryByTestId('calendario-meses')).toBeNull();
+    await waitFor(() => expect(enfoques()).toHaveLength(1));
+    expect(enfoques()[0]).toMatch(/^(Marzo|Mayo) de 2025$/);
   });
 });
 

@@ -94,7 +94,7 @@ describe('corrections against the demo server', () => {
     await waitFor(() => expect(r.getPathname()).toBe('/correccion-nueva'));
     await screen.findByText(calendario.fechaCompleta(abierta.fecha_jornada) as string);
 
-    const primera = await screen.findByRole('checkbox', { name: `${calendario.hora(abierta.inicio, ZONA)} · Entrada` });
+    const primera = await screen.findByRole('checkbox', { name: `Anular el fichaje ${calendario.hora(abierta.inicio, ZONA)} · Entrada` });
     await fireEvent.press(primera);
     await fireEvent.press(screen.getByRole('button', { name: 'Añadir un fichaje que falta' }));
     const [salida, entrada] = screen.getAllByLabelText('Hora');

@@ -3,7 +3,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { router, type Href } from 'expo-router';
 
-import { mensajeDe, peticion } from '@/nucleo/api';
+import { anunciar } from '@/marco/kit/anunciar';
+import { ErrorApi, mensajeDe, peticion } from '@/nucleo/api';
 import { useSesion } from '@/nucleo/sesion';
 
 export type Envio = {
@@ -11,22 +12,33 @@ export type Envio = {
   ocupado: boolean;
   /** The failure of the last attempt, for the error notice above the button. */
   error: string | null;
+  /** The request field the server blamed for that failure (the one its message is about), if any. */
+  campo: string | null;
   /**
    * POSTs (or any method) `cuerpo` to `ruta`; `alExito` runs only on a 2xx
    * answer, and when it gives a promise (a reload) the form stays busy until
-   * that settles.
+   * that settles. `hecho` is told to the screen reader on success.
    */
-  enviar: (metodo: string, ruta: string, cuerpo: unknown, alExito: () => void | Promise<unknown>) => Promise<void>;
+  enviar: (metodo: string, ruta: string, cuerpo: unknown, alExito: () => void | Promise<unknown>, hecho?: string) => Promise<void>;
 };
+
+/** The field of a refusal whose message `mensaje` is: the one the error notice talks about. */
+export function campoDelError(e: unknown, mensaje: string): string | null {
+  if (!(e instanceof ErrorApi) || !e.errores) return null;
+  for (const [campo, v] of Object.entries(e.errores)) {
+    if ((Array.isArray(v) ? v[0] : v) === mensaje) return campo;
+  }
+  return null;
+}
 
 export function useEnvio(): Envio {
   const { token } = useSesion();
   const [ocupado, setOcupado] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<{ mensaje: string; campo: string | null } | null>(null);
   // A second press can arrive before the spinner is drawn: it must not send twice.
   const enCurso = useRef(false);
   const enviar = useCallback(
-    async (metodo: string, ruta: string, cuerpo: unknown, alExito: () => void | Promise<unknown>) => {
+    async (metodo: string, ruta: string, cuerpo: unknown, alExito: () => void | Promise<unknown>, hechoTexto?: string) => {
       if (enCurso.current) return;
       enCurso.current = true;
       setOcupado(true);
@@ -37,9 +49,14 @@ export function useEnvio(): Envio {
           await peticion(metodo, ruta, { token: token(), cuerpo });
           hecho = true;
         } catch (e) {
-          setError(mensajeDe(e));
+          const mensaje = mensajeDe(e);
+          setError({ mensaje, campo: campoDelError(e, mensaje) });
         }
-        if (hecho) await Promise.resolve(alExito()).catch(() => undefined);
+        if (hecho) {
+          // Success leaves the form, often in silence: the reader is told.
+          if (hechoTexto) anunciar(hechoTexto);
+          await Promise.resolve(alExito()).catch(() => undefined);
+        }
       } finally {
         enCurso.current = false;
         setOcupado(false);
@@ -47,11 +64,22 @@ export function useEnvio(): Envio {
     },
     [token],
   );
-  return { ocupado, error, enviar };
+  return { ocupado, error: error?.mensaje ?? null, campo: error?.campo ?? null, enviar };
 }
 
 /** Back to the previous page; when the form was the first page, to `respaldo` instead. */
 export function volver(respaldo: Href): void {
   if (router.canGoBack()) router.back();
   else router.replace(respaldo);
+}
+
+/** What the reader says of a refusal: the label of the field the server named first, when the form shows that field. */
+export function dichoDelError(error: string, campo: string | null, etiquetas: Readonly<Record<string, string>>): string {
+  const etiqueta = campo !== null && Object.prototype.hasOwnProperty.call(etiquetas, campo) ? etiquetas[campo] : null;
+  return etiqueta ? `${etiqueta}: ${error}` : error;
+}
+
+/** The refusal's message for the field `nombre` when the server named it, for the field to say it is in error. */
+export function errorDeCampo(error: string | null, campo: string | null, nombre: string): string | null {
+  return error !== null && campo === nombre ? error : null;
 }

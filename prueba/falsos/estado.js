@@ -23,11 +23,17 @@ function inicial() {
     ubicacion: {
       permiso: { status: 'granted', granted: true, canAskAgain: true },
       permisoTrasPedir: null,
+      // The permission dialog: answered at once ('responder', with
+      // `permisoTrasPedir`), left up ('nunca'), or up until the test calls
+      // `responderDialogo()` ('esperar'); how many times it was shown.
+      dialogoPermiso: 'responder',
+      dialogosPermiso: 0,
       actual: { coords: { latitude: 40.4168, longitude: -3.7038, accuracy: 12.4 }, timestamp: 0 },
       ultima: null,
       // Android's network location provider on (off with location off, or
       // with only GPS on); when off, the settings dialog's answer ('aceptar',
-      // 'rechazar', 'nunca'), and how many times it was shown.
+      // 'rechazar', 'nunca', or 'esperar' for `responderDialogo(answer)`), and
+      // how many times it was shown.
       proveedorRed: true,
       dialogoAjustes: 'rechazar',
       dialogos: 0,

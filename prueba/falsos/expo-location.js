@@ -1,4 +1,7 @@
 // expo-location as on Android (LocationModule.kt, LocationHelpers.kt):
+// asking for the permission when it is neither granted nor refused for good
+// shows the system's permission dialog, another activity that sends the app
+// to the background until it is answered (JS timers stand still meanwhile);
 // position calls without the permission reject; with the network location
 // provider off (location off, or only GPS on) the current position first
 // asks through the system's settings dialog, an activity of its own that
@@ -10,9 +13,11 @@ const u = () => estado().ubicacion;
 const Accuracy = { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 };
 
 // `actual` / `ultima`: a position, null (none to be had), an Error to reject
-// with, or 'nunca' for a call that never settles.
+// with, or 'nunca' for a call that never settles. A dialog left up with
+// 'esperar' is answered later by the test: `responderDialogo(respuesta)`.
 function responder(v) {
   if (v === 'nunca') return new Promise(() => {});
+  if (v === 'esperar') return new Promise((res) => (u().responderDialogo = res));
   if (v instanceof Error) return Promise.reject(v);
   return Promise.resolve(v);
 }
@@ -35,10 +40,20 @@ module.exports = {
     u().llamadas.push(['getForegroundPermissionsAsync']);
     return conDetalle(u().permiso);
   },
-  async requestForegroundPermissionsAsync() {
+  requestForegroundPermissionsAsync() {
     u().llamadas.push(['requestForegroundPermissionsAsync']);
-    if (u().permisoTrasPedir) u().permiso = u().permisoTrasPedir;
-    return conDetalle(u().permiso);
+    const { permiso } = u();
+    // Granted, or refused for good: Android answers without a dialog.
+    if (permiso?.status === 'granted' || permiso?.canAskAgain === false) return Promise.resolve(conDetalle(permiso));
+    u().dialogosPermiso += 1;
+    cambiarAppState('background');
+    const d = u().dialogoPermiso;
+    return (d === 'nunca' || d === 'esperar' ? responder(d) : Promise.resolve()).then(() => {
+      // Dismissed without an answer it stays as it was: not granted.
+      if (u().permisoTrasPedir) u().permiso = u().permisoTrasPedir;
+      cambiarAppState('active');
+      return conDetalle(u().permiso);
+    });
   },
   getCurrentPositionAsync(opciones = {}) {
     u().llamadas.push(['getCurrentPositionAsync', opciones]);

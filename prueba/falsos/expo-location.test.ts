@@ -37,3 +37,29 @@ describe('location fake with the network provider off', () => {
     expect(falsos.e.appState.actual).toBe('active');
   });
 });
+
+describe('location fake: the permission dialog', () => {
+  it.each([
+    ['granted', { status: 'granted', granted: true, canAskAgain: true }, 0],
+    ['refused for good', { status: 'denied', granted: false, canAskAgain: false }, 0],
+    ['not asked yet', { status: 'undetermined', granted: false, canAskAgain: true }, 1],
+  ])('%s: shown %i time(s)', async (_n, permiso, veces) => {
+    u().permiso = permiso;
+    await Location.requestForegroundPermissionsAsync();
+    expect(u().dialogosPermiso).toBe(veces);
+    expect(falsos.e.appState.actual).toBe('active');
+  });
+
+  it('sends the app to the background until it is answered', async () => {
+    Object.assign(u(), {
+      permiso: { status: 'undetermined', granted: false, canAskAgain: true },
+      permisoTrasPedir: { status: 'granted', granted: true, canAskAgain: true },
+      dialogoPermiso: 'esperar',
+    });
+    const respuesta = Location.requestForegroundPermissionsAsync();
+    expect(falsos.e.appState.actual).toBe('background');
+    u().responderDialogo();
+    await expect(respuesta).resolves.toMatchObject({ status: 'granted' });
+    expect(falsos.e.appState.actual).toBe('active');
+  });
+});
