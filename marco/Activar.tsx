@@ -1,6 +1,6 @@
 // Device activation: company code, identity document and PIN, once per phone.
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { Logo } from '@/marco/Logo';
 import { ErrorApi, mensajeDe } from '@/nucleo/api';
 import { t } from '@/nucleo/idioma';
 import { useSesion } from '@/nucleo/sesion';
+import { useUnaALaVez } from '@/nucleo/unaALaVez';
 
 export const PIN_MAXIMO = 6;
 
@@ -29,33 +30,30 @@ export function Activar() {
   const [codigo, setCodigo] = useState('');
   const [documento, setDocumento] = useState('');
   const [pin, setPin] = useState('');
-  const [enviando, setEnviando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // A second tap before the first one redraws must not send twice.
-  const enCurso = useRef(false);
+  const { enCurso, ejecutar } = useUnaALaVez();
+  const enviando = enCurso !== null;
 
   const habilitado = sePuedeActivar(codigo, documento, pin);
   const titulo = useFoco<RefTexto>();
 
   const pulsar = async () => {
-    if (!habilitado || enCurso.current) return;
-    enCurso.current = true;
-    setEnviando(true);
-    setError(null);
-    try {
-      // On success the session turns active and the root shows the app.
-      await activar(codigo, documento, pin);
-    } catch (e) {
-      setPin('');
-      setError(
-        e instanceof ErrorApi && e.motivo === 'bloqueado'
-          ? t('Demasiados intentos fallidos. Espera 15 minutos o pide a tu empresa que revise tu PIN.')
-          : mensajeDe(e),
-      );
-    } finally {
-      enCurso.current = false;
-      setEnviando(false);
-    }
+    if (!habilitado) return;
+    await ejecutar(true, async () => {
+      setError(null);
+      try {
+        // On success the session turns active and the root shows the app.
+        await activar(codigo, documento, pin);
+      } catch (e) {
+        setPin('');
+        setError(
+          e instanceof ErrorApi && e.motivo === 'bloqueado'
+            ? t('Demasiados intentos fallidos. Espera 15 minutos o pide a tu empresa que revise tu PIN.')
+            : mensajeDe(e),
+        );
+      }
+    });
   };
 
   return (

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Bienvenida } from '@/marco/Bienvenida';
 import { T } from '@/marco/kit';
+import { useDescartarAvisosTrasSalir } from '@/marco/useAvisos';
 import { useIdioma } from '@/nucleo/idioma';
 import { useSesion } from '@/nucleo/sesion';
 import { useActualizacionesPorAire } from '@/versiones/actualizaciones';
@@ -13,6 +14,7 @@ import { useActualizacionesPorAire } from '@/versiones/actualizaciones';
 export function Navegacion() {
   const { estado } = useSesion();
   useActualizacionesPorAire();
+  useDescartarAvisosTrasSalir();
   // Titles are translated when a navigator is built: a new language builds a new one.
   const idioma = useIdioma();
   const [bienvenida, setBienvenida] = useState(true);

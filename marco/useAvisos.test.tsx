@@ -283,6 +283,30 @@ describe('a notification already followed', () => {
   });
 });
 
+describe('a notification tapped after a sign-out', () => {
+  it('is dropped, not followed after the next activation', async () => {
+    activado();
+    await abrir('/');
+    await waitFor(() => expect(ruta()).toBe('/'));
+    await act(async () => {
+      router.push('/salir');
+    });
+    await fireEvent.press(await screen.findByRole('button', { name: 'salir' }));
+    await waitFor(() => expect(ruta()).toBe('/activar'));
+    await tocar({ tipo: 'mensaje' });
+    await act(async () => {});
+
+    await fireEvent.changeText(screen.getByLabelText('Código de empresa'), 'demo1234');
+    await fireEvent.changeText(screen.getByLabelText('DNI o NIE'), '12345678z');
+    await fireEvent.changeText(screen.getByLabelText('PIN'), '4321');
+    await fireEvent.press(screen.getByRole('button', { name: 'Activar' }));
+    await waitFor(() => expect(ruta()).toBe('/'));
+    await waitFor(() => expect(puts()).toHaveLength(2));
+    await act(async () => {});
+    expect(pila()).toEqual(['(pestanas)']);
+  });
+});
+
 describe('in the browser preview', () => {
   it('there is never a response to follow, so the platform is not asked for one', () => {
     jest.isolateModules(() => {

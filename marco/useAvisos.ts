@@ -2,7 +2,7 @@
 // push token current, and open the page of a tapped notification.
 import { useRouter, type Href } from 'expo-router';
 import * as Notifications from 'expo-notifications';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
 import { sincronizarAvisos } from '@/marco/avisos';
@@ -46,6 +46,25 @@ export function useSeguirAvisos(): void {
     );
     if (destino !== null) router.push(destino as Href);
   }, [respuesta, router]);
+}
+
+/**
+ * From a sign-out (or a revocation) to the next activation, a tapped
+ * notification is dropped, not kept for whoever activates next: it was meant
+ * for the session that ended. For the root, which outlives the app stack.
+ */
+export function useDescartarAvisosTrasSalir(): void {
+  const { estado } = useSesion();
+  const respuesta = useUltimaRespuesta();
+  const antes = useRef(estado);
+  const descartando = useRef(false);
+  useEffect(() => {
+    if (antes.current === 'activa' && estado === 'sin_activar') descartando.current = true;
+    if (estado === 'activa') descartando.current = false;
+    antes.current = estado;
+    const id = (respuesta as RespuestaAviso | null | undefined)?.notification?.request?.identifier;
+    if (descartando.current && typeof id === 'string') atendidos.add(id);
+  }, [estado, respuesta]);
 }
 
 /** Both duties; for the app stack, which exists only while the session is active. */

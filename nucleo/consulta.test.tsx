@@ -41,6 +41,7 @@ afterEach(() => {
 
 const sonda: { c: Consulta | null; fijarRuta: ((r: string | null) => void) | null } = { c: null, fijarRuta: null };
 let rutaInicial: string | null = '/datos';
+/** The reader the probe passes, if any. */
 let lector: ((cuerpo: unknown) => unknown) | undefined;
 
 function Pantalla() {
@@ -90,6 +91,12 @@ async function abrir(ruta: string | null = '/datos'): Promise<void> {
   );
   for (let i = 0; i < 20 && !sonda.c; i++) await asentar(10);
   await asentar();
+}
+
+function cambiarRed(conectado: boolean): void {
+  const r = falsos.e.red;
+  r.estado = { ...r.estado, isConnected: conectado, isInternetReachable: conectado };
+  for (const f of [...r.oyentes]) (f as (e: unknown) => void)({ details: null, ...r.estado });
 }
 
 const estado = () => ({ datos: sonda.c!.datos, error: sonda.c!.error, cargando: sonda.c!.cargando });
@@ -234,7 +241,6 @@ describe('useConsulta', () => {
   it.each([
     ['two reloads', 'recargar', 'recargar'],
     ['a return to the screen, then a reload', 'volver', 'recargar'],
-    ['a reload, then a return to the screen', 'recargar', 'volver'],
   ])('of %s answered out of order, only the newest request lands', async (_n, primera, segunda) => {
     await abrir();
     const iniciar = async (como: string) => {
@@ -255,6 +261,56 @@ describe('useConsulta', () => {
     await avanzar(3000);
     expect(pedidas()).toHaveLength(3);
     expect(estado()).toEqual({ datos: { rapida: true }, error: null, cargando: false });
+  });
+
+  it('a return to the screen while a reload is on its way waits for that reload instead of asking again', async () => {
+    await abrir();
+    plan.push({ status: 200, json: { lenta: true }, retraso: 3000 });
+    await act(async () => void sonda.c!.recargar());
+    await act(() => router.push('/otra'));
+    await avanzar(500);
+    await act(() => router.back());
+    await avanzar(500);
+    expect(pedidas()).toHaveLength(2);
+    await avanzar(3000);
+    expect(estado()).toEqual({ datos: { lenta: true }, error: null, cargando: false });
+  });
+
+  it("a change of path raises cargando and drops the previous path's error until the new one answers", async () => {
+    plan.push({ status: 500, json: { message: 'Caído' } });
+    await abrir('/mes?m=1');
+    expect(estado()).toEqual({ datos: null, error: 'Caído', cargando: false });
+    plan.push({ status: 200, json: { mes: 2 }, retraso: 3000 });
+    await act(async () => sonda.fijarRuta!('/mes?m=2'));
+    await asentar();
+    expect(estado()).toEqual({ datos: null, error: null, cargando: true });
+    await avanzar(3500);
+    expect(estado()).toEqual({ datos: { mes: 2 }, error: null, cargando: false });
+  });
+
+  it("another session's answers are never shown, even for the same path", async () => {
+    await abrir();
+    expect(estado().datos).toEqual({ ruta: '/datos', n: 1 });
+    plan.push({ status: 200, json: { otra: true }, retraso: 3000 });
+    await act(async () => require('@/nucleo/marcaSesion').cambiarMarcaSesion());
+    await asentar();
+    expect(estado()).toEqual({ datos: null, error: null, cargando: true });
+    await avanzar(3500);
+    expect(estado().datos).toEqual({ otra: true });
+  });
+
+  it.each([
+    ['back in front after the background', () => falsos.appState('background'), () => falsos.appState('active')],
+    ['when the connection comes back', () => cambiarRed(false), () => cambiarRed(true)],
+  ])('%s the screen asks again', async (_n, antes, despues) => {
+    await abrir();
+    await act(async () => antes());
+    await asentar();
+    expect(pedidas()).toEqual(['/datos']);
+    await act(async () => despues());
+    await asentar();
+    expect(pedidas()).toEqual(['/datos', '/datos']);
+    expect(estado().datos).toEqual({ ruta: '/datos', n: 2 });
   });
 
   it('with no path sends nothing and stays loading, reload included', async () => {

@@ -1,9 +1,13 @@
-// The screens' data loader: one GET on every focus of the screen, and again
-// when the path changes; a reload for pull-to-refresh.
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useAlEnfocar } from '@/nucleo/enfoque';
+// The screens' data loader, a thin layer over the shared cache: one GET on
+// every focus of the screen, again when the path changes, on return to the
+// front and when an action makes the path stale; a reload for pull-to-refresh.
+// Only the newest request of a path lands (the cache's own rule).
+import { useQuery } from '@tanstack/react-query';
+import { useIsFocused } from 'expo-router';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 
 import { ErrorApi, ESTADO_DESCONOCIDO, mensajeDe, peticion } from '@/nucleo/api';
+import { alCambiarSesion, marcaSesion } from '@/nucleo/marcaSesion';
 import { esRegistro } from '@/nucleo/registro';
 import { useSesion } from '@/nucleo/sesion';
 
@@ -17,74 +21,77 @@ export type Consulta<T> = {
   recargar: () => Promise<void>;
 };
 
-type Estado<T> = Omit<Consulta<T>, 'recargar'>;
+/** Reads a 2xx body into the screen's value, or throws when it cannot. */
+export type Lector<T> = (cuerpo: unknown) => T;
 
-const ILEGIBLE = Symbol('ilegible');
+/** What the cache holds for a path: the value and the path it answers. */
+type Guardado<T> = { ruta: string; valor: T; marca: number };
 
-function leido<T>(cuerpo: unknown, leer: ((cuerpo: unknown) => T) | undefined): T | typeof ILEGIBLE {
-  if (!leer) return esRegistro(cuerpo) ? (cuerpo as T) : ILEGIBLE;
-  try {
-    return leer(cuerpo);
-  } catch {
-    return ILEGIBLE;
-  }
+/** The cache key of a path: the path itself and the session it was asked in. */
+export function claveConsulta(ruta: string, marca = marcaSesion()): readonly ['api', string, number] {
+  return ['api', ruta, marca] as const;
 }
 
-/**
- * Loads `ruta` (or nothing when null) each time the screen gains focus. With
- * `leer`, `datos` is what it made of the answer; a throw of it is a failed
- * load, told as a server error, and the data already shown stays.
- */
-export function useConsulta<T = any>(ruta: string | null, leer?: (cuerpo: unknown) => T): Consulta<T> {
+const servidorRoto = () => new ErrorApi(ESTADO_DESCONOCIDO, null);
+
+/** The value of an answer, or the server-error failure when it is not readable. */
+export function leerRespuesta<T>(cuerpo: unknown, leer?: Lector<T>): T {
+  if (leer) {
+    try {
+      return leer(cuerpo);
+    } catch {
+      throw servidorRoto();
+    }
+  }
+  // A success that brought nothing readable is a failed load, shown as such:
+  // a screen must never be left blank waiting for it.
+  if (!esRegistro(cuerpo)) throw servidorRoto();
+  return cuerpo as T;
+}
+
+/** Loads `ruta` (or nothing when null) each time the screen gains focus. */
+export function useConsulta<T = any>(ruta: string | null, leer?: Lector<T>): Consulta<T> {
   const { token } = useSesion();
-  const [estado, setEstado] = useState<Estado<T>>({ datos: null, rutaDatos: null, error: null, cargando: true });
-  // A reload outlives the focus, not the path: another path's data must not
-  // land under this one.
-  const rutaActual = useRef(ruta);
-  useEffect(() => {
-    rutaActual.current = ruta;
-  }, [ruta]);
-  // Loads are numbered as they start: when two overlap, only the newest one's
-  // answer may land, whichever arrives last.
-  const ultima = useRef(0);
-  const lector = useRef(leer);
-  useEffect(() => {
-    lector.current = leer;
-  }, [leer]);
-  const cargar = useCallback((destino: string | null, leerToken: () => string | null, aunQuerida: () => boolean): Promise<void> => {
-    if (destino === null) return Promise.resolve();
-    const n = ++ultima.current;
-    const querida = () => n === ultima.current && aunQuerida();
-    return peticion<unknown>('GET', destino, { token: leerToken() }).then(
-      (cuerpo) => {
-        if (!querida()) return;
-        // A success that brought nothing readable is a failed load, shown as
-        // such: a screen must never be left blank waiting for it.
-        const datos = leido(cuerpo, lector.current);
-        if (datos === ILEGIBLE) setEstado((e) => ({ ...e, error: mensajeDe(new ErrorApi(ESTADO_DESCONOCIDO, null)), cargando: false }));
-        else setEstado({ datos, rutaDatos: destino, error: null, cargando: false });
-      },
-      (fallo) => {
-        if (querida()) setEstado((e) => ({ ...e, error: mensajeDe(fallo), cargando: false }));
-      },
-    );
-  }, []);
+  const enfocada = useIsFocused();
+  // Redrawn the moment the session changes, before any new answer.
+  const marca = useSyncExternalStore(alCambiarSesion, marcaSesion, marcaSesion);
 
-  useAlEnfocar(
-    useCallback(() => {
-      // Wanted only while this focus (and this path) lasts.
-      let querida = true;
-      void cargar(ruta, token, () => querida);
-      return () => {
-        querida = false;
-      };
-    }, [cargar, ruta, token]),
-  );
+  const q = useQuery<Guardado<T>>({
+    queryKey: claveConsulta(ruta ?? '', marca),
+    queryFn: async () => {
+      const destino = ruta as string;
+      const cuerpo = await peticion<unknown>('GET', destino, { token: token() });
+      return { ruta: destino, valor: leerRespuesta(cuerpo, leer), marca };
+    },
+    enabled: ruta !== null,
+    // An unfocused screen neither asks nor redraws; it asks again on its next focus.
+    subscribed: enfocada,
+  });
 
-  const recargar = useCallback(() => {
-    setEstado((e) => (e.cargando ? e : { ...e, cargando: true }));
-    return cargar(ruta, token, () => rutaActual.current === ruta);
-  }, [cargar, ruta, token]);
+  // The screen keeps what it last showed across a change of path, until the
+  // new path answers; never across sessions.
+  const [ultimo, setUltimo] = useState<Guardado<T> | null>(null);
+  const propio = q.data && q.data.marca === marca ? q.data : null;
+  if (propio && propio !== ultimo) setUltimo(propio);
+  const mostrado = propio ?? (ultimo && ultimo.marca === marca ? ultimo : null);
 
-  return { ...estado, recargar };
+  const [recargas, setRecargas] = useState(0);
+  const { refetch } = q;
+  const recargar = useCallback(async () => {
+    if (ruta === null) return;
+    setRecargas((n) => n + 1);
+    try {
+      await refetch({ cancelRefetch: true });
+    } finally {
+      setRecargas((n) => n - 1);
+    }
+  }, [ruta, refetch]);
+
+  return {
+    datos: mostrado ? mostrado.valor : null,
+    rutaDatos: mostrado ? mostrado.ruta : null,
+    error: ruta !== null && q.error ? mensajeDe(q.error) : null,
+    cargando: ruta === null ? !mostrado : recargas > 0 || q.status === 'pending',
+    recargar,
+  };
 }

@@ -290,3 +290,69 @@ describe('answers that land out of time', () => {
     }
   });
 });
+
+describe('returns to the front and changes of session', () => {
+  afterEach(() => {
+    s.porDefecto = (r) => modelo.manejar(r);
+  });
+
+  it('back in front after the background: the queue is delivered, then the profile is asked for', async () => {
+    await activadoComo(ANA);
+    modelo.sinRed = () => true;
+    await fichado(c.fichar('entrada', null));
+    modelo.sinRed = () => false;
+    s.recibidas.length = 0;
+    falsos.appState('background');
+    await espera(20);
+    expect(s.recibidas).toEqual([]);
+    falsos.appState('active');
+    await hasta(() => s.recibidas.some((r) => r.ruta === '/yo') && c.leer().pendientes.length === 0);
+    expect(s.recibidas.map((r) => `${r.metodo} ${r.ruta}`)).toEqual(['POST /fichajes', 'GET /yo']);
+  });
+
+  it('sign-out ends the session at once; the server is told behind it', async () => {
+    await activadoComo(ANA);
+    const token = c.token();
+    // The server never answers: the request stays open until the test lets it go.
+    s.porDefecto = (r) => (r.ruta === '/sesion/cerrar' ? { nunca: true } : modelo.manejar(r));
+    let hecho = false;
+    void c.cerrarSesion().then(() => {
+      hecho = true;
+    });
+    await hasta(() => hecho);
+    expect(c.leer().estado).toBe('sin_activar');
+    expect(c.token()).toBeNull();
+    const aviso = s.recibidas.find((r) => r.ruta === '/sesion/cerrar');
+    expect(aviso?.cabeceras).toContainEqual(['Authorization', `Bearer ${token}`]);
+    s.soltarSinRespuesta();
+  });
+
+  it.each([
+    ['the same employee keeps the working state last known until the server answers', ANA, 'dentro'],
+    ['another employee starts out', BRUNO, 'fuera'],
+  ])('re-activation after a revocation, with GET /yo failing: %s', async (_n, quien, estado) => {
+    await activadoComo(ANA);
+    await fichado(c.fichar('entrada', null));
+    expect(c.leer().yo?.jornada?.estado).toBe('dentro');
+    modelo.revocar(ANA.uuid);
+    await c.refrescar();
+    expect(c.leer().estado).toBe('sin_activar');
+    s.porDefecto = (r) => (r.ruta === '/yo' ? { status: 500, json: {} } : modelo.manejar(r));
+    await c.activar(EMPRESA_CODIGO, quien.dni, PIN);
+    await hasta(() => s.recibidas.filter((r) => r.ruta === '/yo').length >= 3);
+    await espera(20);
+    expect(cola.estadoLocal(c.leer().yo, c.leer().pendientes).estado).toBe(estado);
+  });
+
+  it("another employee activating after a revocation does not see the previous one's refusals", async () => {
+    await activadoComo(ANA);
+    modelo.respuestaFichaje = () => ({ status: 422, json: { message: 'No se registró tu salida de las 07:04.' } });
+    await fichado(c.fichar('salida', null));
+    expect(c.leer().rechazos.map((r) => r.mensaje)).toEqual(['No se registró tu salida de las 07:04.']);
+    modelo.respuestaFichaje = null;
+    modelo.revocar(ANA.uuid);
+    await c.refrescar();
+    await c.activar(EMPRESA_CODIGO, BRUNO.dni, PIN);
+    expect(c.leer().rechazos).toEqual([]);
+  });
+});

@@ -21,11 +21,12 @@ import {
   type Rechazo,
   type TipoFichaje,
 } from '@/nucleo/cola';
+import { escucharVueltaAlFrente } from '@/nucleo/alFrente';
 import { almacenToken, idInstalacion } from '@/nucleo/credenciales';
 import { crearFichar, type Fichada } from '@/nucleo/fichar';
 import { fijarIdioma, idioma } from '@/nucleo/idioma';
 import { cambiarMarcaSesion } from '@/nucleo/marcaSesion';
-import { comoYo, idiomaEmpresa, uuidEmpleado, type Yo } from '@/nucleo/perfil';
+import { comoYo, idiomaEmpresa, jornadaDe, uuidEmpleado, type Yo } from '@/nucleo/perfil';
 import { crearPerfilEnOrden } from '@/nucleo/perfilEnOrden';
 import { crearRefresco } from '@/nucleo/refrescoSesion';
 import { usarQr } from '@/nucleo/qr';
@@ -93,6 +94,33 @@ function yoGuardado(): Yo | null {
 
 const nada = () => {};
 
+/**
+ * The server is told of a sign-out behind it: its answer changes nothing, so
+ * the employee does not wait for it (the request's own time-out bounds it).
+ */
+function avisarCierre(token: string | null): void {
+  if (token) peticion('POST', '/sesion/cerrar', { token }).catch(nada);
+}
+
+function olvidarRechazos(): void {
+  try {
+    marcarRechazosVistos();
+  } catch {
+    // Shown again at worst; the activation matters more.
+  }
+}
+
+/**
+ * The working state a new activation starts from: the same employee's last
+ * known one (an employee who is in must not be offered "Entrada" until the
+ * server answers), else out.
+ */
+export function jornadaAlActivar(anterior: Yo | null, uuid: string): Yo['jornada'] {
+  const previa = anterior && uuidEmpleado(anterior) === uuid ? jornadaDe(anterior) : null;
+  if (previa) return previa;
+  return { estado: 'fuera', ultimo_fichaje: null, puede_fichar: ['entrada'], dia_libre_hoy: false };
+}
+
 export function crearControlSesion(): ControlSesion {
   let tokenMem: string | null = null;
   // Bumped whenever the token in memory changes: work begun under an older
@@ -103,6 +131,7 @@ export function crearControlSesion(): ControlSesion {
   let iniciado = false;
   let leido = false;
   let quitarRed: (() => void) | null = null;
+  let quitarFrente: (() => void) | null = null;
   let reloj: ReturnType<typeof setInterval> | null = null;
   const oyentes = new Set<() => void>();
 
@@ -127,6 +156,11 @@ export function crearControlSesion(): ControlSesion {
 
   function disparar(): void {
     refrescar().catch(nada);
+  }
+
+  // Back in front, possibly the next day: deliver the queue, then the profile.
+  function alVolverAlFrente(): void {
+    if (s.estado === 'activa' && s.conectado) disparar();
   }
 
   function reprogramar(): void {
@@ -217,14 +251,19 @@ export function crearControlSesion(): ControlSesion {
     // ("Error del servidor."), with nothing stored.
     if (!r || typeof token !== 'string' || token === '' || !uuid) throw new ErrorApi(ESTADO_DESCONOCIDO, null);
 
+    // Read before anything is stored: the profile this phone last held.
+    const anterior = yoGuardado();
     await almacenToken.guardar(token);
     await fijarToken(token);
+    // Another employee's own refusals are not shown to this one; their punches
+    // still queued become refusals of their own, which are.
+    if (anterior && uuidEmpleado(anterior) !== uuid) olvidarRechazos();
     apartarDeOtros(uuid);
     const yo: Yo = {
       empleado: r.empleado,
       empresa: r.empresa,
       dispositivo: r.dispositivo,
-      jornada: { estado: 'fuera', ultimo_fichaje: null, puede_fichar: ['entrada'], dia_libre_hoy: false },
+      jornada: jornadaAlActivar(anterior, uuid),
     };
     guardarCache('yo', yo);
     fijarIdioma(idiomaEmpresa(yo));
@@ -232,14 +271,7 @@ export function crearControlSesion(): ControlSesion {
   }
 
   async function cerrarSesion(): Promise<void> {
-    const token = tokenMem;
-    if (token) {
-      try {
-        await peticion('POST', '/sesion/cerrar', { token });
-      } catch {
-        // Sign-out goes on locally whatever the server says.
-      }
-    }
+    avisarCierre(tokenMem);
     await fijarToken(null);
     try {
       await almacenToken.borrar();
@@ -275,6 +307,7 @@ export function crearControlSesion(): ControlSesion {
       if (iniciado) return;
       iniciado = true;
       quitarRed = NetInfo.addEventListener((red) => poner({ conectado: conectadoSegun(red) }));
+      quitarFrente = escucharVueltaAlFrente(alVolverAlFrente);
       reprogramar();
       if (!leido) {
         leido = true;
@@ -287,6 +320,8 @@ export function crearControlSesion(): ControlSesion {
       iniciado = false;
       quitarRed?.();
       quitarRed = null;
+      quitarFrente?.();
+      quitarFrente = null;
       reprogramar();
     },
     activar,

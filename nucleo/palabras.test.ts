@@ -13,7 +13,7 @@ import { etiquetaEstado as estadoSolicitud } from '@/pantallas/solicitudes/solic
 
 const FIRMADO_AT = '2027-01-04T08:02:00.000Z';
 const ZONA = 'Europe/Madrid';
-const ENERO = Date.parse('2027-01-04T12:00:00.000Z');
+const ENERO = '2027-01-04';
 
 const FILAS: [string, () => string | null, string, string][] = [
   // shift swaps

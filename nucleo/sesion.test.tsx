@@ -562,6 +562,8 @@ describe('sign-out', () => {
     const token = v.token();
 
     await act(() => v.cerrarSesion());
+    // The server is told behind the sign-out.
+    await waitFor(() => expect(peticiones('POST', '/sesion/cerrar')).toHaveLength(1));
     const [cierre] = peticiones('POST', '/sesion/cerrar');
     expect(cierre.cabeceras).toContainEqual(['Authorization', `Bearer ${token}`]);
     expect(v.estado).toBe('sin_activar');

@@ -2,6 +2,8 @@
 // the punches waiting and refused, and the session's actions through useSesion.
 import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 
+import { ProveedorConsultas } from '@/nucleo/ProveedorConsultas';
+import { SeguirDia } from '@/nucleo/SeguirDia';
 import { crearControlSesion, type AccionesSesion, type ControlSesion, type Sesion } from '@/nucleo/controlSesion';
 
 export { estadoLocal } from '@/nucleo/cola';
@@ -32,7 +34,15 @@ export function ProveedorSesion({ children, control: dado }: { children?: ReactN
     }),
     [s, control],
   );
-  return <ContextoSesion.Provider value={valor}>{children}</ContextoSesion.Provider>;
+    // The screens' cache lives and dies with the session that feeds it.
+  return (
+    <ContextoSesion.Provider value={valor}>
+      <ProveedorConsultas yo={s.yo}>
+        <SeguirDia />
+        {children}
+      </ProveedorConsultas>
+    </ContextoSesion.Provider>
+  );
 }
 
 /** The session state and actions; only under <ProveedorSesion>. */

@@ -4,6 +4,9 @@
 let region: HTMLElement | null = null;
 let pendiente: ReturnType<typeof setTimeout> | null = null;
 
+/** How long an announcement's words stay in the region. */
+const VIGENCIA_MS = 8000;
+
 function laRegion(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
   if (region && document.body.contains(region)) return region;
@@ -31,7 +34,12 @@ export function anunciar(texto: string, _opciones: { enCola?: boolean } = {}): v
   r.textContent = '';
   if (pendiente) clearTimeout(pendiente);
   pendiente = setTimeout(() => {
-    pendiente = null;
     r.textContent = texto;
+    // Said by then: an old announcement left in the page would be met again
+    // when reading through it, as if it were news.
+    pendiente = setTimeout(() => {
+      pendiente = null;
+      r.textContent = '';
+    }, VIGENCIA_MS);
   }, 50);
 }

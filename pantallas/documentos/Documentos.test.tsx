@@ -229,6 +229,14 @@ describe('Documentos', () => {
     expect(screen.getByText(NUEVO.titulo)).toBeTruthy();
   });
 
+  it('a first load that fails shows its error and no empty state', async () => {
+    reiniciarTelefono(api, perfil());
+    api.documentos = 500;
+    await montar('/documentos');
+    await screen.findByText('Error de prueba');
+    expect(screen.queryByText('Sin documentos')).toBeNull();
+  });
+
   it('empty: no empty state while the first load is under way, then the empty state', async () => {
     reiniciarTelefono(api, perfil());
     api.guionar('GET /documentos', { status: 200, json: { data: [] }, retraso: 400 });

@@ -6,6 +6,7 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { anunciar, Aviso, Boton, EstadoVacio, Etiqueta, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { mensajeDe, peticion } from '@/nucleo/api';
 import { useConsulta } from '@/nucleo/consulta';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { leerDocumentos } from '@/nucleo/lectores/documentos';
@@ -68,6 +69,7 @@ export function Documentos() {
   const { yo, token } = useSesion();
   const zona = zonaHoraria(yo);
   const { datos: documentos, error, cargando, recargar } = useConsulta('/documentos', leerDocumentos);
+  const invalidar = useInvalidar();
   const [accion, setAccion] = useState<Accion | null>(null);
   const [errorAccion, setErrorAccion] = useState<string | null>(null);
   // The drawn state lags a tap by one render: these shut at once, so a double
@@ -85,7 +87,8 @@ export function Documentos() {
       setErrorAccion(null);
       try {
         await paso();
-        recargar();
+        if (a.tipo === 'confirmar') void invalidar('acuse_documento');
+        else recargar();
       } catch (fallo) {
         setErrorAccion(mensajeDe(fallo));
       } finally {
@@ -94,7 +97,7 @@ export function Documentos() {
         setAccion((actual) => (actual === a ? null : actual));
       }
     },
-    [recargar],
+    [recargar, invalidar],
   );
 
   const alAbrir = useCallback(
@@ -135,8 +138,8 @@ export function Documentos() {
         ) : undefined
       }
       ListEmptyComponent={
-        // Only an answer read as a list says there is nothing: not a load under way, not a failed one.
-        documentos === null ? undefined : (
+        // Only an answer read as a list says there is nothing: not a load under way, not beside a failed one.
+        documentos === null || error ? undefined : (
           <EstadoVacio
             icono="document-text-outline"
             titulo={t('Sin documentos')}

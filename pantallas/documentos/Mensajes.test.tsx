@@ -178,6 +178,16 @@ describe('seen mark', () => {
     expect(vistos.contarNuevos([M1, M2, M3, { enviado_at: null }], vistos.ultimoVisto())).toBe(3);
   });
 
+  it("belongs to its employee: another one activating on the phone after a revocation does not inherit it", () => {
+    const yo = (uuid: string) => ({ empleado: { uuid, nombre: 'X' }, empresa: { nombre: 'E', modulos: {} }, jornada: null });
+    bd.guardarCache('yo', yo('e-ana'));
+    vistos.marcarVistos(M1.enviado_at);
+    bd.guardarCache('yo', yo('e-bruno'));
+    expect(vistos.ultimoVisto()).toBe('');
+    bd.guardarCache('yo', yo('e-ana'));
+    expect(vistos.ultimoVisto()).toBe(M1.enviado_at);
+  });
+
   it('a stored value that is not a text reads as no mark', () => {
     bd.guardarCache('mensajes_vistos', 12);
     expect(vistos.ultimoVisto()).toBe('');

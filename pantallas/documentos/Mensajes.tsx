@@ -1,6 +1,6 @@
 // The company's messages, newest first as the server lists them. Showing the
 // list moves the seen mark up to its first message.
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Aviso, EstadoVacio, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
@@ -10,6 +10,7 @@ import { zonaHoraria } from '@/nucleo/perfil';
 import { leerMensajes, type Mensaje } from '@/nucleo/lectores/documentos';
 import { useSesion } from '@/nucleo/sesion';
 import { claveFila } from '@/nucleo/unicos';
+import { useHoy } from '@/nucleo/useHoy';
 
 import { momentoMensaje } from './mensajeFecha';
 import { marcarVistos } from './mensajesVistos';
@@ -20,9 +21,9 @@ const REMITENTE_MARCA = 'Brivalta';
 function TarjetaMensaje({ m, zona }: { m: Mensaje; zona: string }) {
   const color = useColor();
   const marca = m.remitente === REMITENTE_MARCA;
-  // The year as of drawing the card: whether a message's date needs its own.
-  const [ahora] = useState(() => Date.now());
-  const cuando = m.enviado_at ? momentoMensaje(m.enviado_at, zona, ahora) || null : null;
+  // Whether a message's date needs its year: it moves on with the company's new year.
+  const { hoy } = useHoy();
+  const cuando = m.enviado_at ? momentoMensaje(m.enviado_at, zona, hoy) || null : null;
   return (
     <Tarjeta>
       <View style={estilos.cabecera}>

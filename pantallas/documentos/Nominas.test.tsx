@@ -5,6 +5,7 @@ import { T } from '@/marco/kit/tema';
 import { falsos } from '@/prueba/falsos';
 
 import { montar, PDF, pendiente, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from '@/prueba/pantallas/documentos';
+import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
 
@@ -139,6 +140,8 @@ describe('Nominas', () => {
     await waitFor(() => expect(falsos.e.intenciones.llamadas).toHaveLength(1));
     expect(api.srv.recibidas.filter((r) => r.ruta.endsWith('/descargar'))).toHaveLength(1);
     await falsos.volverALaApp();
+    // Back in front, the session refreshes too.
+    await sinPeticiones();
     await waitFor(() => expect(within(fila(6)).getByText('Abrir')).toBeTruthy());
     expect(falsos.e.intenciones.llamadas).toHaveLength(1);
   });

@@ -2,11 +2,12 @@
 // its signature state. One that needs no signature opens straight from here;
 // the others go to the payslip screen, where the signature happens.
 import { useRouter } from 'expo-router';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Aviso, colorTexto, Etiqueta, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { useConsulta } from '@/nucleo/consulta';
+import { useUnaALaVez } from '@/nucleo/unaALaVez';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { leerNominas } from '@/nucleo/lectores/documentos';
@@ -62,10 +63,9 @@ export function Nominas() {
   const zona = zonaHoraria(yo);
   const router = useRouter();
   const { datos: lista, error, cargando, recargar } = useConsulta('/nominas', leerNominas);
-  const [abriendo, setAbriendo] = useState<string | null>(null);
   const [errorApertura, setErrorApertura] = useState<string | null>(null);
   // Two taps land before the next draw: state alone would start two downloads and two viewers.
-  const abriendoYa = useRef(false);
+  const { enCurso: abriendo, ejecutar } = useUnaALaVez<string>();
 
   const alPulsar = useCallback(
     async (n: Nomina) => {
@@ -73,21 +73,17 @@ export function Nominas() {
         router.push({ pathname: '/nomina', params: { uuid: n.uuid } });
         return;
       }
-      if (abriendoYa.current) return;
-      abriendoYa.current = true;
-      setAbriendo(n.uuid);
-      setErrorApertura(null);
-      try {
-        await descargarYAbrirPdf(rutaDescargaNomina(n.uuid), token() ?? '', tituloNomina(n));
-        recargar();
-      } catch (fallo) {
-        setErrorApertura(mensajeApertura(fallo));
-      } finally {
-        abriendoYa.current = false;
-        setAbriendo(null);
-      }
+      await ejecutar(n.uuid, async () => {
+        setErrorApertura(null);
+        try {
+          await descargarYAbrirPdf(rutaDescargaNomina(n.uuid), token() ?? '', tituloNomina(n));
+          recargar();
+        } catch (fallo) {
+          setErrorApertura(mensajeApertura(fallo));
+        }
+      });
     },
-    [recargar, router, token],
+    [recargar, router, token, ejecutar],
   );
 
   const fallo = error ?? errorApertura;

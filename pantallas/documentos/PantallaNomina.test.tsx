@@ -7,6 +7,7 @@ import { falsos } from '@/prueba/falsos';
 import { enfoques, olvidar } from '@/prueba/lector';
 
 import { montar, PDF, perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from '@/prueba/pantallas/documentos';
+import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
 
@@ -138,6 +139,8 @@ describe('PantallaNomina: opening', () => {
     await waitFor(() => expect(falsos.e.intenciones.llamadas).toHaveLength(1));
     expect(pedidas(`/nominas/${U}/descargar`)).toHaveLength(1);
     await falsos.volverALaApp();
+    // Back in front, the session refreshes too.
+    await sinPeticiones();
     await screen.findByRole('button', { name: 'Firmar recibí' });
     expect(falsos.e.intenciones.llamadas).toHaveLength(1);
   });

@@ -3,13 +3,15 @@
 // receipt with biometrics or the PIN. The fingerprint lives only while this
 // screen is open, so every visit must open the document again.
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { autenticar, biometriaDisponible } from '@/marco/biometria';
 import { Aviso, Boton, Etiqueta, Insignia, T, Tarjeta, Text, TextInput, useColor } from '@/marco/kit';
 import { peticion } from '@/nucleo/api';
 import { useConsulta } from '@/nucleo/consulta';
+import { useInvalidar } from '@/nucleo/invalidaciones';
+import { useUnaALaVez } from '@/nucleo/unaALaVez';
 import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { leerNominas } from '@/nucleo/lectores/documentos';
@@ -36,17 +38,17 @@ type PropsFicha = { n: Nomina; zona: string; recargar: () => void; token: () => 
 function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
   const color = useColor();
   const [huella, setHuella] = useState<string | null>(null);
-  const [abriendo, setAbriendo] = useState(false);
   const [firmando, setFirmando] = useState(false);
   const [paso, setPaso] = useState<Paso>('inicio');
   const [pin, setPin] = useState('');
   const [biometria, setBiometria] = useState(false);
   const [mensaje, setMensaje] = useState<Mensaje>(null);
   // Taps land before the next draw: these keep a second prompt or request from starting.
-  const ocupado = useRef(false);
+  const confirmacion = useUnaALaVez();
   // Likewise for opening: a second download would rewrite the file while the
   // first is being fingerprinted, and start a second viewer.
-  const abriendoYa = useRef(false);
+  const apertura = useUnaALaVez();
+  const abriendo = apertura.enCurso !== null;
 
   useEffect(() => {
     let vigente = true;
@@ -63,25 +65,22 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
     };
   }, []);
 
+  const invalidar = useInvalidar();
   const titulo = tituloNomina(n);
   const espera = porFirmar(n);
   const firma = momentoFirma(n, zona);
 
   async function abrir() {
-    if (abriendoYa.current) return;
-    abriendoYa.current = true;
-    setAbriendo(true);
-    setMensaje(null);
-    try {
-      const h = await descargarAbrirYHuella(rutaDescargaNomina(n.uuid), token() ?? '', titulo);
-      setHuella(h);
-      recargar();
-    } catch (fallo) {
-      setMensaje({ tipo: 'error', texto: mensajeApertura(fallo) });
-    } finally {
-      abriendoYa.current = false;
-      setAbriendo(false);
-    }
+    await apertura.ejecutar(true, async () => {
+      setMensaje(null);
+      try {
+        const h = await descargarAbrirYHuella(rutaDescargaNomina(n.uuid), token() ?? '', titulo);
+        setHuella(h);
+        recargar();
+      } catch (fallo) {
+        setMensaje({ tipo: 'error', texto: mensajeApertura(fallo) });
+      }
+    });
   }
 
   async function firmar(confirmacion: Confirmacion) {
@@ -104,28 +103,20 @@ function FichaNomina({ n, zona, recargar, token, errorCarga }: PropsFicha) {
     // The PIN is not kept past its request, whatever the answer.
     setPin('');
     setFirmando(false);
-    recargar();
+    void invalidar('firma_nomina');
   }
 
   async function conBiometria() {
-    if (ocupado.current || !huella) return;
-    ocupado.current = true;
-    try {
+    if (!huella) return;
+    await confirmacion.ejecutar(true, async () => {
       if (await autenticar(t('Confirma la firma de tu nómina'))) await firmar('biometria');
       else setMensaje({ tipo: 'info', texto: t('No se ha confirmado. Puedes intentarlo de nuevo o usar tu PIN.') });
-    } finally {
-      ocupado.current = false;
-    }
+    });
   }
 
   async function conPin() {
-    if (ocupado.current || !pinListo(pin)) return;
-    ocupado.current = true;
-    try {
-      await firmar('pin');
-    } finally {
-      ocupado.current = false;
-    }
+    if (!pinListo(pin)) return;
+    await confirmacion.ejecutar(true, () => firmar('pin'));
   }
 
   function empezarFirma() {

@@ -1,14 +1,15 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colorIcono, Icono, Insignia, sombra, T, Text, useColor } from '@/marco/kit';
-import { hoyEn, nombreMesEnFrase, primerMes } from '@/nucleo/calendario';
+import { nombreMesEnFrase, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { leerResumenFirma, type Resumen } from '@/nucleo/lectores/jornada';
-import { fechaIncorporacion, moduloActivo, zonaHoraria } from '@/nucleo/perfil';
+import { fechaIncorporacion, moduloActivo } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
+import { useHoy } from '@/nucleo/useHoy';
 
 /** The month before the one of `hoy` (YYYY-MM-DD): December of the year before in January. */
 export function mesAnterior(hoy: string): { anyo: number; mes: number; clave: string } {
@@ -29,10 +30,9 @@ export function AccesoFirma() {
   const { yo } = useSesion();
   const color = useColor();
   const router = useRouter();
-  const zona = zonaHoraria(yo);
-  // Taken once per card (and per zone): the month to sign does not move while the tab lives.
-  const [creada] = useState(() => Date.now());
-  const objetivo = useMemo(() => mesAnterior(hoyEn(zona, creada)), [creada, zona]);
+  // Last month as of today: it moves on at the company's midnight.
+  const { hoy } = useHoy();
+  const objetivo = useMemo(() => mesAnterior(hoy), [hoy]);
   const primero = primerMes(fechaIncorporacion(yo));
   const querida = moduloActivo(yo, 'firmas') && (primero === null || objetivo.clave >= primero);
   const { datos } = useConsulta(querida ? `/firmas/${objetivo.anyo}/${objetivo.mes}` : null, leerResumenFirma);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { montarInicio, perfil, prepararApi, reiniciarTelefono, type Api, type OpcionesPerfil } from '@/prueba/pantallas/inicio';
 
@@ -75,6 +75,17 @@ describe('AccesoFirma', () => {
     await fireEvent.press(boton);
     await waitFor(() => expect(r.getPathname()).toBe('/firma'));
     expect(r.getSearchParams()).toMatchObject({ anyo: '2025', mes: '12' });
+  });
+
+  it("at the company's midnight into February it offers January", async () => {
+    const casi = Date.parse(cal.localAIso('2026-01-31', '23:59', ZONA) as string);
+    await abrir({ modulos: { firmas: true } }, () => {
+      api.firma = MES_FIRMABLE;
+    }, casi);
+    await screen.findByRole('button', { name: 'Firma tu registro de diciembre de 2025' });
+    await act(() => jest.advanceTimersByTimeAsync(120000));
+    await screen.findByRole('button', { name: 'Firma tu registro de enero de 2026' });
+    expect(api.pedidas('/firmas').map((x) => x.ruta)).toContain('/firmas/2026/1');
   });
 
   it('asks for the month without a leading zero', async () => {

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from 'expo-router/testing-lib
 import type { Respuesta } from '@/prueba/servidorLocal';
 
 import { perfil, prepararApi, reiniciarTelefono, TOKEN, type Api } from '@/prueba/pantallas/inicio';
+import { sinPeticiones } from '@/prueba/red';
 
 let api: Api;
 let b: typeof import('./bancoDatos');
@@ -102,6 +103,8 @@ async function abrir(datos: unknown, o: { idioma?: string } = {}) {
   await waitFor(() => expect(pedidas()).toHaveLength(1));
   // Drawn: the balance, or the notice that stands in its place.
   await waitFor(() => expect(screen.queryByTestId('saldo') ?? screen.queryAllByText(/^Tu empresa /)[0] ?? null).not.toBeNull());
+  // The session's first refresh lands before the test reads on.
+  await sinPeticiones();
   return { ...hecho, router: require('expo-router').router };
 }
 

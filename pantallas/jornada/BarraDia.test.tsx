@@ -36,31 +36,53 @@ const leyenda = () =>
   ['Trabajado', /^Descanso \d/, 'Lo que queda', 'De más', 'Tu horario'].filter((x) => within(tarjeta()!).queryByText(x) !== null);
 
 describe('BarraDia: what it asks for', () => {
-  it('loads yesterday and today\'s punches and today\'s schedule, both marked with the last punch', async () => {
+  it("loads yesterday and today's punches and today's schedule", async () => {
     await abrir({ modulos: { planificacion: true }, ultimo: { uuid: 'u-1', tipo: 'salida', momento: iso(Date.now() - H) } });
     const d = hoy();
     await waitFor(() => expect(api.pedidas('/horarios')).not.toHaveLength(0));
-    expect(api.pedidas('/fichajes').map((r) => r.ruta)).toContain(`/fichajes?desde=${cal.sumarDias(d, -1)}&hasta=${d}&v=u-1`);
-    expect(api.pedidas('/horarios').map((r) => r.ruta)).toContain(`/horarios?desde=${d}&hasta=${d}&v=u-1`);
+    expect(api.pedidas('/fichajes').map((r) => r.ruta)).toContain(`/fichajes?desde=${cal.sumarDias(d, -1)}&hasta=${d}`);
+    expect(api.pedidas('/horarios').map((r) => r.ruta)).toContain(`/horarios?desde=${d}&hasta=${d}`);
   });
 
-  it('without schedules no schedule is asked for; without a last punch the marker is 0', async () => {
+  it('without schedules no schedule is asked for', async () => {
     await abrir({});
     await waitFor(() => expect(api.pedidas('/fichajes')).not.toHaveLength(0));
-    expect(api.pedidas('/fichajes')[0].ruta).toMatch(/&v=0$/);
     expect(api.pedidas('/horarios')).toHaveLength(0);
   });
 
-  it('a new last punch in the profile loads both answers again', async () => {
+  it('a delivered punch reloads the punch list, not the schedule', async () => {
     await abrir({ modulos: { planificacion: true } });
     await waitFor(() => expect(api.pedidas('/horarios')).toHaveLength(1));
+    const antes = api.pedidas('/fichajes').length;
     await fireEvent.press(screen.getByTestId('boton-principal'));
     await waitFor(() => expect(api.pedidas('/fichajes', 'POST')).toHaveLength(1));
-    const uuid = api.pedidas('/fichajes', 'POST')[0].json.uuid;
-    await waitFor(() => expect(api.pedidas('/horarios').map((r) => r.ruta)).toContainEqual(expect.stringMatching(`&v=${uuid}$`)));
-    expect(api.pedidas('/fichajes').map((r) => r.ruta)).toContainEqual(expect.stringMatching(`&v=${uuid}$`));
+    await waitFor(() => expect(api.pedidas('/fichajes').length).toBeGreaterThan(antes));
+    expect(api.pedidas('/horarios')).toHaveLength(1);
     // The punch's profile fetch goes on behind the press: nothing lands after the test.
     await sinPeticiones();
+  });
+
+  it.each([
+    ['while its reload is on its way', { nunca: true as const }],
+    ['when its reload fails', { status: 500, json: {} }],
+  ])('the punch just delivered stays on the bar %s', async (_n, respuesta) => {
+    await abrir({});
+    await waitFor(() => expect(api.pedidas('/fichajes')).toHaveLength(1));
+    const normal = api.srv.porDefecto;
+    api.srv.porDefecto = (r) => (r.metodo === 'GET' && r.ruta.startsWith('/fichajes') ? respuesta : normal(r));
+    try {
+      await fireEvent.press(screen.getByTestId('boton-principal'));
+      await waitFor(() => expect(api.pedidas('/fichajes')).toHaveLength(2));
+      await waitFor(() => expect(screen.getByText('Trabajando')).toBeTruthy());
+      await act(async () => {});
+      expect(tarjeta()).not.toBeNull();
+      expect(resumen()).toBe('Llevas 0 min');
+    } finally {
+      api.srv.porDefecto = normal;
+      // The held reload is let go: nothing of this test lands in the next.
+      api.srv.soltarSinRespuesta();
+      await sinPeticiones();
+    }
   });
 });
 
@@ -260,11 +282,11 @@ describe('BarraDia: midnight', () => {
     const casi = Date.parse(cal.localAIso('2025-03-04', '23:59', ZONA) as string) + 30000;
     await abrir({}, () => {}, casi);
     await waitFor(() => expect(api.pedidas('/fichajes')).not.toHaveLength(0));
-    expect(api.pedidas('/fichajes').at(-1)!.ruta).toBe('/fichajes?desde=2025-03-03&hasta=2025-03-04&v=0');
+    expect(api.pedidas('/fichajes').at(-1)!.ruta).toBe('/fichajes?desde=2025-03-03&hasta=2025-03-04');
     await act(async () => {
       jest.advanceTimersByTime(60000);
     });
-    await waitFor(() => expect(api.pedidas('/fichajes').at(-1)!.ruta).toBe('/fichajes?desde=2025-03-04&hasta=2025-03-05&v=0'));
+    await waitFor(() => expect(api.pedidas('/fichajes').at(-1)!.ruta).toBe('/fichajes?desde=2025-03-04&hasta=2025-03-05'));
   });
 });
 

@@ -2,12 +2,13 @@ import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { colorIcono, Icono, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
-import { hoyEn, localAIso, sumarDias } from '@/nucleo/calendario';
+import { localAIso, sumarDias } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { leerFichajes, leerHorarios, type DiaPlan, type Fichaje } from '@/nucleo/lectores/jornada';
 import { moduloActivo, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
+import { useHoy } from '@/nucleo/useHoy';
 
 import { calcularDia, duracion, type ClaseSegmento, type FichajeDia, type ResultadoDia, type Tramo } from './calcularDia';
 
@@ -21,17 +22,32 @@ function instante(v: unknown): number | null {
   return Number.isFinite(ms) ? ms : null;
 }
 
-/** Server punches as read (cancelled ones left out) followed by the queued ones not yet delivered. */
+/**
+ * Server punches as read (cancelled ones left out), then the last punch the
+ * profile knows when the list does not hold it yet (delivered while the list
+ * reloads, or its reload failed), then the queued ones not yet delivered.
+ */
 export function fichajesDelDia(
   fichajes: readonly Fichaje[] | null,
   pendientes: readonly { uuid?: string; tipo: string; capturado_en: string }[],
+  ultimo: { uuid: string; tipo: string; momento: string } | null = null,
 ): FichajeDia[] {
   const salida: FichajeDia[] = [];
   const enCola = new Set(pendientes.map((p) => p.uuid).filter(Boolean));
+  let ultimoEnLista = false;
+  let masReciente = -Infinity;
   for (const f of fichajes ?? []) {
+    if (ultimo && f.uuid === ultimo.uuid) ultimoEnLista = true;
     // A punch delivered a moment ago may be in both lists until they reload.
     if (f.anulado || (f.uuid !== null && enCola.has(f.uuid))) continue;
-    salida.push({ tipo: f.tipo, en: Date.parse(f.momento) });
+    const en = Date.parse(f.momento);
+    salida.push({ tipo: f.tipo, en });
+    masReciente = Math.max(masReciente, en);
+  }
+  const enUltimo = ultimo ? instante(ultimo.momento) : null;
+  // Only a punch newer than the list: an older one missing from it was cancelled or lies outside it.
+  if (ultimo && enUltimo !== null && !ultimoEnLista && !enCola.has(ultimo.uuid) && enUltimo > masReciente) {
+    salida.push({ tipo: ultimo.tipo, en: enUltimo });
   }
   for (const p of pendientes) {
     const en = instante(p.capturado_en);
@@ -121,6 +137,7 @@ export function resumenDia(r: ResultadoDia): string {
 export function BarraDia() {
   const { yo, pendientes } = useSesion();
   const color = useColor();
+  const { hoy } = useHoy();
   const [ahora, fijarAhora] = useState(() => Date.now());
 
   useEffect(() => {
@@ -129,22 +146,25 @@ export function BarraDia() {
   }, []);
 
   const zona = zonaHoraria(yo);
-  const hoy = hoyEn(zona, ahora);
-  const v = encodeURIComponent(ultimoFichaje(yo)?.uuid || '0');
   const conPlan = moduloActivo(yo, 'planificacion');
-  const fichajes = useConsulta(yo ? `/fichajes?desde=${sumarDias(hoy, -1) ?? hoy}&hasta=${hoy}&v=${v}` : null, leerFichajes);
-  const horarios = useConsulta(yo && conPlan ? `/horarios?desde=${hoy}&hasta=${hoy}&v=${v}` : null, leerHorarios);
-  const datosHorarios = conPlan ? horarios.datos : null;
+  // The lists reload when a delivered punch makes them stale (see invalidaciones).
+  const rutaFichajes = yo ? `/fichajes?desde=${sumarDias(hoy, -1) ?? hoy}&hasta=${hoy}` : null;
+  const rutaHorarios = yo && conPlan ? `/horarios?desde=${hoy}&hasta=${hoy}` : null;
+  const fichajes = useConsulta(rutaFichajes, leerFichajes);
+  const horarios = useConsulta(rutaHorarios, leerHorarios);
+  // Yesterday's answers do not draw today.
+  const datosFichajes = fichajes.rutaDatos === rutaFichajes ? fichajes.datos : null;
+  const datosHorarios = conPlan && horarios.rutaDatos === rutaHorarios ? horarios.datos : null;
 
   const r = useMemo(() => {
-    const lista = fichajesDelDia(fichajes.datos, pendientes ?? []);
+    const lista = fichajesDelDia(datosFichajes, pendientes ?? [], ultimoFichaje(yo));
     // A punch queued since the last tick is drawn against its own instant, not an older present.
     let presente = ahora;
     for (const p of pendientes ?? []) presente = Math.max(presente, Date.parse(p.capturado_en) || 0);
     const medianoche = localAIso(hoy, '00:00', zona);
     if (medianoche === null) return null;
     return calcularDia(lista, tramosDelDia(datosHorarios, hoy, zona), presente, Date.parse(medianoche));
-  }, [fichajes.datos, datosHorarios, pendientes, ahora, hoy, zona]);
+  }, [datosFichajes, datosHorarios, pendientes, yo, ahora, hoy, zona]);
 
   if (!r || (r.entrada === null && r.planificado.length === 0)) return null;
   const resumen = resumenDia(r);

@@ -146,6 +146,8 @@ describe('Escanear: back from the settings', () => {
     await screen.findByTestId('camara');
     expect(screen.getByText(HINT)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Abrir Ajustes' })).toBeNull();
+    // Back in front, the session refreshes too.
+    await sinPeticiones();
   });
 });
 

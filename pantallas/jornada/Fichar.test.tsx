@@ -182,10 +182,11 @@ describe('Fichar: a held QR point that goes stale', () => {
     [
       'in the background',
       async () => {
-        falsos.appState('background');
+        await act(async () => falsos.appState('background'));
         jest.setSystemTime(Date.now() + 11 * 60000);
-        falsos.appState('active');
-        await act(async () => {});
+        await act(async () => falsos.appState('active'));
+        // Back in front, the session refreshes too.
+        await sinPeticiones();
       },
     ],
   ];
@@ -404,6 +405,17 @@ describe('Fichar: notices', () => {
     expect(screen.queryByText('Hoy es un día libre en tu horario.')).toBeNull();
   });
 
+  it("back in front the next morning, the profile is asked for again and yesterday's day off goes", async () => {
+    await abrir({ diaLibre: true });
+    expect(screen.getByText('Hoy es un día libre en tu horario.')).toBeTruthy();
+    const antes = api.pedidas('/yo').length;
+    await act(async () => falsos.appState('background'));
+    api.yo = perfil({ diaLibre: false });
+    await act(async () => falsos.appState('active'));
+    await waitFor(() => expect(api.pedidas('/yo').length).toBe(antes + 1));
+    await waitFor(() => expect(screen.queryByText('Hoy es un día libre en tu horario.')).toBeNull());
+  });
+
   it('refusals: the latest one, the advice for its reason, and the count of the others', async () => {
     await abrir({ estado: 'fuera' }, false);
     await pulsarPrincipal();
@@ -491,6 +503,20 @@ describe('Fichar: the main button in view', () => {
     await waitFor(() => expect(principal()).toHaveProp('accessibilityState', libre));
     await medir('sobre-botones', { y: 16, height: 484 });
     expect(desplazar).toHaveBeenLastCalledWith({ y: 120, animated: false });
+  });
+});
+
+describe('Fichar: the last punch line', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("turns to yesterday's at the company's midnight", async () => {
+    const casi = Date.parse('2025-03-03T22:58:00.000Z');
+    reiniciarTelefono(api, perfil({ estado: 'dentro', ultimo: { uuid: 'u1', tipo: 'entrada', momento: '2025-03-03T20:00:00.000Z' } }));
+    await montarInicio({}, { reloj: casi });
+    await screen.findByText('Hola, Ana');
+    expect(screen.getByText('Entrada a las 21:00')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(5 * 60000));
+    await screen.findByText('Entrada ayer a las 21:00');
   });
 });
 

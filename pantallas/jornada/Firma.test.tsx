@@ -349,6 +349,21 @@ describe('Firma: signing', () => {
     expect(screen.queryByText('Podrás firmarlo cuando termine el mes.')).toBeNull();
   });
 
+  it("an answer that comes after the month was changed is not shown under the new month", async () => {
+    resumenes['2025-12'] = abierto();
+    alFirmar = () => ({ status: 201, json: { data: {} }, retraso: 300 });
+    await abrir('/firma', {}, ahora('2026-01-10T09:00:00.000Z'));
+    await screen.findByText('5 h 0 min');
+    await confirmar();
+    await pulsar('Mes anterior');
+    await screen.findByText('Noviembre de 2025');
+    // The reload that follows the signature's answer.
+    await waitFor(() => expect(pedidas().filter((r) => r === '/firmas/2025/11')).toHaveLength(2));
+    await act(async () => {});
+    expect(screen.queryByText('Registro firmado. Gracias.')).toBeNull();
+    expect(screen.getByText('Noviembre de 2025')).toBeTruthy();
+  });
+
   it('a summary that changed meanwhile: information, the fresh summary at once, and the next signature carries its fingerprint', async () => {
     resumenes['2025-12'] = abierto({ hash_resumen: 'viejo' });
     alFirmar = (r) => {

@@ -2,17 +2,20 @@
 // reviews and signs. The signature carries the summary's fingerprint, so the
 // server refuses it when the summary changed while it was being read.
 import { useLocalSearchParams } from 'expo-router';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { anunciar, Aviso, Boton, colorIcono, Icono, T, Tarjeta, Text, useColor, type TipoAviso } from '@/marco/kit';
 import { ErrorApi, mensajeDe, peticion } from '@/nucleo/api';
-import { dia, fechaLargaTrasPreposicion, hora, hoyEn, nombreMes, primerMes } from '@/nucleo/calendario';
+import { dia, fechaLargaTrasPreposicion, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
 import { lectorResumenFirma } from '@/nucleo/lectores/jornada';
 import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
+import { useUnaALaVez } from '@/nucleo/unaALaVez';
+import { useHoy } from '@/nucleo/useHoy';
 
 import {
   cifraBanco,
@@ -32,7 +35,8 @@ import {
 
 const ALCANCE_FLECHA = { top: 12, bottom: 12, left: 12, right: 12 };
 
-type Resultado = { tipo: TipoAviso; texto: string };
+/** An outcome belongs to the month it was signed for. */
+type Resultado = { tipo: TipoAviso; texto: string; anyo: number; mes: number };
 
 function Flecha({ atras, activa, color, alPulsar }: { atras: boolean; activa: boolean; color: string; alPulsar: () => void }) {
   return (
@@ -62,16 +66,17 @@ export function Firma() {
   const primero = primerMes(fechaIncorporacion(yo));
   const parametros = useLocalSearchParams<{ anyo?: string; mes?: string }>();
   // The parameters count only when the screen opens.
-  const [mes, setMes] = useState<MesFirma>(() => elegirMes(hoyEn(zona), parametros.anyo, parametros.mes, primero));
-  const [firmando, setFirmando] = useState(false);
+  const { hoy } = useHoy();
+  const [mes, setMes] = useState<MesFirma>(() => elegirMes(hoy, parametros.anyo, parametros.mes, primero));
   // The fingerprint of the summary the confirmation was opened for, or null.
   const [confirmado, setConfirmado] = useState<string | null>(null);
   const [resultado, setResultado] = useState<Resultado | null>(null);
   // Presses that land before the next drawing must not sign twice.
-  const enCurso = useRef(false);
+  const { enCurso, ejecutar } = useUnaALaVez();
+  const firmando = enCurso !== null;
 
   const leer = useMemo(() => lectorResumenFirma(mes.anyo, mes.mes), [mes]);
-  const { datos: leido, error, recargar } = useConsulta(rutaResumen(mes), leer);
+  const { datos: leido, error } = useConsulta(rutaResumen(mes), leer);
   // The loader keeps the last month's answer while the next one loads, and
   // after it fails: another month's figures must never show (or be signed)
   // under the name of the month now shown.
@@ -81,11 +86,9 @@ export function Firma() {
   // employee has not read that one, so the confirmation closes.
   const confirmando = confirmado !== null && puedeFirmar && resumen.hash_resumen === confirmado;
   if (confirmado !== null && !confirmando && !firmando) setConfirmado(null);
-  // The reload after signing is for the month shown when the answer comes.
-  const recargarMostrado = useRef(recargar);
-  useEffect(() => {
-    recargarMostrado.current = recargar;
-  }, [recargar]);
+  const invalidar = useInvalidar();
+  // An answer that comes after the month was changed is not shown under the new one.
+  const propio = resultado !== null && resultado.anyo === mes.anyo && resultado.mes === mes.mes ? resultado : null;
 
   function cambiarMes(n: number) {
     setConfirmado(null);
@@ -98,27 +101,28 @@ export function Firma() {
   }
 
   async function firmar() {
-    if (!resumen || !confirmando || enCurso.current) return;
-    enCurso.current = true;
-    setFirmando(true);
+    if (!resumen || !confirmando) return;
+    await ejecutar(true, () => enviarFirma(resumen));
+  }
+
+  async function enviarFirma(resumen: NonNullable<typeof leido>) {
     setResultado(null);
+    const de = { anyo: resumen.anyo, mes: resumen.mes };
     try {
       await peticion('POST', '/firmas', {
         token: token(),
         cuerpo: { anyo: resumen.anyo, mes: resumen.mes, hash_resumen: resumen.hash_resumen },
       });
-      setResultado({ tipo: 'exito', texto: t('Registro firmado. Gracias.') });
+      setResultado({ tipo: 'exito', texto: t('Registro firmado. Gracias.'), ...de });
     } catch (fallo) {
       if (fallo instanceof ErrorApi && fallo.motivo === 'resumen_cambiado') {
-        setResultado({ tipo: 'info', texto: t('El registro ha cambiado mientras lo revisabas. Revísalo de nuevo antes de firmar.') });
+        setResultado({ tipo: 'info', texto: t('El registro ha cambiado mientras lo revisabas. Revísalo de nuevo antes de firmar.'), ...de });
       } else {
-        setResultado({ tipo: 'error', texto: mensajeDe(fallo) });
+        setResultado({ tipo: 'error', texto: mensajeDe(fallo), ...de });
       }
     } finally {
-      enCurso.current = false;
-      setFirmando(false);
       setConfirmado(null);
-      recargarMostrado.current();
+      void invalidar('firma_mes');
     }
   }
 
@@ -134,9 +138,9 @@ export function Firma() {
 
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
       {/* The pressed button is gone: the reader's focus goes to what came of it. */}
-      {resultado ? (
-        <Aviso tipo={resultado.tipo} decir="enfocar">
-          {resultado.texto}
+      {propio ? (
+        <Aviso tipo={propio.tipo} decir="enfocar">
+          {propio.texto}
         </Aviso>
       ) : null}
 

@@ -4,6 +4,7 @@
 import { screen, waitFor, within, fireEvent, act } from 'expo-router/testing-library';
 
 import { conSesion, entrar, usarDemo } from '@/prueba/demo';
+import { sinPeticiones } from '@/prueba/red';
 import type { Arnes } from '@/servidor-demo/arnesPrueba';
 
 let a: Arnes;
@@ -31,6 +32,8 @@ async function abrir(ahora: string, cual: 0 | 1) {
   fijarReloj(Date.parse(ahora));
   await r;
   await waitFor(() => expect(screen.queryByTestId('detalle-dia')).not.toBeNull());
+  // The session's first refresh (queue, then profile) lands before the test reads on.
+  await sinPeticiones();
   return r;
 }
 

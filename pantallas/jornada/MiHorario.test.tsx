@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import type { ComponentType } from 'react';
 
 import { contraste } from '@/marco/kit/contraste';
+import { falsos } from '@/prueba/falsos';
 import { perfil, prepararApi, reiniciarTelefono, TOKEN, type Api, type OpcionesPerfil } from '@/prueba/pantallas/inicio';
 import type { Recibida } from '@/prueba/servidorLocal';
 
@@ -172,7 +173,8 @@ describe('MiHorario: what it asks for', () => {
       router.push({ pathname: '/cambio-turno-nuevo', params: { fecha: '2025-12-02' } });
     });
     await screen.findByTestId('destino');
-    jest.setSystemTime(Date.parse('2025-12-01T08:00:00.000Z'));
+    // The night passes with the app in front: the company's midnight moves the day on.
+    await act(() => jest.advanceTimersByTimeAsync(Date.parse('2025-12-01T08:00:00.000Z') - Date.now()));
     await act(async () => {
       router.back();
     });
@@ -181,6 +183,27 @@ describe('MiHorario: what it asks for', () => {
     expect(screen.getByTestId('mes-2026-02')).toBeTruthy();
     // The day chosen at opening left the window: today's detail takes its place.
     expect(within(screen.getByTestId('mes-2025-12')).getByText('Hoy, lunes, 1 de diciembre')).toBeTruthy();
+  });
+});
+
+describe('MiHorario: the day moves on', () => {
+  const DOMINGO = Date.parse('2026-01-11T21:00:00.000Z');
+  const LUNES = Date.parse('2026-01-12T07:00:00.000Z');
+
+  it('left open over the night, "Hoy" is Monday in the morning', async () => {
+    await abrir({}, DOMINGO);
+    expect(within(detalle()).getByText('Hoy, domingo, 11 de enero')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(LUNES - DOMINGO));
+    await waitFor(() => expect(within(detalle()).getByText('Hoy, lunes, 12 de enero')).toBeTruthy());
+  });
+
+  it('after a night in the background, "Hoy" is Monday on return to the front', async () => {
+    await abrir({}, DOMINGO);
+    await act(async () => falsos.appState('background'));
+    // Timers stand still in the background: only the clock moves.
+    jest.setSystemTime(LUNES);
+    await act(async () => falsos.appState('active'));
+    await waitFor(() => expect(within(detalle()).getByText('Hoy, lunes, 12 de enero')).toBeTruthy());
   });
 });
 

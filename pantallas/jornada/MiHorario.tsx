@@ -3,16 +3,17 @@
 // brought into view when a day is tapped.
 import { useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { useFocusEffect, useRouter } from 'expo-router';
+import { useRouter } from 'expo-router';
 
 import { Aviso, Boton, Etiqueta, Insignia, T, Tarjeta, Text, useColor, type NombreIcono } from '@/marco/kit';
-import { fechaLarga, fechaLargaEnFrase, hoyEn } from '@/nucleo/calendario';
+import { fechaLarga, fechaLargaEnFrase } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { leerFestivos, leerHorarios } from '@/nucleo/lectores/jornada';
 import { leerAusencias, leerCambios } from '@/nucleo/lectores/solicitudes';
-import { moduloActivo, zonaHoraria } from '@/nucleo/perfil';
+import { moduloActivo } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
+import { useHoy } from '@/nucleo/useHoy';
 
 import { useDetalleALaVista } from './horarioVista';
 import {
@@ -94,19 +95,12 @@ function Detalle({ d, hoy, color, enCambio, onLayout }: PropsDetalle) {
 export function MiHorario() {
   const { yo } = useSesion();
   const color = useColor();
-  const zona = zonaHoraria(yo);
   const conAusencias = moduloActivo(yo, 'ausencias');
 
-  // The present is read again each time the tab comes back into view, so a
-  // screen left open over midnight or a month's end moves on with the calendar.
-  const [ahora, fijarAhora] = useState(() => Date.now());
-  useFocusEffect(
-    useCallback(() => {
-      fijarAhora(Date.now());
-    }, []),
-  );
-  const hoy = hoyEn(zona, ahora);
-  const [seleccionada, fijarSeleccionada] = useState(hoy);
+  // A screen left open over midnight or a month's end moves on with the calendar.
+  const { hoy } = useHoy();
+  // null: today, whichever day that is when drawn.
+  const [seleccionada, fijarSeleccionada] = useState<string | null>(null);
 
   const v = useMemo(() => ventana(hoy), [hoy]);
   const rango = `desde=${v.desde}&hasta=${v.hasta}`;
@@ -141,7 +135,7 @@ export function MiHorario() {
   }, [recargarHorario, recargarAusencias, recargarFestivos, recargarCambios, conAusencias]);
 
   // A day left behind when the window moved on gives way to today.
-  const elegida = dias.has(seleccionada) ? seleccionada : hoy;
+  const elegida = seleccionada !== null && dias.has(seleccionada) ? seleccionada : hoy;
   const elegido = dias.get(elegida);
   const { lista, pedir, alArrastrar, alMedirLista, alDesplazar, alMedirMes, alMedirDetalle } = useDetalleALaVista(elegida);
 

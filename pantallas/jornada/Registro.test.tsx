@@ -198,6 +198,18 @@ describe('Registro: months', () => {
     expect(activa('Mes siguiente')).toBe(false);
   });
 
+  it('left on the current month, it moves on with the month (here on return to the front on the 1st)', async () => {
+    porMes['2026-02'] = [{ uuid: 'f', momento: '2026-02-01T07:00:00.000Z', tipo: 'entrada' }];
+    await abrir({}, dia('2026-01-31T22:00:00.000Z'));
+    await screen.findByText('Enero de 2026');
+    await act(async () => falsos.appState('background'));
+    jest.spyOn(Date, 'now').mockReturnValue(dia('2026-02-01T08:00:00.000Z'));
+    await act(async () => falsos.appState('active'));
+    await screen.findByText('Febrero de 2026');
+    await screen.findByText('Domingo, 1 de febrero');
+    expect(pedidasMes()).toContain('/fichajes?desde=2026-02-01&hasta=2026-02-28');
+  });
+
   it('...and still February in New York on the first of March UTC', async () => {
     await abrir({ zona: 'America/New_York' }, dia('2025-03-01T03:00:00.000Z'));
     await screen.findByText('Febrero de 2025');
@@ -211,8 +223,8 @@ describe('Registro: months', () => {
     expect(screen.getByTestId('registro-cargando')).toBeTruthy();
     await pulsar('Mes anterior', 'Febrero de 2025');
     await screen.findByText('Lunes, 10 de febrero');
-    await new Promise((r) => setTimeout(r, 500));
-    await act(async () => {});
+    // The list's own batched drawing may run in this wait: inside act.
+    await act(() => new Promise((r) => setTimeout(r, 500)));
     expect(screen.queryByText('Salida')).toBeNull();
     expect(screen.queryByText('Lunes, 3 de marzo')).toBeNull();
     expect(screen.getByText('Entrada')).toBeTruthy();
@@ -461,6 +473,24 @@ describe('Registro: PDF', () => {
     await pulsar('Mes anterior', 'Febrero de 2025');
     await screen.findByText('Sin fichajes este mes');
     expect(screen.queryByText(texto)).toBeNull();
+  });
+
+  it("a reload of the list keeps the PDF's message; each failure has its own notice", async () => {
+    porMes['2025-03'] = 500;
+    alPdf = () => ({ status: 404, json: { message: 'No encontrado' } });
+    await abrir({}, dia('2025-03-20T09:00:00.000Z'));
+    await screen.findByText('Error de prueba');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Descargar este mes en PDF' }));
+    });
+    const textoPdf = 'No se ha podido descargar el documento. Comprueba la conexión e inténtalo de nuevo.';
+    await screen.findByText(textoPdf);
+    expect(screen.getByText('Error de prueba')).toBeTruthy();
+    porMes['2025-03'] = [{ uuid: 'a', momento: '2025-03-05T07:00:00.000Z', tipo: 'entrada' }];
+    await tirarParaRecargar();
+    await screen.findByText('Miércoles, 5 de marzo');
+    expect(screen.queryByText('Error de prueba')).toBeNull();
+    expect(screen.getByText(textoPdf)).toBeTruthy();
   });
 
   it('a phone that can open nothing says so', async () => {

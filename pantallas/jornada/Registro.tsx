@@ -1,18 +1,18 @@
 // The punches the server holds for one month, by day with the newest first,
 // and that month's official record as a PDF. The employee moves month by
 // month between the month of hiring and the current one.
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { anunciar, Aviso, colorIcono, colorTexto, Etiqueta, EstadoVacio, Icono, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
-import { ErrorApi, ESTADO_DESCONOCIDO, mensajeDe, peticion } from '@/nucleo/api';
 import { fecha, hora, nombreMes, primerMes } from '@/nucleo/calendario';
-import { useAlEnfocar } from '@/nucleo/enfoque';
+import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
 import { claveFila } from '@/nucleo/unicos';
-import { fechaIncorporacion, ultimoFichaje, zonaHoraria } from '@/nucleo/perfil';
+import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
 import { leerFichajes } from '@/nucleo/lectores/jornada';
 import { useSesion } from '@/nucleo/sesion';
+import { useHoy } from '@/nucleo/useHoy';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 import { descargarYAbrirPdf } from '@/pantallas/documentos/pdf';
 
@@ -22,7 +22,6 @@ import {
   hayAnterior,
   haySiguiente,
   ICONO_TIPO,
-  mesActual,
   rutaFichajesMes,
   rutaPdfMes,
   sumarMeses,
@@ -91,91 +90,54 @@ function TarjetaDia({ grupo, zona }: { grupo: GrupoDia; zona: string }) {
 }
 
 export function Registro() {
-  const { yo, token, pendientes } = useSesion();
+  const { yo, token } = useSesion();
   const color = useColor();
   const zona = zonaHoraria(yo);
-  // Evaluated at each drawing: the month moves on while the screen stays open.
-  const actual = mesActual(zona);
+  const { mes: actual } = useHoy();
   const primero = primerMes(fechaIncorporacion(yo));
 
-  const [mes, setMes] = useState<Mes>(actual);
-  const [fichajes, setFichajes] = useState<FichajeRegistro[] | null>(null);
-  const [error, setError] = useState<string | null>(null);
-  const [recargas, setRecargas] = useState(0);
+  // null: the current month, whichever it is when drawn (it moves on at midnight).
+  const [elegido, setElegido] = useState<Mes | null>(null);
+  const mes = elegido ?? actual;
+  const [errorPdf, setErrorPdf] = useState<string | null>(null);
   const [preparando, setPreparando] = useState(false);
+  // A pull empties the list (and its error) until the reload has answered.
+  const [recargando, setRecargando] = useState(false);
 
-  // The employee's own punches change the list: one queued, one delivered.
-  const propios = `${ultimoFichaje(yo)?.uuid ?? ''}|${pendientes?.length ?? 0}`;
-
-  // Requests are numbered: only the answer of the newest one may land, so a
-  // slow answer for another month or an earlier reload never overwrites it.
-  const pedidas = useRef(0);
-  const montada = useRef(true);
-  useEffect(() => {
-    montada.current = true;
-    return () => {
-      montada.current = false;
-    };
-  }, []);
-
-  // Tabs stay mounted: the list loads each time the tab is shown, and again
-  // while shown whenever this changes: the month, a pull, or the employee's
-  // own punches.
-  const carga = useMemo(() => ({ mes, recargas, propios }), [mes, recargas, propios]);
-  useAlEnfocar(
-    useCallback(() => {
-      const n = ++pedidas.current;
-      const vigente = () => montada.current && n === pedidas.current;
-      peticion('GET', rutaFichajesMes(carga.mes), { token: token() }).then(
-        (respuesta) => {
-          if (!vigente()) return;
-          // A success that brought nothing readable is a failed load, not an empty month.
-          let leidos: FichajeRegistro[];
-          try {
-            leidos = leerFichajes(respuesta);
-          } catch {
-            setError(mensajeDe(new ErrorApi(ESTADO_DESCONOCIDO, null)));
-            return;
-          }
-          setFichajes(leidos);
-          setError(null);
-        },
-        (fallo) => {
-          if (vigente()) setError(mensajeDe(fallo));
-        },
-      );
-    }, [carga, token, setError, setFichajes]),
-  );
-
+  const ruta = rutaFichajesMes(mes);
+  const consulta = useConsulta(ruta, leerFichajes);
+  // Another month's punches never show under this month's name.
+  const fichajes = !recargando && consulta.rutaDatos === ruta ? consulta.datos : null;
   const grupos = useMemo(() => (fichajes ? agruparPorDia(fichajes, zona) : null), [fichajes, zona]);
+  const error = recargando ? null : consulta.error;
 
   const anterior = hayAnterior(mes, primero);
   const siguiente = haySiguiente(mes, actual);
 
   function cambiarMes(n: number) {
-    setFichajes(null);
-    const nuevo = sumarMeses(mes, n);
-    setMes(nuevo);
+    const destino = sumarMeses(mes, n);
+    setErrorPdf(null);
+    setElegido(destino === actual ? null : destino);
     // The heading's new words alone are not read out.
-    const [a, m] = nuevo.split('-').map(Number);
+    const [a, m] = destino.split('-').map(Number);
     const nombre = nombreMes(a, m);
     if (nombre !== null) anunciar(nombre);
   }
 
   function refrescar() {
-    setFichajes(null);
-    setError(null);
-    setRecargas((n) => n + 1);
+    setRecargando(true);
+    void consulta.recargar().finally(() => setRecargando(false));
   }
 
   async function descargarPdf() {
     if (preparando) return;
     setPreparando(true);
+    setErrorPdf(null);
     try {
       await descargarYAbrirPdf(rutaPdfMes(mes), token() ?? '', t('Registro de jornada'));
     } catch (fallo) {
       const mensaje = fallo instanceof Error ? fallo.message : '';
-      setError(mensaje || t('No se ha podido descargar el registro.'));
+      setErrorPdf(mensaje || t('No se ha podido descargar el registro.'));
     } finally {
       setPreparando(false);
     }
@@ -210,6 +172,7 @@ export function Registro() {
         </Text>
       </Pressable>
 
+      {errorPdf ? <Aviso tipo="error">{errorPdf}</Aviso> : null}
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
     </View>
   );

@@ -1,10 +1,9 @@
 // A shift left open yesterday: the server has closed the working state, but
 // the last punch it knows is yesterday's and not an exit, so that day has no
 // end until a correction adds it.
-import { useEffect, useState } from 'react';
-
-import { dia, hoyEn, sumarDias } from '@/nucleo/calendario';
+import { dia, sumarDias } from '@/nucleo/calendario';
 import { estadoJornada, ultimoFichaje, zonaHoraria, type Yo } from '@/nucleo/perfil';
+import { useHoy } from '@/nucleo/useHoy';
 
 /** Yesterday's day (YYYY-MM-DD) when its shift was left open; `hoy` is today in the company's zone. */
 export function jornadaAbiertaAyer(yo: Yo | null | undefined, hoy: string): string | null {
@@ -14,15 +13,7 @@ export function jornadaAbiertaAyer(yo: Yo | null | undefined, hoy: string): stri
   return dia(ultimo.momento, zonaHoraria(yo)) === ayer ? ayer : null;
 }
 
-/** Often enough for yesterday to move on soon after midnight. */
-const RENOVAR_MS = 60000;
-
-/** `jornadaAbiertaAyer` for today on the company's clock, renewed every minute. */
+/** `jornadaAbiertaAyer` for today on the company's clock. */
 export function useJornadaAbiertaAyer(yo: Yo | null | undefined): string | null {
-  const [ahora, setAhora] = useState(() => Date.now());
-  useEffect(() => {
-    const id = setInterval(() => setAhora(Date.now()), RENOVAR_MS);
-    return () => clearInterval(id);
-  }, []);
-  return jornadaAbiertaAyer(yo, hoyEn(zonaHoraria(yo), ahora));
+  return jornadaAbiertaAyer(yo, useHoy().hoy);
 }

@@ -1,7 +1,7 @@
 // The monthly record's logic: month texts and their limits, the requests of a
 // month, and the punches grouped by day.
 import type { NombreIcono, Tema } from '@/marco/kit';
-import { dia, hoyEn } from '@/nucleo/calendario';
+import { dia } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import type { Fichaje } from '@/nucleo/lectores/jornada';
 import type { TipoFichaje } from '@/nucleo/perfil';
@@ -56,11 +56,6 @@ const texto = (anyo: number, mes: number) => `${String(anyo).padStart(4, '0')}-$
 /** The month of an instant in the company's zone, or null when no date holds it. */
 export function mesDe(instante: number | string | Date, zona: string): Mes | null {
   return dia(instante, zona)?.slice(0, 7) ?? null;
-}
-
-/** The current month in the company's zone. */
-export function mesActual(zona: string): Mes {
-  return hoyEn(zona).slice(0, 7);
 }
 
 /** Calendar arithmetic on months: December plus one is January of the next year. */

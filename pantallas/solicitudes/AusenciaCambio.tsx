@@ -5,10 +5,11 @@ import { StyleSheet } from 'react-native';
 import { Stack, useLocalSearchParams } from 'expo-router';
 
 import { Aviso, Boton, T, Tarjeta, Text, useColor } from '@/marco/kit';
-import { hoyEn, sumarDias } from '@/nucleo/calendario';
+import { sumarDias } from '@/nucleo/calendario';
 import { t, useIdioma } from '@/nucleo/idioma';
-import { zonaHoraria } from '@/nucleo/perfil';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { useSesion } from '@/nucleo/sesion';
+import { useHoy } from '@/nucleo/useHoy';
 
 import { CampoTexto } from './CampoTexto';
 import { useDiasLaborables, useMarcasCalendario } from './consultaDias';
@@ -36,12 +37,13 @@ export function AusenciaCambio() {
 function FormularioCambio({ enlace }: { enlace: Enlace }) {
   const { yo } = useSesion();
   const color = useColor();
-  const [hoy] = useState(() => hoyEn(zonaHoraria(yo)));
+  const { hoy } = useHoy();
   // Only the calendar's very last day has no tomorrow.
   const manana = sumarDias(hoy, 1) ?? hoy;
   const [fechas, setFechas] = useState({ inicio: enlace.desde, fin: enlace.hasta });
   const [motivo, setMotivo] = useState('');
   const { ocupado, error, campo, enviar } = useEnvio();
+  const invalidar = useInvalidar();
   const cancelar = enlace.modo === 'cancelacion';
   const sinCambios = fechas.inicio === enlace.desde && fechas.fin === enlace.hasta;
   const marcas = useMarcasCalendario(yo, hoy);
@@ -50,7 +52,16 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
 
   const pedir = () => {
     const { ruta, cuerpo } = peticionCambio(enlace, fechas.inicio, fechas.fin, motivo);
-    void enviar('POST', ruta, cuerpo, () => volver('/ausencias'), cancelar ? t('Cancelación pedida.') : t('Cambio de fechas pedido.'));
+    void enviar(
+      'POST',
+      ruta,
+      cuerpo,
+      () => {
+        volver('/ausencias');
+        void invalidar(cancelar ? 'cancelacion_ausencia' : 'cambio_ausencia', false);
+      },
+      cancelar ? t('Cancelación pedida.') : t('Cambio de fechas pedido.'),
+    );
   };
 
   // A period no calendar can place is left out, never "Aprobada: " with a hole.

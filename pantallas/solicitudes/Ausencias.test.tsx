@@ -252,11 +252,12 @@ describe('Ausencias: answering other dates', () => {
   it.each([
     ['Aceptar estas fechas', true, 'Has aceptado las fechas propuestas.'],
     ['No me valen', false, 'Has rechazado las fechas propuestas.'],
-  ])('"%s" sends acepta %j and reloads the requests and absences, not the balance; the reader is told', async (boton, acepta, dicho) => {
+  ])('"%s" sends acepta %j and reloads the requests, the absences and the balance; the reader is told', async (boton, acepta, dicho) => {
     await abrir();
     const despues = { ...PROPUESTA, estado: acepta ? 'aprobada' : 'rechazada' };
     api.alEnviar = () => {
       api.solicitudes = [despues];
+      api.vacaciones = { ...SALDO, restantes: 14 };
       return { status: 200, json: { data: despues } };
     };
     olvidar();
@@ -268,7 +269,8 @@ describe('Ausencias: answering other dates', () => {
     expect(envio.cabeceras).toContainEqual(['Authorization', 'Bearer tok-prueba']);
     expect(recibidas(api, '/solicitudes')).toHaveLength(2);
     await waitFor(() => expect(recibidas(api, '/ausencias')).toHaveLength(2));
-    expect(recibidas(api, '/vacaciones')).toHaveLength(1);
+    expect(recibidas(api, '/vacaciones')).toHaveLength(2);
+    expect(screen.getByTestId('saldo-frase')).toHaveTextContent(/^Te quedan 14 /);
     expect(tarjeta(U(10)).queryByRole('button')).toBeNull();
   });
 

@@ -1,16 +1,16 @@
 // The employee's desk for time off: vacation balance, coming absences with
 // their change and cancel actions, and every request with its state.
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View, VirtualizedList } from 'react-native';
-import { router, useFocusEffect, useRouter } from 'expo-router';
+import { router, useRouter } from 'expo-router';
 
 import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
-import { hoyEn, sumarDias } from '@/nucleo/calendario';
+import { sumarDias } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t, useIdioma } from '@/nucleo/idioma';
-import { zonaHoraria } from '@/nucleo/perfil';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { leerAusencias, leerSolicitudes, leerVacaciones } from '@/nucleo/lectores/solicitudes';
-import { useSesion } from '@/nucleo/sesion';
+import { useHoy } from '@/nucleo/useHoy';
 
 import { nombreTipo, textoPeriodo } from './periodo';
 import { lineasSaldo, type Vacaciones } from './saldo';
@@ -86,12 +86,8 @@ export function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
 
 export function Ausencias() {
   const idioma = useIdioma();
-  const { yo } = useSesion();
   const color = useColor();
-  // Today is read again on each focus, so a page left open over midnight moves on.
-  const [ahora, setAhora] = useState(() => Date.now());
-  useFocusEffect(useCallback(() => setAhora(Date.now()), []));
-  const hoy = hoyEn(zonaHoraria(yo), ahora);
+  const { hoy } = useHoy();
   const solicitudes = useConsulta('/solicitudes', leerSolicitudes);
   const ausencias = useConsulta(`/ausencias?desde=${hoy}&hasta=${sumarDias(hoy, DIAS_PROXIMAS) ?? hoy}`, leerAusencias);
   const vacaciones = useConsulta('/vacaciones', leerVacaciones);
@@ -100,12 +96,8 @@ export function Ausencias() {
   const saldo = vacaciones.datos;
   const error = solicitudes.error ?? ausencias.error;
 
-  const recargarSolicitudes = solicitudes.recargar;
-  const recargarAusencias = ausencias.recargar;
-  const alResponder = useMemo(
-    () => () => Promise.all([recargarSolicitudes(), recargarAusencias()]),
-    [recargarSolicitudes, recargarAusencias],
-  );
+  const invalidar = useInvalidar();
+  const alResponder = useCallback(() => invalidar('alternativa'), [invalidar]);
 
   // The balance and the request button: the first row, redrawn alone when they change.
   const cabecera = useMemo(() => ({ error, saldo }), [error, saldo]);

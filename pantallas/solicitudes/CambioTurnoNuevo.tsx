@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { Aviso, Boton, EstadoVacio, T, Text, useColor } from '@/marco/kit';
 import { fechaLarga } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
 import { lectorHorarioDia } from '@/nucleo/lectores/jornada';
 import { leerCompaneros } from '@/nucleo/lectores/solicitudes';
@@ -53,6 +54,7 @@ export function CambioTurnoNuevo() {
   const [tramoCompanero, setTramoCompanero] = useState('0');
   const [motivo, setMotivo] = useState('');
   const { ocupado, error, campo, enviar } = useEnvio();
+  const invalidar = useInvalidar();
 
   // Only a colleague of the list as loaded now counts as chosen.
   const elegido = companeros?.find((c) => c.uuid === companero) ?? null;
@@ -68,7 +70,16 @@ export function CambioTurnoNuevo() {
     if (!fecha || !conocido || !elegido || !tramosListos) return;
     const cuerpo = cuerpoPropuesta({ fecha, companero: elegido.uuid, modo, tramo, tramoCompanero, motivo, posible });
     // Going back from the list then returns to the schedule, not to this form.
-    void enviar('POST', '/cambios-turno', cuerpo, () => router.replace('/cambios-turno'), t('Propuesta de cambio de turno enviada.'));
+    void enviar(
+      'POST',
+      '/cambios-turno',
+      cuerpo,
+      () => {
+        router.replace('/cambios-turno');
+        void invalidar('cambio_turno_propuesto', false);
+      },
+      t('Propuesta de cambio de turno enviada.'),
+    );
   };
 
   return (

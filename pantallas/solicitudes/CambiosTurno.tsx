@@ -6,13 +6,21 @@ import { useRouter } from 'expo-router';
 
 import { Aviso, Boton, EstadoVacio, Seccion, T, Text, useColor } from '@/marco/kit';
 import { useConsulta } from '@/nucleo/consulta';
+import { useInvalidar, type Accion as AccionInvalida } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
 import { leerCambios, type Cambio } from '@/nucleo/lectores/solicitudes';
 import { claveFila } from '@/nucleo/unicos';
 
+import type { Accion } from './cambioTurnoDatos';
 import { TarjetaCambio } from './cambioTurnoTarjeta';
 
 export { TarjetaCambio } from './cambioTurnoTarjeta';
+
+const TRAS_ACCION = {
+  aceptar: 'cambio_turno_aceptado',
+  rechazar: 'cambio_turno_rechazado',
+  cancelar: 'cambio_turno_cancelado',
+} as const satisfies Record<Accion, AccionInvalida>;
 
 // The page as one list, drawn a window at a time: the server decides how many swaps there are.
 type Fila =
@@ -47,6 +55,8 @@ export function CambiosTurno() {
     setTirando(true);
     recargar();
   };
+  const invalidar = useInvalidar();
+  const alCambiar = (accion: Accion) => invalidar(TRAS_ACCION[accion]);
   // A list that failed to load shows nothing, and says nothing of what it holds.
   const cambios = error ? null : datos;
   const recibidas = cambios?.filter((c) => c.rol === 'companero') ?? [];
@@ -57,7 +67,7 @@ export function CambiosTurno() {
     if (item.tipo === 'seccion') return <Seccion titulo={item.titulo} />;
     if (item.tipo === 'sinRecibidas') return <Text style={estilos.vacio}>{t('No tienes propuestas de compañeros.')}</Text>;
     if (item.tipo === 'sinEnviadas') return <EstadoVacio icono="swap-horizontal-outline" titulo={t('Aún no has propuesto ningún cambio')} />;
-    return <TarjetaCambio cambio={item.cambio} color={color} alCambiar={recargar} />;
+    return <TarjetaCambio cambio={item.cambio} color={color} alCambiar={alCambiar} />;
   };
 
   const cabecera = (

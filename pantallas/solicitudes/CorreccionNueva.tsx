@@ -7,13 +7,15 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, colorTexto, Seccion, T, Tarjeta, Text, textoSuaveSobre, useColor } from '@/marco/kit';
-import { hora, hoyEn } from '@/nucleo/calendario';
+import { hora } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { leerFichajesConId } from '@/nucleo/lectores/jornada';
 import { leerCorrecciones } from '@/nucleo/lectores/solicitudes';
 import { zonaHoraria, type TipoFichaje } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
+import { useHoy } from '@/nucleo/useHoy';
 import { NOMBRE_FICHAJE } from '@/nucleo/vocabulario';
 
 import { CampoHora } from './CampoHora';
@@ -101,9 +103,8 @@ export function CorreccionNueva() {
   const { yo } = useSesion();
   const zona = zonaHoraria(yo);
   const color = useColor();
-  // Today as of opening the page: the latest day the stepper reaches.
-  const [abierta] = useState(() => Date.now());
-  const hoy = hoyEn(zona, abierta);
+  // The latest day the stepper reaches; it moves on at midnight.
+  const { hoy } = useHoy();
 
   const [inicio] = useState(() => inicioCorreccion(fecha, hoy));
   const [diaElegido, setDia] = useState(inicio.dia);
@@ -112,6 +113,7 @@ export function CorreccionNueva() {
   const [motivo, setMotivo] = useState('');
   const ultimoId = useRef(inicio.filas.length);
   const { ocupado, error, campo, enviar } = useEnvio();
+  const invalidar = useInvalidar();
 
   const rutaDia = rutaFichajesDia(diaElegido);
   const { datos, rutaDatos, error: errorDia } = useConsulta(rutaDia, leerFichajesConId);
@@ -140,7 +142,16 @@ export function CorreccionNueva() {
   const mandar = () => {
     const cuerpo = enviable ? cuerpoCorreccion(diaElegido, filas, marcas, motivo, zona) : null;
     if (!cuerpo) return;
-    void enviar('POST', '/correcciones', cuerpo, () => volver('/correcciones'), t('Corrección enviada a tu responsable.'));
+    void enviar(
+      'POST',
+      '/correcciones',
+      cuerpo,
+      () => {
+        volver('/correcciones');
+        void invalidar('correccion_enviada', false);
+      },
+      t('Corrección enviada a tu responsable.'),
+    );
   };
 
   return (

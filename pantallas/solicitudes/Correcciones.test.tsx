@@ -233,11 +233,11 @@ describe('Conformidad', () => {
     expect(enviada.json).toEqual({ conforme: true, respuesta: null });
     expect(dichos()).toEqual(['Has dado tu conformidad a la corrección.']);
     expect(enviada.cabeceras).toContainEqual(['Authorization', 'Bearer tok-prueba']);
-    // it is one of the employee's corrections now; the incidents were not asked again
+    // it is one of the employee's corrections now; the open days were asked again, since the day may have closed
     expect(screen.getAllByText(/^Jornada del /)).toHaveLength(2);
     expect(screen.getByText('Aceptada')).toBeTruthy();
     expect(api.pedidas('/correcciones', 'GET')).toHaveLength(2);
-    expect(api.pedidas('/incidencias')).toHaveLength(1);
+    expect(api.pedidas('/incidencias')).toHaveLength(2);
   });
 
   it.each([
@@ -280,6 +280,21 @@ describe('Conformidad', () => {
     await waitFor(() => expect(respuestas()).toHaveLength(1));
     expect(respuestas()[0].json).toEqual({ conforme: false, respuesta: '  Salí a las 18:30, no a las 18:05. ' });
     await waitFor(() => expect(api.pedidas('/correcciones', 'GET')).toHaveLength(2));
+  });
+
+  it('a dispute reopens its day: it shows under "Jornadas sin cerrar" once both lists reload', async () => {
+    await abrir({ correcciones: [DEL_RESPONSABLE] });
+    const reabierta = { ...ABIERTA, fichaje_inicio_uuid: 'f-reabierta', fecha_jornada: '2025-03-05', inicio: '2025-03-05T07:00:00.000Z' };
+    alResponder = () => {
+      listas = { correcciones: [{ ...DEL_RESPONSABLE, estado: 'rechazada', requiere_conformidad: false }], incidencias: [reabierta] };
+      return { status: 200, json: { data: {} } };
+    };
+    await fireEvent.press(await screen.findByRole('button', { name: 'No estoy conforme' }));
+    await fireEvent.changeText(screen.getByLabelText('¿Qué no es correcto?'), 'Salí a las 18:30.');
+    await fireEvent.press(boton('Enviar: no estoy conforme'));
+    await screen.findByText('Jornadas sin cerrar');
+    expect(api.pedidas('/incidencias')).toHaveLength(2);
+    expect(screen.queryByText('Tu responsable necesita tu conformidad')).toBeNull();
   });
 
   it('a refused text: the reader is taken to the notice, which names the field, and the field says it is in error', async () => {

@@ -9,6 +9,7 @@ import { FlatList, KeyboardAvoidingView, Platform, RefreshControl, StyleSheet, V
 import { Aviso, Boton, EstadoVacio, Etiqueta, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { fechaCorta, fechaLarga } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
 import { claveFila } from '@/nucleo/unicos';
 import { zonaHoraria } from '@/nucleo/perfil';
@@ -56,7 +57,7 @@ export type PropsConformidad = {
   zona: string;
   color: string;
   /** Runs after the server took the answer; the card stays busy until the promise it gives settles. */
-  alResponder: () => void | Promise<unknown>;
+  alResponder: (conforme: boolean) => void | Promise<unknown>;
 };
 
 /** A manager's correction the employee agrees to or disputes on the spot. */
@@ -70,7 +71,7 @@ export function Conformidad({ correccion, zona, color, alResponder }: PropsConfo
       // The identifier comes from the server; encoded so it can only ever fill its own segment.
       `/correcciones/${encodeURIComponent(correccion.uuid)}/conformidad`,
       cuerpoConformidad(conforme, texto),
-      alResponder,
+      () => alResponder(conforme),
       conforme ? t('Has dado tu conformidad a la corrección.') : t('Has enviado que no estás conforme.'),
     );
   };
@@ -162,6 +163,8 @@ export function Correcciones() {
   // Only once both lists have come back empty: not while loading, not over a failure.
   const vacia =
     correcciones.datos !== null && incidencias.datos !== null && !error && abiertas.length + conformidad.length + propias.length === 0;
+  const invalidar = useInvalidar();
+  const alResponder = (conforme: boolean) => invalidar(conforme ? 'correccion_aceptada' : 'correccion_disputada');
   const recargarTodo = () => {
     correcciones.recargar();
     incidencias.recargar();
@@ -191,7 +194,7 @@ export function Correcciones() {
         <View style={estilos.grupo}>
           <Seccion titulo={t('Tu responsable necesita tu conformidad')} />
           {conformidad.map((c, n) => (
-            <Conformidad key={claveFila(c.uuid, n)} correccion={c} zona={zona} color={color} alResponder={correcciones.recargar} />
+            <Conformidad key={claveFila(c.uuid, n)} correccion={c} zona={zona} color={color} alResponder={alResponder} />
           ))}
         </View>
       ) : null}

@@ -4,10 +4,10 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Aviso, Boton, T, Text, useColor } from '@/marco/kit';
-import { hoyEn } from '@/nucleo/calendario';
 import { t, useIdioma } from '@/nucleo/idioma';
-import { zonaHoraria } from '@/nucleo/perfil';
+import { useInvalidar } from '@/nucleo/invalidaciones';
 import { useSesion } from '@/nucleo/sesion';
+import { useHoy } from '@/nucleo/useHoy';
 import { NOMBRE_AUSENCIA, type TipoAusencia } from '@/nucleo/vocabulario';
 
 import { CampoTexto } from './CampoTexto';
@@ -25,11 +25,12 @@ export function SolicitudNueva() {
   useIdioma();
   const { yo } = useSesion();
   const color = useColor();
-  const [hoy] = useState(() => hoyEn(zonaHoraria(yo)));
+  const { hoy } = useHoy();
   const [tipo, setTipo] = useState<TipoAusencia>('vacaciones');
   const [fechas, setFechas] = useState({ inicio: hoy, fin: hoy });
   const [notas, setNotas] = useState('');
   const { ocupado, error, campo, enviar } = useEnvio();
+  const invalidar = useInvalidar();
   const sinMotivo = faltaMotivo(tipo, notas);
   const marcas = useMarcasCalendario(yo, hoy);
   const laborables = useDiasLaborables(yo, fechas.inicio, fechas.fin);
@@ -73,7 +74,18 @@ export function SolicitudNueva() {
         color={color}
         cargando={ocupado}
         deshabilitado={sinMotivo}
-        onPress={() => void enviar('POST', '/solicitudes', cuerpoSolicitud({ tipo, ...fechas, notas }), () => volver('/ausencias'), t('Solicitud enviada.'))}
+        onPress={() =>
+          void enviar(
+            'POST',
+            '/solicitudes',
+            cuerpoSolicitud({ tipo, ...fechas, notas }),
+            () => {
+              volver('/ausencias');
+              void invalidar('solicitud', false);
+            },
+            t('Solicitud enviada.'),
+          )
+        }
       />
       {sinMotivo ? <Aviso tipo="info">{t('Explica en las notas el motivo de la ausencia.')}</Aviso> : null}
     </Formulario>

@@ -1,12 +1,13 @@
 // One request with its state; when the company proposes other dates, the
 // employee accepts or declines them here.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { anunciar, Aviso, Boton, Etiqueta, T, Tarjeta, Text } from '@/marco/kit';
 import { mensajeDe, peticion } from '@/nucleo/api';
 import { t } from '@/nucleo/idioma';
 import { useSesion } from '@/nucleo/sesion';
+import { useUnaALaVez } from '@/nucleo/unaALaVez';
 
 import { textoPeriodo } from './periodo';
 import { etiquetaEstado, otrasFechas, tituloSolicitud, type Solicitud } from './solicitud';
@@ -26,19 +27,16 @@ function EtiquetaEstado({ estado }: { estado: unknown }) {
 
 export function TarjetaSolicitud({ solicitud: s, color, alResponder }: PropsTarjetaSolicitud) {
   const { token } = useSesion();
-  const [enviando, setEnviando] = useState(false);
   const [error, setError] = useState<string | null>(null);
   // Both buttons share one answer: a second press before the redraw must not send again.
-  const enCurso = useRef(false);
+  const { enCurso, ejecutar } = useUnaALaVez();
+  const enviando = enCurso !== null;
   const otras = otrasFechas(s);
   const periodoOtras = otras ? textoPeriodo(otras.desde, otras.hasta) : null;
 
-  const responder = async (acepta: boolean) => {
-    if (enCurso.current) return;
-    enCurso.current = true;
-    setEnviando(true);
-    setError(null);
-    try {
+  const responder = (acepta: boolean) =>
+    ejecutar(true, async () => {
+      setError(null);
       let hecho = false;
       try {
         await peticion('POST', `/solicitudes/${encodeURIComponent(s.uuid)}/alternativa`, { token: token(), cuerpo: { acepta } });
@@ -52,11 +50,7 @@ export function TarjetaSolicitud({ solicitud: s, color, alResponder }: PropsTarj
         anunciar(acepta ? t('Has aceptado las fechas propuestas.') : t('Has rechazado las fechas propuestas.'));
         await Promise.resolve(alResponder()).catch(() => undefined);
       }
-    } finally {
-      enCurso.current = false;
-      setEnviando(false);
-    }
-  };
+    });
 
   return (
     <Tarjeta destacada={otras ? color : null} testID={`solicitud-${s.uuid}`}>

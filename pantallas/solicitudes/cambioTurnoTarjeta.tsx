@@ -1,6 +1,6 @@
 // One shift swap: its day and state, both schedules from the employee's side,
 // and the answer or withdrawal it allows. The card keeps its own action state.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { anunciar, Aviso, Boton, Etiqueta, T, Tarjeta, Text } from '@/marco/kit';
@@ -8,6 +8,7 @@ import { mensajeDe, peticion } from '@/nucleo/api';
 import { fechaLarga } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import { useSesion } from '@/nucleo/sesion';
+import { useUnaALaVez } from '@/nucleo/unaALaVez';
 
 import {
   accionesDe,
@@ -24,11 +25,12 @@ export type PropsTarjetaCambio = {
   cambio: Cambio;
   color: string;
   /**
-   * Runs after an action succeeded: the screen reloads its list. The card
+   * Runs after an action succeeded, given that action: the screen reloads
+   * what it changed. The card
    * stays busy until the promise it gives settles, so no second answer goes
    * out on a state the server has already left.
    */
-  alCambiar: () => void | Promise<unknown>;
+  alCambiar: (accion: Accion) => void | Promise<unknown>;
 };
 
 // What the reader is told once the server took the action.
@@ -40,21 +42,17 @@ const HECHO: Record<Accion, () => string> = {
 
 export function TarjetaCambio({ cambio, color, alCambiar }: PropsTarjetaCambio) {
   const { token } = useSesion();
-  const [enCurso, setEnCurso] = useState<Accion | null>(null);
   const [error, setError] = useState<string | null>(null);
   // A second tap can land before the spinner is drawn: one action at a time.
-  const ocupada = useRef(false);
+  const { enCurso, ejecutar } = useUnaALaVez<Accion>();
 
   const lado = ladoDe(cambio);
   const estado = etiquetaEstado(cambio);
   const acciones = accionesDe(cambio);
 
-  async function actuar(accion: Accion) {
-    if (ocupada.current) return;
-    ocupada.current = true;
-    setEnCurso(accion);
-    setError(null);
-    try {
+  function actuar(accion: Accion) {
+    return ejecutar(accion, async () => {
+      setError(null);
       let hecho = false;
       try {
         await peticion('POST', rutaAccion(cambio.uuid, accion), { token: token() });
@@ -65,12 +63,9 @@ export function TarjetaCambio({ cambio, color, alCambiar }: PropsTarjetaCambio) 
       // A failed reload shows on the screen; the card only waits for it.
       if (hecho) {
         anunciar(HECHO[accion]());
-        await Promise.resolve(alCambiar()).catch(() => undefined);
+        await Promise.resolve(alCambiar(accion)).catch(() => undefined);
       }
-    } finally {
-      ocupada.current = false;
-      setEnCurso(null);
-    }
+    });
   }
 
   const boton = (accion: Accion) => {

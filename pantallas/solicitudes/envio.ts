@@ -1,11 +1,12 @@
 // How every request form sends: one request at a time, its failure kept on
 // the form with everything typed, and the screen's own step on success.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { router, type Href } from 'expo-router';
 
 import { anunciar } from '@/marco/kit/anunciar';
 import { ErrorApi, mensajeDe, peticion } from '@/nucleo/api';
 import { useSesion } from '@/nucleo/sesion';
+import { useUnaALaVez } from '@/nucleo/unaALaVez';
 
 export type Envio = {
   /** True while the request is on its way: the send button shows a spinner. */
@@ -33,17 +34,13 @@ export function campoDelError(e: unknown, mensaje: string): string | null {
 
 export function useEnvio(): Envio {
   const { token } = useSesion();
-  const [ocupado, setOcupado] = useState(false);
   const [error, setError] = useState<{ mensaje: string; campo: string | null } | null>(null);
   // A second press can arrive before the spinner is drawn: it must not send twice.
-  const enCurso = useRef(false);
+  const { enCurso, ejecutar } = useUnaALaVez();
   const enviar = useCallback(
     async (metodo: string, ruta: string, cuerpo: unknown, alExito: () => void | Promise<unknown>, hechoTexto?: string) => {
-      if (enCurso.current) return;
-      enCurso.current = true;
-      setOcupado(true);
-      setError(null);
-      try {
+      await ejecutar(true, async () => {
+        setError(null);
         let hecho = false;
         try {
           await peticion(metodo, ruta, { token: token(), cuerpo });
@@ -57,14 +54,11 @@ export function useEnvio(): Envio {
           if (hechoTexto) anunciar(hechoTexto);
           await Promise.resolve(alExito()).catch(() => undefined);
         }
-      } finally {
-        enCurso.current = false;
-        setOcupado(false);
-      }
+      });
     },
-    [token],
+    [token, ejecutar],
   );
-  return { ocupado, error: error?.mensaje ?? null, campo: error?.campo ?? null, enviar };
+  return { ocupado: enCurso !== null, error: error?.mensaje ?? null, campo: error?.campo ?? null, enviar };
 }
 
 /** Back to the previous page; when the form was the first page, to `respaldo` instead. */
