@@ -85,14 +85,14 @@ async function medir(n: number, Pagina: ComponentType): Promise<number> {
 
 it('the absences page with 10× the rows, and against a bare FlatList of the same rows', async () => {
   const { Ausencias, TarjetaAusencia } = require('@/pantallas/solicitudes/Ausencias');
-  const { listaDe } = require('@/pantallas/solicitudes/solicitud');
+  const { leerAusencias } = require('@/nucleo/lectores/solicitudes');
   // The bare list reads the same answer as it draws (any list of these rows
   // must), then draws them by the page's own row component: what it lacks is
   // the page around the list.
   const desnuda = (n: number) => {
     const respuesta = { data: ausencias(n) };
     return function Desnuda() {
-      const filas = useMemo(() => listaDe(respuesta), []);
+      const filas = useMemo(() => leerAusencias(respuesta), []);
       return (
         <FlatList
           data={filas}
