@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { Platform } from 'react-native';
 
 import { colorTexto, Icono, T, useColor, type NombreIcono } from '@/marco/kit';
+import { ErrorPantalla } from '@/marco/PantallaError';
 import { TituloCabecera } from '@/marco/TituloCabecera';
 import { t } from '@/nucleo/idioma';
 import { moduloActivo } from '@/nucleo/perfil';
@@ -58,6 +59,8 @@ export function PestanasApp() {
 
   return (
     <Tabs
+      // One boundary per tab: a tab that fails to draw leaves the punch tab usable.
+      unstable_screenErrorBoundary={ErrorPantalla}
       screenOptions={({ route }) => {
         const p = pestanas[route.name];
         // Hiding only the button keeps the path: links and notifications still open it.

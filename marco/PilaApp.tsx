@@ -4,6 +4,7 @@ import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { opcionesAtras, T, useColor } from '@/marco/kit';
+import { ErrorPantalla } from '@/marco/PantallaError';
 import { PuertaBiometrica } from '@/marco/PuertaBiometrica';
 import { TituloCabecera } from '@/marco/TituloCabecera';
 import { useAvisos } from '@/marco/useAvisos';
@@ -48,7 +49,10 @@ export function PilaApp() {
           and takes them out of the accessibility tree. */}
       <PuertaBiometrica color={color}>
         {/* Declared in order; titles and presentation are looked up by name. */}
+        {/* Each page has a boundary of its own: a page that fails to draw
+            shows the error in its place, the tabs and the other pages go on. */}
         <Stack
+          unstable_screenErrorBoundary={ErrorPantalla}
           screenOptions={({ route }) => ({
             title: titulos[route.name],
             presentation: MODALES.has(route.name) ? 'modal' : 'card',

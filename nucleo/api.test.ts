@@ -5,7 +5,7 @@ import fc from 'fast-check';
 
 import { falsos } from '@/prueba/falsos';
 import { reiniciarApp } from '@/prueba/reiniciar';
-import { servidorLocal, type ServidorLocal } from '@/prueba/servidorLocal';
+import { servidorLocal, type Respuesta, type ServidorLocal } from '@/prueba/servidorLocal';
 
 type Api = typeof import('@/nucleo/api');
 type Idioma = typeof import('@/nucleo/idioma');
@@ -107,15 +107,52 @@ describe('peticion: answers', () => {
   it.each([
     ['204', { status: 204 }, null],
     ['200 with an empty body', { status: 200, cuerpo: '' }, null],
-    ['200 with an HTML body', { status: 200, cuerpo: '<html><body>Hola</body></html>', tipo: 'text/html' }, null],
-    ['200 with truncated JSON', { status: 200, cuerpo: '{"data": [1, 2', tipo: 'application/json' }, null],
+    ['200 with only blanks', { status: 200, cuerpo: ' \r\n', tipo: 'text/html' }, null],
     ['200 with JSON null', { status: 200, cuerpo: 'null', tipo: 'application/json' }, null],
     ['200 with a record', { status: 200, json: { data: { a: 1 }, meta: { n: 1 } } }, { data: { a: 1 }, meta: { n: 1 } }],
     ['201 with a list', { status: 201, json: [1, 'dos'] }, [1, 'dos']],
     ['299 with a number', { status: 299, json: 7 }, 7],
+    ['200 with JSON and a charset', { status: 200, cuerpo: '{"a":1}', tipo: 'application/json; charset=utf-8' }, { a: 1 }],
+    ['200 with JSON of a +json type', { status: 200, cuerpo: '{"a":1}', tipo: 'application/problem+json' }, { a: 1 }],
+    ['200 with JSON and no declared type', { status: 200, cuerpo: '[true]' }, [true]],
   ])('%s yields the parsed body or null', async (_caso, respuesta, esperado) => {
     s.siguientes.push(respuesta);
     await expect(api.peticion('GET', '/x')).resolves.toEqual(esperado);
+  });
+
+  // What sits between the phone and the API (a Wi-Fi login page, a filtering
+  // proxy, a maintenance page) answers 2xx too: such a success is no success.
+  const ajenas: [string, Respuesta][] = [
+    ['200 with an HTML page', { status: 200, cuerpo: '<html><body>Inicia sesión en la red</body></html>', tipo: 'text/html' }],
+    ['202 with plain text', { status: 202, cuerpo: 'OK', tipo: 'text/plain' }],
+    ['200 with plain text that parses as JSON', { status: 200, cuerpo: '1', tipo: 'text/plain; charset=utf-8' }],
+    ['201 with JSON cut off midway', { status: 201, cuerpo: '{"data": {"uuid": "a', tipo: 'application/json' }],
+    ['200 with an undeclared page', { status: 200, cuerpo: '<!doctype html><title>Mantenimiento</title>' }],
+    ['200 whose connection breaks within the body', { status: 200, json: { data: { uuid: 'x' } }, cortarTras: 6 }],
+  ];
+  it.each(ajenas.flatMap(([caso, r]) => (['GET', 'POST', 'PUT'] as const).map((m) => [caso, m, r] as const)))(
+    '%s (%s) fails with ErrorApi "Error del servidor."',
+    async (_caso, metodo, respuesta) => {
+      s.siguientes.push(respuesta);
+      const e = await api.peticion(metodo, '/x', metodo === 'GET' ? {} : { cuerpo: {} }).catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(api.ErrorApi);
+      expect(e).toMatchObject({ status: api.ESTADO_DESCONOCIDO, message: 'Error del servidor.', motivo: null, errores: null });
+      expect(api.mensajeDe(e)).toBe('Error del servidor.');
+    },
+  );
+
+  it.each([
+    ['', null, null],
+    ['  ', 'text/html', null],
+    ['{"a":1}', null, { a: 1 }],
+    ['{"a":1}', 'APPLICATION/JSON', { a: 1 }],
+    ['"x"', 'text/json', 'x'],
+    ['{"a":1}', 'text/html', 'ilegible'],
+    ['{"a":', 'application/json', 'ilegible'],
+    ['<p>', null, 'ilegible'],
+  ])('leerExito(%j, %j)', (texto, tipo, esperado) => {
+    const r = api.leerExito(texto, tipo);
+    expect(r === api.ILEGIBLE ? 'ilegible' : r).toEqual(esperado);
   });
 
   it.each([
@@ -204,7 +241,7 @@ describe('peticion: no answer', () => {
     } else expect(r).toEqual(esperado);
   });
 
-  it('a body cut off midway after a success status counts as no body', async () => {
+  it('a body cut off midway after a success status is not a success', async () => {
     const roto = http.createServer((q, r) => {
       r.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '100' });
       r.write('{"data":');
@@ -214,7 +251,7 @@ describe('peticion: no answer', () => {
     reiniciarApp();
     cargar(`http://127.0.0.1:${(roto.address() as AddressInfo).port}`);
     try {
-      await expect(api.peticion('GET', '/x')).resolves.toBeNull();
+      await expect(api.peticion('POST', '/x', { cuerpo: {} })).rejects.toMatchObject({ name: 'ErrorApi', status: api.ESTADO_DESCONOCIDO });
     } finally {
       await new Promise((res) => roto.close(res));
       reiniciarApp();

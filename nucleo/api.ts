@@ -57,6 +57,30 @@ function leerJson(texto: string): unknown {
   }
 }
 
+/** What `leerExito` gives for a body that is not the API's. */
+export const ILEGIBLE: unique symbol = Symbol('ilegible');
+
+// A success counts only when its body is empty or JSON. A Wi-Fi login page, a
+// filtering proxy or a load balancer's maintenance page answer 200 too, with
+// a page or a text of their own (or one cut short); taking that for the API's
+// answer would let a punch or a request the server never saw pass for done.
+// A body whose declared type is not JSON is someone else's, even if its text
+// happens to parse ("1", "true").
+export function leerExito(texto: string, tipo: string | null): unknown {
+  if (texto.trim() === '') return null;
+  if (tipo !== null && !esTipoJson(tipo)) return ILEGIBLE;
+  try {
+    return JSON.parse(texto);
+  } catch {
+    return ILEGIBLE;
+  }
+}
+
+function esTipoJson(tipo: string): boolean {
+  const medio = tipo.split(';')[0].trim().toLowerCase();
+  return medio === '' || medio === 'application/json' || medio === 'text/json' || medio.endsWith('+json');
+}
+
 // A JS object lists number-like member names first, whatever order the
 // answer gave them in; the first field of a refused form is the first one in
 // the answer's text, so it is remembered per error from that text.
@@ -188,21 +212,23 @@ export async function peticion<T = any>(metodo: string, ruta: string, opciones: 
       throw new ErrorApi(ESTADO_DESCONOCIDO, null);
     }
 
-    let datos: unknown = null;
-    let texto = '';
-    if (respuesta.status !== 204) {
-      try {
-        texto = await respuesta.text();
-      } catch {
-        if (agotado) throw new SinConexion();
-        // The connection broke while the body was arriving: the status still
-        // stands, the body counts as absent.
-        texto = '';
-      }
-      datos = leerJson(texto);
+    const exito = respuesta.status >= 200 && respuesta.status <= 299;
+    if (respuesta.status === 204) return null as T;
+    let texto: string;
+    try {
+      texto = await respuesta.text();
+    } catch {
+      if (agotado) throw new SinConexion();
+      // The connection broke while the body was arriving. An error status
+      // still stands, its body counts as absent; a success does not, since
+      // what was cut off may not have been the API's answer at all.
+      if (exito) throw new ErrorApi(ESTADO_DESCONOCIDO, null);
+      texto = '';
     }
-    if (respuesta.status >= 200 && respuesta.status <= 299) return datos as T;
-    throw errorDeRespuesta(respuesta.status, datos, texto);
+    if (!exito) throw errorDeRespuesta(respuesta.status, leerJson(texto), texto);
+    const datos = leerExito(texto, respuesta.headers?.get?.('content-type') ?? null);
+    if (datos === ILEGIBLE) throw new ErrorApi(ESTADO_DESCONOCIDO, null);
+    return datos as T;
   } finally {
     clearTimeout(temporizador);
   }

@@ -13,8 +13,10 @@ import {
   fechaEnFrase,
   fechaLarga,
   fechaLargaEnFrase,
+  diaValido,
   hora,
   horaValida,
+  hoyEn,
   inicial,
   localAIso,
   nombreMes,
@@ -110,7 +112,7 @@ describe('against luxon, over many instants and zones', () => {
   // A wall time: the instant that shows it, the latest one when it shows twice,
   // and, when the clocks skipped it, the instant the same distance past the jump.
   function comprobarLocal(d: string, h: string, zona: string): 'simple' | 'doble' | 'saltada' {
-    const iso = localAIso(d, h, zona);
+    const iso = localAIso(d, h, zona) as string;
     const r = Date.parse(iso);
     expect(iso).toBe(new Date(r).toISOString());
     const buscado = `${d} ${h}`;
@@ -221,15 +223,17 @@ describe('calendar helpers', () => {
     expect(localAIso(d, h, zona)).toBe(esperado);
   });
 
-  it('refuses an unreadable day or time in localAIso', () => {
+  it('gives no instant for an unreadable day or time in localAIso', () => {
     for (const [d, h] of [
       ['2025-1-01', '09:00'],
       ['2025-01-01', '9:00'],
       ['2025-01-01', '24:00'],
       ['2025-01-01', '09:60'],
+      ['2025-02-30', '09:00'],
+      ['2025-13-01', '09:00'],
       ['', ''],
     ]) {
-      expect(() => localAIso(d, h, 'Europe/Madrid')).toThrow(RangeError);
+      expect(localAIso(d, h, 'Europe/Madrid')).toBeNull();
     }
   });
 
@@ -243,12 +247,66 @@ describe('calendar helpers', () => {
     }
   });
 
-  it('gives nothing for an unreadable instant', () => {
-    for (const x of ['ayer', NaN, new Date(NaN), null as unknown as string]) {
-      expect(dia(x, 'Europe/Madrid')).toBe('');
-      expect(hora(x, 'Europe/Madrid')).toBe('');
-      expect(fecha(x, 'Europe/Madrid')).toBe('');
+  it('gives no date for an instant no date can hold', () => {
+    for (const x of ['ayer', NaN, new Date(NaN), null as unknown as string, 1e20, -1e20, Infinity, 8.64e15 + 1, '+300000-01-01T00:00:00.000Z']) {
+      expect(dia(x, 'Europe/Madrid')).toBeNull();
+      expect(hora(x, 'Europe/Madrid')).toBeNull();
+      expect(fecha(x, 'Europe/Madrid')).toBeNull();
+      expect(fechaEnFrase(x, 'Europe/Madrid')).toBeNull();
     }
+    // The furthest instant a date holds has a time, but its year has no day text.
+    expect(hora(8.64e15, 'UTC')).toBe('00:00');
+    expect(dia(8.64e15, 'UTC')).toBeNull();
+  });
+
+  // Years and months from the server (a payslip's, an hours-bank month's) that
+  // no date can hold: once, one of them tore the whole app down while drawing.
+  it.each([
+    [300000, 3],
+    [1e308, 1],
+    [-300000, 6],
+    [2025, 0],
+    [2025, 13],
+    [2025.5, 3],
+    [NaN, 3],
+    [Infinity, 3],
+    [2025, NaN],
+  ])('nombreMes(%p, %p) gives no date and never throws', (anyo, mes) => {
+    for (const idioma of ['es', 'pt'] as const) {
+      fijarIdioma(idioma);
+      expect(nombreMes(anyo, mes)).toBeNull();
+      expect(nombreMesEnFrase(anyo, mes)).toBeNull();
+    }
+  });
+
+  it.each(['2025-02-30', '2025-02-29', '2025-13-01', '2025-00-10', '2025-04-31', '2025-1-01', '45/13/2025', '', 'x', null, undefined, 20250101])(
+    'a day the calendar does not have (%p) gives no date in every day helper',
+    (d) => {
+      const x = d as string;
+      expect(fechaCorta(x)).toBeNull();
+      expect(fechaLarga(x)).toBeNull();
+      expect(fechaLargaEnFrase(x)).toBeNull();
+      expect(fechaLargaTrasPreposicion(x)).toBeNull();
+      expect(fechaCompleta(x)).toBeNull();
+      expect(diaYMes(x)).toBeNull();
+      expect(sumarDias(x, 1)).toBeNull();
+      expect(localAIso(x, '09:00', 'Europe/Madrid')).toBeNull();
+      expect(diaValido(x)).toBe(false);
+    },
+  );
+
+  it('a leap day is a day; days beyond the years 0000 to 9999 are none', () => {
+    expect(fechaCorta('2024-02-29')).toBe('29/02/2024');
+    expect(diaValido('2024-02-29')).toBe(true);
+    expect(sumarDias('9999-12-31', 1)).toBeNull();
+    expect(sumarDias('0000-01-01', -1)).toBeNull();
+    expect(sumarDias('2025-01-01', 1e12)).toBeNull();
+    expect(sumarDias('2025-01-01', NaN)).toBeNull();
+  });
+
+  it('hoyEn always has a day, even for a clock beyond a date\'s reach', () => {
+    expect(hoyEn('Europe/Madrid', Date.parse('2025-03-29T23:30:00.000Z'))).toBe('2025-03-30');
+    for (const reloj of [1e20, -1e20, NaN]) expect(hoyEn('Europe/Madrid', reloj)).toMatch(/^\d+-\d{2}-\d{2}$/);
   });
 
   it('writes long dates and month names in the dates locale, first letter in capitals', () => {
@@ -276,7 +334,7 @@ describe('calendar helpers', () => {
     expect(diaYMes('2025-03-03')).toBe(corto);
     expect(diaYMes('2025-03-03', true)).toBe(conAnyo);
     expect(fechaCompleta('2025-03-03')).toBe(idioma === 'es' ? 'Lunes, 3 de marzo de 2025' : 'Segunda-feira, 3 de março de 2025');
-    for (const vacio of [fechaLargaEnFrase('03/03/2025'), nombreMesEnFrase(2025, 13), diaYMes('x'), fechaEnFrase('x'), fechaCompleta('2025-3-3')]) expect(vacio).toBe('');
+    for (const vacio of [fechaLargaEnFrase('03/03/2025'), nombreMesEnFrase(2025, 13), diaYMes('x'), fechaEnFrase('x'), fechaCompleta('2025-3-3')]) expect(vacio).toBeNull();
   });
 
   it.each([
@@ -290,7 +348,7 @@ describe('calendar helpers', () => {
     fijarIdioma(idioma);
     const { t } = require('@/nucleo/idioma');
     expect(t('Firmado el :fecha a las :hora.', { fecha: fechaLargaTrasPreposicion(dia), hora: '00:53' })).toBe(texto);
-    expect(fechaLargaTrasPreposicion('x')).toBe('');
+    expect(fechaLargaTrasPreposicion('x')).toBeNull();
   });
 
   it.each([
@@ -299,7 +357,7 @@ describe('calendar helpers', () => {
   ] as const)('short month names for a grid (%s)', (idioma, nombres) => {
     fijarIdioma(idioma);
     expect([1, 9, 12].map(nombreMesCorto)).toEqual(nombres);
-    expect([0, 13, 1.5].map(nombreMesCorto)).toEqual(['', '', '']);
+    expect([0, 13, 1.5].map(nombreMesCorto)).toEqual([null, null, null]);
   });
 
   it('keeps calendar days whatever zone the phone is in', () => {

@@ -1,5 +1,9 @@
 // Days, months and times as the employee sees them: always in the company's
 // time zone, never the phone's, and named in the language of the app.
+//
+// No helper here ever throws on what it is given: a value that no calendar
+// can place (an unreadable instant, a year no date can hold, 2025-13-45)
+// gives null, "no date", and the screen draws its row without it.
 import { localeFechas } from '@/nucleo/idioma';
 
 /** An instant: ISO text in UTC, milliseconds since the epoch, or a Date. */
@@ -43,10 +47,16 @@ function formateador(locale: string, opciones: Intl.DateTimeFormatOptions): Intl
   return f;
 }
 
-function aMs(instante: Instante): number {
-  if (typeof instante === 'number') return instante;
-  if (instante instanceof Date) return instante.getTime();
-  return typeof instante === 'string' ? Date.parse(instante) : NaN;
+// The furthest instant a Date can hold, either side of the epoch.
+const LIMITE_MS = 8.64e15;
+
+/** Milliseconds of an instant, or null when no date can hold it. */
+function aMs(instante: Instante): number | null {
+  let ms = NaN;
+  if (typeof instante === 'number') ms = instante;
+  else if (instante instanceof Date) ms = instante.getTime();
+  else if (typeof instante === 'string') ms = Date.parse(instante);
+  return Number.isFinite(ms) && Math.abs(ms) <= LIMITE_MS ? ms : null;
 }
 
 type Campos = { anyo: number; mes: number; dia: number; hora: number; minuto: number; segundo: number };
@@ -75,6 +85,7 @@ function campos(ms: number, zona: string): Campos {
   };
 }
 
+// NaN when no date can hold it (a year of 300000, 1e308).
 function utc(anyo: number, mes: number, dia: number, hora = 0, minuto = 0, segundo = 0): number {
   const d = new Date(0);
   // setUTCFullYear, unlike Date.UTC, takes years 0 to 99 as they are.
@@ -83,8 +94,20 @@ function utc(anyo: number, mes: number, dia: number, hora = 0, minuto = 0, segun
   return d.getTime();
 }
 
-/** Offset of `zona` from UTC at instant `ms`, in whole minutes, positive east. */
+// Formats, or null for what the formatter refuses (it throws on NaN and on
+// instants beyond a Date's reach).
+function formatear(f: Intl.DateTimeFormat, ms: number): string | null {
+  if (!Number.isFinite(ms) || Math.abs(ms) > LIMITE_MS) return null;
+  try {
+    return f.format(ms);
+  } catch {
+    return null;
+  }
+}
+
+/** Offset of `zona` from UTC at instant `ms`, in whole minutes, positive east; NaN when no date holds `ms`. */
 export function desfase(ms: number, zona: string): number {
+  if (!Number.isFinite(ms) || Math.abs(ms) > LIMITE_MS) return NaN;
   const c = campos(ms, zona);
   // `|| 0`: no "-0" offset for instants a fraction of a second before the minute.
   return Math.round((utc(c.anyo, c.mes, c.dia, c.hora, c.minuto, c.segundo) - ms) / MINUTO_MS) || 0;
@@ -98,26 +121,48 @@ function textoDia(anyo: number, mes: number, dia: number): string {
 
 const DIA_TEXTO = /^(\d{4})-(\d{2})-(\d{2})$/;
 
-/** Milliseconds of a day text at 12:00 UTC, or NaN when it is not one. */
+/**
+ * Milliseconds of a day text at 12:00 UTC, or NaN when it is not a day of the
+ * calendar: 2025-13-01 and 2025-02-30 are not, and do not roll over into the
+ * next month.
+ */
 function mediodia(diaTexto: string): number {
   const m = typeof diaTexto === 'string' ? DIA_TEXTO.exec(diaTexto) : null;
-  return m ? utc(Number(m[1]), Number(m[2]), Number(m[3]), 12) : NaN;
+  if (!m) return NaN;
+  const [anyo, mes, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const ms = utc(anyo, mes, d, 12);
+  const f = new Date(ms);
+  return f.getUTCFullYear() === anyo && f.getUTCMonth() === mes - 1 && f.getUTCDate() === d ? ms : NaN;
 }
 
-/** Day text (YYYY-MM-DD) of an instant in a zone; '' for an unreadable instant. */
-export function dia(instante: Instante, zona?: string | null): string {
+/** True for a day text (YYYY-MM-DD) that names a day of the calendar. */
+export function diaValido(texto: unknown): texto is string {
+  return typeof texto === 'string' && Number.isFinite(mediodia(texto));
+}
+
+/** Day text (YYYY-MM-DD) of an instant in a zone; null for an instant no date can hold. */
+export function dia(instante: Instante, zona?: string | null): string | null {
   const ms = aMs(instante);
-  if (!Number.isFinite(ms)) return '';
+  if (ms === null) return null;
   const c = campos(ms, zonaUsable(zona));
-  return textoDia(c.anyo, c.mes, c.dia);
+  // Years beyond 9999 have no day text.
+  return c.anyo >= 0 && c.anyo <= 9999 ? textoDia(c.anyo, c.mes, c.dia) : null;
 }
 
-/** HH:MM (or HH:MM:SS) of an instant in a zone, 24-hour; '' for an unreadable instant. */
-export function hora(instante: Instante, zona?: string | null, segundos = false): string {
+/** HH:MM (or HH:MM:SS) of an instant in a zone, 24-hour; null for an instant no date can hold. */
+export function hora(instante: Instante, zona?: string | null, segundos = false): string | null {
   const ms = aMs(instante);
-  if (!Number.isFinite(ms)) return '';
+  if (ms === null) return null;
   const c = campos(ms, zonaUsable(zona));
   return `${dos(c.hora)}:${dos(c.minuto)}` + (segundos ? `:${dos(c.segundo)}` : '');
+}
+
+/** Today's day text in a zone, by the phone's clock (or the instant given, read from it). */
+export function hoyEn(zona?: string | null, ahora: number = Date.now()): string {
+  // A clock reading always has a day: one beyond a date's reach is read at its edge.
+  const ms = Number.isFinite(ahora) ? Math.min(Math.max(ahora, -LIMITE_MS), LIMITE_MS) : Date.now();
+  const c = campos(ms, zonaUsable(zona));
+  return textoDia(c.anyo, c.mes, c.dia);
 }
 
 /** First character in capitals, by the rules of the dates locale. */
@@ -129,36 +174,36 @@ export function inicial(texto: string): string {
 
 const LARGA: Intl.DateTimeFormatOptions = { weekday: 'long', day: 'numeric', month: 'long' };
 
+const mayuscula = (texto: string | null): string | null => (texto === null ? null : inicial(texto));
+
 /** Weekday, day and month of an instant in a zone ("Lunes, 3 de marzo"). */
-export function fecha(instante: Instante, zona?: string | null): string {
+export function fecha(instante: Instante, zona?: string | null): string | null {
   const ms = aMs(instante);
-  if (!Number.isFinite(ms)) return '';
-  return inicial(formateador(localeFechas(), { ...LARGA, timeZone: zonaUsable(zona) }).format(ms));
+  if (ms === null) return null;
+  return mayuscula(formatear(formateador(localeFechas(), { ...LARGA, timeZone: zonaUsable(zona) }), ms));
 }
 
 /** The same long form for a calendar day, which no zone can move. */
-export function fechaLarga(diaTexto: string): string {
-  const ms = mediodia(diaTexto);
-  if (!Number.isFinite(ms)) return '';
-  return inicial(formateador(localeFechas(), { ...LARGA, timeZone: 'UTC' }).format(ms));
+export function fechaLarga(diaTexto: string | null | undefined): string | null {
+  return mayuscula(formatear(formateador(localeFechas(), { ...LARGA, timeZone: 'UTC' }), mediodia(diaTexto as string)));
 }
 
 // Inside a sentence weekday and month names are written in lower case in
 // both languages ("Firmado el jueves, 24 de diciembre"); only a text that
 // begins with the name takes the capital.
-function enFrase(texto: string): string {
+function enFrase(texto: string | null): string | null {
   if (!texto) return texto;
   const primero = String.fromCodePoint(texto.codePointAt(0)!);
   return primero.toLocaleLowerCase(localeFechas()) + texto.slice(primero.length);
 }
 
 /** `fecha` as it reads inside a sentence ("lunes, 3 de marzo"). */
-export function fechaEnFrase(instante: Instante, zona?: string | null): string {
+export function fechaEnFrase(instante: Instante, zona?: string | null): string | null {
   return enFrase(fecha(instante, zona));
 }
 
 /** `fechaLarga` as it reads inside a sentence ("lunes, 3 de marzo"). */
-export function fechaLargaEnFrase(diaTexto: string): string {
+export function fechaLargaEnFrase(diaTexto: string | null | undefined): string | null {
   return enFrase(fechaLarga(diaTexto));
 }
 
@@ -167,49 +212,44 @@ export function fechaLargaEnFrase(diaTexto: string): string {
  * enero" after the Spanish "el"; Portuguese joins preposition and article to
  * the weekday, "no domingo", "na segunda-feira", so its texts carry none.
  */
-export function fechaLargaTrasPreposicion(diaTexto: string): string {
+export function fechaLargaTrasPreposicion(diaTexto: string | null | undefined): string | null {
   const f = fechaLargaEnFrase(diaTexto);
   if (!f || localeFechas() !== 'pt-PT') return f;
   return `${f.split(',')[0].endsWith('-feira') ? 'na' : 'no'} ${f}`;
 }
 
 /** `nombreMes` as it reads inside a sentence ("marzo de 2025"). */
-export function nombreMesEnFrase(anyo: number, mes: number): string {
+export function nombreMesEnFrase(anyo: number, mes: number): string | null {
   return enFrase(nombreMes(anyo, mes));
 }
 
 /** Day and month of a day text as they read inside a sentence ("3 de marzo"), with the year when asked. */
-export function diaYMes(diaTexto: string, conAnyo = false): string {
-  const ms = mediodia(diaTexto);
-  if (!Number.isFinite(ms)) return '';
+export function diaYMes(diaTexto: string | null | undefined, conAnyo = false): string | null {
   const opciones: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long', timeZone: 'UTC' };
   if (conAnyo) opciones.year = 'numeric';
-  return formateador(localeFechas(), opciones).format(ms);
+  return formatear(formateador(localeFechas(), opciones), mediodia(diaTexto as string));
 }
 
 /** A calendar day in full, year included ("Martes, 4 de marzo de 2025"), which no zone can move. */
-export function fechaCompleta(diaTexto: string): string {
-  const ms = mediodia(diaTexto);
-  if (!Number.isFinite(ms)) return '';
-  return inicial(formateador(localeFechas(), { ...LARGA, year: 'numeric', timeZone: 'UTC' }).format(ms));
+export function fechaCompleta(diaTexto: string | null | undefined): string | null {
+  return mayuscula(formatear(formateador(localeFechas(), { ...LARGA, year: 'numeric', timeZone: 'UTC' }), mediodia(diaTexto as string)));
 }
 
-/** DD/MM/YYYY of a day text. */
-export function fechaCorta(diaTexto: string): string {
-  return typeof diaTexto === 'string' ? diaTexto.split('-').reverse().join('/') : '';
+/** DD/MM/YYYY of a day text; null when it names no day of the calendar. */
+export function fechaCorta(diaTexto: string | null | undefined): string | null {
+  return diaValido(diaTexto) ? diaTexto.split('-').reverse().join('/') : null;
 }
 
-/** Month name and year ("Marzo de 2025"); month 1 to 12. */
-export function nombreMes(anyo: number, mes: number): string {
-  if (!Number.isInteger(anyo) || !Number.isInteger(mes) || mes < 1 || mes > 12) return '';
-  const ms = utc(anyo, mes, 15);
-  return inicial(formateador(localeFechas(), { month: 'long', year: 'numeric', timeZone: 'UTC' }).format(ms));
+/** Month name and year ("Marzo de 2025"); month 1 to 12, a year a date can hold. */
+export function nombreMes(anyo: number, mes: number): string | null {
+  if (!Number.isInteger(anyo) || !Number.isInteger(mes) || mes < 1 || mes > 12) return null;
+  return mayuscula(formatear(formateador(localeFechas(), { month: 'long', year: 'numeric', timeZone: 'UTC' }), utc(anyo, mes, 15)));
 }
 
 /** The month's short name on its own ("Jul", "Set."), for grids where the year stands above; month 1 to 12. */
-export function nombreMesCorto(mes: number): string {
-  if (!Number.isInteger(mes) || mes < 1 || mes > 12) return '';
-  return inicial(formateador(localeFechas(), { month: 'short', timeZone: 'UTC' }).format(utc(2000, mes, 15)));
+export function nombreMesCorto(mes: number): string | null {
+  if (!Number.isInteger(mes) || mes < 1 || mes > 12) return null;
+  return mayuscula(formatear(formateador(localeFechas(), { month: 'short', timeZone: 'UTC' }), utc(2000, mes, 15)));
 }
 
 /** Month text (YYYY-MM) of a day text, or null. */
@@ -217,12 +257,14 @@ export function primerMes(diaTexto: string | null | undefined): string | null {
   return diaTexto ? diaTexto.slice(0, 7) : null;
 }
 
-/** The day text `dias` days after (or before, when negative) a day text. */
-export function sumarDias(diaTexto: string, dias: number): string {
+/** The day text `dias` days after (or before, when negative) a day text; null beyond the years 0000 to 9999. */
+export function sumarDias(diaTexto: string, dias: number): string | null {
   const ms = mediodia(diaTexto);
-  if (!Number.isFinite(ms) || !Number.isFinite(dias)) return '';
+  if (!Number.isFinite(ms) || !Number.isFinite(dias)) return null;
   const d = new Date(ms + Math.trunc(dias) * DIA_MS);
-  return textoDia(d.getUTCFullYear(), d.getUTCMonth() + 1, d.getUTCDate());
+  const anyo = d.getUTCFullYear();
+  if (!(anyo >= 0 && anyo <= 9999)) return null;
+  return textoDia(anyo, d.getUTCMonth() + 1, d.getUTCDate());
 }
 
 const HORA_TEXTO = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
@@ -233,12 +275,12 @@ const HORA_TEXTO = /^(\d{2}):(\d{2})(?::(\d{2}))?$/;
  * force before the change (so it lands that much later); a time that occurs
  * twice when the clocks go back gives the second occurrence.
  */
-export function localAIso(diaTexto: string, horaTexto: string, zona?: string | null): string {
-  const d = typeof diaTexto === 'string' ? DIA_TEXTO.exec(diaTexto) : null;
+export function localAIso(diaTexto: string, horaTexto: string, zona?: string | null): string | null {
+  const d = diaValido(diaTexto) ? DIA_TEXTO.exec(diaTexto) : null;
   const h = typeof horaTexto === 'string' ? HORA_TEXTO.exec(horaTexto) : null;
-  if (!d || !h) throw new RangeError(`Fecha u hora no válida: ${String(diaTexto)} ${String(horaTexto)}`);
+  if (!d || !h) return null;
   const [hh, mm, ss] = [Number(h[1]), Number(h[2]), Number(h[3] ?? 0)];
-  if (hh > 23 || mm > 59 || ss > 59) throw new RangeError(`Hora no válida: ${horaTexto}`);
+  if (hh > 23 || mm > 59 || ss > 59) return null;
   const z = zonaUsable(zona);
   const pared = utc(Number(d[1]), Number(d[2]), Number(d[3]), hh, mm, ss);
   // Zone offsets lie between -12 h and +14 h, so the offsets in force 15 h
@@ -250,7 +292,9 @@ export function localAIso(diaTexto: string, horaTexto: string, zona?: string | n
     const u = pared - o * MINUTO_MS;
     if (desfase(u, z) === o && (elegido === null || u > elegido)) elegido = u;
   }
-  return new Date(elegido ?? pared - antes * MINUTO_MS).toISOString();
+  const ms = elegido ?? pared - antes * MINUTO_MS;
+  // The first days of year 0000 and the last of 9999, moved by a zone, fall outside any date.
+  return Number.isFinite(ms) && Math.abs(ms) <= LIMITE_MS ? new Date(ms).toISOString() : null;
 }
 
 const HORA_VALIDA = /^([01]\d|2[0-3]):[0-5]\d$/;

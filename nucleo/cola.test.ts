@@ -251,15 +251,39 @@ describe('vaciarCola', () => {
 
   it.each<[string, Respuesta]>([
     ['204', { status: 204 }],
-    ['200 with an HTML body', { status: 200, cuerpo: '<html>ok</html>', tipo: 'text/html' }],
     ['200 with an empty body', { status: 200 }],
-    ['202 with truncated JSON', { status: 202, cuerpo: '{"data":{', tipo: 'application/json' }],
+    ['201 with JSON', { status: 201, json: { data: { uuid: 'x' } } }],
+    ['202 with JSON null', { status: 202, cuerpo: 'null', tipo: 'application/json' }],
   ])('a success answer (%s) deletes the punch', async (_caso, respuesta) => {
     cola.encolar(ANA, 'entrada', null, false);
     s.siguientes.push(respuesta);
     await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: null });
     expect(filasCola()).toEqual([]);
     expect(filasRechazos()).toEqual([]);
+  });
+
+  // Answers of what sits in between (a Wi-Fi login page, a proxy, a
+  // maintenance page) are no delivery: sending the punch again is harmless,
+  // since the server takes a punch once by its uuid.
+  it.each<[string, Respuesta]>([
+    ['200 with an HTML page', { status: 200, cuerpo: '<html><form>Acepta las condiciones</form></html>', tipo: 'text/html' }],
+    ['202 with plain text', { status: 202, cuerpo: 'Accepted', tipo: 'text/plain' }],
+    ['200 with JSON cut off midway', { status: 200, cuerpo: '{"data":{"uuid":"', tipo: 'application/json' }],
+    ['201 whose connection breaks within the body', { status: 201, json: { data: { uuid: 'x' } }, cortarTras: 5 }],
+  ])('a success answer that is not the API\'s (%s) keeps the punches queued and stops with esperar', async (_caso, respuesta) => {
+    const [uno, dos] = [0, 1].map((i) => cola.encolar(ANA, 'entrada', null, false, { capturadoEn: hace(3000 - i) }));
+    s.siguientes.push(respuesta);
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toEqual({ detencion: 'esperar', entregado: null });
+    expect(fichajes().map((r) => r.json.uuid)).toEqual([uno.uuid]);
+    expect(filasCola()).toEqual([
+      { uuid: uno.uuid, intentos: 1 },
+      { uuid: dos.uuid, intentos: 0 },
+    ]);
+    expect(filasRechazos()).toEqual([]);
+    // Once the API itself answers, both go, the first one again.
+    await expect(cola.vaciarCola('tok', ANA)).resolves.toMatchObject({ detencion: null });
+    expect(fichajes().map((r) => r.json.uuid)).toEqual([uno.uuid, uno.uuid, dos.uuid]);
+    expect(filasCola()).toEqual([]);
   });
 
   it.each<[string, Respuesta, string | null, string]>([
@@ -591,7 +615,9 @@ describe('a punch is never lost nor doubled', () => {
           if (aceptados.has(u)) faltas.push(`${u} enviado otra vez tras ser aceptado`);
           enUnSitio();
           const a = plan.shift() ?? { status: 201, json: {} };
-          if ('status' in a && a.status !== undefined && a.status < 300) aceptados.add(u);
+          // A page from what sits in between is no delivery: the punch stays queued.
+          const ajena = 'tipo' in a && a.tipo === 'text/html';
+          if ('status' in a && a.status !== undefined && a.status < 300 && !ajena) aceptados.add(u);
           if ('status' in a && (a.status === 409 || a.status === 422)) rechazados.add(u);
           return a;
         };

@@ -24,3 +24,17 @@ describe('today in the company zone', () => {
     expect(hastaMedianoche(en(iso), zona)).toBe(ms);
   });
 });
+
+describe('today at the edges of the calendar', () => {
+  it('a clock beyond the reach of a date still has a day', () => {
+    for (const reloj of [1e20, -1e20, NaN]) expect(hoyEn(reloj, 'Europe/Madrid').hoy).toMatch(/^\d+-\d{2}-\d{2}$/);
+  });
+
+  // 9999-12-31 has no tomorrow: the wait is a finite, bounded one, never NaN.
+  it.each(['Europe/Madrid', 'Europe/Lisbon'])('%s: on the last day a calendar holds the day is looked at again', (zona) => {
+    const ms = hastaMedianoche(en('9999-12-31T12:00:00.000Z'), zona);
+    expect(Number.isFinite(ms)).toBe(true);
+    expect(ms).toBeGreaterThan(0);
+    expect(ms).toBeLessThanOrEqual(24 * 3600000);
+  });
+});

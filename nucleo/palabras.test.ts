@@ -15,7 +15,7 @@ const FIRMADO_AT = '2027-01-04T08:02:00.000Z';
 const ZONA = 'Europe/Madrid';
 const ENERO = '2027-01-04';
 
-const FILAS: [string, () => string, string, string][] = [
+const FILAS: [string, () => string | null, string, string][] = [
   // shift swaps
   ['a received proposal', () => estadoCambio({ estado: 'propuesto', rol: 'companero', companero: 'Marta López' }).texto, 'Pendiente de tu respuesta', 'Pendente da sua resposta'],
   ['a sent proposal', () => estadoCambio({ estado: 'propuesto', rol: 'solicitante', companero: 'Marta López' }).texto, 'Pendiente de Marta López', 'Pendente de Marta López'],

@@ -143,6 +143,7 @@ export const PT: Readonly<Record<string, string>> = {
   'Firma del registro': 'Assinatura do registo',
   'Firma tu registro de :mes': 'Assine o seu registo de :mes',
   'Firmado el :fecha a las :hora.': 'Assinado :fecha, às :hora.',
+  'Firmado.': 'Assinado.',
   'Firmar este registro': 'Assinar este registo',
   'Fuera de la jornada': 'Fora da jornada',
   'Ha ocurrido un error inesperado.': 'Ocorreu um erro inesperado.',

@@ -1,1 +1,2 @@
 export { RootLayout as default } from '@/marco/RootLayout';
+export { ErrorRaiz as ErrorBoundary } from '@/marco/PantallaError';

@@ -53,4 +53,20 @@ describe('capped text elements', () => {
     // screens move the focus through it
     expect(typeof refEntrada.current?.focus).toBe('function');
   });
+
+  it('draw a text without the bidirectional controls it came with, nested texts and all, warning of nothing', async () => {
+    const aviso = jest.spyOn(console, 'error');
+    await render(
+      <>
+        <Text testID="solo">{'Ana\u202E · 14:00 – 22:00'}</Text>
+        <Text testID="mezcla">
+          {'\u2067Luis'} <Text testID="dentro">{'\u202Dmañana\u202C'}</Text> {7}
+        </Text>
+      </>,
+    );
+    expect(screen.getByTestId('solo').props.children).toBe('Ana · 14:00 – 22:00');
+    expect(screen.getByTestId('dentro').props.children).toBe('mañana');
+    expect(screen.getByTestId('mezcla')).toHaveTextContent('Luis mañana 7');
+    expect(aviso).not.toHaveBeenCalled();
+  });
 });

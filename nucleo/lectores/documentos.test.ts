@@ -90,6 +90,6 @@ describe('payslips', () => {
 
   it('keeps a fingerprint only when it is one', () => {
     const h = 'ab'.repeat(32);
-    expect(leerNominas({ data: [{ ...NOMINA, firma_sha256: h }, { ...NOMINA, firma_sha256: 'x' }] }).nominas.map((n) => n.firma_sha256)).toEqual([h, null]);
+    expect(leerNominas({ data: [{ ...NOMINA, firma_sha256: h }, { ...NOMINA, uuid: 'b0000000-0000-4000-8000-00000000000b', firma_sha256: 'x' }] }).nominas.map((n) => n.firma_sha256)).toEqual([h, null]);
   });
 });

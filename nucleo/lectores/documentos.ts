@@ -1,6 +1,8 @@
 // Readers of what the company sends: messages, documents and payslips.
 import { ANYO_MAXIMO, ANYO_MINIMO, entero, filasSueltas, instante, listaDe, opcional, INVALIDO, texto, textoONulo, uuid } from './leer';
 import { esRegistro } from '@/nucleo/registro';
+import { unicos } from '@/nucleo/unicos';
+import { uuidValido } from '@/nucleo/validadores';
 
 export type Mensaje = {
   uuid?: string;
@@ -15,7 +17,7 @@ export type Mensaje = {
  * left out alone; a sending time that is no instant is left unsaid.
  */
 export function leerMensajes(cuerpo: unknown): Mensaje[] {
-  return filasSueltas(listaDe(cuerpo, 'mensajes'), (m) => {
+  const mensajes = filasSueltas(listaDe(cuerpo, 'mensajes'), (m) => {
     const titulo = texto(m.titulo);
     const contenido = texto(m.cuerpo);
     const id = texto(m.uuid);
@@ -27,6 +29,8 @@ export function leerMensajes(cuerpo: unknown): Mensaje[] {
       cuerpo: contenido,
     };
   });
+  // A message listed twice under one identifier is one card; those without one all stay.
+  return unicos(mensajes, (m) => m.uuid);
 }
 
 export type Documento = {
@@ -43,13 +47,15 @@ export type Documento = {
  * alone: its state would be a guess.
  */
 export function leerDocumentos(cuerpo: unknown): Documento[] {
-  return filasSueltas(listaDe(cuerpo, 'documentos'), (d) => {
+  const documentos = filasSueltas(listaDe(cuerpo, 'documentos'), (d) => {
     const id = uuid(d.uuid);
     const acusado = opcional(d.acusado_at, instante);
     const visto = opcional(d.visto_at, instante);
     if (id === null || acusado === INVALIDO || visto === INVALIDO) return null;
     return { uuid: id, titulo: texto(d.titulo), creado_at: instante(d.creado_at), acusado_at: acusado, visto_at: visto };
   });
+  // One card per document, compared as the validator does: case-blind.
+  return unicos(documentos, (d) => uuidValido(d.uuid));
 }
 
 export type Nomina = {
@@ -98,5 +104,6 @@ export function leerNominas(cuerpo: unknown): ListaNominas {
     };
   });
   const meta = esRegistro(cuerpo) && esRegistro(cuerpo.meta) ? entero(cuerpo.meta.pendientes_firma, 0, 100000) : null;
-  return { nominas, pendientes: meta ?? 0 };
+  // One row per payslip, compared as the validator does: case-blind.
+  return { nominas: unicos(nominas, (n) => uuidValido(n.uuid)), pendientes: meta ?? 0 };
 }

@@ -2,6 +2,7 @@
 // bank and the monthly summary the employee signs.
 import type { TipoFichaje } from '@/nucleo/perfil';
 import { esRegistro, type Registro } from '@/nucleo/registro';
+import { unicos } from '@/nucleo/unicos';
 
 import {
   ANYO_MAXIMO,
@@ -40,7 +41,7 @@ export type Fichaje = {
  * add what the record already holds.
  */
 export function leerFichajes(cuerpo: unknown): Fichaje[] {
-  return filasEnteras(
+  const fichajes = filasEnteras(
     listaDe(cuerpo, 'fichajes'),
     (f) => {
       // The identifier goes only into request bodies (a correction's annulment), never a path.
@@ -51,6 +52,9 @@ export function leerFichajes(cuerpo: unknown): Fichaje[] {
     },
     'fichajes',
   );
+  // A punch is its uuid: listed twice, it is one row (the first), so a
+  // correction that marks it annuls it once and never another with it.
+  return unicos(fichajes, (f) => f.uuid);
 }
 
 /** GET /fichajes where each punch is to be named (the correction form annuls by identifier): one without it makes the answer unreadable. */

@@ -2,6 +2,8 @@
 // vacation balance, shift swaps and the colleagues to swap with, corrections
 // and the days left open.
 import { esRegistro, type Registro } from '@/nucleo/registro';
+import { unicos } from '@/nucleo/unicos';
+import { uuidValido } from '@/nucleo/validadores';
 
 import { leerDiaHorario, type DiaHorario } from './jornada';
 import {
@@ -43,7 +45,7 @@ export type Solicitud = {
 
 /** GET /solicitudes. A request stands on its own: one without a valid identifier or a real span is left out alone. */
 export function leerSolicitudes(cuerpo: unknown): Solicitud[] {
-  return filasSueltas(listaDe(cuerpo, 'solicitudes'), (s) => {
+  const filas = filasSueltas(listaDe(cuerpo, 'solicitudes'), (s) => {
     const id = uuid(s.uuid);
     const p = periodo(s, 'fecha_inicio', 'fecha_fin');
     if (id === null || p === null) return null;
@@ -60,6 +62,8 @@ export function leerSolicitudes(cuerpo: unknown): Solicitud[] {
       respuesta_notas: textoONulo(s.respuesta_notas),
     };
   });
+  // One card per request, compared as the validator does: case-blind.
+  return unicos(filas, (x) => uuidValido(x.uuid));
 }
 
 export type Ausencia = {
@@ -74,11 +78,13 @@ export type Ausencia = {
 
 /** GET /ausencias. An absence stands on its own: one without a real span is left out alone. */
 export function leerAusencias(cuerpo: unknown): Ausencia[] {
-  return filasSueltas(listaDe(cuerpo, 'ausencias'), (a) => {
+  const filas = filasSueltas(listaDe(cuerpo, 'ausencias'), (a) => {
     const p = periodo(a, 'fecha_inicio', 'fecha_fin');
     if (p === null) return null;
     return { uuid: uuid(a.uuid), tipo: texto(a.tipo), ...p, peticion_pendiente: a.peticion_pendiente, modificable: a.modificable === true };
   });
+  // One card per absence, compared case-blind; those sent without an identifier all stay.
+  return unicos(filas, (x) => uuidValido(x.uuid));
 }
 
 export type Vacaciones = {
@@ -154,7 +160,7 @@ const nombreDe = (v: unknown): string => (esRegistro(v) ? texto(v.nombre).trim()
  * schedule not sent at all reads as a rest day).
  */
 export function leerCambios(cuerpo: unknown): Cambio[] {
-  return filasSueltas(listaDe(cuerpo, 'cambios-turno'), (c) => {
+  const filas = filasSueltas(listaDe(cuerpo, 'cambios-turno'), (c) => {
     const id = uuid(c.uuid);
     const fecha = diaReal(c.fecha);
     if (id === null || fecha === null || typeof c.rol !== 'string' || !ROLES.includes(c.rol)) return null;
@@ -175,6 +181,8 @@ export function leerCambios(cuerpo: unknown): Cambio[] {
       nota_revision: textoONulo(c.nota_revision),
     };
   });
+  // A swap listed twice under one identifier is one card.
+  return unicos(filas, (x) => x.uuid);
 }
 
 export type Companero = DiaHorario & { uuid: string; nombre: string };
@@ -205,7 +213,7 @@ export type Incidencia = {
 
 /** GET /incidencias. An open day stands on its own: one without a real day or start instant is left out alone. */
 export function leerIncidencias(cuerpo: unknown): Incidencia[] {
-  return filasSueltas(listaDe(cuerpo, 'incidencias'), (i) => {
+  const filas = filasSueltas(listaDe(cuerpo, 'incidencias'), (i) => {
     const fecha = diaReal(i.fecha_jornada);
     const inicio = instante(i.inicio);
     if (fecha === null || inicio === null) return null;
@@ -217,6 +225,8 @@ export function leerIncidencias(cuerpo: unknown): Incidencia[] {
       correccion_pendiente: i.correccion_pendiente === true,
     };
   });
+  // An open day is its first punch: listed twice, it is one day to correct.
+  return unicos(filas, (x) => x.fichaje_inicio_uuid);
 }
 
 /** One step of a correction: add a punch, or annul one. */
@@ -252,7 +262,7 @@ function operacion(o: Registro): Operacion | null {
  * would agree to less than it does.
  */
 export function leerCorrecciones(cuerpo: unknown): Correccion[] {
-  return filasSueltas(listaDe(cuerpo, 'correcciones'), (c) => {
+  const filas = filasSueltas(listaDe(cuerpo, 'correcciones'), (c) => {
     const id = uuid(c.uuid);
     const fecha = diaReal(c.fecha_jornada);
     if (id === null || fecha === null) return null;
@@ -269,4 +279,6 @@ export function leerCorrecciones(cuerpo: unknown): Correccion[] {
       requiere_conformidad: c.requiere_conformidad === true,
     };
   });
+  // One card per correction, compared as the validator does: case-blind.
+  return unicos(filas, (x) => uuidValido(x.uuid));
 }

@@ -56,6 +56,15 @@ async function abrir(documentos: unknown[] | number, zona?: string) {
 }
 
 describe('Documentos', () => {
+  it('a document listed twice under one uuid (in either case) is one card', async () => {
+    const aviso = jest.spyOn(console, 'error');
+    await abrir([NUEVO, { ...NUEVO, uuid: NUEVO.uuid.toUpperCase(), titulo: 'Repetido' }, VISTO]);
+    await screen.findByText(NUEVO.titulo);
+    expect(screen.queryByText('Repetido')).toBeNull();
+    expect(screen.getByText(VISTO.titulo)).toBeTruthy();
+    expect(aviso).not.toHaveBeenCalled();
+  });
+
   it('cards in the order received, with labels and dates in the company zone; a confirmed one has no confirm button', async () => {
     await abrir([NUEVO, VISTO, RECIBIDO], 'Europe/Madrid');
     await screen.findByText(NUEVO.titulo);

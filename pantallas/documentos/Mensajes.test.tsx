@@ -46,6 +46,17 @@ async function ir(destino: string) {
 const contadorMensajes = () => screen.queryByTestId('pendientes-/mensajes');
 
 describe('Mensajes', () => {
+  it('a message listed twice under one uuid is one card, and those without one all show', async () => {
+    const aviso = jest.spyOn(console, 'error');
+    await abrir('/mensajes', [M1, { ...M1, titulo: 'Otra vez' }, M2, { ...M3, uuid: undefined }, { ...M3, uuid: '', titulo: 'Sin uuid' }]);
+    await screen.findByText('Cierre por inventario');
+    expect(screen.queryByText('Otra vez')).toBeNull();
+    expect(screen.getByText('Novedades de la app')).toBeTruthy();
+    expect(screen.getByText('Calendario')).toBeTruthy();
+    expect(screen.getByText('Sin uuid')).toBeTruthy();
+    expect(aviso).not.toHaveBeenCalled();
+  });
+
   it('cards: sender or "Tu empresa", bell for the maker, date and time in the company zone', async () => {
     await abrir('/mensajes', [M1, M2, { ...M3, enviado_at: null }], 'America/New_York');
     await screen.findByText('Cierre por inventario');

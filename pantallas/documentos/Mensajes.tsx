@@ -9,6 +9,7 @@ import { t } from '@/nucleo/idioma';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { leerMensajes, type Mensaje } from '@/nucleo/lectores/documentos';
 import { useSesion } from '@/nucleo/sesion';
+import { claveFila } from '@/nucleo/unicos';
 import { useHoy } from '@/nucleo/useHoy';
 
 import { momentoMensaje } from './mensajeFecha';
@@ -63,7 +64,7 @@ export function Mensajes() {
       {...propsDesplazamiento()}
       testID="lista-mensajes"
       data={mensajes ?? []}
-      keyExtractor={(m, i) => m.uuid ?? String(i)}
+      keyExtractor={(m, i) => claveFila(m.uuid, i)}
       renderItem={({ item }) => <TarjetaMensaje m={item} zona={zona} />}
       contentContainerStyle={estilos.lista}
       refreshControl={<RefreshControl refreshing={cargando} onRefresh={recargar} />}

@@ -47,6 +47,15 @@ async function abrir(nominas: unknown[], meta: Record<string, unknown> | null = 
 }
 
 describe('Nominas', () => {
+  it('a payslip listed twice under one uuid is one row', async () => {
+    const aviso = jest.spyOn(console, 'error');
+    await abrir([nomina(3), nomina(3, { mes: 9 }), nomina(2)]);
+    await screen.findByText('Marzo de 2025');
+    expect(screen.getAllByTestId(/^nomina-/)).toHaveLength(2);
+    expect(screen.queryByText('Septiembre de 2025')).toBeNull();
+    expect(aviso).not.toHaveBeenCalled();
+  });
+
   it('rows in the order received: month, size, new mark, signature labels, action and border', async () => {
     await abrir(
       [

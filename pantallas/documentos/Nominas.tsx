@@ -47,7 +47,7 @@ function FilaNomina({ n, zona, abriendo, alPulsar }: PropsFila) {
       <Tarjeta testID={`tarjeta-${n.uuid}`} destacada={espera ? T.naranja : null} style={estilos.fila}>
         <Insignia icono="document-text-outline" color={color} />
         <View style={estilos.textos}>
-          <Text style={estilos.mes}>{mesNomina(n)}</Text>
+          <Text style={estilos.mes}>{mesNomina(n) ?? t('Nómina')}</Text>
           <Text style={estilos.detalle}>{n.vista_at === null ? `${tamanoNomina(n.bytes)} · ${t('nueva')}` : tamanoNomina(n.bytes)}</Text>
           {espera ? <Etiqueta texto={t('Pendiente de firma')} tipo="aviso" /> : null}
           {firma ? <Etiqueta texto={t('Firmada el :fecha', { fecha: firma.fecha })} tipo="exito" /> : null}

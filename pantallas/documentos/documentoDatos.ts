@@ -5,17 +5,19 @@ import type { Documento } from '@/nucleo/lectores/documentos';
 
 export type { Documento } from '@/nucleo/lectores/documentos';
 
-/** DD/MM/YYYY of an instant in the company's zone. */
-function diaCorto(cuando: string, zona: string): string {
-  return fechaCorta(dia(cuando, zona));
+/** DD/MM/YYYY of an instant in the company's zone, or null when it has no day. */
+function diaCorto(cuando: string | null, zona: string): string | null {
+  return cuando ? fechaCorta(dia(cuando, zona)) : null;
 }
 
-/** "Enviado el …", and " · confirmado el …" once receipt was confirmed; a moment not known is left unsaid ('' when neither is). */
+/** "Enviado el …", and " · confirmado el …" once receipt was confirmed; a part without its day is left out ('' when neither has one). */
 export function lineaDocumento(d: Documento, zona: string): string {
-  const enviado = d.creado_at ? t('Enviado el :fecha', { fecha: diaCorto(d.creado_at, zona) }) : '';
-  const confirmado = d.acusado_at ? t('confirmado el :fecha', { fecha: diaCorto(d.acusado_at, zona) }) : '';
-  if (!confirmado) return enviado;
-  return enviado ? `${enviado} · ${confirmado}` : inicial(confirmado);
+  const enviado = diaCorto(d.creado_at, zona);
+  const confirmado = diaCorto(d.acusado_at, zona);
+  const lineaEnviado = enviado === null ? '' : t('Enviado el :fecha', { fecha: enviado });
+  if (confirmado === null) return lineaEnviado;
+  const lineaConfirmado = t('confirmado el :fecha', { fecha: confirmado });
+  return lineaEnviado ? `${lineaEnviado} · ${lineaConfirmado}` : inicial(lineaConfirmado);
 }
 
 // The identifier comes from the server; encoded, it can only ever be one path segment.

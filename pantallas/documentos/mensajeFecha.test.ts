@@ -1,8 +1,7 @@
-import { dia } from '@/nucleo/calendario';
+import { hoyEn } from '@/nucleo/calendario';
 import { fijarIdioma } from '@/nucleo/idioma';
 
 import { momentoMensaje } from './mensajeFecha';
-
 
 describe('momentoMensaje', () => {
   afterEach(() => fijarIdioma('es'));
@@ -16,7 +15,7 @@ describe('momentoMensaje', () => {
     ['the same instants in Lisbon', '2026-12-31T22:30:00.000Z', '2026-12-31T23:10:00.000Z', 'Europe/Lisbon', 'pt', 'Quinta-feira, 31 de dezembro · 22:30'],
   ])('%s', (_, enviado, ahora, zona, idioma, texto) => {
     fijarIdioma(idioma);
-    expect(momentoMensaje(enviado, zona, dia(ahora, zona))).toBe(texto);
+    expect(momentoMensaje(enviado, zona, hoyEn(zona, Date.parse(ahora)))).toBe(texto);
   });
 
   it('an unreadable instant reads as nothing', () => {

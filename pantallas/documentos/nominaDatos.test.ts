@@ -53,6 +53,9 @@ describe('texts of a payslip', () => {
   it('titles the month in the current language', () => {
     expect(tituloNomina(base)).toBe('Nómina de marzo de 2025');
     expect(tituloNomina({ anyo: 2024, mes: 12 })).toBe('Nómina de diciembre de 2024');
+    // A month no date can hold: the title alone, no hole where the month was.
+    expect(tituloNomina({ anyo: 300000, mes: 3 })).toBe('Nómina');
+    expect(tituloNomina({ anyo: 1e308, mes: 3 })).toBe('Nómina');
     fijarIdioma('pt');
     expect(tituloNomina(base)).toBe('Recibo de vencimento de março de 2025');
   });

@@ -15,14 +15,15 @@ export function nominaConUuid(nominas: readonly Nomina[], uuid: string | null): 
   return nominas.find((n) => n.uuid.toLowerCase() === buscado) ?? null;
 }
 
-/** "Marzo de 2025", in the current language. */
-export function mesNomina(n: Pick<Nomina, 'anyo' | 'mes'>): string {
+/** "Marzo de 2025", in the current language; null for a month no date can hold. */
+export function mesNomina(n: Pick<Nomina, 'anyo' | 'mes'>): string | null {
   return nombreMes(n.anyo, n.mes);
 }
 
-/** "Nómina de marzo de 2025": the row's title and the viewer's; the month in a sentence is lower case. */
+/** "Nómina de marzo de 2025": the row's title and the viewer's; the month in a sentence is lower case. Without a month, "Nómina". */
 export function tituloNomina(n: Pick<Nomina, 'anyo' | 'mes'>): string {
-  return t('Nómina de :mes', { mes: nombreMesEnFrase(n.anyo, n.mes) });
+  const mes = nombreMesEnFrase(n.anyo, n.mes);
+  return mes === null ? t('Nómina') : t('Nómina de :mes', { mes });
 }
 
 export function tamanoNomina(bytes: number): string {
@@ -50,8 +51,10 @@ export function momentoFirma(
 ): { fecha: string; enFrase: string; hora: string } | null {
   if (!firmada(n) || !n.firmada_at) return null;
   const d = dia(n.firmada_at, zona);
-  if (!d) return null;
-  return { fecha: fechaCorta(d), enFrase: fechaLargaTrasPreposicion(d), hora: hora(n.firmada_at, zona) };
+  const fecha = fechaCorta(d);
+  const enFrase = fechaLargaTrasPreposicion(d);
+  const h = hora(n.firmada_at, zona);
+  return fecha === null || enFrase === null || h === null ? null : { fecha, enFrase, hora: h };
 }
 
 /** The row's accessibility label. */

@@ -37,8 +37,10 @@ export function AccesoFirma() {
   const querida = moduloActivo(yo, 'firmas') && (primero === null || objetivo.clave >= primero);
   const { datos } = useConsulta(querida ? `/firmas/${objetivo.anyo}/${objetivo.mes}` : null, leerResumenFirma);
 
-  if (!querida || !hayQueFirmar(datos)) return null;
-  const titulo = t('Firma tu registro de :mes', { mes: nombreMesEnFrase(objetivo.anyo, objetivo.mes) });
+  const mes = nombreMesEnFrase(objetivo.anyo, objetivo.mes);
+  // A month no calendar can name offers no shortcut, rather than one with a hole.
+  if (!querida || !hayQueFirmar(datos) || mes === null) return null;
+  const titulo = t('Firma tu registro de :mes', { mes });
 
   return (
     <Pressable

@@ -65,7 +65,7 @@ describe('month to sign', () => {
 
 describe('AccesoFirma', () => {
   it('in January it asks for December of the year before and opens that month', async () => {
-    const enero = Date.parse(cal.localAIso('2026-01-15', '10:00', ZONA));
+    const enero = Date.parse(cal.localAIso('2026-01-15', '10:00', ZONA) as string);
     const r = await abrir({ modulos: { firmas: true } }, () => {
       api.firma = MES_FIRMABLE;
     }, enero);
@@ -78,7 +78,7 @@ describe('AccesoFirma', () => {
   });
 
   it("at the company's midnight into February it offers January", async () => {
-    const casi = Date.parse(cal.localAIso('2026-01-31', '23:59', ZONA));
+    const casi = Date.parse(cal.localAIso('2026-01-31', '23:59', ZONA) as string);
     await abrir({ modulos: { firmas: true } }, () => {
       api.firma = MES_FIRMABLE;
     }, casi);
@@ -89,7 +89,7 @@ describe('AccesoFirma', () => {
   });
 
   it('asks for the month without a leading zero', async () => {
-    const marzo = Date.parse(cal.localAIso('2025-03-10', '10:00', ZONA));
+    const marzo = Date.parse(cal.localAIso('2025-03-10', '10:00', ZONA) as string);
     await abrir({ modulos: { firmas: true } }, () => {
       api.firma = MES_FIRMABLE;
     }, marzo);
@@ -102,7 +102,7 @@ describe('AccesoFirma', () => {
     ['the start date lies in the previous month', { incorporacion: '2025-02-27' }, true],
     ['there is no start date', { incorporacion: null }, true],
   ])('when %s', async (_n, o, pide) => {
-    const marzo = Date.parse(cal.localAIso('2025-03-10', '10:00', ZONA));
+    const marzo = Date.parse(cal.localAIso('2025-03-10', '10:00', ZONA) as string);
     await abrir({ modulos: { firmas: true }, ...o }, () => {
       api.firma = MES_FIRMABLE;
     }, marzo);

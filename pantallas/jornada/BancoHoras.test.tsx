@@ -166,6 +166,16 @@ describe('durations and colours', () => {
 });
 
 describe('BancoHoras', () => {
+  it('a month listed twice (the month under way among the past ones) is one card', async () => {
+    const aviso = jest.spyOn(console, 'error');
+    const base = bancoBase();
+    await abrir({ ...base, meses: [...base.meses, mes(2025, 10, 999), mes(2025, 11, 999)] });
+    expect(screen.getAllByTestId('mes-2025-11')).toHaveLength(1);
+    expect(screen.getAllByTestId('mes-2025-10')).toHaveLength(1);
+    expect(screen.getAllByTestId(/^mes-/)).toHaveLength(3);
+    expect(aviso).not.toHaveBeenCalled();
+  });
+
   it('the balance panel, this week and this month, in their colours', async () => {
     await abrir(bancoBase({ saldo_minutos: 0, ajustes_minutos: 90 }));
     expect(api.pedidas('/banco-horas')[0].cabeceras).toContainEqual(['Authorization', `Bearer ${TOKEN}`]);

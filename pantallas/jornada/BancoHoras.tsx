@@ -1,11 +1,12 @@
 // The employee's hours bank: the balance to date, this week and this month,
 // and a history by month that opens into weeks and days.
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { ALCANCE_TACTIL, Aviso, LADO_MINIMO, T, Tarjeta, Text, useColor } from '@/marco/kit';
-import { fechaCorta, nombreMes } from '@/nucleo/calendario';
+import { nombreMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
+import { claveFila, unicos } from '@/nucleo/unicos';
 import { t } from '@/nucleo/idioma';
 import { leerBanco } from '@/nucleo/lectores/jornada';
 import { leerCorrecciones } from '@/nucleo/lectores/solicitudes';
@@ -22,6 +23,7 @@ import {
   duracionPlana,
   etiquetaDia,
   horasDia,
+  lineaPeriodo,
   listaMeses,
   notaDia,
   tituloSemana,
@@ -90,7 +92,7 @@ function TarjetaMes(props: {
     <Tarjeta testID={`mes-${claveMesBanco(m)}`}>
       <Pressable onPress={props.alPulsar} hitSlop={ALCANCE_TACTIL} accessibilityRole="button" accessibilityState={{ expanded: props.abierto }} aria-expanded={props.abierto} style={estilos.cabeceraMes}>
         <View style={estilos.centro}>
-          <Text style={estilos.nombreMes}>{nombreMes(m.anyo, m.mes)}</Text>
+          {nombreMes(m.anyo, m.mes) !== null ? <Text style={estilos.nombreMes}>{nombreMes(m.anyo, m.mes)}</Text> : null}
           <Text style={estilos.horas}>
             {t(':trabajado de :teorico', { trabajado: duracionPlana(m.trabajados_minutos), teorico: duracionPlana(m.esperados_minutos) })}
           </Text>
@@ -129,12 +131,13 @@ export function BancoHoras() {
   const [mesElegido, setMesElegido] = useState<string | null | undefined>(undefined);
   const [semanaElegida, setSemanaElegida] = useState<string | null | undefined>(undefined);
 
-  const meses = banco && !banco.sin_jornada ? listaMeses(banco) : [];
+  // A month listed twice (the month under way among the past ones) is one row.
+  const meses = banco && !banco.sin_jornada ? unicos(listaMeses(banco), claveMesBanco) : [];
   const mesAbierto = abierto(mesElegido, meses[0] ? claveMesBanco(meses[0]) : null);
   const semanaAbierta = abierto(semanaElegida, banco?.semana_actual?.desde ?? null);
 
-  return (
-    <ScrollView testID="pantalla-banco" contentContainerStyle={estilos.contenido}>
+  const cabecera = (
+    <View style={estilos.cabecera}>
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
       {banco === null ? <Aviso tipo="info">{t('Tu empresa no ha activado el banco de horas para ti.')}</Aviso> : null}
       {banco?.sin_jornada ? (
@@ -146,8 +149,7 @@ export function BancoHoras() {
             <Text style={estilos.etiqueta}>{t('Saldo a hoy')}</Text>
             <Text style={[estilos.saldo, { color: T[colorSaldo(banco.saldo_minutos)] }]}>{duracionConSigno(banco.saldo_minutos)}</Text>
             <Text style={estilos.periodo}>
-              {t('Del :desde al :hasta', { desde: fechaCorta(banco.desde), hasta: fechaCorta(banco.hasta) })}
-              {banco.ajustes_minutos !== 0 ? ` · ${t('ajustes :duracion', { duracion: duracionConSigno(banco.ajustes_minutos) })}` : ''}
+              {lineaPeriodo(banco.desde, banco.hasta, banco.ajustes_minutos !== 0 ? t('ajustes :duracion', { duracion: duracionConSigno(banco.ajustes_minutos) }) : null)}
             </Text>
           </Tarjeta>
 
@@ -161,24 +163,34 @@ export function BancoHoras() {
           <Text style={estilos.explicacion}>
             {t('Cada día se compara lo trabajado con lo que te tocaba según tu horario. Hoy cuenta cuando cierras la jornada.')}
           </Text>
-
-          {meses.map((m) => {
-            const clave = claveMesBanco(m);
-            return (
-              <TarjetaMes
-                key={clave}
-                m={m}
-                abierto={mesAbierto === clave}
-                semanaAbierta={semanaAbierta}
-                corregidos={corregidos}
-                alPulsar={() => setMesElegido(alternar(mesAbierto, clave))}
-                alPulsarSemana={(desde) => setSemanaElegida(alternar(semanaAbierta, desde))}
-              />
-            );
-          })}
         </>
       ) : null}
-    </ScrollView>
+    </View>
+  );
+
+  // The months are as many as the server lists: drawn a window at a time.
+  return (
+    <FlatList
+      testID="pantalla-banco"
+      contentContainerStyle={estilos.contenido}
+      data={meses}
+      keyExtractor={(m, i) => claveFila(claveMesBanco(m), i)}
+      extraData={[mesAbierto, semanaAbierta, corregidos]}
+      renderItem={({ item: m }) => {
+        const clave = claveMesBanco(m);
+        return (
+          <TarjetaMes
+            m={m}
+            abierto={mesAbierto === clave}
+            semanaAbierta={semanaAbierta}
+            corregidos={corregidos}
+            alPulsar={() => setMesElegido(alternar(mesAbierto, clave))}
+            alPulsarSemana={(desde) => setSemanaElegida(alternar(semanaAbierta, desde))}
+          />
+        );
+      }}
+      ListHeaderComponent={cabecera}
+    />
   );
 }
 
@@ -186,6 +198,7 @@ const cifras = { fontVariant: ['tabular-nums'] as 'tabular-nums'[], fontWeight: 
 
 const estilos = StyleSheet.create({
   contenido: { padding: T.espacio, gap: 12 },
+  cabecera: { gap: 12 },
   etiqueta: { fontSize: 14, fontWeight: '600', color: T.textoSuave },
   saldo: { fontSize: 32, fontWeight: 'bold', fontVariant: ['tabular-nums'] },
   periodo: { fontSize: 14, color: T.textoSuave },

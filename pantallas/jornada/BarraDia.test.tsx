@@ -20,7 +20,7 @@ afterEach(() => jest.useRealTimers());
 
 const ZONA = 'Europe/Madrid';
 const H = 3600000;
-const hoy = () => cal.dia(Date.now(), ZONA);
+const hoy = () => cal.hoyEn(ZONA);
 const iso = (ms: number) => new Date(ms).toISOString();
 
 async function abrir(o: OpcionesPerfil, preparar: () => void = () => {}, reloj?: number) {
@@ -195,7 +195,7 @@ describe('BarraDia: drawing', () => {
 });
 
 describe('BarraDia: colours and markers', () => {
-  const en = (hhmm: string) => cal.localAIso('2025-03-04', hhmm, ZONA);
+  const en = (hhmm: string) => cal.localAIso('2025-03-04', hhmm, ZONA) as string;
   const estilo = (e: any) => require('react-native').StyleSheet.flatten(e.props.style);
   // Icon glyphs are characters of the icon font: read them back as names.
   const nombres = () => {
@@ -279,7 +279,7 @@ describe('BarraDia: colours and markers', () => {
 
 describe('BarraDia: midnight', () => {
   it('the first tick after midnight in the company zone loads the new day', async () => {
-    const casi = Date.parse(cal.localAIso('2025-03-04', '23:59', ZONA)) + 30000;
+    const casi = Date.parse(cal.localAIso('2025-03-04', '23:59', ZONA) as string) + 30000;
     await abrir({}, () => {}, casi);
     await waitFor(() => expect(api.pedidas('/fichajes')).not.toHaveLength(0));
     expect(api.pedidas('/fichajes').at(-1)!.ruta).toBe('/fichajes?desde=2025-03-03&hasta=2025-03-04');

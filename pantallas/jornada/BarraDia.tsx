@@ -61,12 +61,21 @@ export function tramosDelDia(horarios: readonly DiaPlan[] | null, hoy: string, z
   const delDia = horarios?.find((d) => d.fecha === hoy);
   if (!delDia || delDia.libre) return [];
   const manana = sumarDias(hoy, 1);
-  return delDia.tramos.map(({ inicio, fin }): Tramo => {
-    const desde = Date.parse(localAIso(hoy, inicio, zona));
-    const hasta = Date.parse(localAIso(hoy, fin, zona));
+  const instanteDe = (d: string | null, h: string) => {
+    const iso = d === null ? null : localAIso(d, h, zona);
+    return iso === null ? NaN : Date.parse(iso);
+  };
+  const salida: Tramo[] = [];
+  for (const { inicio, fin } of delDia.tramos) {
+    const desde = instanteDe(hoy, inicio);
+    let hasta = instanteDe(hoy, fin);
     // A span across midnight ends on the next day.
-    return [desde, hasta > desde ? hasta : Date.parse(localAIso(manana, fin, zona))];
-  });
+    if (hasta <= desde) hasta = instanteDe(manana, fin);
+    // A span no calendar can place (beyond the years a day text holds) is left out.
+    if (!Number.isFinite(desde) || !Number.isFinite(hasta)) continue;
+    salida.push([desde, hasta]);
+  }
+  return salida;
 }
 
 function posicion(r: ResultadoDia, en: number): number {
@@ -139,7 +148,7 @@ export function BarraDia() {
   const zona = zonaHoraria(yo);
   const conPlan = moduloActivo(yo, 'planificacion');
   // The lists reload when a delivered punch makes them stale (see invalidaciones).
-  const rutaFichajes = yo ? `/fichajes?desde=${sumarDias(hoy, -1)}&hasta=${hoy}` : null;
+  const rutaFichajes = yo ? `/fichajes?desde=${sumarDias(hoy, -1) ?? hoy}&hasta=${hoy}` : null;
   const rutaHorarios = yo && conPlan ? `/horarios?desde=${hoy}&hasta=${hoy}` : null;
   const fichajes = useConsulta(rutaFichajes, leerFichajes);
   const horarios = useConsulta(rutaHorarios, leerHorarios);
@@ -152,7 +161,9 @@ export function BarraDia() {
     // A punch queued since the last tick is drawn against its own instant, not an older present.
     let presente = ahora;
     for (const p of pendientes ?? []) presente = Math.max(presente, Date.parse(p.capturado_en) || 0);
-    return calcularDia(lista, tramosDelDia(datosHorarios, hoy, zona), presente, Date.parse(localAIso(hoy, '00:00', zona)));
+    const medianoche = localAIso(hoy, '00:00', zona);
+    if (medianoche === null) return null;
+    return calcularDia(lista, tramosDelDia(datosHorarios, hoy, zona), presente, Date.parse(medianoche));
   }, [datosFichajes, datosHorarios, pendientes, yo, ahora, hoy, zona]);
 
   if (!r || (r.entrada === null && r.planificado.length === 0)) return null;

@@ -36,13 +36,13 @@ async function abrir(conectado = true, idioma = 'es') {
  * turn meanwhile).
  */
 async function fichar(): Promise<string[]> {
-  const antes = hora(new Date().toISOString(), 'Europe/Madrid');
+  const antes = hora(new Date().toISOString(), 'Europe/Madrid') as string;
   const dichos = dicho().length;
   await fireEvent.press(principal());
   await waitFor(() => expect(principal()).toHaveProp('accessibilityState', expect.objectContaining({ disabled: false })));
   await waitFor(() => expect(dicho().length).toBeGreaterThan(dichos));
   await act(async () => {});
-  return [...new Set([antes, hora(new Date().toISOString(), 'Europe/Madrid')])];
+  return [...new Set([antes, hora(new Date().toISOString(), 'Europe/Madrid') as string])];
 }
 
 /** What was said, with the capture time of a punch put back as ":hora" when it is one of `horas`. */

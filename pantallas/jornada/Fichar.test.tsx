@@ -506,6 +506,20 @@ describe('Fichar: the main button in view', () => {
   });
 });
 
+describe('Fichar: the last punch line', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it("turns to yesterday's at the company's midnight", async () => {
+    const casi = Date.parse('2025-03-03T22:58:00.000Z');
+    reiniciarTelefono(api, perfil({ estado: 'dentro', ultimo: { uuid: 'u1', tipo: 'entrada', momento: '2025-03-03T20:00:00.000Z' } }));
+    await montarInicio({}, { reloj: casi });
+    await screen.findByText('Hola, Ana');
+    expect(screen.getByText('Entrada a las 21:00')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(5 * 60000));
+    await screen.findByText('Entrada ayer a las 21:00');
+  });
+});
+
 describe('Fichar: a shift left open yesterday', () => {
   const AVISO = 'Falta la salida de ayer: pide una corrección para cerrar esa jornada.';
 

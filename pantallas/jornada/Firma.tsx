@@ -54,6 +54,11 @@ function Flecha({ atras, activa, color, alPulsar }: { atras: boolean; activa: bo
   );
 }
 
+// A signed record whose instant cannot be read still says it is signed.
+function lineaFirmado(fecha: string | null, h: string | null): string {
+  return fecha === null || h === null ? t('Firmado.') : t('Firmado el :fecha a las :hora.', { fecha, hora: h });
+}
+
 export function Firma() {
   const { yo, token } = useSesion();
   const color = useColor();
@@ -91,7 +96,8 @@ export function Firma() {
     const nuevo = sumarMes(mes, n);
     setMes(nuevo);
     // The heading's new words alone are not read out.
-    anunciar(nombreMes(nuevo.anyo, nuevo.mes));
+    const nombre = nombreMes(nuevo.anyo, nuevo.mes);
+    if (nombre !== null) anunciar(nombre);
   }
 
   async function firmar() {
@@ -162,12 +168,7 @@ export function Firma() {
           ) : null}
 
           {resumen.firmado_at ? (
-            <Aviso tipo="exito">
-              {t('Firmado el :fecha a las :hora.', {
-                fecha: fechaLargaTrasPreposicion(dia(resumen.firmado_at, zona)),
-                hora: hora(resumen.firmado_at, zona),
-              })}
-            </Aviso>
+            <Aviso tipo="exito">{lineaFirmado(fechaLargaTrasPreposicion(dia(resumen.firmado_at, zona)), hora(resumen.firmado_at, zona))}</Aviso>
           ) : null}
 
           {puedeFirmar && !confirmando ? (

@@ -50,9 +50,9 @@ function Detalle({ d, hoy, color, enCambio, onLayout }: PropsDetalle) {
   // A day with nothing planned borrows the working day's colours for its badge.
   const colores = COLORES_DIA[d.tipo === 'vacio' ? 'trabajo' : d.tipo];
   const esHoy = d.fecha === hoy;
-  const titulo = esHoy
-    ? t('Hoy, :fecha', { fecha: fechaLargaEnFrase(d.fecha) })
-    : fechaLarga(d.fecha);
+  const enFrase = esHoy ? fechaLargaEnFrase(d.fecha) : null;
+  // A day no calendar can place has no title, rather than "Hoy, " with a hole.
+  const titulo = enFrase !== null ? t('Hoy, :fecha', { fecha: enFrase }) : esHoy ? null : fechaLarga(d.fecha);
   const notas = !d.ausencia ? d.horario?.notas : null;
   return (
     <View style={estilos.detalle} testID="detalle-dia" onLayout={onLayout}>

@@ -223,8 +223,8 @@ describe('Registro: months', () => {
     expect(screen.getByTestId('registro-cargando')).toBeTruthy();
     await pulsar('Mes anterior', 'Febrero de 2025');
     await screen.findByText('Lunes, 10 de febrero');
-    await new Promise((r) => setTimeout(r, 500));
-    await act(async () => {});
+    // The list's own batched drawing may run in this wait: inside act.
+    await act(() => new Promise((r) => setTimeout(r, 500)));
     expect(screen.queryByText('Salida')).toBeNull();
     expect(screen.queryByText('Lunes, 3 de marzo')).toBeNull();
     expect(screen.getByText('Entrada')).toBeTruthy();
@@ -232,6 +232,19 @@ describe('Registro: months', () => {
 });
 
 describe('Registro: punches', () => {
+  it('a punch listed twice under one uuid is one row', async () => {
+    const aviso = jest.spyOn(console, 'error');
+    porMes['2025-03'] = [
+      { uuid: 'f1', momento: '2025-03-03T08:00:00.000Z', tipo: 'entrada' },
+      { uuid: 'f1', momento: '2025-03-03T16:00:00.000Z', tipo: 'salida' },
+      { uuid: 'f2', momento: '2025-03-03T12:15:00.000Z', tipo: 'descanso_inicio' },
+    ];
+    await abrir({}, dia('2025-03-20T09:00:00.000Z'));
+    await screen.findByText('Lunes, 3 de marzo');
+    expect(screen.getAllByText(/^\d\d:\d\d$/).map((e) => e.props.children)).toEqual(['09:00', '13:15']);
+    expect(aviso).not.toHaveBeenCalled();
+  });
+
   it('groups by day in the company zone, newest day first, each in the server’s order', async () => {
     porMes['2025-03'] = [
       { uuid: 'f1', momento: '2025-03-03T08:00:00.000Z', tipo: 'entrada', origen: 'app' },

@@ -2,12 +2,13 @@
 // and that month's official record as a PDF. The employee moves month by
 // month between the month of hiring and the current one.
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { anunciar, Aviso, colorIcono, colorTexto, Etiqueta, EstadoVacio, Icono, Insignia, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { fecha, hora, nombreMes, primerMes } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { t } from '@/nucleo/idioma';
+import { claveFila } from '@/nucleo/unicos';
 import { fechaIncorporacion, zonaHoraria } from '@/nucleo/perfil';
 import { leerFichajes } from '@/nucleo/lectores/jornada';
 import { useSesion } from '@/nucleo/sesion';
@@ -82,7 +83,7 @@ function TarjetaDia({ grupo, zona }: { grupo: GrupoDia; zona: string }) {
         {fecha(grupo.fichajes[0].momento, zona)}
       </Text>
       {grupo.fichajes.map((f, i) => (
-        <FilaFichaje key={f.uuid || `${i}-${f.momento}`} f={f} zona={zona} />
+        <FilaFichaje key={claveFila(f.uuid, i)} f={f} zona={zona} />
       ))}
     </Tarjeta>
   );
@@ -119,7 +120,8 @@ export function Registro() {
     setElegido(destino === actual ? null : destino);
     // The heading's new words alone are not read out.
     const [a, m] = destino.split('-').map(Number);
-    anunciar(nombreMes(a, m));
+    const nombre = nombreMes(a, m);
+    if (nombre !== null) anunciar(nombre);
   }
 
   function refrescar() {
@@ -143,12 +145,8 @@ export function Registro() {
 
   const [anyo, numero] = mes.split('-').map(Number);
 
-  return (
-    <ScrollView
-      testID="lista-registro"
-      contentContainerStyle={estilos.contenido}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={refrescar} />}
-    >
+  const cabecera = (
+    <View style={estilos.cabecera}>
       <Tarjeta style={estilos.meses}>
         <Flecha atras activa={anterior} color={color} alPulsar={() => cambiarMes(-1)} />
         <Text style={estilos.mes} accessibilityRole="header">
@@ -176,24 +174,35 @@ export function Registro() {
 
       {errorPdf ? <Aviso tipo="error">{errorPdf}</Aviso> : null}
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
+    </View>
+  );
 
-      {grupos === null ? (
-        error ? null : <ActivityIndicator testID="registro-cargando" color={color} style={estilos.cargando} />
-      ) : grupos.length === 0 ? (
-        <EstadoVacio
-          icono="time-outline"
-          titulo={t('Sin fichajes este mes')}
-          texto={t('Cuando fiches, tus registros aparecerán aquí.')}
-        />
-      ) : (
-        grupos.map((g) => <TarjetaDia key={g.dia} grupo={g} zona={zona} />)
-      )}
-    </ScrollView>
+  // The server decides how many days a month holds: drawn a window at a time.
+  return (
+    <FlatList
+      testID="lista-registro"
+      data={grupos ?? []}
+      keyExtractor={claveDia}
+      renderItem={({ item }) => <TarjetaDia grupo={item} zona={zona} />}
+      contentContainerStyle={estilos.contenido}
+      refreshControl={<RefreshControl refreshing={false} onRefresh={refrescar} />}
+      ListHeaderComponent={cabecera}
+      ListEmptyComponent={
+        grupos === null ? (
+          error ? undefined : <ActivityIndicator testID="registro-cargando" color={color} style={estilos.cargando} />
+        ) : (
+          <EstadoVacio icono="time-outline" titulo={t('Sin fichajes este mes')} texto={t('Cuando fiches, tus registros aparecerán aquí.')} />
+        )
+      }
+    />
   );
 }
 
+const claveDia = (g: GrupoDia) => g.dia;
+
 const estilos = StyleSheet.create({
   contenido: { padding: T.espacio, gap: 12 },
+  cabecera: { gap: 12 },
   meses: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
   mes: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700', color: T.texto },
   // Controls are drawn at least 44 × 44, a thumb's width.

@@ -99,14 +99,22 @@ export function etiquetaDia(fecha: string): string {
   return inicial(f.format(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]), 12)));
 }
 
-/** A week's header; one cut down to a single day (it starts today) reads as that day. */
-export function tituloSemana(desde: string, hasta: string): string {
-  const a = diaYMes(fechaCorta(desde));
-  if (desde === hasta) return t('Día :dia', { dia: a });
-  return t('Semana del :desde al :hasta', { desde: a, hasta: diaYMes(fechaCorta(hasta)) });
+/** A week's header; one cut down to a single day (it starts today) reads as that day. Null when a day cannot be read. */
+export function tituloSemana(desde: string, hasta: string): string | null {
+  const [d, h] = [fechaCorta(desde), fechaCorta(hasta)];
+  if (d === null || h === null) return null;
+  if (desde === hasta) return t('Día :dia', { dia: diaYMes(d) });
+  return t('Semana del :desde al :hasta', { desde: diaYMes(d), hasta: diaYMes(h) });
 }
 
 /** Day and month only: 03/11. */
 export function diaYMes(corta: string): string {
   return corta.slice(0, 5);
+}
+
+/** "Del … al …", then the adjustments; a part that cannot be read is left out. */
+export function lineaPeriodo(desde: string, hasta: string, ajustes: string | null): string {
+  const [d, h] = [fechaCorta(desde), fechaCorta(hasta)];
+  const periodo = d === null || h === null ? null : t('Del :desde al :hasta', { desde: d, hasta: h });
+  return [periodo, ajustes].filter((p): p is string => p !== null).join(' · ');
 }

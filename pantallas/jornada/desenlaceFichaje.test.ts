@@ -25,4 +25,12 @@ describe('desenlaceFichaje', () => {
     );
     expect(textoDesenlace({ tipo: 'no_guardado' }, zona)).toBe('No se ha podido guardar el fichaje. Inténtalo de nuevo.');
   });
+
+  it('a capture time no calendar can place leaves no hole: nothing said of the punch, a refusal by its message alone', () => {
+    const zona = 'Europe/Madrid';
+    const perdido = { ...rechazo, capturado_en: '+300000-01-01T00:00:00.000Z' };
+    expect(textoDesenlace({ tipo: 'registrado', fichaje: { tipo: 'entrada', capturado_en: 'x' } }, zona)).toBeNull();
+    expect(textoDesenlace({ tipo: 'en_cola', fichaje: { tipo: 'entrada', capturado_en: perdido.capturado_en } }, zona)).toBeNull();
+    expect(textoDesenlace({ tipo: 'rechazado', rechazo: perdido }, zona)).toBe('Ya tienes una entrada. Pide una corrección a tu responsable.');
+  });
 });

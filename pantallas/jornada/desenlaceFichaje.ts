@@ -39,16 +39,22 @@ export function desenlaceFichaje(fin: FinFichaje): Desenlace | null {
   }
 }
 
-/** The words of an outcome, in the current language; a refusal as the screen's notice words it. */
-export function textoDesenlace(d: Desenlace, zona: string): string {
+/**
+ * The words of an outcome, in the current language; a refusal as the screen's
+ * notice words it. Null for a punch whose capture time no calendar can place:
+ * nothing is said rather than a sentence with a hole (the haptic still tells).
+ */
+export function textoDesenlace(d: Desenlace, zona: string): string | null {
   switch (d.tipo) {
     case 'registrado':
-      return t('Fichaje registrado: :tipo a las :hora.', { tipo: nombreTipo(d.fichaje.tipo), hora: hora(d.fichaje.capturado_en, zona) });
-    case 'en_cola':
-      return t('Fichaje guardado en el móvil: :tipo a las :hora. Se enviará en cuanto se pueda.', {
-        tipo: nombreTipo(d.fichaje.tipo),
-        hora: hora(d.fichaje.capturado_en, zona),
-      });
+    case 'en_cola': {
+      const h = hora(d.fichaje.capturado_en, zona);
+      if (h === null) return null;
+      const valores = { tipo: nombreTipo(d.fichaje.tipo), hora: h };
+      return d.tipo === 'registrado'
+        ? t('Fichaje registrado: :tipo a las :hora.', valores)
+        : t('Fichaje guardado en el móvil: :tipo a las :hora. Se enviará en cuanto se pueda.', valores);
+    }
     case 'rechazado':
       return textoRechazo([d.rechazo], zona);
     case 'no_guardado':
@@ -66,6 +72,7 @@ export function useDesenlaceFichaje(zona: string): (fin: FinFichaje) => void {
     const d = desenlaceFichaje(fin);
     if (!d) return;
     sentir(d.tipo === 'registrado' || d.tipo === 'en_cola' ? 'bien' : 'mal');
-    anunciar(textoDesenlace(d, zonaActual.current));
+    const texto = textoDesenlace(d, zonaActual.current);
+    if (texto !== null) anunciar(texto);
   }, []);
 }

@@ -86,11 +86,13 @@ export function textoSinSalida(n: number, firmado = false): string {
 
 /** 08:00 – 14:30 · 6 h 30 min, or 08:00 – sin salida · 0 h for a day that does not count. */
 export function lineaJornada(j: JornadaFirma, zona: string): string {
+  const inicio = hora(j.inicio, zona);
   const fin = j.fin ? hora(j.fin, zona) : t('sin salida');
   const duracion = j.completa ? duracionFirma(j.minutos_trabajados) : '0 h';
-  return `${rangoHoras(hora(j.inicio, zona), fin)} · ${duracion}`;
+  // Times no calendar can place are left out, not drawn as a hole.
+  return inicio === null || fin === null ? duracion : `${rangoHoras(inicio, fin)} · ${duracion}`;
 }
 
-export function diaJornada(j: JornadaFirma): string {
+export function diaJornada(j: JornadaFirma): string | null {
   return fechaLarga(j.fecha);
 }

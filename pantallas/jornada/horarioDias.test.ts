@@ -155,7 +155,9 @@ describe('swap proposal', () => {
   });
 
   it('not on a day already in a swap under way, on either side of it', () => {
-    const cambio = (fecha: string, estado: string, rol = 'solicitante') => ({ uuid: '7d9f3c2a-1b4e-4c8d-9a6f-0e5b2c7d1f3a', rol, fecha, estado });
+    // Each swap its own: one listed twice would be read once.
+    let n = 0;
+    const cambio = (fecha: string, estado: string, rol = 'solicitante') => ({ uuid: `7d9f3c2a-1b4e-4c8d-9a6f-0e5b2c7d1f${String(++n).padStart(2, '0')}`, rol, fecha, estado });
     const enCambio = diasEnCambio(
       leerCambios({
         data: [

@@ -54,7 +54,7 @@ function siguienteMes(anyo: number, mes: number): [number, number] {
 export function diasDelMes(anyo: number, mes: number): string[] {
   const clave = claveMes(anyo, mes);
   const dias: string[] = [];
-  for (let d = `${clave}-01`; d.startsWith(clave); d = sumarDias(d, 1)) dias.push(d);
+  for (let d: string | null = `${clave}-01`; d?.startsWith(clave); d = sumarDias(d, 1)) dias.push(d);
   return dias;
 }
 
@@ -64,6 +64,8 @@ export function huecosAntes(anyo: number, mes: number): number {
   d.setUTCFullYear(anyo, mes - 1, 1);
   return (d.getUTCDay() + 6) % 7;
 }
+
+const ultimoDia = (m: MesVentana): string => m.dias[m.dias.length - 1];
 
 /** The months shown from the day `hoy` (a day text in the company's zone) and the span to ask for. */
 export function ventana(hoy: string, cuantos = MESES_VENTANA): Ventana {
@@ -76,7 +78,7 @@ export function ventana(hoy: string, cuantos = MESES_VENTANA): Ventana {
   }
   return {
     desde: `${meses[0].clave}-01`,
-    hasta: sumarDias(`${claveMes(anyo, mes)}-01`, -1),
+    hasta: ultimoDia(meses[meses.length - 1]),
     meses,
   };
 }
@@ -150,7 +152,10 @@ export function puedeProponerCambio(d: DatosDia, hoy: string, enCambio: Readonly
 
 /** What a screen reader says for a day cell: its date and what the day is. */
 export function etiquetaDia(d: DatosDia): string {
-  return `${fechaLarga(d.fecha)}: ${d.ausencia ? nombreAusencia(d.ausencia.tipo) : nombreTipo(d.tipo)}`;
+  const que = d.ausencia ? nombreAusencia(d.ausencia.tipo) : nombreTipo(d.tipo);
+  const fecha = fechaLarga(d.fecha);
+  // A date no calendar can place is left out, never read as "null".
+  return fecha === null ? que : `${fecha}: ${que}`;
 }
 
 function nombreTipo(tipo: TipoDia): string {

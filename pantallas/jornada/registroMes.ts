@@ -53,9 +53,9 @@ function partes(mes: Mes): [number, number] {
 
 const texto = (anyo: number, mes: number) => `${String(anyo).padStart(4, '0')}-${String(mes).padStart(2, '0')}`;
 
-/** The month of an instant in the company's zone. */
-export function mesDe(instante: number | string | Date, zona: string): Mes {
-  return dia(instante, zona).slice(0, 7);
+/** The month of an instant in the company's zone, or null when no date holds it. */
+export function mesDe(instante: number | string | Date, zona: string): Mes | null {
+  return dia(instante, zona)?.slice(0, 7) ?? null;
 }
 
 /** Calendar arithmetic on months: December plus one is January of the next year. */
@@ -92,11 +92,12 @@ export function haySiguiente(mes: Mes, actual: Mes): boolean {
   return mes < actual;
 }
 
-/** Punches by their day in the company's zone: newest day first, each day in the server's order. */
+/** Punches by their day in the company's zone: newest day first, each day in the server's order; a punch no day can hold is left out. */
 export function agruparPorDia(fichajes: readonly FichajeRegistro[], zona: string): GrupoDia[] {
   const grupos = new Map<string, FichajeRegistro[]>();
   for (const f of fichajes) {
     const d = dia(f.momento, zona);
+    if (d === null) continue;
     const lista = grupos.get(d);
     if (lista) lista.push(f);
     else grupos.set(d, [f]);

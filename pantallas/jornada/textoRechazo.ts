@@ -19,11 +19,10 @@ export function textoRechazo(
   // The server's message is a sentence of its own, capital first: it follows a
   // full stop, not a colon, and ends in one before the advice.
   const mensaje = r.mensaje.trim();
-  let texto = t('No se registró tu :tipo de las :hora. :mensaje', {
-    tipo: nombreTipo(r.tipo).toLowerCase(),
-    hora: hora(r.capturado_en, zona),
-    mensaje: mensaje === '' || /[.!?…]$/.test(mensaje) ? mensaje : `${mensaje}.`,
-  }).trim();
+  const frase = mensaje === '' || /[.!?…]$/.test(mensaje) ? mensaje : `${mensaje}.`;
+  const h = hora(r.capturado_en, zona);
+  // A capture time no calendar can place: the server's message alone, never "de las ." with a hole.
+  let texto = (h === null ? frase : t('No se registró tu :tipo de las :hora. :mensaje', { tipo: nombreTipo(r.tipo).toLowerCase(), hora: h, mensaje: frase })).trim();
   if (r.motivo !== null && PIDEN_CORRECCION.includes(r.motivo)) texto += ' ' + t('Pide una corrección a tu responsable.');
   if (rechazos.length > 1) {
     texto += ' (' + (rechazos.length === 2 ? t('y 1 aviso más') : t('y :n avisos más', { n: rechazos.length - 1 })) + ')';

@@ -26,8 +26,8 @@ const estilo = (el: { props: { style?: unknown } }): Record<string, unknown> =>
 
 const UUID = '7d9f3c2a-1b4e-4c8d-9a6f-0e5b2c7d1f3a';
 const INVALIDO = 'Este enlace no es válido. Abre la ausencia desde «Ausencias y vacaciones».';
-const hoy = () => cal.dia(Date.now(), 'Europe/Madrid');
-const en = (n: number) => cal.sumarDias(hoy(), n);
+const hoy = () => cal.hoyEn('Europe/Madrid');
+const en = (n: number) => cal.sumarDias(hoy(), n) as string;
 const muestra = (etiqueta: string, d: string) =>
   expect(screen.getByLabelText(`${etiqueta}: ${cal.fechaCompleta(d)}`)).toBeTruthy();
 const flecha = (cual: 'Día anterior' | 'Día siguiente', selector: 0 | 1) => screen.getAllByRole('button', { name: cual })[selector];

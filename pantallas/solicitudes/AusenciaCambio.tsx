@@ -38,7 +38,8 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
   const { yo } = useSesion();
   const color = useColor();
   const { hoy } = useHoy();
-  const manana = sumarDias(hoy, 1);
+  // Only the calendar's very last day has no tomorrow.
+  const manana = sumarDias(hoy, 1) ?? hoy;
   const [fechas, setFechas] = useState({ inicio: enlace.desde, fin: enlace.hasta });
   const [motivo, setMotivo] = useState('');
   const { ocupado, error, campo, enviar } = useEnvio();
@@ -63,13 +64,16 @@ function FormularioCambio({ enlace }: { enlace: Enlace }) {
     );
   };
 
+  // A period no calendar can place is left out, never "Aprobada: " with a hole.
+  const periodoAprobado = textoPeriodo(enlace.desde, enlace.hasta);
+
   return (
     <Formulario contentContainerStyle={estilos.formulario}>
       {/* One page serves both: its title says which it is. */}
       {cancelar ? <Stack.Screen options={{ title: t('Cancelar una ausencia') }} /> : null}
       <Tarjeta>
         <Text style={estilos.tipo}>{nombreTipo(enlace.tipo)}</Text>
-        <Text style={estilos.aprobada}>{t('Aprobada: :periodo', { periodo: textoPeriodo(enlace.desde, enlace.hasta) })}</Text>
+        {periodoAprobado !== null ? <Text style={estilos.aprobada}>{t('Aprobada: :periodo', { periodo: periodoAprobado })}</Text> : null}
       </Tarjeta>
       {cancelar ? (
         <Aviso tipo="info">{t('Se pedirá a la empresa cancelar esta ausencia. Hasta que la apruebe, sigue valiendo.')}</Aviso>

@@ -63,17 +63,43 @@ async function abrir(cambios: Partial<Pick<Api, 'solicitudes' | 'ausencias' | 'v
   const r = await montar('/ausencias');
   await waitFor(() => expect(recibidas(api, '/vacaciones')).toHaveLength(1));
   await act(async () => {});
+  await verEntera();
   return r;
+}
+
+/** The list is drawn a window at a time: a tall enough screen shows every row of these few. */
+async function verEntera() {
+  const lista = screen.getByTestId('lista-ausencias');
+  await act(async () => {
+    lista.props.onLayout?.({ nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 20000 } } });
+    lista.props.onContentSizeChange?.(400, 20000);
+  });
+  // The list adds its next rows after a short batching pause.
+  await act(() => new Promise((r) => setTimeout(r, 120)));
 }
 
 const tarjeta = (uuid: string) => within(screen.getByTestId(`solicitud-${uuid}`));
 const ausencia = (uuid: string) => within(screen.getByTestId(`ausencia-${uuid}`));
 
 describe('Ausencias: what the page shows', () => {
+  it('an absence or a request listed twice under one uuid is one card; an absence and a request may share one', async () => {
+    const aviso = jest.spyOn(console, 'error');
+    await abrir({
+      ausencias: [VACACIONES, { ...VACACIONES, tipo: 'permiso' }],
+      solicitudes: [PENDIENTE, { ...PENDIENTE, estado: 'aprobada' }, { ...PENDIENTE, uuid: VACACIONES.uuid }],
+    });
+    expect(screen.getAllByTestId(`ausencia-${VACACIONES.uuid}`)).toHaveLength(1);
+    expect(ausencia(VACACIONES.uuid).getByText('Vacaciones')).toBeTruthy();
+    expect(screen.getAllByTestId(`solicitud-${PENDIENTE.uuid}`)).toHaveLength(1);
+    expect(tarjeta(PENDIENTE.uuid).getByText('Pendiente')).toBeTruthy();
+    expect(screen.getAllByTestId(`solicitud-${VACACIONES.uuid}`)).toHaveLength(1);
+    expect(aviso).not.toHaveBeenCalled();
+  });
+
   it('asks for the three lists, the absences from today to 92 days ahead in the company zone', async () => {
     // Far enough east that the company's day is often not the phone's.
     await abrir({}, 'Pacific/Kiritimati');
-    const hoy = cal.dia(Date.now(), 'Pacific/Kiritimati');
+    const hoy = cal.hoyEn('Pacific/Kiritimati');
     expect(recibidas(api, '/ausencias').map((r) => r.ruta)).toEqual([`/ausencias?desde=${hoy}&hasta=${cal.sumarDias(hoy, 92)}`]);
     expect(recibidas(api, '/solicitudes')).toHaveLength(1);
     expect(recibidas(api, '/ausencias')[0].cabeceras).toContainEqual(['Authorization', 'Bearer tok-prueba']);

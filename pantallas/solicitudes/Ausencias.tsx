@@ -1,8 +1,8 @@
 // The employee's desk for time off: vacation balance, coming absences with
 // their change and cancel actions, and every request with its state.
-import { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
-import { useRouter } from 'expo-router';
+import { useCallback, useMemo } from 'react';
+import { StyleSheet, View, VirtualizedList } from 'react-native';
+import { router, useRouter } from 'expo-router';
 
 import { Aviso, Boton, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { sumarDias } from '@/nucleo/calendario';
@@ -14,7 +14,8 @@ import { useHoy } from '@/nucleo/useHoy';
 
 import { nombreTipo, textoPeriodo } from './periodo';
 import { lineasSaldo, type Vacaciones } from './saldo';
-import { lineaPendiente, type Ausencia } from './solicitud';
+import { filasAusencias, type FilasAusencias, type Rotulo } from './filasAusencias';
+import { lineaPendiente, type Ausencia, type Solicitud } from './solicitud';
 import { TarjetaSolicitud } from './TarjetaSolicitud';
 
 /** Days ahead the coming absences cover: about three months. */
@@ -39,9 +40,12 @@ function TarjetaSaldo({ v }: { v: Vacaciones | null }) {
   );
 }
 
-function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
+export function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
   const router = useRouter();
   const pendiente = lineaPendiente(a.peticion_pendiente);
+  const periodo = textoPeriodo(a.fecha_inicio, a.fecha_fin);
+  // What the buttons act on; a period no calendar can place is left out of it.
+  const cual = periodo === null ? nombreTipo(a.tipo) : `${nombreTipo(a.tipo)}, ${periodo}`;
   const uuid = a.uuid;
   const abrir = (modo: 'cambio' | 'cancelacion') =>
     router.push({
@@ -51,14 +55,14 @@ function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
   return (
     <Tarjeta testID={`ausencia-${a.uuid}`} style={[estilos.ausencia, { borderLeftColor: a.tipo === 'vacaciones' ? T.vacaciones : T.aviso }]}>
       <Text style={estilos.tipo}>{nombreTipo(a.tipo)}</Text>
-      <Text style={estilos.periodo}>{textoPeriodo(a.fecha_inicio, a.fecha_fin)}</Text>
+      <Text style={estilos.periodo}>{periodo}</Text>
       {pendiente ? <Text style={estilos.pendiente}>{pendiente}</Text> : null}
       {/* Nothing can be asked about an absence the server sent without an identifier. */}
       {a.modificable && uuid ? (
         <View style={estilos.acciones}>
           <Boton
             titulo={t('Cambiar fechas')}
-            etiqueta={t('Cambiar fechas: :ausencia', { ausencia: `${nombreTipo(a.tipo)}, ${textoPeriodo(a.fecha_inicio, a.fecha_fin)}` })}
+            etiqueta={t('Cambiar fechas: :ausencia', { ausencia: cual })}
             icono="calendar-outline"
             secundario
             color={color}
@@ -67,7 +71,7 @@ function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
           />
           <Boton
             titulo={t('Cancelar')}
-            etiqueta={t('Cancelar: :ausencia', { ausencia: `${nombreTipo(a.tipo)}, ${textoPeriodo(a.fecha_inicio, a.fecha_fin)}` })}
+            etiqueta={t('Cancelar: :ausencia', { ausencia: cual })}
             icono="close-circle-outline"
             secundario
             color={color}
@@ -81,12 +85,11 @@ function TarjetaAusencia({ a, color }: { a: Ausencia; color: string }) {
 }
 
 export function Ausencias() {
-  useIdioma();
+  const idioma = useIdioma();
   const color = useColor();
-  const router = useRouter();
   const { hoy } = useHoy();
   const solicitudes = useConsulta('/solicitudes', leerSolicitudes);
-  const ausencias = useConsulta(`/ausencias?desde=${hoy}&hasta=${sumarDias(hoy, DIAS_PROXIMAS)}`, leerAusencias);
+  const ausencias = useConsulta(`/ausencias?desde=${hoy}&hasta=${sumarDias(hoy, DIAS_PROXIMAS) ?? hoy}`, leerAusencias);
   const vacaciones = useConsulta('/vacaciones', leerVacaciones);
   const listaSolicitudes = solicitudes.datos;
   const listaAusencias = ausencias.datos;
@@ -96,23 +99,71 @@ export function Ausencias() {
   const invalidar = useInvalidar();
   const alResponder = useCallback(() => invalidar('alternativa'), [invalidar]);
 
+  // The balance and the request button: the first row, redrawn alone when they change.
+  const cabecera = useMemo(() => ({ error, saldo }), [error, saldo]);
+  const filas = useMemo(
+    () =>
+      filasAusencias(MARCA_CABECERA, listaAusencias, listaSolicitudes, {
+        proximas: t('Próximas ausencias'),
+        sinProximas: t('No tienes ausencias en los próximos tres meses.'),
+        solicitudes: t('Mis solicitudes'),
+        sinSolicitudes: t('Aún no has hecho ninguna solicitud.'),
+      }),
+    // The texts are the current language's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [listaAusencias, listaSolicitudes, idioma],
+  );
+  const datos = useMemo(() => ({ filas, cabecera }), [filas, cabecera]);
+  const dibujar = useCallback(
+    ({ item, index }: { item: unknown; index: number }) => {
+      switch (filas.tipo(index)) {
+        case 'cabecera': {
+          const c = item as { error: string | null; saldo: Vacaciones | null };
+          return (
+            <View style={estilos.cabecera}>
+              {c.error ? <Aviso tipo="error">{c.error}</Aviso> : null}
+              <TarjetaSaldo v={c.saldo} />
+              <Boton titulo={t('Pedir vacaciones o un permiso')} icono="airplane-outline" color={color} onPress={() => router.push('/solicitud-nueva')} />
+            </View>
+          );
+        }
+        case 'titulo':
+          return <Seccion titulo={(item as Rotulo).texto} />;
+        case 'vacio':
+          return <Text style={estilos.vacio}>{(item as Rotulo).texto}</Text>;
+        case 'ausencia':
+          return <TarjetaAusencia a={item as Ausencia} color={color} />;
+        default:
+          return <TarjetaSolicitud solicitud={item as Solicitud} color={color} alResponder={alResponder} />;
+      }
+    },
+    [filas, color, alResponder],
+  );
+
+  const clave = useCallback((_fila: unknown, i: number) => filas.clave(i), [filas]);
+
   return (
-    <ScrollView contentContainerStyle={estilos.pagina}>
-      {error ? <Aviso tipo="error">{error}</Aviso> : null}
-      <TarjetaSaldo v={saldo} />
-      <Boton titulo={t('Pedir vacaciones o un permiso')} icono="airplane-outline" color={color} onPress={() => router.push('/solicitud-nueva')} />
-      <Seccion titulo={t('Próximas ausencias')} />
-      {listaAusencias?.length === 0 ? <Text style={estilos.vacio}>{t('No tienes ausencias en los próximos tres meses.')}</Text> : null}
-      {listaAusencias?.map((a, i) => <TarjetaAusencia key={a.uuid ?? `ausencia-${i}`} a={a} color={color} />)}
-      <Seccion titulo={t('Mis solicitudes')} />
-      {listaSolicitudes?.length === 0 ? <Text style={estilos.vacio}>{t('Aún no has hecho ninguna solicitud.')}</Text> : null}
-      {listaSolicitudes?.map((s) => <TarjetaSolicitud key={s.uuid} solicitud={s} color={color} alResponder={alResponder} />)}
-    </ScrollView>
+    <VirtualizedList
+      testID="lista-ausencias"
+      data={datos}
+      getItemCount={contar}
+      getItem={filaEn}
+      keyExtractor={clave}
+      renderItem={dibujar}
+      contentContainerStyle={estilos.pagina}
+    />
   );
 }
 
+type Datos = { filas: FilasAusencias; cabecera: { error: string | null; saldo: Vacaciones | null } };
+
+// The header row's place among the rows; what it draws comes with the data.
+const MARCA_CABECERA = {};
+const contar = (d: Datos) => d.filas.cuantas;
+const filaEn = (d: Datos, i: number) => (d.filas.tipo(i) === 'cabecera' ? d.cabecera : d.filas.fila(i));
 const estilos = StyleSheet.create({
   pagina: { padding: T.espacio, gap: 12 },
+  cabecera: { gap: 12 },
   saldo: { alignItems: 'center' },
   saldoTitulo: { fontSize: 13, fontWeight: '700', color: T.textoSuave, textTransform: 'uppercase', letterSpacing: 0.6 },
   cifra: { fontSize: 44, fontWeight: '800', color: T.vacaciones },

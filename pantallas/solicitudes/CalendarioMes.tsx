@@ -103,7 +103,7 @@ export function CalendarioMes({ valor, etiqueta, color, minimo, maximo, marcas, 
               ref={titular}
               testID="calendario-titulo"
               accessibilityRole="button"
-              accessibilityLabel={nombreMes(mes.anyo, mes.mes)}
+              accessibilityLabel={nombreMes(mes.anyo, mes.mes) ?? undefined}
               accessibilityHint={t(conMeses ? 'Vuelve a los días del mes' : 'Muestra los meses para elegir otro')}
               accessibilityState={{ expanded: conMeses }}
               aria-expanded={conMeses}

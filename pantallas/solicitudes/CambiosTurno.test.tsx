@@ -66,6 +66,17 @@ const refresco = () => screen.getByTestId('lista-cambios').props.refreshControl.
 const POSTS = () => api.pedidas('/cambios-turno/', 'POST');
 
 describe('CambiosTurno: the list', () => {
+  it('a swap listed twice under one uuid is one card', async () => {
+    const aviso = jest.spyOn(console, 'error');
+    const r = cambio('companero', 'propuesto');
+    const e = cambio('solicitante', 'aprobado');
+    await abrir([r, { ...r, estado: 'rechazado' }, e, e]);
+    expect(screen.getAllByTestId(`cambio-${r.uuid}`)).toHaveLength(1);
+    expect(screen.getAllByTestId(`cambio-${e.uuid}`)).toHaveLength(1);
+    expect(boton('Aceptar', tarjeta(r.uuid))).not.toBeNull();
+    expect(aviso).not.toHaveBeenCalled();
+  });
+
   it('received and sent swaps under their headings, with state, sides of the swap and what each allows', async () => {
     const r1 = cambio('companero', 'propuesto', { motivo: 'Tengo médico por la tarde', tramo_solicitante: TARDE });
     const r2 = cambio('companero', 'aceptado', { fecha: '2026-03-05' });
@@ -218,6 +229,13 @@ describe('CambiosTurno: the list', () => {
     expect(within(tarjeta(r.uuid)).getByText('Quinta-feira, 12 de março')).toBeTruthy();
     expect(boton(PT.Aceptar)).not.toBeNull();
     expect(screen.getByText(PT['Aún no has propuesto ningún cambio'])).toBeTruthy();
+  });
+
+  it('a name with bidirectional controls cannot turn its line around', async () => {
+    const r = cambio('companero', 'propuesto', { solicitante: { uuid: 'e-x', nombre: 'Marta\u202E López\u2067' }, motivo: '\u202Ecambio de cita' });
+    await abrir([r]);
+    expect(within(tarjeta(r.uuid)).getByText('Marta López te propone cambiar el turno')).toBeTruthy();
+    expect(screen.root!.queryAll((x) => typeof x.props.children === 'string' && /[\u202A-\u202E\u2066-\u2069]/.test(x.props.children))).toEqual([]);
   });
 });
 

@@ -1,14 +1,15 @@
 // Shift swaps the employee received and sent, with the colleague's answer and
 // the requester's withdrawal. New proposals start from a day of the schedule.
 import { useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useRouter } from 'expo-router';
 
 import { Aviso, Boton, EstadoVacio, Seccion, T, Text, useColor } from '@/marco/kit';
 import { useConsulta } from '@/nucleo/consulta';
 import { useInvalidar, type Accion as AccionInvalida } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
-import { leerCambios } from '@/nucleo/lectores/solicitudes';
+import { leerCambios, type Cambio } from '@/nucleo/lectores/solicitudes';
+import { claveFila } from '@/nucleo/unicos';
 
 import type { Accion } from './cambioTurnoDatos';
 import { TarjetaCambio } from './cambioTurnoTarjeta';
@@ -20,6 +21,26 @@ const TRAS_ACCION = {
   rechazar: 'cambio_turno_rechazado',
   cancelar: 'cambio_turno_cancelado',
 } as const satisfies Record<Accion, AccionInvalida>;
+
+// The page as one list, drawn a window at a time: the server decides how many swaps there are.
+type Fila =
+  | { tipo: 'seccion'; clave: string; titulo: string }
+  | { tipo: 'sinRecibidas'; clave: string }
+  | { tipo: 'sinEnviadas'; clave: string }
+  | { tipo: 'cambio'; clave: string; cambio: Cambio };
+
+/** The rows under each heading; a section says it is empty only once its list has been read. */
+function filasCambios(recibidas: readonly Cambio[], enviadas: readonly Cambio[], leida: boolean): Fila[] {
+  const filas: Fila[] = [{ tipo: 'seccion', clave: 'seccion-recibidas', titulo: t('Recibidas') }];
+  if (recibidas.length === 0 && leida) filas.push({ tipo: 'sinRecibidas', clave: 'sin-recibidas' });
+  recibidas.forEach((c, i) => filas.push({ tipo: 'cambio', clave: `r${claveFila(c.uuid, i)}`, cambio: c }));
+  filas.push({ tipo: 'seccion', clave: 'seccion-enviadas', titulo: t('Enviadas') });
+  if (enviadas.length === 0 && leida) filas.push({ tipo: 'sinEnviadas', clave: 'sin-enviadas' });
+  enviadas.forEach((c, i) => filas.push({ tipo: 'cambio', clave: `e${claveFila(c.uuid, i)}`, cambio: c }));
+  return filas;
+}
+
+const claveDe = (f: Fila) => f.clave;
 
 export function CambiosTurno() {
   const router = useRouter();
@@ -41,14 +62,16 @@ export function CambiosTurno() {
   const recibidas = cambios?.filter((c) => c.rol === 'companero') ?? [];
   const enviadas = cambios?.filter((c) => c.rol === 'solicitante') ?? [];
   const leida = cambios !== null && !cargando;
+  const filas = filasCambios(recibidas, enviadas, leida);
+  const dibujar = ({ item }: { item: Fila }) => {
+    if (item.tipo === 'seccion') return <Seccion titulo={item.titulo} />;
+    if (item.tipo === 'sinRecibidas') return <Text style={estilos.vacio}>{t('No tienes propuestas de compañeros.')}</Text>;
+    if (item.tipo === 'sinEnviadas') return <EstadoVacio icono="swap-horizontal-outline" titulo={t('Aún no has propuesto ningún cambio')} />;
+    return <TarjetaCambio cambio={item.cambio} color={color} alCambiar={alCambiar} />;
+  };
 
-  return (
-    <ScrollView
-      testID="lista-cambios"
-      style={estilos.pantalla}
-      contentContainerStyle={estilos.contenido}
-      refreshControl={<RefreshControl refreshing={tirando || primeraCarga} onRefresh={tirar} colors={[color]} tintColor={color} />}
-    >
+  const cabecera = (
+    <View style={estilos.cabecera}>
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
       <Text style={estilos.explicacion}>
         {t(
@@ -63,25 +86,27 @@ export function CambiosTurno() {
         color={color}
         onPress={() => router.dismissTo('/horario')}
       />
-      <Seccion titulo={t('Recibidas')} />
-      {recibidas.length === 0 && leida ? <Text style={estilos.vacio}>{t('No tienes propuestas de compañeros.')}</Text> : null}
-      {recibidas.map((c, i) => (
-        <TarjetaCambio key={c.uuid || `r${i}`} cambio={c} color={color} alCambiar={alCambiar} />
-      ))}
-      <Seccion titulo={t('Enviadas')} />
-      {enviadas.length === 0 && leida ? (
-        <EstadoVacio icono="swap-horizontal-outline" titulo={t('Aún no has propuesto ningún cambio')} />
-      ) : null}
-      {enviadas.map((c, i) => (
-        <TarjetaCambio key={c.uuid || `e${i}`} cambio={c} color={color} alCambiar={alCambiar} />
-      ))}
-    </ScrollView>
+    </View>
+  );
+
+  return (
+    <FlatList
+      testID="lista-cambios"
+      style={estilos.pantalla}
+      contentContainerStyle={estilos.contenido}
+      data={filas}
+      keyExtractor={claveDe}
+      renderItem={dibujar}
+      ListHeaderComponent={cabecera}
+      refreshControl={<RefreshControl refreshing={tirando || primeraCarga} onRefresh={tirar} colors={[color]} tintColor={color} />}
+    />
   );
 }
 
 const estilos = StyleSheet.create({
   pantalla: { flex: 1, backgroundColor: T.fondo },
   contenido: { padding: T.espacio, gap: 12, paddingBottom: 32 },
+  cabecera: { gap: 12 },
   explicacion: { fontSize: 15, lineHeight: 21, color: T.textoSuave },
   vacio: { fontSize: 15, color: T.textoSuave },
 });

@@ -103,9 +103,9 @@ describe('CorreccionNueva: how it opens', () => {
     ['a day that is not one', '/correccion-nueva?fecha=2025-3-4'],
     ['a month that does not exist', '/correccion-nueva?fecha=2025-13-01'],
   ])('with %s: today, no row, no stepping forward, sending off until there is something and a reason', async (_caso, url) => {
-    const hoy = calendario.dia(Date.now(), 'Europe/Madrid');
+    const hoy = calendario.hoyEn('Europe/Madrid');
     await abrir(url, { [hoy]: [{ ...ENTRADA, momento: calendario.localAIso(hoy, '00:05', 'Europe/Madrid') }] });
-    expect(screen.getByText(calendario.fechaCompleta(hoy))).toBeTruthy();
+    expect(screen.getByText(calendario.fechaCompleta(hoy) as string)).toBeTruthy();
     expect(api.pedidas('/fichajes')[0].ruta).toBe(`/fichajes?desde=${hoy}&hasta=${calendario.sumarDias(hoy, 1)}`);
     expect(screen.queryAllByLabelText('Hora')).toHaveLength(0);
     expect(screen.queryByText(AVISO_HORA)).toBeNull();
@@ -133,6 +133,26 @@ describe('CorreccionNueva: punches of the day', () => {
     expect(salida).toBeChecked();
     expect(within(salida).getByText('Se anulará')).toBeTruthy();
     expect(screen.getAllByText('Anular')).toHaveLength(2);
+  });
+
+  it('a punch listed twice with one uuid is one row: marking it annuls that punch once, and no other with it', async () => {
+    const aviso = jest.spyOn(console, 'error');
+    const otraVez = { ...PAUSA, momento: '2025-03-04T15:00:00.000Z', tipo: 'descanso_fin' };
+    await abrir('/correccion-nueva?fecha=2025-03-04', { '2025-03-04': [ENTRADA, PAUSA, otraVez, SALIDA] });
+    expect(screen.getAllByRole('checkbox').map((n) => n.props.accessibilityLabel)).toEqual([
+      'Anular el fichaje 08:58 · Entrada',
+      'Anular el fichaje 14:00 · Inicio de descanso',
+      'Anular el fichaje 21:10 · Salida',
+    ]);
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Anular el fichaje 14:00 · Inicio de descanso' }));
+    expect(screen.getAllByRole('checkbox').filter((n) => n.props.accessibilityState.checked)).toHaveLength(1);
+    await fireEvent.press(screen.getByRole('button', { name: 'Quitar Salida' }));
+    await fireEvent.changeText(screen.getByLabelText('Motivo'), 'No hice esa pausa');
+    await fireEvent.press(enviarBtn());
+    await waitFor(() => expect(pedidas()).toHaveLength(1));
+    expect(pedidas()[0].json.operaciones).toEqual([{ op: 'anular', fichaje_uuid: 'f-pausa' }]);
+    expect(aviso).not.toHaveBeenCalled();
+    await sinPeticiones();
   });
 
   // The company colours of the pale end, and one the light palette takes as it is.

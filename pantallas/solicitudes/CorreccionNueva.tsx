@@ -46,7 +46,8 @@ const nombreTipo = (tipo: string): string =>
   Object.prototype.hasOwnProperty.call(NOMBRE_FICHAJE, tipo) ? NOMBRE_FICHAJE[tipo as TipoFichaje] : tipo;
 
 function FilaFichaje({ f, zona, marcado, color, alPulsar }: { f: FichajeDia; zona: string; marcado: boolean; color: string; alPulsar: () => void }) {
-  const texto = `${hora(f.momento, zona)} · ${nombreTipo(f.tipo)}`;
+  const h = hora(f.momento, zona);
+  const texto = h === null ? nombreTipo(f.tipo) : `${h} · ${nombreTipo(f.tipo)}`;
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -139,11 +140,12 @@ export function CorreccionNueva() {
   // Only the known punches of the day can say what is missing among them.
   const orden = conocidos ? consejoOrden(diaElegido, fichajes, filas, marcas, zona) : null;
   const mandar = () => {
-    if (!enviable) return;
+    const cuerpo = enviable ? cuerpoCorreccion(diaElegido, filas, marcas, motivo, zona) : null;
+    if (!cuerpo) return;
     void enviar(
       'POST',
       '/correcciones',
-      cuerpoCorreccion(diaElegido, filas, marcas, motivo, zona),
+      cuerpo,
       () => {
         volver('/correcciones');
         void invalidar('correccion_enviada', false);

@@ -88,6 +88,16 @@ const tarjetaDe = (texto: string) => {
 const respuestas = () => api.pedidas('/correcciones/', 'POST');
 
 describe('Correcciones: the three lists', () => {
+  it('an open day, or a correction, listed twice is one card', async () => {
+    const aviso = jest.spyOn(console, 'error');
+    await abrir({ incidencias: [ABIERTA, { ...ABIERTA, estado: 'descanso' }], correcciones: [DEL_RESPONSABLE, DEL_RESPONSABLE, PROPIAS[1], { ...PROPIAS[1], motivo: 'Repetida' }] });
+    await screen.findByText('Sin batería');
+    expect(screen.getAllByText('Corregir esta jornada')).toHaveLength(1);
+    expect(screen.getAllByText('Según el control de accesos saliste a las 18:05.')).toHaveLength(1);
+    expect(screen.queryByText('Repetida')).toBeNull();
+    expect(aviso).not.toHaveBeenCalled();
+  });
+
   it('shows open days, corrections awaiting agreement and the employee\'s own, each as the server sent them', async () => {
     await abrir({ correcciones: [PROPIAS[0], DEL_RESPONSABLE, ...PROPIAS.slice(1)], incidencias: [ABIERTA, CUBIERTA, EN_DESCANSO] });
     await screen.findByText('Jornadas sin cerrar');

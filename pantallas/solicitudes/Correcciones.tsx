@@ -4,18 +4,20 @@
 // sent from the new-correction page shows on return.
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
-import { RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { Aviso, Boton, EstadoVacio, Etiqueta, Seccion, T, Tarjeta, Text, useColor } from '@/marco/kit';
 import { fechaCorta, fechaLarga } from '@/nucleo/calendario';
 import { useConsulta } from '@/nucleo/consulta';
 import { useInvalidar } from '@/nucleo/invalidaciones';
 import { t } from '@/nucleo/idioma';
+import { claveFila } from '@/nucleo/unicos';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { leerCorrecciones, leerIncidencias } from '@/nucleo/lectores/solicitudes';
 import { useSesion } from '@/nucleo/sesion';
 
 import { CampoTexto } from './CampoTexto';
+import { modoTeclado } from './Formulario';
 import {
   cuerpoConformidad,
   disputaEnviable,
@@ -28,16 +30,24 @@ import {
   type Incidencia,
 } from './correccionListas';
 import { dichoDelError, errorDeCampo, useEnvio } from './envio';
-import { Formulario } from './Formulario';
+
+/** "Jornada del …"; a day no calendar can place leaves an empty line (it keeps the pill on the right), never a hole. */
+function TituloJornada({ correccion, crece = false }: { correccion: Correccion; crece?: boolean }) {
+  const fecha = fechaCorta(correccion.fecha_jornada);
+  return <Text style={[estilos.negrita, crece ? estilos.crece : null]}>{fecha === null ? '' : t('Jornada del :fecha', { fecha })}</Text>;
+}
 
 function Lineas({ correccion, zona }: { correccion: Correccion; zona: string }) {
   return (
     <>
-      {correccion.operaciones.map((o, i) => (
-        <Text key={i} style={estilos.linea}>
-          {lineaOperacion(o, zona)}
-        </Text>
-      ))}
+      {correccion.operaciones.map((o, i) => {
+        const linea = lineaOperacion(o, zona);
+        return linea === null ? null : (
+          <Text key={i} style={estilos.linea}>
+            {linea}
+          </Text>
+        );
+      })}
     </>
   );
 }
@@ -67,7 +77,7 @@ export function Conformidad({ correccion, zona, color, alResponder }: PropsConfo
   };
   return (
     <Tarjeta destacada={color}>
-      <Text style={estilos.negrita}>{t('Jornada del :fecha', { fecha: fechaCorta(correccion.fecha_jornada) })}</Text>
+      <TituloJornada correccion={correccion} />
       <Text style={estilos.texto}>{correccion.motivo}</Text>
       <Lineas correccion={correccion} zona={zona} />
       {error ? (
@@ -111,10 +121,11 @@ export function Conformidad({ correccion, zona, color, alResponder }: PropsConfo
 }
 
 function TarjetaAbierta({ incidencia, zona, color, alCorregir }: { incidencia: Incidencia; zona: string; color: string; alCorregir: () => void }) {
+  const texto = textoIncidencia(incidencia, zona);
   return (
     <Tarjeta>
       <Text style={estilos.negrita}>{fechaLarga(incidencia.fecha_jornada)}</Text>
-      <Text style={estilos.texto}>{textoIncidencia(incidencia, zona)}</Text>
+      {texto !== null ? <Text style={estilos.texto}>{texto}</Text> : null}
       <Boton titulo={t('Corregir esta jornada')} icono="create-outline" color={color} onPress={alCorregir} />
     </Tarjeta>
   );
@@ -125,7 +136,7 @@ function TarjetaPropia({ correccion, zona }: { correccion: Correccion; zona: str
   return (
     <Tarjeta>
       <View style={estilos.cabecera}>
-        <Text style={[estilos.negrita, estilos.crece]}>{t('Jornada del :fecha', { fecha: fechaCorta(correccion.fecha_jornada) })}</Text>
+        <TituloJornada correccion={correccion} crece />
         {/* A state the app does not know keeps its place, with nothing in it. */}
         {pastilla ? <Etiqueta texto={pastilla.texto} tipo={pastilla.tipo} /> : <View testID="estado-desconocido" style={estilos.pastillaVacia} />}
       </View>
@@ -159,18 +170,18 @@ export function Correcciones() {
     incidencias.recargar();
   };
 
-  return (
-    <Formulario
-      contentContainerStyle={estilos.contenido}
-      refreshControl={<RefreshControl refreshing={correcciones.cargando || incidencias.cargando} onRefresh={recargarTodo} />}
-    >
+  // What waits for the employee (open days, agreements being typed) stays
+  // drawn whole; the employee's own corrections, a history the server lets
+  // grow, are drawn a window at a time.
+  const cabecera = (
+    <View style={estilos.cabeceraLista}>
       {error ? <Aviso tipo="error">{error}</Aviso> : null}
       {abiertas.length > 0 ? (
         <View style={estilos.grupo}>
           <Seccion titulo={t('Jornadas sin cerrar')} />
           {abiertas.map((i, n) => (
             <TarjetaAbierta
-              key={i.fichaje_inicio_uuid || `abierta-${n}`}
+              key={claveFila(i.fichaje_inicio_uuid, n)}
               incidencia={i}
               zona={zona}
               color={color}
@@ -183,7 +194,7 @@ export function Correcciones() {
         <View style={estilos.grupo}>
           <Seccion titulo={t('Tu responsable necesita tu conformidad')} />
           {conformidad.map((c, n) => (
-            <Conformidad key={c.uuid || `conformidad-${n}`} correccion={c} zona={zona} color={color} alResponder={alResponder} />
+            <Conformidad key={claveFila(c.uuid, n)} correccion={c} zona={zona} color={color} alResponder={alResponder} />
           ))}
         </View>
       ) : null}
@@ -201,20 +212,32 @@ export function Correcciones() {
           texto={t('Si falta un fichaje o alguno está mal, pide aquí que lo corrijan.')}
         />
       ) : null}
-      {propias.length > 0 ? (
-        <View style={estilos.grupo}>
-          <Seccion titulo={t('Mis correcciones')} />
-          {propias.map((c, n) => (
-            <TarjetaPropia key={c.uuid || `propia-${n}`} correccion={c} zona={zona} />
-          ))}
-        </View>
-      ) : null}
-    </Formulario>
+      {propias.length > 0 ? <Seccion titulo={t('Mis correcciones')} /> : null}
+    </View>
+  );
+
+  return (
+    <KeyboardAvoidingView style={estilos.lleno} behavior={Platform.OS === 'ios' ? 'padding' : 'height'}>
+      <FlatList
+        // As every form: a tap acts at once, the keyboard stays clear of the field.
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode={modoTeclado(Platform.OS)}
+        automaticallyAdjustKeyboardInsets
+        contentContainerStyle={estilos.contenido}
+        refreshControl={<RefreshControl refreshing={correcciones.cargando || incidencias.cargando} onRefresh={recargarTodo} />}
+        data={propias}
+        keyExtractor={(c, n) => claveFila(c.uuid, n)}
+        renderItem={({ item }) => <TarjetaPropia correccion={item} zona={zona} />}
+        ListHeaderComponent={cabecera}
+      />
+    </KeyboardAvoidingView>
   );
 }
 
 const estilos = StyleSheet.create({
-  contenido: { padding: T.espacio, gap: 18 },
+  lleno: { flex: 1 },
+  contenido: { padding: T.espacio, gap: 12 },
+  cabeceraLista: { gap: 18 },
   grupo: { gap: 12 },
   acciones: { gap: 10, marginTop: 4 },
   cabecera: { flexDirection: 'row', alignItems: 'center', gap: 8 },

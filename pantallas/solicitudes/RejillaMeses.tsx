@@ -40,7 +40,7 @@ export function RejillaMeses({ mes, color, minimo, maximo, onElegir }: PropsReji
                   <Pressable
                     testID={`calendario-mes-${anyo}-${m.mes}`}
                     accessibilityRole="button"
-                    accessibilityLabel={nombreMes(m.anyo, m.mes)}
+                    accessibilityLabel={nombreMes(m.anyo, m.mes) ?? undefined}
                     accessibilityState={{ disabled: !activo, selected: elegido }}
                     // The browser preview reads the ARIA form only.
                     aria-disabled={!activo}

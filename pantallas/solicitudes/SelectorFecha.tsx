@@ -26,7 +26,7 @@ export type PropsSelectorFecha = {
 };
 
 /** The day as the selector shows it, year included as the language writes it ("Domingo, 3 de enero de 2027"). */
-export function textoDiaSelector(valor: string): string {
+export function textoDiaSelector(valor: string): string | null {
   return fechaCompleta(valor);
 }
 
@@ -39,6 +39,12 @@ export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo
   useIdioma();
   const { atras, adelante } = flechasActivas(valor, minimo, maximo);
   const [abierto, setAbierto] = useState(false);
+  const texto = textoDiaSelector(valor);
+  // Past the calendar's first or last day there is nowhere to go.
+  const mover = (dias: number) => {
+    const d = sumarDias(valor, dias);
+    if (d !== null) onChange(d);
+  };
   // Each closing of the calendar hands the focus back to the day that opened it.
   const [cierres, setCierres] = useState(0);
   const abridor = useFoco<ComponentRef<typeof Pressable>>(cierres || null);
@@ -50,18 +56,18 @@ export function SelectorFecha({ etiqueta, valor, onChange, color, minimo, maximo
     <View style={estilos.control}>
       <Text style={estilos.etiqueta}>{etiqueta}</Text>
       <View style={[estilos.fila, error ? estilos.filaError : null]}>
-        <FlechaFecha signo="‹" etiqueta={t('Día anterior')} activa={atras} color={color} alPulsar={() => onChange(sumarDias(valor, -1))} />
+        <FlechaFecha signo="‹" etiqueta={t('Día anterior')} activa={atras} color={color} alPulsar={() => mover(-1)} />
         <Pressable
           ref={abridor}
           accessibilityRole="button"
-          accessibilityLabel={`${etiqueta}: ${textoDiaSelector(valor)}${error ? `. ${error}` : ''}`}
+          accessibilityLabel={`${texto === null ? etiqueta : `${etiqueta}: ${texto}`}${error ? `. ${error}` : ''}`}
           accessibilityHint={t('Abre el calendario para elegir el día')}
           onPress={() => setAbierto(true)}
           style={({ pressed }) => [estilos.centro, pressed && estilos.pulsado]}
         >
-          <Text style={estilos.dia}>{textoDiaSelector(valor)}</Text>
+          <Text style={estilos.dia}>{texto}</Text>
         </Pressable>
-        <FlechaFecha signo="›" etiqueta={t('Día siguiente')} activa={adelante} color={color} alPulsar={() => onChange(sumarDias(valor, 1))} />
+        <FlechaFecha signo="›" etiqueta={t('Día siguiente')} activa={adelante} color={color} alPulsar={() => mover(1)} />
       </View>
       {abierto ? (
         <CalendarioMes

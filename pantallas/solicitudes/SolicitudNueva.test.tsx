@@ -23,10 +23,10 @@ const estilo = (el: { props: { style?: unknown } }): Record<string, unknown> =>
   (StyleSheet.flatten(el.props.style as never) as Record<string, unknown> | undefined) ?? {};
 
 const ZONA = 'Pacific/Kiritimati';
-const hoy = () => cal.dia(Date.now(), ZONA);
+const hoy = () => cal.hoyEn(ZONA);
 /** The day text a selector shows, as YYYY-MM-DD read back from its long form. */
-const textoDe = (d: string) => cal.fechaCompleta(d);
-const muestra = (etiqueta: string, d: string) => expect(screen.getByLabelText(`${etiqueta}: ${textoDe(d)}`)).toBeTruthy();
+const textoDe = (d: string | null) => cal.fechaCompleta(d);
+const muestra = (etiqueta: string, d: string | null) => expect(screen.getByLabelText(`${etiqueta}: ${textoDe(d)}`)).toBeTruthy();
 const flecha = (cual: 'Día anterior' | 'Día siguiente', selector: 0 | 1) => screen.getAllByRole('button', { name: cual })[selector];
 const enviar = () => screen.getByRole('button', { name: 'Enviar solicitud' });
 const chip = (nombre: string) => screen.getByRole('radio', { name: nombre });
@@ -153,6 +153,21 @@ describe('SolicitudNueva: sending', () => {
     expect(require('@/nucleo/cola').pendientes()).toEqual([]);
   });
 
+  it.each([
+    ['a Wi-Fi login page', { status: 200, cuerpo: '<html><form>Acepta las condiciones</form></html>', tipo: 'text/html' }],
+    ['a plain text', { status: 202, cuerpo: 'Accepted', tipo: 'text/plain' }],
+    ['JSON cut off midway', { status: 201, cuerpo: '{"data":{"uuid":', tipo: 'application/json' }],
+  ])('a success answered with %s is no success: the server error, the form kept', async (_caso, respuesta) => {
+    const r = await abrir();
+    await fireEvent.press(chip('Permiso'));
+    api.alEnviar = () => respuesta;
+    await fireEvent.press(enviar());
+    await screen.findByText('Error del servidor.');
+    expect(r.getPathname()).toBe('/solicitud-nueva');
+    expect(chip('Permiso').props.accessibilityState.checked).toBe(true);
+    expect(enviar()).toBeEnabled();
+  });
+
   it('while sending the button shows a spinner and takes no second press; the error is cleared on a new try', async () => {
     await abrir();
     api.alEnviar = () => ({ status: 500, json: { message: 'Error del servidor.' } });
@@ -183,7 +198,7 @@ describe('SolicitudNueva: what the form knows about the days', () => {
   it('counts the working days of the span by the schedule, and follows the span', async () => {
     reiniciarTelefono(api, perfil({ zona: ZONA, modulos: { planificacion: true, ausencias: true } }));
     const d = hoy();
-    api.horarios = [diaPlan(d, false), diaPlan(cal.sumarDias(d, 1), true), diaPlan(cal.sumarDias(d, 2), false)];
+    api.horarios = [diaPlan(d, false), diaPlan(cal.sumarDias(d, 1) as string, true), diaPlan(cal.sumarDias(d, 2) as string, false)];
     await montar('/solicitud-nueva');
     expect(await screen.findByText('1 día laborable según tu horario')).toBeTruthy();
     await fireEvent.press(flecha('Día siguiente', 1));

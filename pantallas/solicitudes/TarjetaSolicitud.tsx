@@ -32,6 +32,7 @@ export function TarjetaSolicitud({ solicitud: s, color, alResponder }: PropsTarj
   const { enCurso, ejecutar } = useUnaALaVez();
   const enviando = enCurso !== null;
   const otras = otrasFechas(s);
+  const periodoOtras = otras ? textoPeriodo(otras.desde, otras.hasta) : null;
 
   const responder = (acepta: boolean) =>
     ejecutar(true, async () => {
@@ -61,11 +62,10 @@ export function TarjetaSolicitud({ solicitud: s, color, alResponder }: PropsTarj
       {typeof s.respuesta_notas === 'string' && s.respuesta_notas !== '' ? (
         <Text style={estilos.notas}>{s.respuesta_notas}</Text>
       ) : null}
-      {otras ? (
+      {/* Dates that cannot be told cannot be answered either. */}
+      {otras && periodoOtras !== null ? (
         <>
-          <Text style={estilos.propuesta}>
-            {t('Fechas propuestas: :periodo', { periodo: textoPeriodo(otras.desde, otras.hasta) })}
-          </Text>
+          <Text style={estilos.propuesta}>{t('Fechas propuestas: :periodo', { periodo: periodoOtras })}</Text>
           {error ? (
             <Aviso tipo="error" decir="anunciar">
               {error}

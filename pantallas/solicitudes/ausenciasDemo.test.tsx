@@ -30,7 +30,7 @@ beforeEach(async () => {
   token = await entrar(a, undefined);
 });
 
-const d = (n: number) => cal.sumarDias(cal.dia(Date.now(), 'Europe/Madrid'), n);
+const d = (n: number) => cal.sumarDias(cal.hoyEn('Europe/Madrid'), n) as string;
 const periodo = (a: number, b: number) => `del ${cal.fechaCorta(d(a))} al ${cal.fechaCorta(d(b))}`;
 const enServidor = async (ruta: string) => (await peticion('GET', ruta, { token })).data;
 
@@ -56,7 +56,7 @@ describe('absences against the demo server', () => {
     expect(await screen.findByText(`Vacaciones ${saldo.anyo}`)).toBeTruthy();
     expect(screen.getByText(` de ${saldo.dias_correspondientes ?? saldo.dias_anuales} días`, { exact: false })).toBeTruthy();
     expect(tarjetaCon('ausencia', periodo(21, 25)).getByText('Vacaciones')).toBeTruthy();
-    expect(tarjetaCon('ausencia', cal.fechaCorta(d(40))).getByText('Asuntos propios')).toBeTruthy();
+    expect(tarjetaCon('ausencia', (cal.fechaCorta(d(40)) as string)).getByText('Asuntos propios')).toBeTruthy();
     expect(screen.getByText('Esa semana cerramos inventario. ¿Te valen estas otras fechas?')).toBeTruthy();
 
     await fireEvent.press(screen.getByRole('button', { name: 'Aceptar estas fechas' }));
@@ -77,8 +77,8 @@ describe('absences against the demo server', () => {
 
   it('cancelling the personal day: the request is taken and the page shows it pending', async () => {
     const r = await abrir();
-    await fireEvent.press(tarjetaCon('ausencia', cal.fechaCorta(d(40))).getByRole('button', { name: /^Cancelar: / }));
-    await screen.findByText(`Aprobada: ${cal.fechaCorta(d(40))}`);
+    await fireEvent.press(tarjetaCon('ausencia', cal.fechaCorta(d(40)) as string).getByRole('button', { name: /^Cancelar: / }));
+    await screen.findByText(`Aprobada: ${cal.fechaCorta(d(40)) as string}`);
     await fireEvent.changeText(screen.getByLabelText('Motivo (opcional)'), '  Ya no lo necesito ');
     await fireEvent.press(screen.getByRole('button', { name: 'Pedir la cancelación' }));
     await waitFor(() => expect(r.getPathname()).toBe('/ausencias'));

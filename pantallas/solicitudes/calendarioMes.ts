@@ -101,8 +101,8 @@ export function marcasDe(festivos: readonly Festivo[], ausencias: readonly Ausen
     const hasta = fechaValida(a.fecha_fin);
     if (!desde || !hasta) continue;
     // A span of more than two years is no absence the calendar can show.
-    let d = desde;
-    for (let i = 0; d <= hasta && i < 800; i++, d = sumarDias(d, 1)) if (marca(d).ausencia === undefined) marca(d).ausencia = a.tipo;
+    let d: string | null = desde;
+    for (let i = 0; d !== null && d <= hasta && i < 800; i++, d = sumarDias(d, 1)) if (marca(d).ausencia === undefined) marca(d).ausencia = a.tipo;
   }
   return salida;
 }

@@ -109,7 +109,8 @@ describe('ladoDe', () => {
   const [recibida, enviada] = leerCambios({
     data: [
       { ...base, rol: 'companero' },
-      { ...base, rol: 'solicitante' },
+      // Another swap: one listed twice would be read once.
+      { ...base, uuid: '9d1f0c7e-3b0a-4e55-8a39-1c2d3e4f5a6c', rol: 'solicitante' },
     ],
   }) as Cambio[];
 

@@ -48,7 +48,7 @@ describe('corrections against the demo server', () => {
     // the test's own requests go while the page's answers are landing: inside act, as they are
     const [abierta] = await act(async () => (await peticion('GET', '/incidencias', { token })).data);
     expect(screen.getByText('Jornadas sin cerrar')).toBeTruthy();
-    expect(screen.getByText(calendario.fechaLarga(abierta.fecha_jornada))).toBeTruthy();
+    expect(screen.getByText(calendario.fechaLarga(abierta.fecha_jornada) as string)).toBeTruthy();
     expect(screen.getByText(`Empezaste a las ${calendario.hora(abierta.inicio, ZONA)} y la jornada quedó sin salida.`)).toBeTruthy();
     expect(screen.getByText('• Añadir salida a las 18:05')).toBeTruthy();
     expect(screen.getByText('Aceptada')).toBeTruthy();
@@ -92,7 +92,7 @@ describe('corrections against the demo server', () => {
     const [abierta] = (await peticion('GET', '/incidencias', { token })).data;
     await fireEvent.press(screen.getByRole('button', { name: 'Corregir esta jornada' }));
     await waitFor(() => expect(r.getPathname()).toBe('/correccion-nueva'));
-    await screen.findByText(calendario.fechaCompleta(abierta.fecha_jornada));
+    await screen.findByText(calendario.fechaCompleta(abierta.fecha_jornada) as string);
 
     const primera = await screen.findByRole('checkbox', { name: `Anular el fichaje ${calendario.hora(abierta.inicio, ZONA)} · Entrada` });
     await fireEvent.press(primera);

@@ -49,6 +49,11 @@ describe('open days', () => {
     const [i] = leerIncidencias({ data: [incidencia('2025-03-05', { estado })] });
     expect(textoIncidencia(i, 'Europe/Madrid')).toBe(esperado);
   });
+
+  it('a start no calendar can place has no sentence, rather than one with a hole', () => {
+    const [i] = leerIncidencias({ data: [incidencia('2025-03-05')] });
+    expect(textoIncidencia({ ...i, inicio: '+300000-01-01T00:00:00.000Z' }, 'Europe/Madrid')).toBeNull();
+  });
 });
 
 // Named by one hex letter, which the identifier repeats.
@@ -129,6 +134,11 @@ describe('operation lines', () => {
     [{ op: 'otra' }, 'Europe/Madrid', '• Anular un fichaje'],
   ])('%j in %s reads %j', (o, zona, esperado) => {
     expect(lineaOperacion(o, zona)).toBe(esperado);
+  });
+
+  it('an addition whose moment no calendar can place has no line, never "a las " with a hole', () => {
+    expect(lineaOperacion({ op: 'anadir', tipo: 'salida', momento: '+300000-01-01T00:00:00.000Z' }, 'Europe/Madrid')).toBeNull();
+    expect(lineaOperacion({ op: 'anular', tipo: 'salida', momento: 'x' }, 'Europe/Madrid')).toBe('• Anular un fichaje');
   });
 
   it('follows the language, the type name in lower case', () => {

@@ -25,30 +25,35 @@ export function repartirCorrecciones(correcciones: readonly Correccion[]): {
   return { conformidad, propias };
 }
 
-/** The sentence under an open day's date. */
-export function textoIncidencia(i: Incidencia, zona: string): string {
-  const valores = { hora: hora(i.inicio, zona) };
+/** The sentence under an open day's date; null when its start has no time to tell (the line is left out). */
+export function textoIncidencia(i: Incidencia, zona: string): string | null {
+  const h = hora(i.inicio, zona);
+  if (h === null) return null;
+  const valores = { hora: h };
   return i.estado === 'descanso'
     ? t('Empezaste a las :hora y la jornada quedó en descanso.', valores)
     : t('Empezaste a las :hora y la jornada quedó sin salida.', valores);
 }
 
-/** One bulleted line of a correction card. */
-export function lineaOperacion(o: Operacion, zona: string): string {
+/**
+ * One bulleted line of a correction card. Null for an addition whose moment
+ * has no time to tell; the reader already leaves out a correction with such a
+ * step, so this never makes a card say less than it asks.
+ */
+export function lineaOperacion(o: Operacion, zona: string): string | null {
   const nombre = o.tipo && Object.prototype.hasOwnProperty.call(NOMBRE_FICHAJE, o.tipo)
     ? NOMBRE_FICHAJE[o.tipo as keyof typeof NOMBRE_FICHAJE]
     : (o.tipo ?? '');
   if (o.op !== 'anadir') {
     // The punch is named when the server says which one it is.
-    const cuando = o.momento ? hora(o.momento, zona) : '';
+    const cuando = o.momento ? hora(o.momento, zona) : null;
     return nombre && cuando
       ? `• ${t('Anular :tipo de las :hora', { tipo: nombre.toLocaleLowerCase(localeFechas()), hora: cuando })}`
       : `• ${t('Anular un fichaje')}`;
   }
-  return `• ${t('Añadir :tipo a las :hora', {
-    tipo: nombre.toLocaleLowerCase(localeFechas()),
-    hora: o.momento ? hora(o.momento, zona) : '',
-  })}`;
+  const cuando = o.momento ? hora(o.momento, zona) : null;
+  if (cuando === null || !nombre) return null;
+  return `• ${t('Añadir :tipo a las :hora', { tipo: nombre.toLocaleLowerCase(localeFechas()), hora: cuando })}`;
 }
 
 /** The state pill of one of the employee's corrections; null for a state the app does not know. */

@@ -2,12 +2,12 @@
 // (entry, breaks that start and end, exit), and if not, what the employee
 // still has to add: a server refusing "out of order" says what is wrong,
 // not what is missing.
-import { hora, horaValida, localAIso, sumarDias } from '@/nucleo/calendario';
+import { hora, horaValida } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import { PERMITIDOS } from '@/nucleo/cola';
 import type { EstadoJornada, TipoFichaje } from '@/nucleo/perfil';
 
-import type { FichajeDia, FilaFalta } from './correccionPedida';
+import { momentoFila, type FichajeDia, type FilaFalta } from './correccionPedida';
 
 type Paso = { tipo: string; momento: string; nuevo: boolean };
 
@@ -46,11 +46,18 @@ function consejo(tipo: TipoFichaje, h: string): string {
  */
 export function consejoOrden(dia: string, fichajes: readonly FichajeDia[], filas: readonly FilaFalta[], marcas: readonly string[], zona: string): string | null {
   if (filas.length === 0 || filas.some((f) => !horaValida(f.hora))) return null;
+  const nuevos: Paso[] = [];
+  for (const f of filas) {
+    const momento = momentoFila(dia, f, zona);
+    // An added time no calendar can place leaves the order unknown.
+    if (momento === null) return null;
+    nuevos.push({ tipo: f.tipo, momento, nuevo: true });
+  }
   const pasos: Paso[] = [
     ...fichajes
       .filter((f) => !marcas.includes(f.uuid) && Number.isFinite(Date.parse(f.momento)))
       .map((f) => ({ tipo: f.tipo, momento: new Date(f.momento).toISOString(), nuevo: false })),
-    ...filas.map((f) => ({ tipo: f.tipo, momento: localAIso(f.siguiente ? sumarDias(dia, 1) : dia, f.hora, zona), nuevo: true })),
+    ...nuevos,
   ];
   // Stable: at one instant the recorded punch comes first, as the server keeps it.
   pasos.sort((a, b) => (a.momento < b.momento ? -1 : a.momento > b.momento ? 1 : 0));
@@ -60,7 +67,10 @@ export function consejoOrden(dia: string, fichajes: readonly FichajeDia[], filas
   let hayNuevo = false;
   for (const p of pasos) {
     hayNuevo ||= p.nuevo;
-    if (!(PERMITIDOS[estado] as readonly string[]).includes(p.tipo)) return hayNuevo ? consejo(falta(estado, p.tipo), hora(p.momento, zona)) : null;
+    if (!(PERMITIDOS[estado] as readonly string[]).includes(p.tipo)) {
+      const h = hora(p.momento, zona);
+      return hayNuevo && h !== null ? consejo(falta(estado, p.tipo), h) : null;
+    }
     estado = TRAS[p.tipo as TipoFichaje] ?? estado;
   }
   return null;

@@ -17,8 +17,9 @@ const fila = (tipo: FilaFalta['tipo'], hora: string, siguiente = false, id = 0):
 describe('the day the form starts on', () => {
   it.each([
     ['2025-03-04', { dia: '2025-03-04', filas: [{ id: 0, tipo: 'salida', hora: '', siguiente: false }] }],
-    // the month's length is not checked: the server answers for such a day
-    ['2025-02-31', { dia: '2025-02-31', filas: [{ id: 0, tipo: 'salida', hora: '', siguiente: false }] }],
+    // a day the calendar does not have would be sent as another one (3 March): absent
+    ['2025-02-31', { dia: '2025-06-10', filas: [] }],
+    ['2024-02-29', { dia: '2024-02-29', filas: [{ id: 0, tipo: 'salida', hora: '', siguiente: false }] }],
     [undefined, { dia: '2025-06-10', filas: [] }],
     ['', { dia: '2025-06-10', filas: [] }],
     ['2025-3-04', { dia: '2025-06-10', filas: [] }],
@@ -58,6 +59,20 @@ describe('punches of the day', () => {
     expect(fichajesDelDia(respuesta, '2025-03-04', 'Europe/Madrid').map((f) => f.uuid)).toEqual([u('5'), u('e'), u('b')]);
     // the same answer read in Lisbon's zone, where 23:30 UTC stays on its day
     expect(fichajesDelDia(respuesta, '2025-03-04', 'Europe/Lisbon').map((f) => f.uuid)).toEqual([u('5'), u('e'), u('d')]);
+  });
+
+  it('a punch listed twice by its uuid is one row, the first', () => {
+    const respuesta = leerFichajesConId({
+      data: [
+        { uuid: 'e', tipo: 'entrada', momento: '2025-03-04T08:00:00.000Z' },
+        { uuid: 's', tipo: 'salida', momento: '2025-03-04T12:00:00.000Z' },
+        { uuid: 'e', tipo: 'salida', momento: '2025-03-04T17:00:00.000Z' },
+      ],
+    });
+    expect(fichajesDelDia(respuesta, '2025-03-04', 'Europe/Madrid')).toEqual([
+      { uuid: 'e', tipo: 'entrada', momento: '2025-03-04T08:00:00.000Z' },
+      { uuid: 's', tipo: 'salida', momento: '2025-03-04T12:00:00.000Z' },
+    ]);
   });
 });
 
@@ -128,12 +143,21 @@ describe('the body sent', () => {
     ['2025-03-31', '00:15', true, '2025-03-31T22:15:00.000Z'],
     ['2024-12-31', '01:00', true, '2025-01-01T00:00:00.000Z'],
   ])('day %s at %s (next day: %s) in Madrid is %s', (dia, hora, siguiente, esperado) => {
-    const { operaciones } = cuerpoCorreccion(dia, [fila('salida', hora, siguiente)], [], 'x', 'Europe/Madrid');
-    expect(operaciones).toEqual([{ op: 'anadir', tipo: 'salida', momento: esperado }]);
+    expect(cuerpoCorreccion(dia, [fila('salida', hora, siguiente)], [], 'x', 'Europe/Madrid')?.operaciones).toEqual([
+      { op: 'anadir', tipo: 'salida', momento: esperado },
+    ]);
   });
 
   it('uses the company zone, not the phone\'s', () => {
-    const { operaciones } = cuerpoCorreccion('2025-07-01', [fila('entrada', '09:00')], [], 'x', 'America/New_York');
-    expect(operaciones[0]).toEqual({ op: 'anadir', tipo: 'entrada', momento: '2025-07-01T13:00:00.000Z' });
+    expect(cuerpoCorreccion('2025-07-01', [fila('entrada', '09:00')], [], 'x', 'America/New_York')?.operaciones[0]).toEqual({
+      op: 'anadir',
+      tipo: 'entrada',
+      momento: '2025-07-01T13:00:00.000Z',
+    });
+  });
+
+  it('a day the calendar does not have gives no body: nothing is sent built on it', () => {
+    expect(cuerpoCorreccion('2025-02-30', [fila('entrada', '09:00')], [], 'x', 'Europe/Madrid')).toBeNull();
+    expect(cuerpoCorreccion('9999-12-31', [fila('salida', '01:00', true)], [], 'x', 'Europe/Madrid')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 // The new correction request as plain values: the day it starts on, the
 // punches of that day that can be annulled, the send rule and the body sent.
 // Every wall-clock time is read on the company's clock, not the phone's.
-import { dia, horaValida, localAIso, sumarDias } from '@/nucleo/calendario';
+import { dia, diaValido, horaValida, localAIso, sumarDias } from '@/nucleo/calendario';
 import type { Fichaje } from '@/nucleo/lectores/jornada';
 import type { TipoFichaje } from '@/nucleo/perfil';
 import { fechaValida } from '@/nucleo/validadores';
@@ -31,8 +31,9 @@ export type CuerpoCorreccion = { fecha_jornada: string; motivo: string; operacio
 
 /** How the screen starts from its `fecha` parameter: a valid day comes with an exit ready to fill in. */
 export function inicioCorreccion(fecha: unknown, hoy: string): { dia: string; filas: FilaFalta[] } {
+  // A day the calendar does not have (2025-02-31) counts as absent too.
   const valida = fechaValida(fecha);
-  return valida ? { dia: valida, filas: [nuevaFila(0, 'salida')] } : { dia: hoy, filas: [] };
+  return valida && diaValido(valida) ? { dia: valida, filas: [nuevaFila(0, 'salida')] } : { dia: hoy, filas: [] };
 }
 
 export function nuevaFila(id: number, tipo: TipoFichaje = 'entrada'): FilaFalta {
@@ -41,7 +42,7 @@ export function nuevaFila(id: number, tipo: TipoFichaje = 'entrada'): FilaFalta 
 
 /** The range query that brings the day's punches (those past midnight come too, and are filtered out). */
 export function rutaFichajesDia(diaTexto: string): string {
-  return `/fichajes?desde=${diaTexto}&hasta=${sumarDias(diaTexto, 1)}`;
+  return `/fichajes?desde=${diaTexto}&hasta=${sumarDias(diaTexto, 1) ?? diaTexto}`;
 }
 
 /** Punches read that fall on the day in the company's zone and are not annulled, in the answer's order. */
@@ -63,6 +64,12 @@ export function puedeEnviar(motivo: string, filas: readonly FilaFalta[], marcas:
   return motivo.trim() !== '' && (filas.length > 0 || marcas.length > 0) && !hayHoraPorCorregir(filas);
 }
 
+/** The instant of an added punch: its time on the day, or on the next one. */
+export function momentoFila(diaTexto: string, f: Pick<FilaFalta, 'hora' | 'siguiente'>, zona: string): string | null {
+  const d = f.siguiente ? sumarDias(diaTexto, 1) : diaTexto;
+  return d === null ? null : localAIso(d, f.hora, zona);
+}
+
 /** The body of POST /correcciones: additions in row order, then annulments in marking order. */
 export function cuerpoCorreccion(
   diaTexto: string,
@@ -70,12 +77,14 @@ export function cuerpoCorreccion(
   marcas: readonly string[],
   motivo: string,
   zona: string,
-): CuerpoCorreccion {
-  const anadir: OperacionPedida[] = filas.map((f) => ({
-    op: 'anadir',
-    tipo: f.tipo,
-    momento: localAIso(f.siguiente ? sumarDias(diaTexto, 1) : diaTexto, f.hora, zona),
-  }));
+): CuerpoCorreccion | null {
+  const anadir: OperacionPedida[] = [];
+  for (const f of filas) {
+    const momento = momentoFila(diaTexto, f, zona);
+    // A time no calendar can place is never sent as part of a correction.
+    if (momento === null) return null;
+    anadir.push({ op: 'anadir', tipo: f.tipo, momento });
+  }
   const anular: OperacionPedida[] = marcas.map((uuid) => ({ op: 'anular', fichaje_uuid: uuid }));
   return { fecha_jornada: diaTexto, motivo: motivo.trim(), operaciones: [...anadir, ...anular] };
 }

@@ -19,7 +19,9 @@ const clave = (anyo: number, mes: number) => `${String(anyo).padStart(4, '0')}-$
 export function ventanaMarcas(hoy: string): { desde: string; hasta: string } {
   const primero = moverMes(mesDe(hoy), -6);
   const trasUltimo = moverMes(mesDe(hoy), 13);
-  return { desde: `${clave(primero.anyo, primero.mes)}-01`, hasta: sumarDias(`${clave(trasUltimo.anyo, trasUltimo.mes)}-01`, -1) };
+  const desde = `${clave(primero.anyo, primero.mes)}-01`;
+  // Near the calendar's last year the window ends where the calendar does.
+  return { desde, hasta: sumarDias(`${clave(trasUltimo.anyo, trasUltimo.mes)}-01`, -1) ?? '9999-12-31' };
 }
 
 /** The calendar's marks from the holidays and absences as read; either may be missing. */
@@ -30,7 +32,7 @@ export function marcasDeRespuestas(festivos: readonly Festivo[] | null, ausencia
 /** The days from `desde` to `hasta`, both included; empty when they are reversed or too far apart. */
 export function diasEntre(desde: string, hasta: string, maximo = MAXIMO_DIAS_CUENTA): string[] {
   const dias: string[] = [];
-  for (let d = desde; d <= hasta && dias.length <= maximo; d = sumarDias(d, 1)) dias.push(d);
+  for (let d: string | null = desde; d !== null && d <= hasta && dias.length <= maximo; d = sumarDias(d, 1)) dias.push(d);
   return dias.length > maximo ? [] : dias;
 }
 

@@ -3,10 +3,11 @@ import { fechaCorta } from '@/nucleo/calendario';
 import { t } from '@/nucleo/idioma';
 import { NOMBRE_AUSENCIA, type TipoAusencia } from '@/nucleo/vocabulario';
 
-/** One date when both days are the same, else "del … al …", all in DD/MM/YYYY. */
-export function textoPeriodo(desde: string, hasta: string): string {
-  if (desde === hasta) return fechaCorta(desde);
-  return t('del :desde al :hasta', { desde: fechaCorta(desde), hasta: fechaCorta(hasta) });
+/** One date when both days are the same, else "del … al …", all in DD/MM/YYYY; null when a day cannot be read. */
+export function textoPeriodo(desde: string, hasta: string): string | null {
+  const [d, h] = [fechaCorta(desde), fechaCorta(hasta)];
+  if (d === null || h === null) return null;
+  return desde === hasta ? d : t('del :desde al :hasta', { desde: d, hasta: h });
 }
 
 /** The type key when the vocabulary knows it (own keys only: "toString" is no absence type). */
