@@ -4,12 +4,12 @@
 // screen, so the network does not count. Figures: the page with 10× the rows
 // against the page with 1× (it must grow no faster than its rows), and the
 // page against a bare FlatList of the same rows, read from the same answer
-// and drawn by the same row component (the list must cost what a plain
+// before the draw, as the page's are, and drawn by the same row component (the list must cost what a plain
 // virtualized list costs). Each figure is the best of several rounds: a few
 // milliseconds are easily doubled by a collection or another process, never
 // halved. Run through jest by bench/listas.bench.js; a missed target fails
 // the bench.
-import { Profiler, useMemo, type ComponentType } from 'react';
+import { Profiler, type ComponentType } from 'react';
 import { FlatList } from 'react-native';
 import { act, screen } from 'expo-router/testing-library';
 
@@ -86,13 +86,12 @@ async function medir(n: number, Pagina: ComponentType): Promise<number> {
 it('the absences page with 10× the rows, and against a bare FlatList of the same rows', async () => {
   const { Ausencias, TarjetaAusencia } = require('@/pantallas/solicitudes/Ausencias');
   const { leerAusencias } = require('@/nucleo/lectores/solicitudes');
-  // The bare list reads the same answer as it draws (any list of these rows
-  // must), then draws them by the page's own row component: what it lacks is
-  // the page around the list.
+  // The bare list gets the rows already read, as the page does (its reader
+  // runs with the request, before any draw), and draws them by the page's own
+  // row component: what it lacks is the page around the list.
   const desnuda = (n: number) => {
-    const respuesta = { data: ausencias(n) };
+    const filas = leerAusencias({ data: ausencias(n) });
     return function Desnuda() {
-      const filas = useMemo(() => leerAusencias(respuesta), []);
       return (
         <FlatList
           data={filas}
