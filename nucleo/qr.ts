@@ -1,8 +1,8 @@
 // QR punch points: reading a scanned text, and the one point kept in memory
 // between the scan and the next punch.
 import { useSyncExternalStore } from 'react';
-import { AppState, type NativeEventSubscription } from 'react-native';
 
+import { escucharVueltaAlFrente } from '@/nucleo/alFrente';
 import { esRegistro } from '@/nucleo/registro';
 
 export type ModoQr = 'obligatorio' | 'opcional' | 'no';
@@ -52,7 +52,7 @@ const oyentes = new Set<() => void>();
 // a timer at its expiry, and (JS timers stand still while the app is in the
 // background) the clock read again on every return to the front.
 let caducidad: ReturnType<typeof setTimeout> | null = null;
-let alVolver: NativeEventSubscription | null = null;
+let alVolver: (() => void) | null = null;
 
 function avisar(): void {
   for (const oyente of [...oyentes]) {
@@ -72,7 +72,7 @@ function vigilar(): void {
   if (caducidad !== null) clearTimeout(caducidad);
   caducidad = null;
   if (guardado === null) {
-    alVolver?.remove();
+    alVolver?.();
     alVolver = null;
     return;
   }
@@ -80,9 +80,7 @@ function vigilar(): void {
     caducidad = null;
     avisar();
   }, QR_VIGENCIA_MS);
-  alVolver ??= AppState.addEventListener('change', (estado) => {
-    if (estado === 'active') avisar();
-  });
+  alVolver ??= escucharVueltaAlFrente(avisar);
 }
 
 /** Keeps a freshly scanned point, replacing any earlier one. */

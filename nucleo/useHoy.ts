@@ -2,8 +2,8 @@
 // on at the company's midnight and when the app comes back to the front
 // (JS timers stand still while the app is in the background).
 import { useEffect, useMemo, useState } from 'react';
-import { AppState } from 'react-native';
 
+import { escucharVueltaAlFrente } from '@/nucleo/alFrente';
 import { hastaMedianoche, hoyEn, type Hoy } from '@/nucleo/hoy';
 import { zonaHoraria } from '@/nucleo/perfil';
 import { useSesion } from '@/nucleo/sesion';
@@ -33,14 +33,13 @@ export function useHoy(): Hoy {
     };
     mirar();
     programar();
-    const sub = AppState.addEventListener('change', (estado) => {
-      if (estado !== 'active') return;
+    const dejar = escucharVueltaAlFrente(() => {
       mirar();
       programar();
     });
     return () => {
       clearTimeout(id);
-      sub.remove();
+      dejar();
     };
   }, [zona, hoy]);
 

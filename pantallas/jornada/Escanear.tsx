@@ -1,9 +1,10 @@
 import { CameraView, useCameraPermissions, type BarcodeScanningResult } from 'expo-camera';
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { AppState, Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Linking, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { anunciar, Aviso, Boton, sentir, T, Text, useColor } from '@/marco/kit';
+import { escucharVueltaAlFrente } from '@/nucleo/alFrente';
 import { t } from '@/nucleo/idioma';
 import { guardarQr, interpretarQr } from '@/nucleo/qr';
 
@@ -29,12 +30,7 @@ export function Escanear() {
 
   // The hook reads the permission once; one granted in the phone's settings
   // is only seen when the app comes back to the front.
-  useEffect(() => {
-    const sub = AppState.addEventListener('change', (estado) => {
-      if (estado === 'active') leerPermiso().catch(() => undefined);
-    });
-    return () => sub.remove();
-  }, [leerPermiso]);
+  useEffect(() => escucharVueltaAlFrente(() => void leerPermiso().catch(() => undefined)), [leerPermiso]);
 
   const volver = useCallback(() => {
     if (router.canGoBack()) router.back();
